@@ -1,0 +1,173 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { Get } from './registry'
+
+export type Args = Record<string, unknown>
+
+/** A named route: its page and an optional binding that registers controllers before the page is built. */
+export interface RouteEntry {
+  name: string
+  page: Component
+  binding?: () => void
+}
+
+export interface DialogOptions {
+  /** A tap on the mask closes the dialog. */
+  barrierDismissible?: boolean
+  /** The back button closes the dialog. */
+  backDismissible?: boolean
+  position?: 'center' | 'bottom'
+  /** Entry transition in milliseconds. */
+  transitionMs?: number
+}
+
+export interface StackEntry {
+  readonly id: number
+  readonly kind: 'page' | 'dialog'
+  readonly name?: string
+  readonly component: Component
+  readonly args: Args
+  readonly dialog?: DialogOptions
+  /** Set by pages that refuse the back button. */
+  refuseBack: boolean
+  resolve(result: unknown): void
+}
+
+let nextId = 1
+
+/** The app's page stack: pages under the top stay mounted and keep their state. */
+export class Navigator {
+  readonly stack = shallowReactive<StackEntry[]>([])
+  private routes: RouteEntry[] = []
+
+  setRoutes(routes: RouteEntry[]): void {
+    this.routes = routes
+  }
+
+  route(name: string): RouteEntry | undefined {
+    return this.routes.find((r) => r.name === name)
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Pushes a page object with an argument map; resolves with the result it closes with. */
+  push<R = unknown>(component: Component, args: Args = {}, name?: string): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.stack.push(this.makeEntry('page', component, args, resolve as (r: unknown) => void, name))
+    })
+  }
+
+  /** Opens a named route, running its binding first. */
+  toNamed<R = unknown>(name: string, args: Args = {}): Promise<R | undefined> {
+    const route = this.route(name)
+    if (!route) return Promise.reject(new Error(`unknown route ${name}`))
+    return new Promise((resolve) => {
+      const entry = this.makeEntry('page', route.page, args, resolve as (r: unknown) => void, name)
+      Get.buildingFor(entry.id, () => route.binding?.())
+      this.stack.push(entry)
+    })
+  }
+
+  /** Opens a named route and removes every entry above the one named `until`. */
+  offNamedUntil<R = unknown>(name: string, until: string, args: Args = {}): Promise<R | undefined> {
+    const keep = this.stack.findIndex((e) => e.name === until)
+    this.removeFrom(keep + 1)
+    return this.toNamed<R>(name, args)
+  }
+
+  /** Replaces the top page with another one. */
+  replace<R = unknown>(component: Component, args: Args = {}, name?: string): Promise<R | undefined> {
+    const top = this.topPageIndex()
+    if (top >= 0) this.removeFrom(top)
+    return this.push<R>(component, args, name)
+  }
+
+  /** Closes the top entry (page or dialog) with an optional result. */
+  back(result?: unknown): void {
+    if (this.stack.length <= 1 && this.top?.kind === 'page') return
+    const entry = this.stack.pop()
+    if (entry) this.finish(entry, result)
+  }
+
+  /** Closes the entry that holds a given page (used by pages that close themselves). */
+  close(entry: StackEntry, result?: unknown): void {
+    const index = this.stack.indexOf(entry)
+    if (index <= 0 && entry.kind === 'page') return
+    if (index < 0) return
+    this.stack.splice(index, 1)
+    this.finish(entry, result)
+  }
+
+  openDialog<R = unknown>(component: Component, props: Args = {}, options: DialogOptions = {}): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.stack.push(this.makeEntry('dialog', component, props, resolve as (r: unknown) => void, undefined, options))
+    })
+  }
+
+  isDialogOpen(): boolean {
+    return this.top?.kind === 'dialog'
+  }
+
+  closeDialog(result?: unknown): void {
+    if (this.isDialogOpen()) this.back(result)
+  }
+
+  /** Back button: closes a dismissible dialog or pops a page that allows it. Answers whether anything closed. */
+  handleBack(): boolean {
+    const top = this.top
+    if (!top) return false
+    if (top.kind === 'dialog') {
+      if (top.dialog?.backDismissible === false) return true
+      this.back()
+      return true
+    }
+    if (top.refuseBack) return true
+    if (this.stack.length <= 1) return false
+    this.back()
+    return true
+  }
+
+  /** Test helper. */
+  clear(): void {
+    this.removeFrom(0)
+  }
+
+  private topPageIndex(): number {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return i
+    return -1
+  }
+
+  private removeFrom(index: number): void {
+    const removed = this.stack.splice(Math.max(index, 0))
+    for (const entry of removed.reverse()) this.finish(entry, undefined)
+  }
+
+  private finish(entry: StackEntry, result: unknown): void {
+    Get.deleteOwnedBy(entry.id)
+    entry.resolve(result)
+  }
+
+  private makeEntry(
+    kind: StackEntry['kind'],
+    component: Component,
+    args: Args,
+    resolve: (r: unknown) => void,
+    name?: string,
+    dialog?: DialogOptions,
+  ): StackEntry {
+    return {
+      id: nextId++,
+      kind,
+      name,
+      component: markRaw(component),
+      args,
+      dialog,
+      refuseBack: false,
+      resolve,
+    }
+  }
+}
+
+/** The one navigator of the app. */
+export const navigator = new Navigator()

@@ -1,0 +1,61 @@
+import { inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { Controller } from './Controller'
+import { navigator, type Args, type StackEntry } from './navigator'
+import { Get } from './registry'
+
+export const PAGE_ENTRY: InjectionKey<StackEntry> = Symbol('page-entry')
+
+const readyOnce = new WeakSet<Controller>()
+
+/** The stack entry that shows the calling page or dialog. */
+export function usePageEntry(): StackEntry | undefined {
+  return inject(PAGE_ENTRY, undefined)
+}
+
+/** The argument map the page was opened with. */
+export function usePageArgs<T extends Args = Args>(): T {
+  return (usePageEntry()?.args ?? {}) as T
+}
+
+type Ctor<T> = abstract new (...args: never[]) => T
+
+/**
+ * Finds the page's controller (registered by a route binding) or creates and registers it.
+ * A controller the page created is deleted when the page goes, which runs its `onClose`;
+ * `onReady` runs once, after the page's first frame.
+ */
+export function useController<T extends Controller>(type: Ctor<T>, create: () => T, tag = ''): T {
+  let controller = Get.tryFind(type, tag)
+  let owned = false
+  if (!controller) {
+    controller = Get.put(create(), { tag, type })
+    owned = true
+  }
+  const c = controller
+  onMounted(() => {
+    requestAnimationFrame(() => {
+      if (readyOnce.has(c)) return
+      readyOnce.add(c)
+      c.onReady()
+    })
+  })
+  onUnmounted(() => {
+    if (owned && Get.tryFind(type, tag) === c) Get.delete(type, tag)
+  })
+  return c
+}
+
+/** Marks the current page as refusing the back button (sign-in page and the like). */
+export function useRefuseBack(): void {
+  const entry = usePageEntry()
+  if (entry) entry.refuseBack = true
+}
+
+/** Closes the page or dialog that calls it, with a result for whoever opened it. */
+export function useClose(): (result?: unknown) => void {
+  const entry = usePageEntry()
+  return (result?: unknown) => {
+    if (entry) navigator.close(entry, result)
+    else navigator.back(result)
+  }
+}

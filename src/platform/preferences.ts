@@ -1,0 +1,74 @@
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+
+/** Persistent key-value store of texts, read whole at start and written through afterwards. */
+export interface KeyValueStore {
+  load(): Promise<Map<string, string>>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** Plain app preferences (localStorage on the web). */
+export const preferencesStore: KeyValueStore = {
+  async load() {
+    const values = new Map<string, string>()
+    const { keys } = await Preferences.keys()
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key })
+      if (value !== null) values.set(key, value)
+    }
+    return values
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value })
+  },
+  async remove(key) {
+    await Preferences.remove({ key })
+  },
+}
+
+/** Keys whose values are secrets: on a phone they go to the platform's secure storage. */
+export const SECURE_KEYS = ['QZ_USER_INFO_TOKEN_SS']
+
+async function secureStorage() {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+  return SecureStorage
+}
+
+/** The token store: secure storage on Android and iOS, the preferences store on the web. */
+export const secureStore: KeyValueStore = Capacitor.isNativePlatform()
+  ? {
+      async load() {
+        const storage = await secureStorage()
+        const values = new Map<string, string>()
+        for (const key of SECURE_KEYS) {
+          const value = await storage.getItem(key)
+          if (value !== null) values.set(key, value)
+        }
+        return values
+      },
+      async set(key, value) {
+        await (await secureStorage()).setItem(key, value)
+      },
+      async remove(key) {
+        await (await secureStorage()).removeItem(key)
+      },
+    }
+  : preferencesStore
+
+/** An in-memory store for tests. */
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial))
+  return {
+    data,
+    async load() {
+      return new Map(data)
+    },
+    async set(key, value) {
+      data.set(key, value)
+    },
+    async remove(key) {
+      data.delete(key)
+    },
+  }
+}
