@@ -1,0 +1,74 @@
+// Demo cloud server: buildServer(options) assembles one instance (tests build it in-process).
+// Plugging in (S2 and later work):
+//  - Schema: add a Migration module to db/migrations.ts (append only; never edit a shipped step).
+//    Device rows reference use_places(id) and second_classifies(id) ON DELETE SET NULL.
+//  - Seed: append a Seed to db/seeds.ts; it runs once on a fresh database after accounts and scenes.
+//  - Routes: a FastifyPluginAsync registered below in the `api` scope (every route there needs the
+//    `token` header unless `config: { public: true }`). Inside a handler: `requireUser(request)`
+//    (http/auth), return `ok(data)` / `fail(status, message)` or throw `new ApiError(status, message)`
+//    (http/envelope). Shared state is `app.ctx` (http/context): db, now(), options, push.pushToUser.
+//  - Background tasks (the simulator): start them from your plugin and stop them in an onClose hook.
+import websocket from '@fastify/websocket'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { defaultOptions, type ServerOptions } from './config'
+import { IN_MEMORY, openDatabase } from './db/connection'
+import { migrate } from './db/migration'
+import { migrations } from './db/migrations'
+import { runSeeds } from './db/seed'
+import { seeds } from './db/seeds'
+import { registerAuthHook } from './http/auth'
+import type { ServerContext } from './http/context'
+import { registerErrorHandling } from './http/errorHandler'
+import { requestSerializer } from './http/logging'
+import { PushHub } from './push/hub'
+import { registerStaticApp } from './routes/staticApp'
+
+export type { ServerContext } from './http/context'
+export type { AuthUser } from './http/auth'
+export { requireUser, requireSelf, requirePermission } from './http/auth'
+export { ok, fail, ApiError } from './http/envelope'
+
+const API_BODY_LIMIT = 1024 * 1024
+
+function storageFolder(options: ServerOptions): string {
+  if (options.storageDir) return options.storageDir
+  if (options.dbPath === IN_MEMORY) return join(tmpdir(), `demo-cloud-oss-${process.pid}`)
+  return join(dirname(options.dbPath), 'oss')
+}
+
+export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const options = defaultOptions(overrides)
+  const db = openDatabase(options.dbPath, options.reset)
+  const fresh = migrate(db, migrations)
+  const now = options.clock
+  if (fresh) runSeeds({ db, options, now: now() }, seeds)
+
+  const storageDir = storageFolder(options)
+  mkdirSync(storageDir, { recursive: true })
+  const ctx: ServerContext = { db, options, now, push: new PushHub(db, now), storageDir }
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', serializers: { req: requestSerializer } } : false,
+    bodyLimit: API_BODY_LIMIT,
+  })
+  app.decorate('ctx', ctx)
+  app.decorateRequest('user', null)
+  registerErrorHandling(app)
+  app.addHook('onClose', async () => {
+    ctx.push.closeAll()
+    db.close()
+  })
+
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
+  await registerStaticApp(app, options.staticDir)
+
+  // Everything in this scope needs a session unless the route's config says public.
+  await app.register(async (api) => {
+    registerAuthHook(api, db, now)
+    // S2: register the device, alarm, monitoring and live-channel plugins here.
+  })
+  return app
+}

@@ -1,0 +1,103 @@
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+
+/** Options of one server instance; tests build these directly, main.ts from the command line. */
+export interface ServerOptions {
+  /** SQLite file, or ':memory:' for throw-away test databases. */
+  dbPath: string
+  /** Delete the database file first and seed again. */
+  reset: boolean
+  /** Seed this many extra devices for the admin (scale tests); undefined = the normal demo set. */
+  devices?: number
+  /** The built app; served at "/" when the folder exists. */
+  staticDir: string
+  /** Development endpoints (/dev/...), loopback only. */
+  demoMode: boolean
+  simIntervalMs: number
+  simulator: boolean
+  /** Uploaded objects; defaults to an "oss" folder beside the database. */
+  storageDir?: string
+  /** Milliseconds since the epoch; tests pass a controllable clock. */
+  clock: () => number
+  pushAppId: string
+  pushAppKey: string
+  /** Quiet logger for tests. */
+  logger: boolean
+}
+
+export interface ListenOptions {
+  port: number
+  host: string
+}
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+
+export const DEMO_PUSH_APP_ID = 'DemoPushAppId000000001'
+export const DEMO_PUSH_APP_KEY = 'DemoPushAppKey00000001'
+
+export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
+  return {
+    dbPath: resolve(repoRoot, 'server/data/demo.db'),
+    reset: false,
+    staticDir: resolve(repoRoot, 'dist'),
+    demoMode: false,
+    simIntervalMs: 3000,
+    simulator: true,
+    clock: Date.now,
+    pushAppId: DEMO_PUSH_APP_ID,
+    pushAppKey: DEMO_PUSH_APP_KEY,
+    logger: true,
+    ...overrides,
+  }
+}
+
+function positiveInt(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a non-negative integer, got "${text}"`)
+  return value
+}
+
+/** CLI flags win over environment variables, which win over the defaults. */
+export function parseCommandLine(
+  argv: string[],
+  env: NodeJS.ProcessEnv,
+): { server: ServerOptions; listen: ListenOptions } {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      reset: { type: 'boolean', default: false },
+      devices: { type: 'string' },
+      static: { type: 'string' },
+      demo: { type: 'boolean' },
+      'no-demo': { type: 'boolean' },
+      'sim-interval': { type: 'string' },
+      'no-sim': { type: 'boolean' },
+    },
+    strict: true,
+  })
+  const devices = values.devices === undefined ? undefined : positiveInt('--devices', values.devices, 0)
+  // The demo endpoints are on unless switched off: `npm start` is the demo.
+  const demoMode = values['no-demo'] ? false : values.demo ? true : env.DEMO_MODE !== '0'
+  const server = defaultOptions({
+    dbPath: resolve(values.db ?? env.DB_PATH ?? resolve(repoRoot, 'server/data/demo.db')),
+    reset: values.reset ?? false,
+    devices,
+    staticDir: resolve(values.static ?? env.STATIC_DIR ?? resolve(repoRoot, 'dist')),
+    demoMode,
+    simIntervalMs: positiveInt('--sim-interval', values['sim-interval'] ?? env.SIM_INTERVAL_MS, 3000) || 3000,
+    simulator: !values['no-sim'],
+    pushAppId: env.PUSH_APP_ID || DEMO_PUSH_APP_ID,
+    pushAppKey: env.PUSH_APP_KEY || DEMO_PUSH_APP_KEY,
+  })
+  const listen = {
+    port: positiveInt('--port', values.port ?? env.PORT, 8080),
+    host: values.host ?? env.HOST ?? '127.0.0.1',
+  }
+  return { server, listen }
+}

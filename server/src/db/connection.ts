@@ -1,0 +1,26 @@
+import Database from 'better-sqlite3'
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
+import { dirname } from 'node:path'
+
+export type Db = Database.Database
+
+export const IN_MEMORY = ':memory:'
+
+/** Opens (and with reset, first deletes) the database; WAL and foreign keys on. */
+export function openDatabase(path: string, reset: boolean): Db {
+  if (path !== IN_MEMORY) {
+    mkdirSync(dirname(path), { recursive: true })
+    if (reset) {
+      for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true })
+    }
+  }
+  const db = new Database(path)
+  if (path !== IN_MEMORY) db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
+export function databaseExists(path: string): boolean {
+  return path !== IN_MEMORY && existsSync(path)
+}

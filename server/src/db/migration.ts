@@ -1,0 +1,28 @@
+import type { Db } from './connection'
+
+/** One schema step; applied once per database, in list order, tracked by name. */
+export interface Migration {
+  name: string
+  up: (db: Db) => void
+}
+
+/** Applies the missing migrations; returns true when the database had none before (fresh). */
+export function migrate(db: Db, migrations: readonly Migration[]): boolean {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const applied = new Set(
+    db
+      .prepare<[], { name: string }>('SELECT name FROM schema_migrations')
+      .all()
+      .map((row) => row.name),
+  )
+  const fresh = applied.size === 0
+  const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
+  for (const migration of migrations) {
+    if (applied.has(migration.name)) continue
+    db.transaction(() => {
+      migration.up(db)
+      record.run(migration.name, Date.now())
+    })()
+  }
+  return fresh
+}

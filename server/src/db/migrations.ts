@@ -1,0 +1,15 @@
+import type { Migration } from './migration'
+import { accountSchema } from './schema/accounts'
+import { pushSchema } from './schema/push'
+import { sceneSchema } from './schema/scenes'
+
+/**
+ * Every schema step of the server, in order. Append new steps at the end with a new name; never
+ * edit a step that has shipped (existing databases have it applied already).
+ */
+export const migrations: readonly Migration[] = [
+  accountSchema,
+  pushSchema,
+  sceneSchema,
+  // S2: device, alarm and log schema modules go here (e.g. deviceSchema from '../devices/schema').
+]

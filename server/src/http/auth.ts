@@ -1,0 +1,78 @@
+import { createHash } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Db } from '../db/connection'
+import { ApiError, messages } from './envelope'
+
+/** The signed-in user of a request, taken from its session token. */
+export interface AuthUser {
+  id: number
+  account: string
+  name: string
+  phone: string
+  permissions: string[]
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: AuthUser | null
+  }
+  interface FastifyContextConfig {
+    /** Route answers without a session (sign-in, SMS code, pages, sockets that check their own). */
+    public?: boolean
+  }
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+interface UserRow {
+  id: number
+  account: string
+  name: string
+  phone: string
+  permissions: string
+}
+
+export function userFromToken(db: Db, token: string | undefined, now: number): AuthUser | null {
+  if (!token || token.length > 200) return null
+  const row = db
+    .prepare<[string, number], UserRow>(
+      `SELECT u.id, u.account, u.name, u.phone, u.permissions FROM sessions s
+       JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
+    )
+    .get(hashToken(token), now)
+  if (!row) return null
+  return { ...row, permissions: JSON.parse(row.permissions) as string[] }
+}
+
+export function requireUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw new ApiError(401, messages.badToken)
+  return request.user
+}
+
+/** Refuses a body user id that names someone else; an absent or empty one means "me". */
+export function requireSelf(user: AuthUser, bodyUserId: unknown): void {
+  if (bodyUserId === undefined || bodyUserId === null || bodyUserId === '') return
+  const ids = Array.isArray(bodyUserId) ? bodyUserId : [bodyUserId]
+  for (const id of ids) {
+    if (id === '' || id === null) continue
+    if (String(id) !== String(user.id)) throw new ApiError(403, messages.forbidden)
+  }
+}
+
+export function requirePermission(user: AuthUser, code: string): void {
+  if (!user.permissions.includes(code)) throw new ApiError(403, '您暂无权限，可联系管理员获取权限')
+}
+
+/** Every route of this scope needs a valid `token` header unless its config says public. */
+export function registerAuthHook(scope: FastifyInstance, db: Db, now: () => number): void {
+  scope.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config?.public || request.is404) return
+    const header = request.headers.token
+    const token = Array.isArray(header) ? header[0] : header
+    const user = userFromToken(db, token, now())
+    if (!user) throw new ApiError(401, messages.badToken)
+    request.user = user
+  })
+}

@@ -1,0 +1,20 @@
+import type { Db } from '../db/connection'
+import type { ServerOptions } from '../config'
+import type { PushHub } from '../push/hub'
+
+/** What every route plugin and background task of one server instance shares (`app.ctx`). */
+export interface ServerContext {
+  db: Db
+  options: ServerOptions
+  /** Milliseconds since the epoch; use this instead of Date.now() so tests can move time. */
+  now: () => number
+  push: PushHub
+  /** Where uploaded objects are stored. */
+  storageDir: string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext
+  }
+}

@@ -1,0 +1,38 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { ApiError, fail, messages } from './envelope'
+
+// Fastify's own error codes that are the client's fault, with the message the user sees.
+const clientErrors: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: messages.tooLarge,
+  FST_ERR_CTP_INVALID_JSON_BODY: `${messages.badInput}：JSON格式错误`,
+  FST_ERR_CTP_EMPTY_JSON_BODY: `${messages.badInput}：请求体为空`,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: `${messages.badInput}：不支持的内容类型`,
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: `${messages.badInput}：内容长度错误`,
+}
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0]
+  if (!first) return messages.badInput
+  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty
+  const field = missing ?? first.instancePath.replace(/^\//, '').replace(/\//g, '.')
+  return field ? `${messages.badInput}：${field}` : messages.badInput
+}
+
+/** Every failure of an API call becomes the envelope; Fastify's default error JSON never leaks. */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(fail(error.status, error.message))
+    if (error.validation) return reply.code(200).send(fail(400, validationMessage(error)))
+    const known = error.code ? clientErrors[error.code] : undefined
+    if (known) return reply.code(200).send(fail(error.statusCode === 413 ? 413 : 400, known))
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(200).send(fail(error.statusCode, messages.badInput))
+    }
+    request.log.error({ err: error }, 'unexpected error')
+    return reply.code(200).send(fail(500, messages.internal))
+  })
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'POST') return reply.code(200).send(fail(404, messages.noRoute))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+}

@@ -1,0 +1,30 @@
+import { buildServer } from './app'
+import { parseCommandLine } from './config'
+import { DEMO_PASSWORD, demoAccounts } from './seed/accounts'
+
+async function main(): Promise<void> {
+  const { server: options, listen } = parseCommandLine(process.argv.slice(2), process.env)
+  const app = await buildServer(options)
+  const address = await app.listen({ port: listen.port, host: listen.host })
+  const lines = [
+    `Demo cloud listening on ${address}`,
+    `Database: ${options.dbPath}${options.reset ? ' (reset)' : ''}`,
+    `Demo mode (development endpoints on loopback): ${options.demoMode ? 'on' : 'off'}`,
+    `Demo accounts (password "${DEMO_PASSWORD}"):`,
+    ...demoAccounts.map((user) => `  ${user.account}  ${user.name}`),
+  ]
+  console.log(lines.join('\n'))
+  const stop = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

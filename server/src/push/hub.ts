@@ -1,0 +1,74 @@
+import { randomBytes } from 'node:crypto'
+import type { WebSocket } from 'ws'
+import type { Db } from '../db/connection'
+
+export interface PushMessage {
+  title: string
+  body: string
+}
+
+/**
+ * Open gateway sockets by client id, and the client ids linked to each user (in the database, so
+ * a link survives a restart and a reconnect with the same cid).
+ */
+export class PushHub {
+  private readonly sockets = new Map<string, Set<WebSocket>>()
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  /** Returns the cid the socket is known by: the given one when it was issued before, else a new one. */
+  attach(socket: WebSocket, requestedCid: string | undefined): string {
+    const cid = requestedCid && this.wasIssued(requestedCid) ? requestedCid : this.issue()
+    let set = this.sockets.get(cid)
+    if (!set) this.sockets.set(cid, (set = new Set()))
+    set.add(socket)
+    socket.on('close', () => {
+      set.delete(socket)
+      if (set.size === 0) this.sockets.delete(cid)
+    })
+    return cid
+  }
+
+  wasIssued(cid: string): boolean {
+    return !!this.db.prepare('SELECT 1 FROM push_clients WHERE cid = ?').get(cid)
+  }
+
+  /** Links cid to the user (moving it off any previous user); null unlinks. False for an unknown cid. */
+  link(cid: string, userId: number | null): boolean {
+    const result = this.db
+      .prepare('UPDATE push_clients SET user_id = ?, linked_at = ? WHERE cid = ?')
+      .run(userId, this.now(), cid)
+    return result.changes > 0
+  }
+
+  /** Delivers a transparent message to every open socket of the user's linked cids; returns how many. */
+  pushToUser(userId: number | string, title: string, body: string): number {
+    const cids = this.db
+      .prepare<[string], { cid: string }>('SELECT cid FROM push_clients WHERE user_id = ?')
+      .all(String(userId))
+    const frame = JSON.stringify({ event: 'messageData', payload: JSON.stringify({ title, body }) })
+    let delivered = 0
+    for (const { cid } of cids) {
+      for (const socket of this.sockets.get(cid) ?? []) {
+        if (socket.readyState !== socket.OPEN) continue
+        socket.send(frame)
+        delivered++
+      }
+    }
+    return delivered
+  }
+
+  closeAll(): void {
+    for (const set of this.sockets.values()) for (const socket of set) socket.close(1001, 'server closing')
+    this.sockets.clear()
+  }
+
+  private issue(): string {
+    const cid = randomBytes(16).toString('hex')
+    this.db.prepare('INSERT INTO push_clients (cid, issued_at) VALUES (?, ?)').run(cid, this.now())
+    return cid
+  }
+}
