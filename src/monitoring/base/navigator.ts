@@ -99,6 +99,13 @@ export class Navigator {
     this.finish(entry, result)
   }
 
+  /** Closes the topmost entry with that route name, wherever it lies in the stack. */
+  closeNamed(name: string, result?: unknown): void {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].name === name) return this.close(this.stack[i], result)
+    }
+  }
+
   openDialog<R = unknown>(component: Component, props: Args = {}, options: DialogOptions = {}): Promise<R | undefined> {
     return new Promise((resolve) => {
       this.stack.push(this.makeEntry('dialog', component, props, resolve as (r: unknown) => void, undefined, options))

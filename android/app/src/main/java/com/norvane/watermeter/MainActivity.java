@@ -1,0 +1,5 @@
+package com.norvane.watermeter;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

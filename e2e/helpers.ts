@@ -1,0 +1,75 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const ADMIN = '13800000001'
+export const READ_ONLY = '13800000002'
+export const NEW_USER = '13800000003'
+export const PASSWORD = 'demo1234'
+
+/** Opens the app in a fresh browser profile and waits for the first screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByText('立即登录').or(page.getByRole('tablist'))).toBeVisible()
+}
+
+export async function acceptAgreement(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '欢迎使用Norvane云' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '同意', exact: true }).tap()
+  await expect(dialog).toBeHidden()
+}
+
+/** Fills the sign-in form and submits it; the agreement line gets ticked first. */
+export async function submitSignIn(page: Page, account: string, password = PASSWORD): Promise<void> {
+  await page.getByPlaceholder('请输入登录用户').fill(account)
+  await page.getByPlaceholder('请输入登录密码').fill(password)
+  const tick = page.getByTestId('agreement-line').locator('img')
+  if ((await tick.getAttribute('data-checked')) !== 'true') await page.getByText('我已阅读并同意').tap()
+  await page.getByText('立即登录').tap()
+}
+
+/** From a fresh profile: accept the agreement and sign in; ends on the tab shell. */
+export async function signIn(page: Page, account = ADMIN, password = PASSWORD): Promise<void> {
+  await openApp(page)
+  await acceptAgreement(page)
+  await submitSignIn(page, account, password)
+  await expect(page.getByText('立即登录')).toBeHidden()
+  await expect(page.getByRole('tablist')).toBeVisible()
+}
+
+/** Calls a development endpoint of the demo cloud (loopback, demo mode). */
+export async function devPost(request: APIRequestContext, path: string, body: unknown): Promise<unknown> {
+  const response = await request.post(path, { data: body })
+  expect(response.ok()).toBeTruthy()
+  return response.json()
+}
+
+/** Latest SMS code the demo cloud sent to a phone. */
+export async function latestSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const response = await request.get(`/dev/sms-outbox?phone=${encodeURIComponent(phone)}`)
+  const body = (await response.json()) as { data: { code: string }[] }
+  expect(body.data.length).toBeGreaterThan(0)
+  return body.data[0].code
+}
+
+/** Replaces the browser's Notification API with a recorder, so tests can read what was shown. */
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string; tag?: string }[] = []
+    class RecordingNotification {
+      static permission = 'granted'
+      static requestPermission = async () => 'granted'
+      onclick = null
+      constructor(title: string, options: { body?: string; tag?: string } = {}) {
+        if (title === '' && !options.body) return
+        shown.push({ title, body: options.body, tag: options.tag })
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordingNotification })
+    Object.defineProperty(window, '__shownNotifications', { value: shown })
+  })
+}
+
+export async function shownNotifications(page: Page): Promise<{ title: string; body?: string; tag?: string }[]> {
+  return page.evaluate(() => (window as unknown as { __shownNotifications: never[] }).__shownNotifications)
+}

@@ -1,0 +1,12 @@
+import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { SpUtil } from '@/monitoring/util/SpUtil'
+import { preferencesStore, secureStore } from '@/platform/preferences'
+
+/** Shared services: the store is read whole before the first frame; the repository is built on first use. */
+export const Injection = {
+  async init(): Promise<void> {
+    await SpUtil.init(preferencesStore, secureStore)
+    Get.lazyPut(RequestRepository, () => new RequestRepository())
+  },
+}

@@ -1,0 +1,124 @@
+import { Capacitor } from '@capacitor/core'
+import { settings } from '@/settings'
+import { GatewayPushService, type PushService } from '@/platform/push'
+import { localNotifications, type NotificationFacility } from '@/platform/notifications'
+
+export const NOTIFICATION_CHANNEL = {
+  id: settings.pushAppId,
+  name: 'Norvane云',
+  description: '设备报警通知',
+}
+
+function debug(tag: string, value: unknown): void {
+  console.debug(`${tag}: ${typeof value === 'string' ? value : JSON.stringify(value)}`)
+}
+
+/** Starts the push service, hands on the client id and shows pushed messages as local notifications. */
+export class GeTuiUtils {
+  private static shared?: GeTuiUtils
+  /** Each notification takes the next number, so they stay side by side. */
+  private counter = 1
+  private started = false
+
+  constructor(
+    readonly push: PushService,
+    readonly notifications: NotificationFacility,
+    readonly platform: string = Capacitor.getPlatform(),
+  ) {}
+
+  static get instance(): GeTuiUtils {
+    GeTuiUtils.shared ??= new GeTuiUtils(new GatewayPushService(settings.pushGatewayUrl), localNotifications)
+    return GeTuiUtils.shared
+  }
+
+  /** Test hook. */
+  static setInstance(instance: GeTuiUtils | undefined): void {
+    GeTuiUtils.shared = instance
+  }
+
+  static initGeTui(onClientId: (cid: string) => void): Promise<void> {
+    return GeTuiUtils.instance.initGeTui(onClientId)
+  }
+
+  static isAndroidPermissionGranted(): Promise<void> {
+    return GeTuiUtils.instance.isAndroidPermissionGranted()
+  }
+
+  static requestPermissions(): Promise<void> {
+    return GeTuiUtils.instance.requestPermissions()
+  }
+
+  static bindAlias(alias: string): void {
+    GeTuiUtils.instance.push.bindAlias(alias)
+  }
+
+  async initGeTui(onClientId: (cid: string) => void): Promise<void> {
+    if (this.started) return
+    this.started = true
+    try {
+      this.push.initPush()
+    } catch (error) {
+      console.debug('initGetuiSdk catch error: ', error)
+    }
+    this.push.startSdk({ appId: settings.pushAppId, appKey: settings.pushAppKey, appSecret: settings.pushAppSecret })
+    this.push.resume()
+    try {
+      await this.notifications.initialize(NOTIFICATION_CHANNEL)
+    } catch (error) {
+      console.debug('local notifications: ', error)
+    }
+    this.push.addEventHandler({
+      onReceiveClientId: (cid) => onClientId(cid),
+      onReceiveMessageData: (message) => void this.onMessageData(message.payload),
+      onReceivePayload: (payload) => void this.onPayload(payload),
+      onRegisterDeviceToken: (token) => debug('onRegisterDeviceToken', token),
+      onPushModeResult: (value) => debug('onPushModeResult', value),
+      onSetTagResult: (value) => debug('onSetTagResult', value),
+      onAliasResult: (value) => debug('onAliasResult', value),
+      onQueryTagResult: (value) => debug('onQueryTagResult', value),
+      onWillPresentNotification: (value) => debug('onWillPresentNotification', value),
+      onOpenSettingsForNotification: (value) => debug('onOpenSettingsForNotification', value),
+      onGrantAuthorization: (value) => debug('onGrantAuthorization', value),
+    })
+  }
+
+  async isAndroidPermissionGranted(): Promise<void> {
+    if (this.platform === 'android') await this.notifications.areEnabled().catch(() => false)
+  }
+
+  async requestPermissions(): Promise<void> {
+    // The web build shows notifications through the browser, which asks for its own permission.
+    if (this.platform === 'ios' || this.platform === 'android' || this.platform === 'web') {
+      await this.notifications.requestPermissions().catch(() => false)
+    }
+  }
+
+  private async onMessageData(payloadText: string): Promise<void> {
+    try {
+      const message: unknown = JSON.parse(payloadText)
+      if (typeof message !== 'object' || message === null) throw new Error('payload is not an object')
+      const { title, body } = message as { title?: unknown; body?: unknown }
+      if ((title !== undefined && typeof title !== 'string') || typeof body !== 'string') {
+        throw new Error('title and body must be texts')
+      }
+      await this.show(title ?? '', body)
+    } catch (error) {
+      console.debug('onReceiveMessageData catch error: ', error)
+    }
+  }
+
+  private async onPayload(payload: Record<string, unknown>): Promise<void> {
+    debug('onReceivePayload', payload)
+    try {
+      const { title, body } = payload
+      if (typeof title === 'string' && typeof body === 'string') await this.show(title, body)
+    } catch (error) {
+      console.debug('onReceiveMessageData catch error: ', error)
+    }
+  }
+
+  private async show(title: string, body: string): Promise<void> {
+    const id = this.counter++
+    await this.notifications.show({ id, title, body, channelId: NOTIFICATION_CHANNEL.id, payload: body })
+  }
+}

@@ -1,0 +1,53 @@
+import { ref } from 'vue'
+import { Controller } from '@/monitoring/base/Controller'
+import { navigator } from '@/monitoring/base/navigator'
+import { ApiRequest } from '@/app/http/ApiRequest'
+import { UserEntity } from '@/monitoring/model/UserEntity'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
+import { GeTuiUtils } from '@/app/push/GeTuiUtils'
+import { settings } from '@/settings'
+
+/** Keeps what a user may type in the account field: digits only, at most 11. */
+export function sanitizeAccount(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 11)
+}
+
+export class LoginController extends Controller {
+  readonly account = ref('')
+  readonly password = ref('')
+  readonly agreementChecked = ref(false)
+
+  onChangeCheckAgreement(value: boolean): void {
+    this.agreementChecked.value = value
+  }
+
+  forgetPwd(): void {
+    void navigator.toNamed('/fowgetPwd', { edit: true })
+  }
+
+  openUserAgreement(): void {
+    void navigator.toNamed('/web', { title: '用户协议', url: settings.userAgreementUrl })
+  }
+
+  openPrivacy(): void {
+    void navigator.toNamed('/web', { title: '隐私条款', url: settings.privacyPolicyUrl })
+  }
+
+  login(): void {
+    const account = this.account.value
+    const password = this.password.value
+    if (account === '') return ToastUtils.show('请输入登录用户')
+    if (password === '') return ToastUtils.show('请输入登录密码')
+    if (!this.agreementChecked.value) return ToastUtils.show('请先阅读用户协议和隐私政策并同意！')
+    ApiRequest.login(account, password, (model) => {
+      const entity = UserEntity.fromJson(model.toJson())
+      GeTuiUtils.bindAlias(entity.id ?? '')
+      SpUtil.putUserInfo(entity)
+      EventBusUtil.fire(new LoginUpdateEvent(true))
+      navigator.closeNamed('/login')
+      ApiRequest.msgPush(SpUtil.getStringInfo(SpKeys.pushCid), model.id ?? '')
+    })
+  }
+}

@@ -1,0 +1,40 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { Controller } from '@/monitoring/base/Controller'
+import { navigator } from '@/monitoring/base/navigator'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { settings } from '@/settings'
+
+/** First-run agreement: accepting is remembered; declining ends the app. */
+export class ToluProtocolController extends Controller {
+  constructor(private readonly close: (result: boolean) => void) {
+    super()
+  }
+
+  clickProtocol(): void {
+    void navigator.toNamed('/web', { title: '用户服务协议', url: settings.userAgreementUrl })
+  }
+
+  clickPrivacy(): void {
+    void navigator.toNamed('/web', { title: '隐私政策', url: settings.privacyPolicyUrl })
+  }
+
+  onDone(): void {
+    SpUtil.putStringInfo(SpKeys.firstRun, '1')
+    this.close(true)
+  }
+
+  onCancle(): void {
+    exitApp()
+  }
+}
+
+/** Ends the app: the process on a phone; in a browser the page is left blank. */
+export function exitApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.exitApp()
+    return
+  }
+  window.close()
+  document.body.innerHTML = ''
+}

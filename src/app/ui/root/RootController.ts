@@ -1,0 +1,55 @@
+import { ref } from 'vue'
+import { Controller } from '@/monitoring/base/Controller'
+import { Get } from '@/monitoring/base/registry'
+import { openDialog } from '@/monitoring/base/dialogs'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { UserUtil } from '@/monitoring/util/UserUtil'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { NO_PERMISSION_TOAST } from '@/monitoring/util/PermissionList'
+import { startPush } from '../../push/startPush'
+import { RootState } from './RootState'
+import ToluProtocolWidget from '../protocol/ToluProtocolWidget.vue'
+
+/** The three-tab shell: current tab, Messages-tab permission gate and the unread alarm count. */
+export class RootController extends Controller {
+  readonly state = new RootState()
+  readonly unreadWarnCount = ref(0)
+
+  override onInit(): void {
+    console.debug('onInit')
+  }
+
+  override onReady(): void {
+    if (SpUtil.getStringInfo(SpKeys.firstRun) !== '1') void this.showProtocol()
+    if (SpUtil.getStringInfo(SpKeys.token) !== '') this.getUnreadWarn()
+  }
+
+  updateBottomBarIndex(index: number): void {
+    if (index === 1 && !UserUtil.instance.permissionList.includes('alarm:notice')) {
+      ToastUtils.show(NO_PERMISSION_TOAST)
+      return
+    }
+    this.state.currentIndex.value = index
+    this.getUnreadWarn()
+  }
+
+  changeTabbarIndex(): void {
+    if (this.state.tabs.length > 0) this.state.currentIndex.value = 0
+  }
+
+  getUnreadWarn(): void {
+    Get.find(RequestRepository).queryWarnUnreadNum((text) => {
+      const count = Number.parseInt(text, 10)
+      if (Number.isFinite(count)) this.unreadWarnCount.value = count
+    })
+  }
+
+  private async showProtocol(): Promise<void> {
+    const accepted = await openDialog<boolean>(ToluProtocolWidget, {}, { barrierDismissible: false, backDismissible: false })
+    if (accepted === true) {
+      console.debug('object可以收集用户信息了')
+      startPush()
+    }
+  }
+}

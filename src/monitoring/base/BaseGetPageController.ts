@@ -1,0 +1,62 @@
+import { ref, shallowRef } from 'vue'
+import { BaseGetController } from './BaseGetController'
+import { LoadState } from './LoadState'
+import type { PullListController } from './PullListController'
+import { Refresh } from './Refresh'
+import { onError, onSuccess } from './RefreshExtension'
+
+/**
+ * A paged list screen's controller: page number, load state and rows.
+ * Subclasses only say which endpoint they call and with which page size (`requestData`).
+ */
+export abstract class BaseGetPageController<T = unknown> extends BaseGetController {
+  readonly loadState = ref<LoadState>(LoadState.loading)
+  pageNum = 1
+  /** Set by the subclasses; a screen's own switch. */
+  flag = false
+  pullController?: PullListController
+  readonly rows = shallowRef<T[]>([])
+
+  initPullLoading(list: PullListController): void {
+    this.pullController = list
+    this.requestData(list, Refresh.first)
+  }
+
+  onLoadRefresh(list: PullListController): void {
+    this.pageNum = 1
+    list.startRefresh()
+    this.requestData(list, Refresh.pull)
+  }
+
+  onLoadMore(list: PullListController): void {
+    this.pageNum += 1
+    list.startLoading()
+    this.requestData(list, Refresh.down)
+  }
+
+  /** The subclass's load. */
+  requestData(_list: PullListController, _refresh: Refresh = Refresh.first): void {}
+
+  showError(): void {
+    this.loadState.value = LoadState.error
+  }
+
+  showSuccess(list: readonly unknown[]): void {
+    console.log('suc=========', list)
+    this.loadState.value = list.length > 0 ? LoadState.content : LoadState.empty
+  }
+
+  /** A page arrived: first page replaces the rows, later pages append; a short page ends the list. */
+  protected receivePage(list: PullListController | undefined, refresh: Refresh, page: T[], pageSize: number): void {
+    onSuccess(list, refresh, page.length < pageSize)
+    this.rows.value = this.pageNum === 1 ? [...page] : [...this.rows.value, ...page]
+    this.showSuccess(this.rows.value)
+  }
+
+  /** A page failed; some screens also drop their rows when a pull-down fails. */
+  protected failPage(list: PullListController | undefined, refresh: Refresh, clearOnPull = false): void {
+    if (clearOnPull && refresh === Refresh.pull) this.rows.value = []
+    this.showError()
+    onError(list, refresh)
+  }
+}
