@@ -24,6 +24,9 @@ import type { ServerContext } from './http/context'
 import { registerErrorHandling } from './http/errorHandler'
 import { requestSerializer } from './http/logging'
 import { PushHub } from './push/hub'
+import { accountRoutes } from './routes/account'
+import { devRoutes } from './routes/dev'
+import { SmsCodes } from './sms/smsCodes'
 import { registerStaticApp } from './routes/staticApp'
 
 export type { ServerContext } from './http/context'
@@ -48,12 +51,13 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 
   const storageDir = storageFolder(options)
   mkdirSync(storageDir, { recursive: true })
-  const ctx: ServerContext = { db, options, now, push: new PushHub(db, now), storageDir }
-
   const app = Fastify({
     logger: options.logger ? { level: 'info', serializers: { req: requestSerializer } } : false,
     bodyLimit: API_BODY_LIMIT,
+    ajv: { customOptions: { allowUnionTypes: true } },
   })
+  const sms = new SmsCodes(db, now, (line) => app.log.info(line))
+  const ctx: ServerContext = { db, options, now, push: new PushHub(db, now), sms, storageDir }
   app.decorate('ctx', ctx)
   app.decorateRequest('user', null)
   registerErrorHandling(app)
@@ -65,9 +69,12 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
   await registerStaticApp(app, options.staticDir)
 
+  if (options.demoMode) await app.register(devRoutes)
+
   // Everything in this scope needs a session unless the route's config says public.
   await app.register(async (api) => {
     registerAuthHook(api, db, now)
+    await api.register(accountRoutes)
     // S2: register the device, alarm, monitoring and live-channel plugins here.
   })
   return app

@@ -49,4 +49,4 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 export const MIN_PASSWORD_LENGTH = 6
-export const MAX_PASSWORD_LENGTH = 64
+export const MAX_PASSWORD_LENGTH = 20

@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection'
 import type { ServerOptions } from '../config'
 import type { PushHub } from '../push/hub'
+import type { SmsCodes } from '../sms/smsCodes'
 
 /** What every route plugin and background task of one server instance shares (`app.ctx`). */
 export interface ServerContext {
@@ -9,6 +10,7 @@ export interface ServerContext {
   /** Milliseconds since the epoch; use this instead of Date.now() so tests can move time. */
   now: () => number
   push: PushHub
+  sms: SmsCodes
   /** Where uploaded objects are stored. */
   storageDir: string
 }

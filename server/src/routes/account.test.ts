@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing/testServer'
+
+const ADMIN = '13800000001'
+const READ_ONLY = '13800000002'
+
+let server: TestServer
+beforeEach(async () => {
+  server = await startTestServer()
+})
+afterEach(async () => {
+  await server.app.close()
+})
+
+async function outboxCode(phone: string): Promise<string> {
+  const response = await server.app.inject({ method: 'GET', url: `/dev/sms-outbox?phone=${phone}` })
+  const entries = response.json<{ data: { code: string; purpose: string }[] }>().data
+  expect(entries[0]?.purpose).toBe('resetPassword')
+  return entries[0]!.code
+}
+
+describe('sign-in', () => {
+  it('answers the user model with a token that then opens protected calls', async () => {
+    const reply = await server.post<Record<string, unknown>>('/base/appUser/loginByApp', {
+      account: ADMIN,
+      password: 'demo1234',
+    })
+    expect(reply.status).toBe(1)
+    expect(Object.keys(reply.data!)).toEqual([
+      'account',
+      'createTime',
+      'id',
+      'phone',
+      'token',
+      'permissionList',
+      'name',
+    ])
+    expect(reply.data).toMatchObject({ account: ADMIN, id: '1', phone: ADMIN, name: '演示管理员' })
+    expect(reply.data!.permissionList).toContain('alarm:notice:remove')
+    expect(reply.data!.token).toMatch(/^[0-9a-f]{64}$/)
+    expect(reply.data!.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+
+  it.each([
+    ['wrong password', { account: ADMIN, password: 'nope1234' }, 400, '账号或密码错误'],
+    ['unknown account', { account: '13900000000', password: 'demo1234' }, 400, '账号或密码错误'],
+    ['missing password', { account: ADMIN }, 400, '请求参数错误：password'],
+    ['account of the wrong type', { account: { a: 1 }, password: 'x' }, 400, '请求参数错误：account'],
+  ])('refuses %s with the failure envelope', async (_name, body, status, message) => {
+    const reply = await server.post('/base/appUser/loginByApp', body)
+    expect(reply).toEqual({ status, message, data: null })
+  })
+
+  it('refuses protected calls without a token, with an unknown one and after expiry', async () => {
+    const body = { oldPassword: 'demo1234', newPassword: 'abcdef', dupNewPassword: 'abcdef' }
+    expect((await server.post('/base/appUser/modifyPasswordByApp', body)).status).toBe(401)
+    expect((await server.post('/base/appUser/modifyPasswordByApp', body, 'f'.repeat(64))).status).toBe(401)
+    const token = await server.signIn(ADMIN)
+    server.clock.advance(31 * 24 * 3600 * 1000)
+    expect(await server.post('/base/appUser/modifyPasswordByApp', body, token)).toEqual({
+      status: 401,
+      message: '登录已失效，请重新登录',
+      data: null,
+    })
+  })
+
+  it('slows down password guessing on one account', async () => {
+    for (let i = 0; i < 10; i++) {
+      await server.post('/base/appUser/loginByApp', { account: READ_ONLY, password: 'guess' + i })
+    }
+    const reply = await server.post('/base/appUser/loginByApp', { account: READ_ONLY, password: 'demo1234' })
+    expect(reply.status).toBe(429)
+    server.clock.advance(16 * 60 * 1000)
+    expect(await server.signIn(READ_ONLY)).toMatch(/^[0-9a-f]{64}$/)
+  })
+})
+
+describe('password change', () => {
+  const change = (token: string, body: Record<string, unknown>) =>
+    server.post('/base/appUser/modifyPasswordByApp', body, token)
+
+  it.each([
+    [
+      'another user id',
+      { oldPassword: 'demo1234', newPassword: 'abcdef', dupNewPassword: 'abcdef', id: '2' },
+      403,
+    ],
+    [
+      'a wrong current password',
+      { oldPassword: 'nope', newPassword: 'abcdef', dupNewPassword: 'abcdef', id: '1' },
+      400,
+    ],
+    [
+      'differing new passwords',
+      { oldPassword: 'demo1234', newPassword: 'abcdef', dupNewPassword: 'abcdeg' },
+      400,
+    ],
+    [
+      'a too short password',
+      { oldPassword: 'demo1234', newPassword: 'abc', dupNewPassword: 'abc', id: '1' },
+      400,
+    ],
+  ])('refuses %s and keeps the old password', async (_name, body, status) => {
+    const token = await server.signIn(ADMIN)
+    expect((await change(token, body)).status).toBe(status)
+    expect(await server.signIn(ADMIN)).toBeTruthy()
+  })
+
+  it('sets the new password and ends the other sessions only', async () => {
+    const other = await server.signIn(ADMIN)
+    const current = await server.signIn(ADMIN)
+    const reply = await change(current, {
+      oldPassword: 'demo1234',
+      newPassword: 'newpass1',
+      dupNewPassword: 'newpass1',
+      id: '1',
+    })
+    expect(reply).toEqual({ status: 1, message: '', data: true })
+    const probe = { oldPassword: 'x', newPassword: 'y', dupNewPassword: 'y' }
+    expect((await change(other, probe)).status).toBe(401)
+    expect((await change(current, probe)).status).toBe(400)
+    expect(
+      (await server.post('/base/appUser/loginByApp', { account: ADMIN, password: 'demo1234' })).status,
+    ).toBe(400)
+    expect(await server.signIn(ADMIN, 'newpass1')).toBeTruthy()
+  })
+})
+
+describe('password reset by SMS code', () => {
+  const sendCode = (phone: string) => server.post('/base/appUser/sendSmsCode', { phone })
+  const reset = (body: Record<string, unknown>) => server.post('/base/appUser/retrievePasswordByApp', body)
+
+  it('resets with the code from the outbox, once, and ends every session', async () => {
+    const session = await server.signIn(ADMIN)
+    expect(await sendCode(ADMIN)).toEqual({ status: 1, message: '', data: true })
+    const code = await outboxCode(ADMIN)
+    expect(code).toMatch(/^\d{6}$/)
+    expect((await reset({ password: 'reset123', code, phone: ADMIN })).data).toBe(true)
+    expect((await reset({ password: 'again123', code, phone: ADMIN })).status).toBe(400)
+    const probe = { oldPassword: 'x', newPassword: 'y', dupNewPassword: 'y' }
+    expect((await server.post('/base/appUser/modifyPasswordByApp', probe, session)).status).toBe(401)
+    expect(await server.signIn(ADMIN, 'reset123')).toBeTruthy()
+  })
+
+  it('refuses an unknown phone, a second send within a minute, and a wrong or expired code', async () => {
+    expect(await sendCode('13999999999')).toEqual({ status: 400, message: '该手机号未注册', data: null })
+    await sendCode(READ_ONLY)
+    expect(await sendCode(READ_ONLY)).toEqual({
+      status: 429,
+      message: '发送过于频繁，请稍后再试',
+      data: null,
+    })
+    const code = await outboxCode(READ_ONLY)
+    const wrong = code === '000000' ? '111111' : '000000'
+    expect((await reset({ password: 'reset123', code: wrong, phone: READ_ONLY })).message).toBe(
+      '验证码错误或已过期',
+    )
+    server.clock.advance(5 * 60 * 1000 + 1)
+    expect((await reset({ password: 'reset123', code, phone: READ_ONLY })).status).toBe(400)
+    expect((await sendCode(READ_ONLY)).status).toBe(1)
+  })
+
+  it('locks a code after five wrong tries', async () => {
+    await sendCode(ADMIN)
+    const code = await outboxCode(ADMIN)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) await reset({ password: 'reset123', code: wrong, phone: ADMIN })
+    expect((await reset({ password: 'reset123', code, phone: ADMIN })).status).toBe(400)
+  })
+})

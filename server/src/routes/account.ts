@@ -1,0 +1,150 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { LoginThrottle } from '../accounts/loginThrottle'
+import {
+  hashPassword,
+  hashPasswordSync,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  verifyPassword,
+} from '../accounts/passwords'
+import { createSession, endSessions } from '../accounts/sessions'
+import { findUserByAccount, findUserById, findUserByPhone, setPasswordHash } from '../accounts/users'
+import { formatTime } from '../db/time'
+import { requireSelf, requireUser } from '../http/auth'
+import { ApiError, ok } from '../http/envelope'
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
+
+const accountMessages = {
+  badLogin: '账号或密码错误',
+  tooManyLogins: '登录失败次数过多，请15分钟后再试',
+  unknownPhone: '该手机号未注册',
+  passwordLength: `密码长度需为${MIN_PASSWORD_LENGTH}-${MAX_PASSWORD_LENGTH}位`,
+  passwordsDiffer: '两次密码输入不一样',
+  badOldPassword: '当前密码错误',
+} as const
+
+const DUMMY_HASH = hashPasswordSync('not-a-password')
+
+function checkNewPassword(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
+    throw new ApiError(400, accountMessages.passwordLength)
+  }
+}
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const { db, now, sms } = app.ctx
+  const throttle = new LoginThrottle(now)
+
+  app.post<{ Body: { account: string; password: string } }>(
+    '/base/appUser/loginByApp',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['account', 'password'],
+          properties: { account: text(64), password: text(128) },
+        },
+      },
+    },
+    async (request) => {
+      const { account, password } = request.body
+      if (throttle.blocked(account)) throw new ApiError(429, accountMessages.tooManyLogins)
+      const user = findUserByAccount(db, account)
+      // An unknown account costs the same hashing time, so timing does not tell which accounts exist.
+      const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)
+      if (!user || !valid) {
+        throttle.recordFailure(account)
+        throw new ApiError(400, accountMessages.badLogin)
+      }
+      throttle.reset(account)
+      const token = createSession(db, user.id, now())
+      return ok({
+        account: user.account,
+        createTime: formatTime(user.create_time),
+        id: String(user.id),
+        phone: user.phone,
+        token,
+        permissionList: JSON.parse(user.permissions) as string[],
+        name: user.name,
+      })
+    },
+  )
+
+  app.post<{ Body: { phone: string } }>(
+    '/base/appUser/sendSmsCode',
+    {
+      config: { public: true },
+      schema: { body: { type: 'object', required: ['phone'], properties: { phone: text(20) } } },
+    },
+    async (request) => {
+      const user = findUserByPhone(db, request.body.phone)
+      if (!user) throw new ApiError(400, accountMessages.unknownPhone)
+      sms.send(user.phone, 'resetPassword', user.id)
+      return ok(true)
+    },
+  )
+
+  app.post<{ Body: { password: string; code: string; phone: string } }>(
+    '/base/appUser/retrievePasswordByApp',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['password', 'code', 'phone'],
+          properties: { password: text(128), code: text(16), phone: text(20) },
+        },
+      },
+    },
+    async (request) => {
+      const { password, code, phone } = request.body
+      checkNewPassword(password)
+      const user = findUserByPhone(db, phone)
+      if (!user) throw new ApiError(400, accountMessages.unknownPhone)
+      sms.consume(phone, 'resetPassword', code)
+      const hash = await hashPassword(password)
+      db.transaction(() => {
+        setPasswordHash(db, user.id, hash)
+        endSessions(db, user.id)
+      })()
+      return ok(true)
+    },
+  )
+
+  app.post<{ Body: { oldPassword: string; newPassword: string; dupNewPassword: string; id?: string } }>(
+    '/base/appUser/modifyPasswordByApp',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['oldPassword', 'newPassword', 'dupNewPassword'],
+          properties: {
+            oldPassword: text(128),
+            newPassword: text(128),
+            dupNewPassword: text(128),
+            id: { type: ['string', 'number', 'null'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const me = requireUser(request)
+      requireSelf(me, request.body.id)
+      const { oldPassword, newPassword, dupNewPassword } = request.body
+      const user = findUserById(db, me.id)
+      if (!user || !(await verifyPassword(oldPassword, user.password_hash))) {
+        throw new ApiError(400, accountMessages.badOldPassword)
+      }
+      if (newPassword !== dupNewPassword) throw new ApiError(400, accountMessages.passwordsDiffer)
+      checkNewPassword(newPassword)
+      const hash = await hashPassword(newPassword)
+      db.transaction(() => {
+        setPasswordHash(db, user.id, hash)
+        endSessions(db, user.id, request.headers.token as string)
+      })()
+      return ok(true)
+    },
+  )
+}

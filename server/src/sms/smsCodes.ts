@@ -1,0 +1,76 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Db } from '../db/connection'
+import { formatTime } from '../db/time'
+import { ApiError } from '../http/envelope'
+import { SmsOutbox } from './outbox'
+
+export type SmsPurpose = 'resetPassword' | 'warnPhone'
+
+export const CODE_LIFETIME_MS = 5 * 60 * 1000
+export const RESEND_INTERVAL_MS = 60 * 1000
+const MAX_ATTEMPTS = 5
+
+export const smsMessages = {
+  tooFrequent: '发送过于频繁，请稍后再试',
+  badCode: '验证码错误或已过期',
+} as const
+
+function hashCode(code: string): Buffer {
+  return createHash('sha256').update(code).digest()
+}
+
+interface CodeRow {
+  id: number
+  code_hash: string
+  attempts: number
+  user_id: number | null
+}
+
+/** Six-digit codes: one send per minute per phone, valid five minutes, a few tries each, used once. */
+export class SmsCodes {
+  readonly outbox = new SmsOutbox()
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  send(phone: string, purpose: SmsPurpose, userId: number | null): void {
+    const now = this.now()
+    const recent = this.db
+      .prepare('SELECT 1 FROM sms_codes WHERE phone = ? AND created_at > ?')
+      .get(phone, now - RESEND_INTERVAL_MS)
+    if (recent) throw new ApiError(429, smsMessages.tooFrequent)
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    this.db
+      .prepare(
+        `INSERT INTO sms_codes (phone, purpose, code_hash, user_id, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(phone, purpose, hashCode(code).toString('hex'), userId, now, now + CODE_LIFETIME_MS)
+    // The demo has no SMS gateway: the console and the outbox stand in for the phone.
+    this.log(`[sms] to ${phone} (${purpose}): ${code}`)
+    this.outbox.add({ phone, code, purpose, time: formatTime(now) })
+  }
+
+  /** Consumes the newest valid code of the phone; returns the user id it was sent for. */
+  consume(phone: string, purpose: SmsPurpose, code: string): number | null {
+    const row = this.db
+      .prepare<[string, string, number], CodeRow>(
+        `SELECT id, code_hash, attempts, user_id FROM sms_codes
+         WHERE phone = ? AND purpose = ? AND used = 0 AND expires_at > ?
+         ORDER BY created_at DESC, id DESC LIMIT 1`,
+      )
+      .get(phone, purpose, this.now())
+    if (!row || row.attempts >= MAX_ATTEMPTS) throw new ApiError(400, smsMessages.badCode)
+    const matches =
+      /^[0-9]{6}$/.test(code) && timingSafeEqual(hashCode(code), Buffer.from(row.code_hash, 'hex'))
+    if (!matches) {
+      this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+      throw new ApiError(400, smsMessages.badCode)
+    }
+    this.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+    return row.user_id
+  }
+}
