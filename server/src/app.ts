@@ -26,6 +26,8 @@ import { requestSerializer } from './http/logging'
 import { PushHub } from './push/hub'
 import { accountRoutes } from './routes/account'
 import { devRoutes } from './routes/dev'
+import { pageRoutes } from './routes/pages'
+import { pushRoutes } from './routes/push'
 import { SmsCodes } from './sms/smsCodes'
 import { registerStaticApp } from './routes/staticApp'
 
@@ -33,6 +35,8 @@ export type { ServerContext } from './http/context'
 export type { AuthUser } from './http/auth'
 export { requireUser, requireSelf, requirePermission } from './http/auth'
 export { ok, fail, ApiError } from './http/envelope'
+export { absoluteUrl } from './http/urls'
+export const PLACEHOLDER_DEVICE_PICTURE = '/pages/device-placeholder.png'
 
 const API_BODY_LIMIT = 1024 * 1024
 
@@ -69,12 +73,14 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
   await registerStaticApp(app, options.staticDir)
 
+  await app.register(pageRoutes)
   if (options.demoMode) await app.register(devRoutes)
 
   // Everything in this scope needs a session unless the route's config says public.
   await app.register(async (api) => {
     registerAuthHook(api, db, now)
     await api.register(accountRoutes)
+    await api.register(pushRoutes)
     // S2: register the device, alarm, monitoring and live-channel plugins here.
   })
   return app

@@ -36,12 +36,24 @@ export class PushHub {
     return !!this.db.prepare('SELECT 1 FROM push_clients WHERE cid = ?').get(cid)
   }
 
-  /** Links cid to the user (moving it off any previous user); null unlinks. False for an unknown cid. */
-  link(cid: string, userId: number | null): boolean {
-    const result = this.db
-      .prepare('UPDATE push_clients SET user_id = ?, linked_at = ? WHERE cid = ?')
-      .run(userId, this.now(), cid)
-    return result.changes > 0
+  /**
+   * Links cid to the user, moving it off any previous user (the phone changed hands). A cid the
+   * gateway never issued is recorded too: native push services issue their own ids.
+   */
+  link(cid: string, userId: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO push_clients (cid, user_id, issued_at, linked_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (cid) DO UPDATE SET user_id = excluded.user_id, linked_at = excluded.linked_at`,
+      )
+      .run(cid, userId, this.now(), this.now())
+  }
+
+  /** Unlinks cid, but only from this user: nobody can silence another user's phone. */
+  unlink(cid: string, userId: number): void {
+    this.db
+      .prepare('UPDATE push_clients SET user_id = NULL, linked_at = ? WHERE cid = ? AND user_id = ?')
+      .run(this.now(), cid, userId)
   }
 
   /** Delivers a transparent message to every open socket of the user's linked cids; returns how many. */

@@ -1,0 +1,89 @@
+import type { AddressInfo } from 'node:net'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { startTestServer, type TestServer } from '../testing/testServer'
+
+const APP = 'appId=DemoPushAppId000000001&appKey=DemoPushAppKey00000001'
+
+let server: TestServer
+let base: string
+const sockets: WebSocket[] = []
+
+beforeEach(async () => {
+  server = await startTestServer()
+  await server.app.listen({ port: 0, host: '127.0.0.1' })
+  base = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`
+})
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.terminate()
+  await server.app.close()
+})
+
+/** Opens the gateway and collects every frame it sends. */
+async function connect(query: string): Promise<{ cid: string; frames: unknown[]; socket: WebSocket }> {
+  const socket = new WebSocket(`${base}/push/gateway?${query}`)
+  sockets.push(socket)
+  const frames: unknown[] = []
+  const first = new Promise<{ event: string; cid: string }>((resolve, reject) => {
+    socket.once('message', (data) => resolve(JSON.parse(String(data))))
+    socket.once('close', (code) => reject(new Error(`closed ${code}`)))
+  })
+  socket.on('message', (data) => frames.push(JSON.parse(String(data))))
+  const hello = await first
+  expect(hello.event).toBe('clientId')
+  return { cid: hello.cid, frames, socket }
+}
+
+const devPush = (account: string) =>
+  server.post<{ delivered: number }>('/dev/push', { account, title: '报警', body: '流量超上限' })
+
+const waitFor = async (check: () => boolean): Promise<void> => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10))
+}
+
+describe('push gateway', () => {
+  it('refuses wrong app credentials', async () => {
+    const socket = new WebSocket(`${base}/push/gateway?appId=DemoPushAppId000000001&appKey=wrong`)
+    sockets.push(socket)
+    const code = await new Promise<number>((resolve) => socket.once('close', resolve))
+    expect(code).toBe(4003)
+  })
+
+  it('issues a cid and keeps it on reconnect, but not an invented one', async () => {
+    const first = await connect(APP)
+    expect(first.cid).toMatch(/^[0-9a-f]{32}$/)
+    expect((await connect(`${APP}&cid=${first.cid}`)).cid).toBe(first.cid)
+    expect((await connect(`${APP}&cid=${'a'.repeat(32)}`)).cid).not.toBe('a'.repeat(32))
+  })
+
+  it('delivers a dev push to a linked cid and stops after unlink', async () => {
+    const client = await connect(APP)
+    const token = await server.signIn('13800000001')
+    const link = (userId: string) =>
+      server.post('/messagePush/messageUserClient/createAndUpdate', { cid: client.cid, userId }, token)
+
+    expect((await devPush('13800000001')).data).toEqual({ delivered: 0 })
+    expect(await link('1')).toEqual({ status: 1, message: '', data: true })
+    expect((await devPush('13800000001')).data).toEqual({ delivered: 1 })
+    await waitFor(() => client.frames.length === 2)
+    expect(client.frames[1]).toEqual({
+      event: 'messageData',
+      payload: JSON.stringify({ title: '报警', body: '流量超上限' }),
+    })
+
+    expect((await link('')).status).toBe(1)
+    expect((await devPush('13800000001')).data).toEqual({ delivered: 0 })
+  })
+
+  it("refuses linking to another user's id and lets no one unlink a cid that is not theirs", async () => {
+    const client = await connect(APP)
+    const admin = await server.signIn('13800000001')
+    const other = await server.signIn('13800000002')
+    const url = '/messagePush/messageUserClient/createAndUpdate'
+    expect((await server.post(url, { cid: client.cid, userId: '2' }, admin)).status).toBe(403)
+    expect((await server.post(url, { cid: client.cid, userId: '1' })).status).toBe(401)
+    await server.post(url, { cid: client.cid, userId: '1' }, admin)
+    await server.post(url, { cid: client.cid, userId: '' }, other)
+    expect((await devPush('13800000001')).data).toEqual({ delivered: 1 })
+  })
+})

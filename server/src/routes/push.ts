@@ -1,0 +1,64 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { requireSelf, requireUser } from '../http/auth'
+import { ok } from '../http/envelope'
+import { sameSecret } from '../push/credentials'
+
+const CID_PATTERN = '^[A-Za-z0-9_-]{1,64}$'
+
+interface GatewayQuery {
+  appId?: string
+  appKey?: string
+  cid?: string
+}
+
+/** Close code for refused gateway credentials. */
+export const PUSH_BAD_CREDENTIALS = 4003
+
+/** The push gateway the app's web build connects to, and the link of a client id to a user. */
+export const pushRoutes: FastifyPluginAsync = async (app) => {
+  const { push, options } = app.ctx
+
+  app.get<{ Querystring: GatewayQuery }>(
+    '/push/gateway',
+    { websocket: true, config: { public: true } },
+    (socket, request) => {
+      const { appId, appKey, cid } = request.query
+      if (!sameSecret(appId, options.pushAppId) || !sameSecret(appKey, options.pushAppKey)) {
+        socket.close(PUSH_BAD_CREDENTIALS, 'invalid appId or appKey')
+        return
+      }
+      const requested = typeof cid === 'string' && new RegExp(CID_PATTERN).test(cid) ? cid : undefined
+      const issued = push.attach(socket, requested)
+      socket.send(JSON.stringify({ event: 'clientId', cid: issued }))
+      // Clients only listen; anything they send is ignored.
+      socket.on('message', () => undefined)
+    },
+  )
+
+  app.post<{ Body: { cid: string; userId?: string | number | null } }>(
+    '/messagePush/messageUserClient/createAndUpdate',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['cid'],
+          properties: {
+            cid: { type: 'string', pattern: CID_PATTERN },
+            userId: { type: ['string', 'number', 'null'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request)
+      const { cid, userId } = request.body
+      if (userId === undefined || userId === null || userId === '') {
+        push.unlink(cid, user.id)
+      } else {
+        requireSelf(user, userId)
+        push.link(cid, user.id)
+      }
+      return ok(true)
+    },
+  )
+}
