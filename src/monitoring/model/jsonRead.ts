@@ -1,0 +1,38 @@
+/** A decoded JSON object, as records receive it. */
+export type JsonMap = Record<string, unknown>
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A text member; any other JSON type leaves the field empty. */
+export function readText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined
+}
+
+/** The text form of a member that servers send as text or number alike (values, ids, times). */
+export function readTextForm(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  if (typeof value === 'boolean') return String(value)
+  return undefined
+}
+
+export function readInt(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined
+}
+
+export function readBool(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined
+}
+
+/** The object members of a list, in order; absent when the member is not a list. */
+export function readMaps(value: unknown): JsonMap[] | undefined {
+  return Array.isArray(value) ? value.filter(isJsonMap) : undefined
+}
+
+/** Drops absent members, so a serialised record carries only what it holds. */
+export function compact<T extends JsonMap>(map: T): T {
+  for (const key of Object.keys(map)) if (map[key] === undefined) delete map[key]
+  return map
+}

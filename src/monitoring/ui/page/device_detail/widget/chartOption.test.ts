@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { init, use } from 'echarts/core'
+import { SVGRenderer } from 'echarts/renderers'
+import './lineChartEcharts'
+import type { ChartPoint } from '@/monitoring/model/ChartPoint'
+import {
+  buildChartOption,
+  labelInterval,
+  markLineData,
+  tooltipPosition,
+  type ChartInput,
+} from './chartOption'
+
+use([SVGRenderer])
+
+const points = (vals: string[]): ChartPoint[] =>
+  vals.map((val, i) => ({ time: String(new Date(2024, 4, 1, 10, 0, i).getTime()), val }))
+
+const input = (vals: string[], upperLimit = 8, lowerLimit = 2): ChartInput => ({
+  points: points(vals),
+  upperLimit,
+  lowerLimit,
+  chartType: 0,
+})
+
+type Series = { data: unknown[]; markPoint: { data: { coord: unknown[]; label: { formatter: string } }[] } }
+const seriesOf = (i: ChartInput) => (buildChartOption(i).series as Series[])[0]
+
+describe('buildChartOption', () => {
+  it('charts the first number of each value, rounded by magnitude', () => {
+    expect(seriesOf(input(['12.5,3300', '123456.78', '2.12345', 'x'])).data).toEqual([
+      12.5,
+      123457,
+      2.123,
+      null,
+    ])
+  })
+
+  it('draws the upper limit 1 wide and the lower 2 wide, dashed, plus the selection line at the last value', () => {
+    const lines = markLineData(input(['3', '4', '5']), 2) as {
+      yAxis: number
+      lineStyle: { width: number; type: number[] }
+    }[]
+    expect(lines.map((l) => [l.yAxis, l.lineStyle.width, l.lineStyle.type])).toEqual([
+      [8, 1, [8, 8]],
+      [2, 2, [8, 8]],
+      [5, 1, [4, 2]],
+    ])
+  })
+
+  it.each([
+    [['1', '2', '3', '4'], 2],
+    [['1'], 0],
+  ])('limit labels sit at the second-to-last point (%j → %s)', (vals, at) => {
+    const labels = seriesOf(input(vals, 5, 0)).markPoint.data
+    expect(labels.map((l) => l.label.formatter)).toEqual(['上限:5.0', '下限:0.0'])
+    expect(labels.map((l) => l.coord)).toEqual([
+      [at, 5],
+      [at, 0],
+    ])
+  })
+
+  it('renders with ECharts: time labels, limit labels and the line', () => {
+    const chart = init(null, null, { renderer: 'svg', ssr: true, width: 360, height: 220 })
+    chart.setOption(buildChartOption(input(['3', '4', '5', '6'], 8.5, 1)))
+    const svg = chart.renderToSVGString()
+    chart.dispose()
+    expect(svg).toContain('上限:8.5')
+    expect(svg).toContain('下限:1.0')
+    expect(svg).toContain('10:00:00')
+    expect(svg).toMatch(/<path d="M[^"]+"[^>]*stroke="#3482FF"/)
+  })
+})
+
+describe('chart helpers', () => {
+  it.each([
+    [
+      [100, 50],
+      [90, 70],
+    ],
+    [
+      [5, 50],
+      [0, 70],
+    ],
+    [
+      [350, 190],
+      [260, 160],
+    ],
+  ])('tooltip at touch %j goes to %j inside a 360x220 chart', (point, expected) => {
+    expect(tooltipPosition(point, { contentSize: [100, 60], viewSize: [360, 220] })).toEqual(expected)
+  })
+
+  it.each([
+    [1, 0],
+    [5, 0],
+    [15, 2],
+    [300, 59],
+  ])('%d points get a label every %d+1', (count, interval) => {
+    expect(labelInterval(count)).toBe(interval)
+  })
+})

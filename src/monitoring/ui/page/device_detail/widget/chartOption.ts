@@ -1,0 +1,190 @@
+import type { ComposeOption } from 'echarts/core'
+import type { LineSeriesOption } from 'echarts/charts'
+import type {
+  GridComponentOption,
+  MarkLineComponentOption,
+  MarkPointComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components'
+import type { ChartPoint } from '@/monitoring/model/ChartPoint'
+import { chartNumber, formatLimit, formatTime, formatValue, tooltipText } from './chartFormat'
+
+export type LineChartOption = ComposeOption<
+  | LineSeriesOption
+  | GridComponentOption
+  | TooltipComponentOption
+  | MarkLineComponentOption
+  | MarkPointComponentOption
+>
+
+export interface ChartInput {
+  points: readonly ChartPoint[]
+  upperLimit: number
+  lowerLimit: number
+  chartType: number
+}
+
+export const SERIES_ID = 'points'
+const LIMITS_ID = 'limits'
+const LIMIT_COLOR = 'rgba(244, 67, 54, 0.39)'
+const LABEL_COLOR = '#F44336'
+const CROSSHAIR = { color: '#BFBFBF', width: 1, type: [4, 2] as number[] }
+
+type MarkLineData = NonNullable<MarkLineComponentOption['data']>
+
+function limitLine(value: number, width: number): MarkLineData[number] {
+  return { yAxis: value, lineStyle: { color: LIMIT_COLOR, width, type: [8, 8] }, label: { show: false } }
+}
+
+/** The horizontal crosshair line: it stays at the selected point's value while the finger moves. */
+export function selectionLine(points: readonly ChartPoint[], index: number): MarkLineData[number] | null {
+  const value = chartNumber(points[index]?.val)
+  if (value === null) return null
+  return { yAxis: value, lineStyle: CROSSHAIR, label: { show: false }, emphasis: { disabled: true } }
+}
+
+export function markLineData(input: ChartInput, selected: number): MarkLineData {
+  const lines: MarkLineData = [limitLine(input.upperLimit, 1), limitLine(input.lowerLimit, 2)]
+  const selection = selectionLine(input.points, selected)
+  if (selection) lines.push(selection)
+  return lines
+}
+
+/** The limit labels sit at the second-to-last point (the only one when there is one). */
+function limitLabels(input: ChartInput): NonNullable<MarkPointComponentOption['data']> {
+  const at = Math.max(input.points.length - 2, 0)
+  const label = (text: string) => ({
+    show: true,
+    position: 'inside' as const,
+    formatter: text,
+    color: LABEL_COLOR,
+    fontSize: 12,
+    offset: [-20, -10],
+  })
+  const mark = (name: string, value: number, text: string) => ({
+    name,
+    coord: [at, value],
+    symbol: 'circle',
+    symbolSize: 1,
+    itemStyle: { color: 'transparent' },
+    label: label(text),
+  })
+  return [
+    mark('upper', input.upperLimit, '上限:' + formatLimit(input.upperLimit)),
+    mark('lower', input.lowerLimit, '下限:' + formatLimit(input.lowerLimit)),
+  ]
+}
+
+function limitSeries(input: ChartInput): (number | null)[] {
+  const data: (number | null)[] = input.points.map(() => null)
+  data[0] = input.upperLimit
+  if (data.length > 1) data[1] = input.lowerLimit
+  else data.push(input.lowerLimit)
+  return data
+}
+
+/** Top-left corner 10 left of and 20 below the touch, kept inside the chart. */
+export function tooltipPosition(
+  point: number[],
+  size: { contentSize: number[]; viewSize: number[] },
+): [number, number] {
+  const clamp = (v: number, room: number) => Math.max(0, Math.min(v, room))
+  return [
+    clamp(point[0] - 10, size.viewSize[0] - size.contentSize[0]),
+    clamp(point[1] + 20, size.viewSize[1] - size.contentSize[1]),
+  ]
+}
+
+/** About five time labels whatever the number of points. */
+export function labelInterval(count: number): number {
+  return Math.max(0, Math.ceil(count / 5) - 1)
+}
+
+/** The whole chart option for a list of points; `selected` is the point the crosshair marks. */
+export function buildChartOption(input: ChartInput, selected = input.points.length - 1): LineChartOption {
+  const { points, chartType } = input
+  const times = points.map((p, i) =>
+    typeof p.time === 'string' || typeof p.time === 'number' ? String(p.time) : `#${i}`,
+  )
+  const values = points.map((p) => chartNumber(p.val))
+  return {
+    animationDurationUpdate: 300,
+    grid: { left: 55, top: 5, right: 15, bottom: 20, containLabel: false },
+    xAxis: {
+      type: 'category',
+      data: times,
+      boundaryGap: true,
+      axisTick: { alignWithLabel: true },
+      axisLabel: {
+        interval: labelInterval(points.length),
+        formatter: (t: string) => formatTime(t, chartType),
+      },
+      axisPointer: { show: true, type: 'line', snap: true, label: { show: false }, lineStyle: CROSSHAIR },
+    },
+    yAxis: {
+      type: 'value',
+      splitNumber: 8,
+      // Room above the top line for its label.
+      boundaryGap: ['0%', '8%'],
+      axisLabel: { formatter: (v: number) => formatValue(v) },
+    },
+    tooltip: {
+      trigger: 'axis',
+      triggerOn: 'mousemove|click|mousewheel',
+      alwaysShowContent: true,
+      confine: true,
+      padding: 5,
+      backgroundColor: 'rgba(0, 0, 0, 0.4)',
+      borderWidth: 0,
+      extraCssText: 'box-shadow: 0 1px 2px rgba(0, 0, 0, 0.6); white-space: pre;',
+      textStyle: { color: '#FFFFFF', fontSize: 12 },
+      axisPointer: { type: 'none' },
+      position: (point, _params, _dom, _rect, size) => tooltipPosition(point, size),
+      formatter: (params) => {
+        const first = Array.isArray(params) ? params[0] : params
+        const index = first?.dataIndex ?? 0
+        return tooltipText(points[index]?.time, values[index] ?? null, chartType).replace('\n', '<br/>')
+      },
+    },
+    series: [
+      {
+        id: SERIES_ID,
+        type: 'line',
+        data: values,
+        smooth: true,
+        showSymbol: false,
+        symbolSize: 6,
+        connectNulls: false,
+        lineStyle: { color: '#3482FF', width: 1 },
+        itemStyle: { color: '#3482FF' },
+        areaStyle: {
+          opacity: 1,
+          color: {
+            type: 'linear',
+            x: 0,
+            y: 0,
+            x2: 0,
+            y2: 1,
+            colorStops: [
+              { offset: 0, color: 'rgba(141, 185, 255, 0.2)' },
+              { offset: 1, color: 'rgba(255, 255, 255, 0.2)' },
+            ],
+          },
+        },
+        markLine: { silent: true, symbol: 'none', animation: false, data: markLineData(input, selected) },
+        markPoint: { silent: true, animation: false, data: limitLabels(input) },
+      },
+      {
+        // Invisible: it only brings the limits into the value axis, which then keeps its round ticks.
+        id: LIMITS_ID,
+        type: 'line',
+        data: limitSeries(input),
+        silent: true,
+        symbol: 'none',
+        lineStyle: { opacity: 0 },
+        tooltip: { show: false },
+        animation: false,
+      },
+    ],
+  }
+}
