@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick, reactive } from 'vue'
+import type { ChartPoint } from '@/monitoring/model/ChartPoint'
+import QZChartWidget from './QZChartWidget.vue'
+
+const fake = vi.hoisted(() => {
+  const instances: {
+    setOption: ReturnType<typeof vi.fn>
+    dispatchAction: ReturnType<typeof vi.fn>
+    dispose: ReturnType<typeof vi.fn>
+  }[] = []
+  const init = vi.fn(() => {
+    const instance = {
+      setOption: vi.fn(),
+      dispatchAction: vi.fn(),
+      dispose: vi.fn(),
+      on: vi.fn(),
+      resize: vi.fn(),
+    }
+    instances.push(instance)
+    return instance
+  })
+  return { init, instances }
+})
+vi.mock('./lineChartEcharts', () => ({ init: fake.init }))
+
+const point = (i: number): ChartPoint => ({ time: String(1714528800000 + i * 1000), val: String(i) })
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+describe('QZChartWidget', () => {
+  it('shows the no-data picture and no chart without points', async () => {
+    const wrapper = mount(QZChartWidget, {
+      props: { points: [], upperLimit: 1, lowerLimit: 0, chartType: 0 },
+    })
+    await settle()
+    expect(wrapper.find('img.nodata').exists()).toBe(true)
+    expect(fake.init).not.toHaveBeenCalled()
+  })
+
+  it('redraws a live chart on the same chart object and selects the newest point', async () => {
+    fake.init.mockClear()
+    const points = reactive<ChartPoint[]>([point(0), point(1)])
+    const wrapper = mount(QZChartWidget, {
+      props: { points, upperLimit: 5, lowerLimit: 1, chartType: 0, rebuild: true },
+    })
+    await settle()
+    for (let i = 2; i < 5; i++) {
+      points.push(point(i))
+      await settle()
+    }
+    expect(fake.init).toHaveBeenCalledTimes(1)
+    const chart = fake.instances[fake.instances.length - 1]
+    const last = chart.setOption.mock.calls.at(-1)!
+    expect((last[0] as { series: { data: number[] }[] }).series[0].data).toEqual([0, 1, 2, 3, 4])
+    expect(chart.dispatchAction).toHaveBeenLastCalledWith({ type: 'showTip', seriesIndex: 0, dataIndex: 4 })
+    expect(wrapper.find('img.nodata').exists()).toBe(false)
+    wrapper.unmount()
+    expect(chart.dispose).toHaveBeenCalled()
+  })
+})
