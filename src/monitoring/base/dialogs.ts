@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { navigator, type Args, type DialogOptions } from './navigator'
 import LoadingDialog from '../ui/dialog/LoadingDialog.vue'
 import CommonDialog from '../ui/dialog/CommonDialog.vue'
+import TakePhotoDialog from '../ui/dialog/TakePhotoDialog.vue'
 
 /** Whether the one dialog slot is taken. */
 export function isDialogOpen(): boolean {
@@ -27,4 +28,9 @@ export function showLoading(): void {
 /** The confirmation dialog: "取消" only closes it, "确认" closes it and calls `onConfirm`. */
 export function showDialog(content: string, onConfirm?: () => void, title = '提示'): Promise<unknown> {
   return openDialog(CommonDialog, { title, content, leftText: '取消', rightText: '确认', onRight: onConfirm })
+}
+
+/** The photo-source sheet at the bottom: "拍照" calls `onCamera`, "从相册选择" calls `onAlbum`, each after it closes. */
+export function showTakePhotoDialog(onCamera?: () => void, onAlbum?: () => void): Promise<unknown> {
+  return openDialog(TakePhotoDialog, { onCamera, onAlbum }, { position: 'bottom', barrierDismissible: true })
 }
