@@ -28,6 +28,7 @@ import { accountRoutes } from './routes/account'
 import { devRoutes } from './routes/dev'
 import { pageRoutes } from './routes/pages'
 import { pushRoutes } from './routes/push'
+import { sceneRoutes } from './routes/scenes'
 import { SmsCodes } from './sms/smsCodes'
 import { registerStaticApp } from './routes/staticApp'
 
@@ -81,6 +82,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     registerAuthHook(api, db, now)
     await api.register(accountRoutes)
     await api.register(pushRoutes)
+    await api.register(sceneRoutes)
     // S2: register the device, alarm, monitoring and live-channel plugins here.
   })
   return app

@@ -1,3 +1,4 @@
+import { deviceSchema } from '../devices/schema'
 import type { Migration } from './migration'
 import { accountSchema } from './schema/accounts'
 import { pushSchema } from './schema/push'
@@ -11,5 +12,6 @@ export const migrations: readonly Migration[] = [
   accountSchema,
   pushSchema,
   sceneSchema,
-  // S2: device, alarm and log schema modules go here (e.g. deviceSchema from '../devices/schema').
+  deviceSchema,
+  // S2: further device, alarm and log schema modules go here.
 ]
