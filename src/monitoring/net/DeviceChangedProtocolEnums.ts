@@ -1,0 +1,16 @@
+/** The keyed-bus keys of the live channel, one per message kind. */
+export enum DeviceChangedProtocolEnums {
+  /** "1002": new values of one device */
+  DEVICE_DATA_CHANGED = 'DEVICE_DATA_CHANGED',
+  /** "1001": posted, nothing listens */
+  DEVICE_LOGO_CHANGED = 'DEVICE_LOGO_CHANGED',
+  /** "1003": a device's status changed */
+  DEVICE_STATUS_CHANGED = 'DEVICE_STATUS_CHANGED',
+}
+
+/** The protocol code each key stands for. */
+export const PROTOCOL_CODES: Record<DeviceChangedProtocolEnums, string> = {
+  [DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED]: '1002',
+  [DeviceChangedProtocolEnums.DEVICE_LOGO_CHANGED]: '1001',
+  [DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED]: '1003',
+}

@@ -1,0 +1,141 @@
+import { DeviceChangedProtocolEnums } from './DeviceChangedProtocolEnums'
+
+/** The part of a WebSocket the channel uses. */
+export interface SocketLike {
+  onmessage: ((event: { data: unknown }) => void) | null
+  onerror: ((event: unknown) => void) | null
+  onclose: ((event: unknown) => void) | null
+  close(): void
+}
+
+type Timer = ReturnType<typeof setInterval>
+
+/** Everything the channel reaches outside itself; tests hand in fakes. */
+export interface SocketDeps {
+  createSocket(url: string): SocketLike
+  /** The WebSocket base URL, ending with "/". */
+  baseUrl(): string
+  /** The stored user id at this moment ("" when none). */
+  userId(): string
+  /** The stored session token at this moment ("" when none). */
+  token(): string
+  /** Posts on the keyed bus; handlers run at once. */
+  send(key: DeviceChangedProtocolEnums, value: Record<string, unknown>): void
+  /** Fires the data event on the typed bus; listeners run later. */
+  fireData(value: Record<string, unknown>): void
+  log(...parts: unknown[]): void
+  setInterval(tick: () => void, ms: number): Timer
+  clearInterval(timer: Timer): void
+}
+
+export const RECONNECT_MS = 10_000
+
+/**
+ * The live data channel: one WebSocket per signed-in user, reopened by a 10-second timer whenever
+ * it has gone away. It decodes each message and posts it on the buses by protocol; it never sends.
+ */
+export class SocketUtils {
+  private static shared?: SocketUtils
+  private static defaults?: () => SocketDeps
+
+  /** The one channel of the app, built on first use. */
+  static get instance(): SocketUtils {
+    if (!SocketUtils.shared) {
+      if (!SocketUtils.defaults) throw new Error('SocketUtils has no platform wiring')
+      SocketUtils.shared = new SocketUtils(SocketUtils.defaults())
+    }
+    return SocketUtils.shared
+  }
+
+  /** Sets how the shared instance reaches the platform (done once at start). */
+  static configure(defaults: () => SocketDeps): void {
+    SocketUtils.defaults = defaults
+  }
+
+  /** Test helper: replaces the shared instance. */
+  static replaceInstance(instance: SocketUtils | undefined): void {
+    SocketUtils.shared = instance
+  }
+
+  channel?: SocketLike
+  private timer?: Timer
+
+  constructor(private readonly deps: SocketDeps) {}
+
+  get state(): 'Idle' | 'Connected' | 'Waiting' {
+    if (this.channel) return 'Connected'
+    return this.timer === undefined ? 'Idle' : 'Waiting'
+  }
+
+  initSocket(): void {
+    const socket = this.deps.createSocket(this.url())
+    this.channel = socket
+    // Events of a socket that is no longer the channel (closed by dispose or replaced) only log.
+    socket.onmessage = (event) => this.onData(event.data)
+    socket.onerror = (error) => this.onError(error, socket)
+    socket.onclose = () => this.onDone(socket)
+    this.startCountdownTimer()
+  }
+
+  startCountdownTimer(): void {
+    if (this.timer !== undefined) this.deps.clearInterval(this.timer)
+    this.timer = this.deps.setInterval(() => {
+      if (!this.channel) this.initSocket()
+    }, RECONNECT_MS)
+  }
+
+  onData(message: unknown): void {
+    try {
+      const map: unknown = JSON.parse(String(message))
+      if (typeof map !== 'object' || map === null || Array.isArray(map))
+        throw new Error('not an object: ' + message)
+      const data = map as Record<string, unknown>
+      const protocol = String(data.protocol)
+      if (protocol === '1003') {
+        this.deps.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, data)
+      } else if (protocol === '1002') {
+        this.deps.send(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, data)
+        this.deps.fireData(data)
+      } else if (protocol === '1001') {
+        this.deps.send(DeviceChangedProtocolEnums.DEVICE_LOGO_CHANGED, data)
+      }
+    } catch (error) {
+      this.deps.log('ws: 接收数据  异常 begin')
+      this.deps.log(error)
+      this.deps.log('ws: 接收数据  异常 end')
+    }
+  }
+
+  onError(error: unknown, socket: SocketLike | undefined = this.channel): void {
+    this.deps.log('ws: 连接  onError', error)
+    this.drop(socket)
+  }
+
+  onDone(socket: SocketLike | undefined = this.channel): void {
+    this.deps.log('ws: 连接  onDone')
+    this.drop(socket)
+  }
+
+  dispose(): void {
+    const channel = this.channel
+    this.channel = undefined
+    channel?.close()
+    if (this.timer !== undefined) {
+      this.deps.clearInterval(this.timer)
+      this.timer = undefined
+    }
+    this.deps.log('ws 关闭')
+  }
+
+  private drop(socket: SocketLike | undefined): void {
+    if (!socket || socket !== this.channel) return
+    this.channel = undefined
+    socket.close()
+  }
+
+  private url(): string {
+    const id = encodeURIComponent(this.deps.userId())
+    const token = encodeURIComponent(this.deps.token())
+    return `${this.deps.baseUrl()}meterMonitoring/websocket/${id}?token=${token}`
+  }
+}
