@@ -25,10 +25,15 @@ import { registerErrorHandling } from './http/errorHandler'
 import { requestSerializer } from './http/logging'
 import { PushHub } from './push/hub'
 import { accountRoutes } from './routes/account'
+import { alarmRoutes } from './routes/alarms'
 import { devRoutes } from './routes/dev'
+import { deviceRoutes } from './routes/devices'
+import { liveChannelRoutes } from './routes/liveChannel'
+import { monitoringRoutes } from './routes/monitoring'
 import { pageRoutes } from './routes/pages'
 import { pushRoutes } from './routes/push'
 import { sceneRoutes } from './routes/scenes'
+import { warnConfigRoutes } from './routes/warnConfig'
 import { SmsCodes } from './sms/smsCodes'
 import { registerStaticApp } from './routes/staticApp'
 
@@ -83,7 +88,11 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     await api.register(accountRoutes)
     await api.register(pushRoutes)
     await api.register(sceneRoutes)
-    // S2: register the device, alarm, monitoring and live-channel plugins here.
+    await api.register(warnConfigRoutes)
+    await api.register(deviceRoutes)
+    await api.register(monitoringRoutes)
+    await api.register(alarmRoutes)
+    await api.register(liveChannelRoutes)
   })
   return app
 }

@@ -3,6 +3,7 @@ import type { Migration } from './migration'
 import { accountSchema } from './schema/accounts'
 import { pushSchema } from './schema/push'
 import { sceneSchema } from './schema/scenes'
+import { warnConfigSchema } from './schema/warnConfig'
 
 /**
  * Every schema step of the server, in order. Append new steps at the end with a new name; never
@@ -13,5 +14,6 @@ export const migrations: readonly Migration[] = [
   pushSchema,
   sceneSchema,
   deviceSchema,
+  warnConfigSchema,
   // S2: further device, alarm and log schema modules go here.
 ]

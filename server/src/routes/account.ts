@@ -103,7 +103,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       checkNewPassword(password)
       const user = findUserByPhone(db, phone)
       if (!user) throw new ApiError(400, accountMessages.unknownPhone)
-      sms.consume(phone, 'resetPassword', code)
+      sms.consume({ phone, purpose: 'resetPassword', code, userId: user.id })
       const hash = await hashPassword(password)
       db.transaction(() => {
         setPasswordHash(db, user.id, hash)

@@ -23,7 +23,6 @@ interface CodeRow {
   id: number
   code_hash: string
   attempts: number
-  user_id: number | null
 }
 
 /** Six-digit codes: one send per minute per phone, valid five minutes, a few tries each, used once. */
@@ -54,23 +53,32 @@ export class SmsCodes {
     this.outbox.add({ phone, code, purpose, time: formatTime(now) })
   }
 
-  /** Consumes the newest valid code of the phone; returns the user id it was sent for. */
-  consume(phone: string, purpose: SmsPurpose, code: string): number | null {
+  /**
+   * Consumes the newest valid code sent to the phone (for that user, when given); a wrong code
+   * counts as a try. Throws with `refusal` as the message.
+   */
+  consume(check: {
+    phone: string
+    purpose: SmsPurpose
+    code: string
+    userId?: number
+    refusal?: string
+  }): void {
+    const { phone, purpose, code, userId = null, refusal = smsMessages.badCode } = check
     const row = this.db
-      .prepare<[string, string, number], CodeRow>(
-        `SELECT id, code_hash, attempts, user_id FROM sms_codes
-         WHERE phone = ? AND purpose = ? AND used = 0 AND expires_at > ?
+      .prepare<[string, string, number, number | null, number | null], CodeRow>(
+        `SELECT id, code_hash, attempts FROM sms_codes
+         WHERE phone = ? AND purpose = ? AND used = 0 AND expires_at > ? AND (? IS NULL OR user_id = ?)
          ORDER BY created_at DESC, id DESC LIMIT 1`,
       )
-      .get(phone, purpose, this.now())
-    if (!row || row.attempts >= MAX_ATTEMPTS) throw new ApiError(400, smsMessages.badCode)
+      .get(phone, purpose, this.now(), userId, userId)
+    if (!row || row.attempts >= MAX_ATTEMPTS) throw new ApiError(400, refusal)
     const matches =
       /^[0-9]{6}$/.test(code) && timingSafeEqual(hashCode(code), Buffer.from(row.code_hash, 'hex'))
     if (!matches) {
       this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
-      throw new ApiError(400, smsMessages.badCode)
+      throw new ApiError(400, refusal)
     }
     this.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
-    return row.user_id
   }
 }
