@@ -1,0 +1,39 @@
+import type { FastifyRequest } from 'fastify'
+import { parseId, requireId } from '../http/ids'
+import type { RecordContext } from './records'
+
+/** JSON-schema pieces the device routes share. Ids travel as texts (numbers are coerced). */
+export const idText = { type: 'string', maxLength: 20 } as const
+export const userIdField = { type: ['string', 'number', 'null'], maxLength: 20 } as const
+export const pageNum = { type: 'integer', minimum: 1, maximum: 1_000_000 } as const
+export const pageSize = { type: 'integer', minimum: 1, maximum: 10_000 } as const
+export const epochMs = { type: 'integer', minimum: 0, maximum: 10_000_000_000_000 } as const
+
+export const deviceMessages = {
+  deviceNotFound: '设备不存在',
+  sensorNotFound: '设备通道不存在',
+  sceneNotFound: '场景不存在',
+  classifyNotFound: '分类不存在',
+  badWindow: '开始时间不能晚于结束时间',
+  numberMissing: '请输入设备编号',
+  numberUnknown: '设备编号不存在',
+  numberBound: '该设备已被绑定',
+  limitOrder: '最高值不能低于最低值',
+  warnNotFound: '报警记录不存在',
+} as const
+
+export function recordContext(request: FastifyRequest): RecordContext {
+  return { origin: `${request.protocol}://${request.host}` }
+}
+
+/** A device id of the body; a malformed one is bad input, a well-formed foreign one is "not found". */
+export function deviceIdOf(value: string): number {
+  return requireId(value)
+}
+
+/** An id filter of a list: "" (or absent) means any. */
+export const filterId = { type: 'string', pattern: '^([1-9][0-9]{0,15})?$' } as const
+
+export function filterIdOf(value: string | undefined): number | null {
+  return value === undefined || value === '' ? null : parseId(value)
+}

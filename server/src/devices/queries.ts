@@ -1,0 +1,116 @@
+import type { Db } from '../db/connection'
+import { DEVICE_COLUMNS, DEVICE_JOINS, type DeviceRow } from './rows'
+
+/** The sort keys the lists accept; anything else is refused before it reaches SQL. */
+export const deviceSorts = ['', 'use_place_config_id', 'type'] as const
+export type DeviceSort = (typeof deviceSorts)[number]
+
+const orderBy: Record<DeviceSort, string> = {
+  '': 'd.id',
+  use_place_config_id: 'd.use_place_id IS NULL, d.use_place_id, d.id',
+  type: 'd.type, d.sub_type, d.id',
+}
+
+export interface DeviceFilter {
+  userId: number
+  /** null = any scene */
+  placeId: number | null
+  /** null = any category; a category includes its sub-categories */
+  classifyId: number | null
+  homeOnly: boolean
+  /** measurement type 1-5, null = any */
+  type: number | null
+}
+
+const WHERE = `WHERE d.user_id = @userId
+  AND (@placeId IS NULL OR d.use_place_id = @placeId)
+  AND (@classifyId IS NULL OR d.second_classify_id IN (
+    WITH RECURSIVE tree(id) AS (
+      SELECT @classifyId UNION ALL SELECT s.id FROM second_classifies s JOIN tree ON s.parent_id = tree.id
+    ) SELECT id FROM tree))
+  AND (@homeOnly = 0 OR d.display_home_status = 1)
+  AND (@type IS NULL OR d.type = @type)`
+
+interface FilterParams {
+  userId: number
+  placeId: number | null
+  classifyId: number | null
+  homeOnly: number
+  type: number | null
+}
+
+export interface StatusCounts {
+  allDeviceCnt: number
+  offlineDeviceCnt: number
+  onlineDeviceCnt: number
+  warningDeviceCnt: number
+  normalDeviceCnt: number
+}
+
+/** Read access to devices; every query is scoped to one owner. */
+export class DeviceQueries {
+  private readonly pages = new Map<DeviceSort, ReturnType<Db['prepare']>>()
+  private readonly countStmt
+  private readonly ownedStmt
+  private readonly ownedByNumStmt
+  private readonly statusStmt
+  private readonly allOfUserStmt
+
+  constructor(private readonly db: Db) {
+    this.countStmt = db.prepare<FilterParams, { n: number }>(`SELECT COUNT(*) AS n FROM devices d ${WHERE}`)
+    this.ownedStmt = db.prepare<[number, number], DeviceRow>(
+      `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} WHERE d.id = ? AND d.user_id = ?`,
+    )
+    this.ownedByNumStmt = db.prepare<[string, number], DeviceRow>(
+      `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} WHERE d.device_num = ? AND d.user_id = ?`,
+    )
+    this.statusStmt = db.prepare<[number], StatusCounts>(
+      `SELECT COUNT(*) AS allDeviceCnt,
+         COALESCE(SUM(status = 0), 0) AS offlineDeviceCnt,
+         COALESCE(SUM(status <> 0), 0) AS onlineDeviceCnt,
+         COALESCE(SUM(status NOT IN (0, 1)), 0) AS warningDeviceCnt,
+         COALESCE(SUM(status = 1), 0) AS normalDeviceCnt
+       FROM devices WHERE user_id = ?`,
+    )
+    this.allOfUserStmt = db.prepare<[number], DeviceRow>(
+      `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} WHERE d.user_id = ? ORDER BY d.id`,
+    )
+  }
+
+  page(
+    filter: DeviceFilter,
+    sort: DeviceSort,
+    pageNum: number,
+    pageSize: number,
+  ): { total: number; rows: DeviceRow[] } {
+    const params: FilterParams = { ...filter, homeOnly: filter.homeOnly ? 1 : 0 }
+    const total = this.countStmt.get(params)?.n ?? 0
+    let stmt = this.pages.get(sort)
+    if (!stmt) {
+      stmt = this.db.prepare(
+        `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} ${WHERE} ORDER BY ${orderBy[sort]} LIMIT @limit OFFSET @offset`,
+      )
+      this.pages.set(sort, stmt)
+    }
+    const offset = (pageNum - 1) * pageSize
+    const rows = offset >= total ? [] : (stmt.all({ ...params, limit: pageSize, offset }) as DeviceRow[])
+    return { total, rows }
+  }
+
+  statusCounts(userId: number): StatusCounts {
+    return this.statusStmt.get(userId) as StatusCounts
+  }
+
+  /** The device if it belongs to the user; another user's device reads as missing. */
+  owned(userId: number, deviceId: number): DeviceRow | undefined {
+    return this.ownedStmt.get(deviceId, userId)
+  }
+
+  ownedByNum(userId: number, deviceNum: string): DeviceRow | undefined {
+    return this.ownedByNumStmt.get(deviceNum, userId)
+  }
+
+  allOfUser(userId: number): DeviceRow[] {
+    return this.allOfUserStmt.all(userId)
+  }
+}

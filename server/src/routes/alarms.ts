@@ -1,0 +1,84 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { requirePermission, requireSelf, requireUser } from '../http/auth'
+import { ApiError, ok } from '../http/envelope'
+import { requireId } from '../http/ids'
+import { alarmWindowStart } from '../devices/codes'
+import { deviceMessages, pageNum, pageSize, recordContext, userIdField } from '../devices/http'
+import { pageOf, warnRecord } from '../devices/records'
+import { deviceServices } from '../devices/services'
+
+const WARN = '/meterMonitoring/deviceWarnRecord'
+
+/** The alarm messages of the signed-in user: the last three months, newest first. */
+export const alarmRoutes: FastifyPluginAsync = async (app) => {
+  const { now } = app.ctx
+  const { warns } = deviceServices(app.ctx)
+
+  app.post<{ Body: { pageNum: number; pageSize: number; params?: { userId?: string | null } } }>(
+    '/meterMonitoring/device/queryWarningPaggingListByUserId',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['pageNum', 'pageSize'],
+          properties: { pageNum, pageSize, params: { type: 'object', properties: { userId: userIdField } } },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request)
+      const { pageNum, pageSize, params } = request.body
+      requireSelf(user, params?.userId)
+      const { total, rows } = warns.page(user.id, alarmWindowStart(now()), pageNum, pageSize)
+      const ctx = recordContext(request)
+      return ok(
+        pageOf(
+          rows.map((row) => warnRecord(row, ctx)),
+          total,
+          pageNum,
+          pageSize,
+        ),
+      )
+    },
+  )
+
+  app.post<{ Body: { userId?: string | null } }>(
+    `${WARN}/readAllByUserId`,
+    { schema: { body: { type: 'object', properties: { userId: userIdField } } } },
+    async (request) => {
+      const user = requireUser(request)
+      requireSelf(user, request.body.userId)
+      warns.readAll(user.id)
+      return ok(true)
+    },
+  )
+
+  app.post<{ Body: { id: string[] } }>(
+    `${WARN}/deleteByIdArray`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id'],
+          properties: {
+            id: { type: 'array', minItems: 1, maxItems: 1000, items: { type: 'string', maxLength: 20 } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request)
+      requirePermission(user, 'alarm:notice:remove')
+      const ids = request.body.id.map((id) => requireId(id))
+      // Ids of other users' records match nothing, exactly like ids that never existed.
+      if (warns.deleteOwn(user.id, ids) === 0) throw new ApiError(404, deviceMessages.warnNotFound)
+      return ok(true)
+    },
+  )
+
+  // The body is empty: the user comes from the token.
+  app.post(`${WARN}/queryUnreadAllNum`, async (request) => {
+    const user = requireUser(request)
+    return ok({ unreadAllNum: warns.unread(user.id, alarmWindowStart(now())) })
+  })
+}

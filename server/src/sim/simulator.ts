@@ -1,0 +1,224 @@
+import type { Db } from '../db/connection'
+import { alarmTexts, recoveryLine } from '../devices/alarmText'
+import { DeviceStatus, LogType } from '../devices/codes'
+import { type LiveItem, breachOf, liveItems } from '../devices/readings'
+import type { ChannelRow } from '../devices/rows'
+import type { DeviceServices } from '../devices/services'
+import type { LiveHub } from './liveHub'
+
+export interface SimulatorOptions {
+  db: Db
+  services: DeviceServices
+  live: LiveHub
+  now: () => number
+  pushToUser: (userId: number, title: string, body: string) => number
+  /** Dice of the status changes; tests pass a fixed one. */
+  random?: () => number
+  /** Chance per tick that an online device drops off, and that a recently dropped one returns. */
+  offlineChance?: number
+  onlineChance?: number
+  onError?: (error: unknown) => void
+}
+
+export interface TickReport {
+  users: number
+  devices: number
+  dataMessages: number
+  statusChanges: number
+  alarms: number
+  pushes: number
+}
+
+interface SimDevice {
+  id: number
+  device_num: string
+  nick: string
+  title: string
+  status: number
+  offline_since: number | null
+  highest_val: number | null
+  lowest_val: number | null
+  app_push_switch: number
+}
+
+/** Only devices that dropped off this recently come back by themselves; older outages stay. */
+const RETURN_WINDOW_MS = 60 * 60_000
+/** A device in alarm returns to normal only this far (share of the limit) inside its limits. */
+const HYSTERESIS = 0.02
+
+function recovered(device: SimDevice, value: number): boolean {
+  const { highest_val: high, lowest_val: low } = device
+  const margin = (limit: number) => Math.max(Math.abs(limit) * HYSTERESIS, 1e-6)
+  if (high !== null && value > high - margin(high)) return false
+  if (low !== null && value < low + margin(low)) return false
+  return true
+}
+
+/**
+ * Makes the devices live, one tick at a time: values on the live channel, now and then a device
+ * dropping off or coming back, and alarms when a value leaves its limits. Only the devices of users
+ * who can see it (an open live socket or a linked push client) are simulated.
+ */
+export class Simulator {
+  private timer: NodeJS.Timeout | null = null
+  private readonly devicesOf
+  private readonly linkedUsers
+  private readonly random: () => number
+  private readonly offlineChance: number
+  private readonly onlineChance: number
+
+  constructor(private readonly o: SimulatorOptions) {
+    this.devicesOf = o.db.prepare<[number], SimDevice>(
+      `SELECT id, device_num, nick, title, status, offline_since, highest_val, lowest_val, app_push_switch
+       FROM devices WHERE user_id = ? ORDER BY id`,
+    )
+    this.linkedUsers = o.db.prepare<[], { user_id: number }>(
+      'SELECT DISTINCT user_id FROM push_clients WHERE user_id IS NOT NULL',
+    )
+    this.random = o.random ?? Math.random
+    this.offlineChance = o.offlineChance ?? 0.004
+    this.onlineChance = o.onlineChance ?? 0.03
+  }
+
+  start(intervalMs: number): void {
+    this.stop()
+    this.timer = setInterval(() => {
+      try {
+        this.tick()
+      } catch (error) {
+        this.o.onError?.(error)
+      }
+    }, intervalMs)
+    this.timer.unref()
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  activeUsers(): number[] {
+    const users = new Set(this.o.live.userIds())
+    for (const row of this.linkedUsers.all()) users.add(row.user_id)
+    return [...users].sort((a, b) => a - b)
+  }
+
+  tick(now = this.o.now()): TickReport {
+    const report: TickReport = {
+      users: 0,
+      devices: 0,
+      dataMessages: 0,
+      statusChanges: 0,
+      alarms: 0,
+      pushes: 0,
+    }
+    for (const userId of this.activeUsers()) {
+      report.users++
+      this.o.db.transaction(() => this.tickUser(userId, now, report))()
+    }
+    return report
+  }
+
+  private tickUser(userId: number, now: number, report: TickReport): void {
+    const { services, live } = this.o
+    const devices = this.devicesOf.all(userId)
+    if (devices.length === 0) return
+    const watching = live.has(userId)
+    const channelsOf = services.channels.many(devices.map((d) => d.id))
+    const alarms: { name: string; body: string; title: string }[] = []
+
+    const setStatus = (device: SimDevice, status: number, offlineSince: number | null) => {
+      services.changes.setStatus(device.id, status, offlineSince, now)
+      device.status = status
+      device.offline_since = offlineSince
+      report.statusChanges++
+      if (watching) {
+        live.send(
+          userId,
+          JSON.stringify({ protocol: 1003, data: { deviceNum: device.device_num, status: String(status) } }),
+        )
+      }
+    }
+
+    for (const device of devices) {
+      report.devices++
+      const channels = channelsOf.get(device.id) ?? []
+      if (device.status === DeviceStatus.offline) {
+        const returns =
+          device.offline_since !== null &&
+          now - device.offline_since <= RETURN_WINDOW_MS &&
+          this.random() < this.onlineChance
+        if (!returns) continue
+        setStatus(device, DeviceStatus.online, null)
+        services.changes.addLog(device.id, LogType.online, '设备上线', now)
+      } else if (this.random() < this.offlineChance) {
+        setStatus(device, DeviceStatus.offline, now)
+        services.changes.addLog(device.id, LogType.offline, '设备离线', now)
+        continue
+      }
+      const items = liveItems(device, channels, now)
+      const alarm = this.checkLimits(userId, device, channels, items, now, setStatus)
+      if (alarm) {
+        report.alarms++
+        if (device.app_push_switch === 1) alarms.push(alarm)
+      }
+      if (watching && items.length > 0) {
+        const message = {
+          protocol: 1002,
+          deviceNum: device.device_num,
+          deviceId: String(device.id),
+          sendTime: now,
+          data: items,
+        }
+        live.send(userId, JSON.stringify(message))
+        report.dataMessages++
+      }
+    }
+    report.pushes += this.pushAlarms(userId, alarms)
+  }
+
+  /** Raises or ends the device's alarm from its first channel; returns the push texts of a new one. */
+  private checkLimits(
+    userId: number,
+    device: SimDevice,
+    channels: ChannelRow[],
+    items: LiveItem[],
+    now: number,
+    setStatus: (device: SimDevice, status: number, offlineSince: number | null) => void,
+  ): { name: string; title: string; body: string } | null {
+    const first = channels[0]
+    const item = items[0]
+    if (!first || !item) return null
+    const value = Number(item.dataParse1.split(',')[0])
+    const side = breachOf(device, value)
+    if (device.status === DeviceStatus.online && side) {
+      const limit = (side === 'upper' ? device.highest_val : device.lowest_val) as number
+      const name = device.nick || device.title
+      const texts = alarmTexts(name, first, side, value, limit)
+      this.o.services.changes.addWarn(userId, device.id, texts.warnType, texts.warnMsg, now)
+      this.o.services.changes.addLog(device.id, LogType.alarm, texts.logLine, now)
+      setStatus(device, DeviceStatus.alarm, null)
+      return { name, title: texts.pushTitle, body: texts.pushBody }
+    }
+    if (device.status !== DeviceStatus.online && recovered(device, value)) {
+      this.o.services.changes.addLog(device.id, LogType.recovered, recoveryLine(first, value), now)
+      setStatus(device, DeviceStatus.online, null)
+    }
+    return null
+  }
+
+  /** One notice per alarm, or one summary when several devices alarmed in the same tick. */
+  private pushAlarms(userId: number, alarms: { name: string; title: string; body: string }[]): number {
+    if (alarms.length === 0) return 0
+    if (alarms.length === 1) {
+      this.o.pushToUser(userId, alarms[0].title, alarms[0].body)
+      return 1
+    }
+    const names = alarms
+      .slice(0, 3)
+      .map((a) => a.name)
+      .join('、')
+    this.o.pushToUser(userId, '设备报警', `${names}等${alarms.length}台设备报警，请及时处理`)
+    return 1
+  }
+}
