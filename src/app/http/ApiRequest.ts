@@ -1,0 +1,62 @@
+import { isJsonMap } from '@/monitoring/model/json'
+import { UserModel } from '@/monitoring/model/UserEntity'
+import { UNKNOWN_ERROR } from '@/monitoring/http/HttpException'
+import { Request, type OnError } from '@/monitoring/http/Request'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+
+// Account calls report failures through the request layer's toast only.
+const toastOnly: OnError = () => {}
+
+const PUSH_LINK_PATH = 'messagePush/messageUserClient/createAndUpdate'
+
+/** The account and push endpoints. */
+export class ApiRequest {
+  static login(account: string, password: string, onSuccess: (user: UserModel) => void): void {
+    Request._request<unknown>('/base/appUser/loginByApp', { account, password }, false, toastOnly, (data) => {
+      // A sign-in without a user record cannot start a session.
+      if (!isJsonMap(data)) return ToastUtils.show(UNKNOWN_ERROR.message)
+      onSuccess(UserModel.fromJson(data))
+    })
+  }
+
+  /** Sends a password-reset code by SMS. */
+  static sms(phone: string, onResult: (sent: boolean) => void): void {
+    Request._request<unknown>('/base/appUser/sendSmsCode', { phone }, true, toastOnly, (data) =>
+      onResult(data === true),
+    )
+  }
+
+  /** Sets a new password with an SMS code. */
+  static forget(password: string, code: string, phone: string, onResult: (reset: boolean) => void): void {
+    const body = { password, code, phone }
+    Request._request<unknown>('/base/appUser/retrievePasswordByApp', body, true, toastOnly, (data) =>
+      onResult(data === true),
+    )
+  }
+
+  /** Changes the signed-in user's password. */
+  static modify(
+    oldPassword: string,
+    newPassword: string,
+    dupNewPassword: string,
+    onResult: (changed: boolean) => void,
+  ): void {
+    const body = { oldPassword, newPassword, dupNewPassword, id: SpUtil.getStringInfo(SpKeys.userId) }
+    Request._request<unknown>('/base/appUser/modifyPasswordByApp', body, true, toastOnly, (data) =>
+      onResult(data === true),
+    )
+  }
+
+  /** Links the push client id to a user; without both ids nothing is sent. */
+  static msgPush(cid: string, uid = '', success?: (linked: boolean) => void): void {
+    if (cid === '' || uid === '') return
+    Request._request<unknown>(PUSH_LINK_PATH, { cid, userId: uid }, false, toastOnly, () => success?.(true))
+  }
+
+  /** Unlinks the push client id from its user (an empty "userId"), so a signed-out phone gets no alarms. */
+  static unlinkPushClient(cid: string): void {
+    if (cid === '') return
+    Request._request<unknown>(PUSH_LINK_PATH, { cid, userId: '' }, false, toastOnly, () => {})
+  }
+}

@@ -1,0 +1,68 @@
+import { dismiss, isDialogOpen, showLoading } from '@/monitoring/base/dialogs'
+import type { JsonMap } from '@/monitoring/model/json'
+import { LogUtil } from '@/monitoring/util/LogUtil'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { HttpRequest, type OnError } from './HttpRequest'
+import { Result } from './Result'
+
+export type { OnError }
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+function textForm(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)
+}
+
+/**
+ * Fills ":key" placeholders from the parameters. The value is URL-encoded so that it cannot change
+ * the path, and only a whole key matches (":id" leaves ":idx" alone).
+ */
+export function fillPath(url: string, params: JsonMap): string {
+  let path = url
+  for (const [key, value] of Object.entries(params)) {
+    if (key === '' || !path.includes(key)) continue
+    const placeholder = new RegExp(':' + escapeRegExp(key) + '(?![A-Za-z0-9_$])', 'g')
+    const encoded = encodeURIComponent(textForm(value))
+    path = path.replace(placeholder, () => encoded)
+  }
+  return path
+}
+
+/** One API call: optional loading overlay, envelope unwrapped, failures shown as a toast. */
+export const Request = {
+  /** Returns at once; exactly one callback runs later. */
+  _request<T = unknown>(
+    url: string,
+    params: JsonMap,
+    isLoading: boolean,
+    onError: OnError,
+    onSuccess: (data: T) => void,
+  ): void {
+    if (isLoading && !isDialogOpen()) showLoading()
+    LogUtil.logLine('request url ==============> ', HttpRequest.baseUrl, url)
+    const path = fillPath(url, params)
+    LogUtil.logLine('request parameters ==============> ', params)
+    void HttpRequest.request(
+      path,
+      params,
+      (code, message) => {
+        LogUtil.logLine('request error =>', message)
+        // The one dialog slot is shared: whatever is open now is what this call closes.
+        if (isLoading) dismiss()
+        ToastUtils.show(message)
+        onError(code, message)
+      },
+      (body) => {
+        if (isLoading) dismiss()
+        LogUtil.d(LogUtil.join('>>api:', path, '>===parameters:==', params, '>====>result>>>>>>>', body))
+        const result = Result.fromJson(body)
+        LogUtil.logLine('request success =>', result.data)
+        if (result.status === 1) return onSuccess(result.data as T)
+        onError(result.status, result.message)
+        ToastUtils.show(result.message)
+      },
+    )
+  },
+}

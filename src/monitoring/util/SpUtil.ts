@@ -1,0 +1,121 @@
+import { Language } from '@/monitoring/model/Language'
+import { isJsonMap } from '@/monitoring/model/json'
+import { UserEntity } from '@/monitoring/model/UserEntity'
+import { SECURE_KEYS, type KeyValueStore } from '@/platform/preferences'
+import { LogUtil } from './LogUtil'
+
+/** The keys of the local store. */
+export const SpKeys = {
+  token: 'QZ_USER_INFO_TOKEN_SS',
+  userId: 'user_id_SS',
+  phone: 'user_phone_SS',
+  userInfo: 'user_info',
+  pushCid: 'getui_cid',
+  /** "1" once the first-run agreement was accepted. */
+  firstRun: 'QZ_ININT_INSTALL',
+  language: 'language',
+} as const
+
+export type SpKey = (typeof SpKeys)[keyof typeof SpKeys]
+
+const secureKeys = new Set(SECURE_KEYS)
+let values = new Map<string, string>()
+let plain: KeyValueStore | undefined
+let secure: KeyValueStore | undefined
+
+function storeFor(key: string): KeyValueStore | undefined {
+  return secureKeys.has(key) ? secure : plain
+}
+
+// Writes go to memory at once; the store catches up in the background.
+function persist(write: Promise<void> | undefined, key: string): void {
+  write?.catch((error: unknown) => LogUtil.logLine('store write failed for ', key, ': ', String(error)))
+}
+
+function decodeStored<T>(key: string, decode: (json: unknown) => T | undefined): T | undefined {
+  const text = values.get(key)
+  if (text === undefined) return undefined
+  try {
+    return decode(JSON.parse(text))
+  } catch (error) {
+    LogUtil.logLine(key, ' cannot be decoded: ', String(error))
+    return undefined
+  }
+}
+
+/** The app's small key-value store, read whole at start; every read after that is synchronous. */
+export class SpUtil {
+  /** Loads both stores into memory; secret keys come from (and go to) the secure store only. */
+  static async init(plainStore: KeyValueStore, secureStore: KeyValueStore): Promise<void> {
+    plain = plainStore
+    secure = secureStore
+    const loaded = await plainStore.load()
+    if (secureStore !== plainStore) {
+      const secrets = await secureStore.load()
+      for (const key of secureKeys) {
+        const leftover = loaded.get(key)
+        loaded.delete(key)
+        // A secret an older build kept in the plain store moves to the secure one.
+        if (leftover !== undefined && !secrets.has(key)) {
+          secrets.set(key, leftover)
+          persist(secureStore.set(key, leftover), key)
+        }
+        if (leftover !== undefined) persist(plainStore.remove(key), key)
+        const secret = secrets.get(key)
+        if (secret !== undefined) loaded.set(key, secret)
+      }
+    }
+    values = loaded
+  }
+
+  /** The stored text, or "" when the key is absent. */
+  static getStringInfo(key: string): string {
+    return values.get(key) ?? ''
+  }
+
+  static putStringInfo(key: string, value: string): void {
+    values.set(key, value)
+    persist(storeFor(key)?.set(key, value), key)
+  }
+
+  static remove(key: string): void {
+    values.delete(key)
+    persist(storeFor(key)?.remove(key), key)
+  }
+
+  /** Writes the token, id and phone under their own keys, "" for each one absent. */
+  static initTokenKey(entity: UserEntity): void {
+    SpUtil.putStringInfo(SpKeys.token, entity.token ?? '')
+    SpUtil.putStringInfo(SpKeys.userId, entity.id ?? '')
+    SpUtil.putStringInfo(SpKeys.phone, entity.phone ?? '')
+  }
+
+  static putUserInfo(entity: UserEntity): void {
+    SpUtil.initTokenKey(entity)
+    SpUtil.putStringInfo(SpKeys.userInfo, JSON.stringify(entity.toJson()))
+  }
+
+  /** The stored user; a record that cannot be decoded counts as absent. */
+  static getUserInfo(): UserEntity | undefined {
+    return decodeStored(SpKeys.userInfo, (json) => {
+      if (!isJsonMap(json)) throw new TypeError('user record is not an object')
+      return UserEntity.fromJson(json)
+    })
+  }
+
+  static deleleTokenKey(): void {
+    SpUtil.remove(SpKeys.token)
+    SpUtil.remove(SpKeys.userId)
+    SpUtil.remove(SpKeys.phone)
+  }
+
+  /** Ends the session on this device; the push client id, first-run flag and language stay. */
+  static deleteUserInfo(): void {
+    SpUtil.deleleTokenKey()
+    SpUtil.remove(SpKeys.userInfo)
+  }
+
+  static getLanguage(): Language | undefined {
+    return decodeStored(SpKeys.language, Language.fromJson)
+  }
+}
