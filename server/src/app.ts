@@ -30,6 +30,7 @@ import { devRoutes } from './routes/dev'
 import { deviceRoutes } from './routes/devices'
 import { liveChannelRoutes } from './routes/liveChannel'
 import { monitoringRoutes } from './routes/monitoring'
+import { ossRoutes } from './routes/oss'
 import { pageRoutes } from './routes/pages'
 import { pushRoutes } from './routes/push'
 import { sceneRoutes } from './routes/scenes'
@@ -89,6 +90,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     await api.register(pushRoutes)
     await api.register(sceneRoutes)
     await api.register(warnConfigRoutes)
+    await api.register(ossRoutes)
     await api.register(deviceRoutes)
     await api.register(monitoringRoutes)
     await api.register(alarmRoutes)

@@ -1,5 +1,6 @@
 import { deviceSchema } from '../devices/schema'
 import type { Migration } from './migration'
+import { ossObjectSchema } from './schema/ossObjects'
 import { accountSchema } from './schema/accounts'
 import { pushSchema } from './schema/push'
 import { sceneSchema } from './schema/scenes'
@@ -15,5 +16,6 @@ export const migrations: readonly Migration[] = [
   sceneSchema,
   deviceSchema,
   warnConfigSchema,
+  ossObjectSchema,
   // S2: further device, alarm and log schema modules go here.
 ]

@@ -1,0 +1,67 @@
+import { randomBytes } from 'node:crypto'
+import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import type { Readable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import type { Db } from '../db/connection'
+import { objectPath } from './objectKey'
+
+export interface StoredObject {
+  contentType: string
+  size: number
+  path: string
+}
+
+/** Objects as files under the storage folder, their metadata in the database. */
+export class ObjectStore {
+  constructor(
+    private readonly db: Db,
+    private readonly root: string,
+  ) {}
+
+  /** Streams an upload to a temporary file; the caller commits or discards it. */
+  async receive(stream: Readable): Promise<{ tempPath: string; size: number }> {
+    const tempDir = join(this.root, '.incoming')
+    mkdirSync(tempDir, { recursive: true })
+    const tempPath = join(tempDir, randomBytes(12).toString('hex'))
+    let size = 0
+    stream.on('data', (chunk: Buffer) => (size += chunk.length))
+    await pipeline(stream, createWriteStream(tempPath))
+    return { tempPath, size }
+  }
+
+  discard(tempPath: string): void {
+    rmSync(tempPath, { force: true })
+  }
+
+  /** Moves the upload into place (replacing an older object of that key) and records it. */
+  commit(
+    bucket: string,
+    key: string,
+    tempPath: string,
+    size: number,
+    contentType: string,
+    now: number,
+  ): void {
+    const path = objectPath(join(this.root, bucket), key)
+    mkdirSync(dirname(path), { recursive: true })
+    renameSync(tempPath, path)
+    this.db
+      .prepare(
+        `INSERT INTO oss_objects (bucket, object_key, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (bucket, object_key) DO UPDATE SET content_type = excluded.content_type,
+           size = excluded.size, created_at = excluded.created_at`,
+      )
+      .run(bucket, key, contentType, size, now)
+  }
+
+  find(bucket: string, key: string): StoredObject | null {
+    const row = this.db
+      .prepare<[string, string], { content_type: string; size: number }>(
+        'SELECT content_type, size FROM oss_objects WHERE bucket = ? AND object_key = ?',
+      )
+      .get(bucket, key)
+    if (!row) return null
+    return { contentType: row.content_type, size: row.size, path: objectPath(join(this.root, bucket), key) }
+  }
+}
