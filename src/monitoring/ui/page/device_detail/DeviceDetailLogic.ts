@@ -1,0 +1,123 @@
+import { ref, shallowRef } from 'vue'
+import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { navigator, type Args } from '@/monitoring/base/navigator'
+import type { ChartPoint } from '@/monitoring/model/ChartPoint'
+import { DetailChartData } from '@/monitoring/model/DetailChartData'
+import { isJsonMap, readMaps, readTextForm } from '@/monitoring/model/jsonRead'
+import type { logModelRecords } from '@/monitoring/model/logModelRecords'
+import { periodWindows } from '@/monitoring/model/PeriodWindows'
+import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { textArg } from './deviceArgs'
+import { sharedLiveBus, type LiveDataBus } from './liveBus'
+
+const HOUR_MS = 3600000
+/** The live chart keeps this many of the newest points once messages arrive. */
+export const LIVE_POINTS_KEPT = 15
+
+export interface DeviceLogicDeps {
+  bus?: LiveDataBus
+  now?: () => Date
+}
+
+/** The single-value device screen: card, live chart, four period charts and the first log lines. */
+export class DeviceDetailLogic extends BaseGetController {
+  deviceNum = ''
+  deviceID = ''
+  readonly logRows = shallowRef<logModelRecords[]>([])
+  readonly detail = shallowRef<DetailChartData>(
+    Object.assign(new DetailChartData(), { deviceNum: '', modelNum: '' }),
+  )
+  readonly upperLimit = ref(0)
+  readonly standardValue = ref(0)
+  readonly lowerLimit = ref(0)
+  readonly unit = ref('')
+  readonly livePoints = shallowRef<ChartPoint[]>([])
+  /** Today, 7 days, this month, 91 days. */
+  readonly periodPoints = shallowRef<ChartPoint[][]>([[], [], [], []])
+
+  private readonly bus: LiveDataBus
+  private readonly now: () => Date
+  private readonly onLive = (message: unknown) => this.receiveLive(message)
+
+  constructor(
+    private readonly args: Args = {},
+    deps: DeviceLogicDeps = {},
+  ) {
+    super()
+    this.bus = deps.bus ?? sharedLiveBus()
+    this.now = deps.now ?? (() => new Date())
+  }
+
+  override onReady(): void {
+    this.deviceNum = textArg(this.args, 'deviceNum')
+    this.deviceID = textArg(this.args, 'deviceID')
+    this.getlogList()
+    this.requestTabModule()
+    this.bus.on(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
+    this.initHistoryData()
+  }
+
+  override onClose(): void {
+    this.bus.off(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
+  }
+
+  getlogList(): void {
+    this.request?.queryLogPaggingListByUserId(this.deviceNum, 1, 0, (rows) => {
+      this.logRows.value = [...this.logRows.value, ...rows]
+    })
+  }
+
+  /** The last hour, which the live chart shows until messages arrive. */
+  requestTabModule(): void {
+    const end = this.now().getTime()
+    this.request?.queryPaggingListWithDetail(this.deviceID, end - HOUR_MS, end, (detail) => {
+      this.detail.value = detail
+      this.readLimits(detail)
+      const items = detail.dataStatisticsList
+      if (items && items.length > 0) this.unit.value = items[0].unit ?? ''
+      this.livePoints.value = [...(detail.points ?? [])]
+    })
+  }
+
+  initHistoryData(): void {
+    periodWindows(this.now()).forEach((window, k) => {
+      this.request?.queryPaggingListWithDetail(this.deviceID, window.startTime, window.endTime, (detail) => {
+        this.readLimits(detail)
+        const items = detail.dataStatisticsList
+        if (items && items.length > 0) this.unit.value = items[items.length - 1].unit ?? ''
+        const periods = [...this.periodPoints.value]
+        periods[k] = [...(detail.points ?? [])]
+        this.periodPoints.value = periods
+      })
+    })
+  }
+
+  /** Appends the points of a data message of this device; the chart keeps the newest 15. */
+  receiveLive(message: unknown): void {
+    if (!isJsonMap(message) || readTextForm(message.deviceNum) !== this.deviceNum) return
+    const samples = readMaps(message.data)
+    if (!samples) return
+    const added = samples.map((s) => ({
+      time: readTextForm(s.dataLogTime) ?? '',
+      val: readTextForm(s.dataParse1) ?? '',
+    }))
+    this.livePoints.value = [...this.livePoints.value, ...added].slice(-LIVE_POINTS_KEPT)
+  }
+
+  /** The "val" of the newest live point, shown after "当前 ：". */
+  get currentValue(): string {
+    const last = this.livePoints.value[this.livePoints.value.length - 1]
+    return readTextForm(last?.val) ?? ''
+  }
+
+  async openLogList(): Promise<void> {
+    const { default: LogListPage } = await import('../log_list/LogListPage.vue')
+    void navigator.push(LogListPage, { deviceNum: this.deviceNum })
+  }
+
+  private readLimits(detail: DetailChartData): void {
+    this.upperLimit.value = detail.upperLimit
+    this.lowerLimit.value = detail.lowerLimit
+    this.standardValue.value = detail.standardValue
+  }
+}

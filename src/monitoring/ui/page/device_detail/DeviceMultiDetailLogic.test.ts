@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest'
+import { DetailChartData } from '@/monitoring/model/DetailChartData'
+import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
+import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { DeviceMultiDetailLogic, flowmeterItems, instrumentViewFor } from './DeviceMultiDetailLogic'
+import { FakeBus, fakeRequests } from './testing/fakes'
+
+const DATA = DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED
+
+function setup(type?: unknown) {
+  const requests = fakeRequests()
+  const bus = new FakeBus()
+  const args: Record<string, unknown> = { deviceNum: 'D-1', deviceID: '5' }
+  if (type !== undefined) args.type = type
+  const logic = new DeviceMultiDetailLogic(args, { bus, now: () => new Date(2024, 4, 15, 12) })
+  logic.request = requests.repo
+  logic.onReady()
+  return { logic, requests, bus }
+}
+
+const channels = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    sensorId: `s${i + 1}`,
+    dataName: `通道${i + 1}`,
+    dataParse1: String(i),
+  }))
+
+describe('instrument view and flowmeter items', () => {
+  it.each([
+    [[1, 13], 'flowmeter'],
+    [[4, 9, 12], 'level'],
+    [[2, 5, 6, 7, 8], 'waterQuality'],
+    [[14, 15], 'grid'],
+    [[0, 3, 16], 'none'],
+  ])('sub-types %j draw %s', (subTypes, view) => {
+    for (const subType of subTypes) expect(instrumentViewFor(subType)).toBe(view)
+  })
+
+  it.each([
+    ['12.5,3300', 'm³/h', ['12.5', '3300'], 'm³/h'],
+    ['12.5', 'L/s', ['12.5', '0'], 'L/s'],
+    [undefined, undefined, ['0', '0'], 'm³/h'],
+  ])('val %j unit %j shows %j', (val, unit, values, firstUnit) => {
+    const items = flowmeterItems(val, unit)
+    expect(items.map((i) => i.dataValue)).toEqual(values)
+    expect(items.map((i) => [i.dataName, i.dataUnit])).toEqual([
+      ['瞬时流量', firstUnit],
+      ['累计流量', 'm³'],
+    ])
+    expect(items.every((i) => i.dataIsWarn === undefined)).toBe(true)
+  })
+})
+
+describe('DeviceMultiDetailLogic', () => {
+  it('a flowmeter reads the last hour, makes two items from the last statistic and its card', () => {
+    const s = setup(13)
+    expect(s.requests.of('queryDeviceDetailById')).toHaveLength(0)
+    const [hour] = s.requests.of('queryPaggingListWithDetail')
+    expect(hour.args[0]).toBe('5')
+    hour.succeed(
+      DetailChartData.fromJson({
+        deviceNum: 'D-1',
+        status: 1,
+        placeName: '水厂',
+        dataStatisticsList: [
+          { val: '1,2', unit: 'x' },
+          { val: '12.5,3300', unit: 'm³/h' },
+        ],
+      }),
+    )
+    expect(s.logic.items.value?.map((i) => i.dataValue)).toEqual(['12.5', '3300'])
+    expect(s.logic.unit.value).toBe('m³/h')
+    expect(s.logic.detail.value).toMatchObject({ deviceNum: 'D-1', deviceStatus: 1, usePlaceName: '水厂' })
+  })
+
+  it('a flowmeter without statistics keeps no items until a live message replaces them', () => {
+    const s = setup(1)
+    s.requests.of('queryPaggingListWithDetail')[0].succeed(DetailChartData.fromJson({}))
+    expect(s.logic.items.value).toBeUndefined()
+    s.bus.send(DATA, { deviceNum: 'D-1', data: channels(4) })
+    expect(s.logic.items.value).toHaveLength(4)
+  })
+
+  it.each([
+    ['another device', { deviceNum: 'D-2', data: channels(2) }],
+    ['no data list', { deviceNum: 'D-1' }],
+    ['not a map', 'D-1'],
+  ])('a live message of %s changes nothing', (_case, message) => {
+    const s = setup(14)
+    s.requests.of('queryDeviceDetailById')[0].succeed(DeviceDetailModel.fromJson({ dataList: channels(3) }))
+    s.bus.send(DATA, message)
+    expect(s.logic.items.value).toHaveLength(3)
+  })
+
+  it('without a type it shows no instrument and asks for the device detail', () => {
+    const s = setup()
+    expect(s.logic.subType.value).toBe(0)
+    expect(s.requests.of('queryDeviceDetailById')[0].args).toEqual(['5'])
+    expect(s.requests.of('queryPaggingListWithDetail')).toHaveLength(0)
+  })
+
+  it('a six-channel device opens the history on a tapped channel; a flowmeter without tabs', () => {
+    const grid = setup(14)
+    grid.requests
+      .of('queryDeviceDetailById')[0]
+      .succeed(DeviceDetailModel.fromJson({ dataList: channels(6) }))
+    expect(grid.logic.unit.value).toBe('')
+    const args = grid.logic.historyArgs(4)
+    expect(args).toMatchObject({ deviceNum: 'D-1', deviceID: '5', index: 4 })
+    expect((args.tabs as { sensorId: string }[])[4].sensorId).toBe('s5')
+    expect(grid.logic.historyArgs()).not.toHaveProperty('index')
+
+    const flow = setup(1)
+    expect(flow.logic.historyArgs()).toEqual({ deviceNum: 'D-1', deviceID: '5', tabs: undefined })
+  })
+
+  it('stops listening when closed', () => {
+    const s = setup(14)
+    s.logic.onClose()
+    expect(s.bus.count(DATA)).toBe(0)
+  })
+})

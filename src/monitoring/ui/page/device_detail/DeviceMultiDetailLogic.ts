@@ -1,0 +1,134 @@
+import { ref, shallowRef } from 'vue'
+import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { navigator, type Args } from '@/monitoring/base/navigator'
+import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
+import { isJsonMap } from '@/monitoring/model/jsonRead'
+import type { logModelRecords } from '@/monitoring/model/logModelRecords'
+import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
+import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
+import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { intArg, textArg } from './deviceArgs'
+import type { DeviceLogicDeps } from './DeviceDetailLogic'
+import { sharedLiveBus, type LiveDataBus } from './liveBus'
+
+const HOUR_MS = 3600000
+const FLOWMETERS = new Set([1, 13])
+const MULTI_CHANNEL = new Set([14, 15])
+
+export type InstrumentView = 'flowmeter' | 'level' | 'waterQuality' | 'grid' | 'none'
+
+/** Which instrument view a sub-type draws. */
+export function instrumentViewFor(subType: number): InstrumentView {
+  if (FLOWMETERS.has(subType)) return 'flowmeter'
+  if ([4, 9, 12].includes(subType)) return 'level'
+  if ([2, 5, 6, 7, 8].includes(subType)) return 'waterQuality'
+  if (MULTI_CHANNEL.has(subType)) return 'grid'
+  return 'none'
+}
+
+/** The two flowmeter items made from the last statistic: "instantaneous,accumulated". */
+export function flowmeterItems(val: string | undefined, unit: string | undefined): WebSocketMutilData[] {
+  const parts = val === undefined ? [] : val.split(',')
+  const instantaneous = val === undefined ? '0' : parts[0]
+  const accumulated = parts.length >= 2 ? parts[1] : '0'
+  return [
+    new WebSocketMutilData({ dataValue: instantaneous, dataName: '瞬时流量', dataUnit: unit ?? 'm³/h' }),
+    new WebSocketMutilData({ dataValue: accumulated, dataName: '累计流量', dataUnit: 'm³' }),
+  ]
+}
+
+/** The instrument screen of flowmeters and multi-channel devices; its values follow the live channel. */
+export class DeviceMultiDetailLogic extends BaseGetController {
+  deviceNum = ''
+  deviceID = ''
+  readonly subType = ref(0)
+  readonly logRows = shallowRef<logModelRecords[]>([])
+  readonly detail = shallowRef(new DeviceDetailModel())
+  readonly unit = ref('')
+  /** Absent until the first response or live message, not an empty list. */
+  readonly items = shallowRef<WebSocketMutilData[] | undefined>(undefined)
+
+  private readonly bus: LiveDataBus
+  private readonly now: () => Date
+  private readonly onLive = (message: unknown) => this.receiveLive(message)
+
+  constructor(
+    private readonly args: Args = {},
+    deps: DeviceLogicDeps = {},
+  ) {
+    super()
+    this.bus = deps.bus ?? sharedLiveBus()
+    this.now = deps.now ?? (() => new Date())
+  }
+
+  override onReady(): void {
+    this.deviceNum = textArg(this.args, 'deviceNum')
+    this.deviceID = textArg(this.args, 'deviceID')
+    this.subType.value = intArg(this.args, 'type')
+    this.getlogList()
+    if (FLOWMETERS.has(this.subType.value)) this.requestTabModule()
+    else this.requestDeviceDetail()
+    this.bus.on(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
+  }
+
+  override onClose(): void {
+    this.bus.off(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
+  }
+
+  getlogList(): void {
+    this.request?.queryLogPaggingListByUserId(this.deviceNum, 1, 0, (rows) => {
+      this.logRows.value = [...this.logRows.value, ...rows]
+    })
+  }
+
+  /** Flowmeters: the card and the two flow values from the last hour's statistics. */
+  requestTabModule(): void {
+    const end = this.now().getTime()
+    this.request?.queryPaggingListWithDetail(this.deviceID, end - HOUR_MS, end, (detail) => {
+      const stats = detail.dataStatisticsList
+      if (stats && stats.length > 0) {
+        const last = stats[stats.length - 1]
+        this.unit.value = last.unit ?? 'm³/h'
+        this.items.value = flowmeterItems(last.val, last.unit)
+      }
+      this.detail.value = DeviceDetailModel.fromDetailChartData(detail)
+    })
+  }
+
+  requestDeviceDetail(): void {
+    this.request?.queryDeviceDetailById(this.deviceID, (detail) => {
+      this.detail.value = detail
+      const channels = detail.dataList
+      if (channels && channels.length > 0) {
+        this.unit.value = channels[0].dataUnit ?? ''
+        this.items.value = channels
+      }
+    })
+  }
+
+  /** A data message of this device replaces the values shown. */
+  receiveLive(message: unknown): void {
+    if (!isJsonMap(message)) return
+    const container = WebSocketDataContainer.fromJson(message)
+    if (container.deviceNum !== this.deviceNum || !container.data) return
+    this.items.value = container.data
+  }
+
+  /** The history page; multi-channel devices get one tab per channel, opened on `index`. */
+  historyArgs(index?: number): Args {
+    const tabs = MULTI_CHANNEL.has(this.subType.value) ? this.items.value : undefined
+    const args: Args = { deviceNum: this.deviceNum, deviceID: this.deviceID, tabs }
+    if (index !== undefined) args.index = index
+    return args
+  }
+
+  async openHistory(index?: number): Promise<void> {
+    const { default: DeviceHistoryDataPageV2 } = await import('./history/DeviceHistoryDataPageV2.vue')
+    void navigator.push(DeviceHistoryDataPageV2, this.historyArgs(index))
+  }
+
+  async openLogList(): Promise<void> {
+    const { default: LogListPage } = await import('../log_list/LogListPage.vue')
+    void navigator.push(LogListPage, { deviceNum: this.deviceNum })
+  }
+}

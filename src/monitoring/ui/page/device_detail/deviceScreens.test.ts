@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { navigator } from '@/monitoring/base/navigator'
+import { Get } from '@/monitoring/base/registry'
+import { DetailChartData } from '@/monitoring/model/DetailChartData'
+import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
+import { logModelRecords } from '@/monitoring/model/logModelRecords'
+import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { DeviceDetailLogic } from './DeviceDetailLogic'
+import DeviceDetailPage from './DeviceDetailPage.vue'
+import { DeviceMultiDetailLogic } from './DeviceMultiDetailLogic'
+import DeviceMultiDetailView from './DeviceMultiDetailView.vue'
+import { FakeBus, fakeRequests } from './testing/fakes'
+
+vi.mock('./widget/lineChartEcharts', () => ({
+  init: () => ({ setOption() {}, dispatchAction() {}, dispose() {}, on() {}, resize() {} }),
+}))
+
+function registered<T extends DeviceDetailLogic | DeviceMultiDetailLogic>(
+  logic: T,
+  type: abstract new (...a: never[]) => T,
+) {
+  const requests = fakeRequests()
+  Get.put(logic, { type })
+  logic.request = requests.repo
+  logic.onReady()
+  return requests
+}
+
+afterEach(() => {
+  Get.reset()
+  navigator.clear()
+})
+
+describe('DeviceDetailPage', () => {
+  it('shows the empty card first, then the detail with its scene placeholder and log colours', async () => {
+    const bus = new FakeBus()
+    const logic = new DeviceDetailLogic({ deviceNum: 'WQ-1', deviceID: '9' }, { bus })
+    const requests = registered(logic, DeviceDetailLogic)
+    const wrapper = mount(DeviceDetailPage)
+    expect(wrapper.text()).toContain('警告')
+    expect(wrapper.find('img.picture').attributes('src')).toBe('assets/images/bg_detail_img.png')
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual([
+      '实时',
+      '当天',
+      '近7天',
+      '当月',
+      '近3个月',
+    ])
+
+    requests.of('queryPaggingListWithDetail')[0].succeed(
+      DetailChartData.fromJson({
+        status: 1,
+        placeName: '',
+        modelNum: 'PH-200',
+        dataStatisticsList: [{ time: '1', val: '7.1', unit: 'pH' }],
+      }),
+    )
+    requests
+      .of('queryLogPaggingListByUserId')[0]
+      .succeed([
+        logModelRecords.fromJson({ logType: 12, content: 'PH超上限', createTime: '10:00' }),
+        logModelRecords.fromJson({ logType: 2 }),
+      ])
+    bus.send(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, {
+      deviceNum: 'WQ-1',
+      data: [{ dataLogTime: 2, dataParse1: '7.3' }],
+    })
+    await flushPromises()
+    const text = wrapper.text()
+    expect(text).toContain('在线')
+    expect(text).toContain('未分配场景')
+    expect(text).toContain('PH-200')
+    expect(wrapper.find('.current').text()).toBe('当前 ：7.3')
+    expect(wrapper.find('.unit').text()).toBe('pH')
+    const labels = wrapper.findAll('.log-card .label')
+    expect(labels.map((l) => [l.text(), l.attributes('style')])).toEqual([
+      ['PH超上限', 'color: #F44336;'],
+      ['设备日志', 'color: #909399;'],
+    ])
+  })
+})
+
+describe('DeviceMultiDetailView', () => {
+  it('a grid cell opens the history on that channel', async () => {
+    const logic = new DeviceMultiDetailLogic(
+      { deviceNum: 'MC', deviceID: '3', type: 14 },
+      { bus: new FakeBus() },
+    )
+    const requests = registered(logic, DeviceMultiDetailLogic)
+    const wrapper = mount(DeviceMultiDetailView)
+    const channels = Array.from({ length: 6 }, (_, i) => ({
+      sensorId: `s${i}`,
+      dataName: `通道${i}`,
+      dataParse1: '1',
+    }))
+    requests
+      .of('queryDeviceDetailById')[0]
+      .succeed(DeviceDetailModel.fromJson({ deviceStatus: 0, dataList: channels }))
+    await flushPromises()
+    expect(wrapper.text()).toContain('离线')
+    expect(wrapper.text()).toContain('未分配场景')
+    const cells = wrapper.findAll('.cell')
+    expect(cells).toHaveLength(6)
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
+    await cells[4].trigger('click')
+    await vi.waitFor(() => expect(push).toHaveBeenCalled())
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(push.mock.calls[0][1]).toMatchObject({ deviceNum: 'MC', deviceID: '3', index: 4 })
+  })
+})

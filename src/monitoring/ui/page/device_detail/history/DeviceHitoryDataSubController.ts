@@ -1,0 +1,77 @@
+import { ref, shallowRef } from 'vue'
+import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import type { ChartPoint } from '@/monitoring/model/ChartPoint'
+import { periodWindows } from '@/monitoring/model/PeriodWindows'
+
+/** The four periods of the history page, shared by its channel tabs. */
+export class DeviceHitoryDataSubController extends BaseGetController {
+  deviceId = ''
+  readonly sensorId = ref('')
+  /** Today, 7 days, this month, 91 days. */
+  readonly periodPoints = shallowRef<ChartPoint[][]>([[], [], [], []])
+  readonly upperLimit = ref(0)
+  readonly standardValue = ref(0)
+  readonly lowerLimit = ref(0)
+  /** The period tab shown; it stays when the user switches channels. */
+  readonly periodTab = ref(0)
+  // Responses of a channel shown earlier must not land in the lists of the one shown now.
+  private generation = 0
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super()
+  }
+
+  selectPeriod(tab: number): void {
+    this.periodTab.value = tab
+  }
+
+  /** A channel tab came into view: its periods replace what the lists held. */
+  show(deviceId: string, sensorId: string): void {
+    this.deviceId = deviceId
+    this.sensorId.value = sensorId
+    this.refreshData()
+  }
+
+  refreshData(): void {
+    this.generation++
+    if (this.sensorId.value !== '') this.updateDeviceHistory(this.sensorId.value)
+    else this.initHistoryData()
+  }
+
+  /** Device-level history, which also gives the limits. */
+  initHistoryData(): void {
+    const generation = this.generation
+    periodWindows(this.now()).forEach((window, k) => {
+      this.request?.queryPaggingListWithDetail(this.deviceId, window.startTime, window.endTime, (detail) => {
+        if (generation !== this.generation) return
+        this.upperLimit.value = detail.upperLimit
+        this.lowerLimit.value = detail.lowerLimit
+        this.standardValue.value = detail.standardValue
+        this.setPeriod(k, detail.points ?? [])
+      })
+    })
+  }
+
+  /** One channel's samples; the limits keep what a device-level response set. */
+  updateDeviceHistory(sensorId: string): void {
+    const generation = this.generation
+    periodWindows(this.now()).forEach((window, k) => {
+      this.request?.queryDeviceHistotyData(
+        this.deviceId,
+        sensorId,
+        window.startTime,
+        window.endTime,
+        (model) => {
+          if (generation !== this.generation) return
+          this.setPeriod(k, model.points ?? [])
+        },
+      )
+    })
+  }
+
+  private setPeriod(k: number, points: ChartPoint[]): void {
+    const periods = [...this.periodPoints.value]
+    periods[k] = [...points]
+    this.periodPoints.value = periods
+  }
+}

@@ -1,0 +1,33 @@
+import type { Args } from '@/monitoring/base/navigator'
+import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
+import type { PullListController } from '@/monitoring/base/PullListController'
+import { Refresh } from '@/monitoring/base/Refresh'
+import type { logModelRecords } from '@/monitoring/model/logModelRecords'
+
+// The server's page for the full log; a shorter page is the last one.
+const LOG_PAGE_SIZE = 10
+
+/** The whole log of one device, page by page. */
+export class LogListLogic extends BaseGetPageController<logModelRecords> {
+  deviceNum = ''
+
+  constructor(private readonly args: Args = {}) {
+    super()
+  }
+
+  override onInit(): void {
+    super.onInit()
+    const deviceNum = this.args.deviceNum
+    this.deviceNum = typeof deviceNum === 'string' ? deviceNum : ''
+  }
+
+  override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
+    this.request?.queryLogPaggingListByUserId(
+      this.deviceNum,
+      this.pageNum,
+      1,
+      (rows) => this.receivePage(list, refresh, rows, LOG_PAGE_SIZE),
+      () => this.failPage(list, refresh, true),
+    )
+  }
+}
