@@ -156,7 +156,8 @@ export class Simulator {
         services.changes.addLog(device.id, LogType.offline, '设备离线', now)
         continue
       }
-      const items = liveItems(device, channels, now)
+      // Unwatched devices only need the channel their limits watch.
+      const items = liveItems(device, watching ? channels : channels.slice(0, 1), now)
       const alarm = this.checkLimits(userId, device, channels, items, now, setStatus)
       if (alarm) {
         report.alarms++

@@ -1,0 +1,55 @@
+import type { AddressInfo } from 'node:net'
+import { WebSocket } from 'ws'
+import type { DeviceTestServer } from '../devices/testKit'
+import { deviceServices } from '../devices/services'
+import { liveState } from './liveState'
+import { Simulator } from './simulator'
+
+export interface LiveFrame {
+  protocol: number
+  deviceNum?: string
+  deviceId?: string
+  sendTime?: number
+  data: unknown
+}
+
+export interface OpenSocket {
+  socket: WebSocket
+  frames: LiveFrame[]
+  closed: Promise<number>
+}
+
+export async function listen(server: DeviceTestServer): Promise<string> {
+  await server.app.listen({ port: 0, host: '127.0.0.1' })
+  return `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`
+}
+
+/** Opens a socket and collects what it receives; resolves once it is open (or closed at once). */
+export async function openSocket(url: string): Promise<OpenSocket> {
+  const socket = new WebSocket(url)
+  const frames: LiveFrame[] = []
+  socket.on('message', (data) => frames.push(JSON.parse(String(data)) as LiveFrame))
+  const closed = new Promise<number>((resolve) => socket.once('close', resolve))
+  await new Promise<void>((resolve) => {
+    socket.once('open', () => resolve())
+    socket.once('close', () => resolve())
+  })
+  return { socket, frames, closed }
+}
+
+export const waitFor = async (check: () => boolean, tries = 200): Promise<void> => {
+  for (let i = 0; i < tries && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10))
+}
+
+/** A simulator on the server's live sockets whose dice always give `roll` (1 = nothing happens by chance). */
+export function simulatorOf(server: DeviceTestServer, roll = 1): Simulator {
+  const ctx = server.app.ctx
+  return new Simulator({
+    db: ctx.db,
+    services: deviceServices(ctx),
+    live: liveState(ctx).hub,
+    now: ctx.now,
+    pushToUser: (userId, title, body) => ctx.push.pushToUser(userId, title, body),
+    random: () => roll,
+  })
+}

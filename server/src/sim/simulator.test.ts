@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { WebSocket } from 'ws'
+import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
+import { type LiveFrame, listen, openSocket, simulatorOf, waitFor } from './liveTestKit'
+
+let s: DeviceTestServer
+const open: WebSocket[] = []
+afterEach(async () => {
+  for (const socket of open.splice(0)) socket.terminate()
+  await s.app.close()
+})
+
+async function watch(server: DeviceTestServer): Promise<LiveFrame[]> {
+  const base = await listen(server)
+  const opened = await openSocket(`${base}/meterMonitoring/websocket/1?token=${server.admin}`)
+  open.push(opened.socket)
+  return opened.frames
+}
+
+const statuses = (frames: LiveFrame[]) =>
+  frames.filter((f) => f.protocol === 1003).map((f) => (f.data as { status: string }).status)
+const count = (where: string) =>
+  s.sql<{ n: number }>(`SELECT COUNT(*) AS n FROM devices WHERE user_id = 1 AND ${where}`)[0].n
+
+describe('simulator', () => {
+  it('leaves users alone who have neither a live socket nor a linked push client', async () => {
+    s = await startDeviceServer()
+    const before = s.sql('SELECT id, status FROM devices ORDER BY id')
+    expect(simulatorOf(s, 0).tick()).toMatchObject({ users: 0, devices: 0, statusChanges: 0 })
+    expect(s.sql('SELECT id, status FROM devices ORDER BY id')).toEqual(before)
+  })
+
+  it('drops devices off and brings recent ones back, with log lines and status messages', async () => {
+    s = await startDeviceServer()
+    const frames = await watch(s)
+    const longOffline = count('status = 0')
+    const online = count('status <> 0')
+    simulatorOf(s, 0).tick()
+    expect(count('status = 0')).toBe(longOffline + online)
+    await waitFor(() => statuses(frames).length >= online)
+    expect(statuses(frames).every((status) => status === '0')).toBe(true)
+    const lines = s.sql<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM device_logs WHERE log_type = 12 AND content = '设备离线' AND create_time = ?",
+      s.clock.now(),
+    )
+    expect(lines[0].n).toBe(online)
+
+    s.clock.advance(3000)
+    simulatorOf(s, 0).tick()
+    // Those that dropped a moment ago return; the seeded long outages stay.
+    expect(count('status = 0')).toBe(longOffline)
+  })
+
+  it('ends an alarm once the value is back inside the limits', async () => {
+    s = await startDeviceServer()
+    const frames = await watch(s)
+    const id = s.idOf('QZ2025000002')
+    expect(s.sql('SELECT status FROM devices WHERE id = ?', id)).toEqual([{ status: 2 }])
+    await s.post(
+      '/meterMonitoring/device/modifyByIdWithDataWarnConfig',
+      { id, highestVal: '', lowestVal: '' },
+      s.admin,
+    )
+    simulatorOf(s).tick()
+    expect(s.sql('SELECT status FROM devices WHERE id = ?', id)).toEqual([{ status: 1 }])
+    const last = s.sql<{ log_type: number }>(
+      'SELECT log_type FROM device_logs WHERE device_id = ? ORDER BY id DESC LIMIT 1',
+      id,
+    )
+    expect(last).toEqual([{ log_type: 2 }])
+    await waitFor(() => statuses(frames).includes('1'))
+    expect(statuses(frames)).toContain('1')
+  })
+
+  it('keeps up with ten thousand devices in one tick', async () => {
+    s = await startDeviceServer(10_000)
+    expect(count('1 = 1')).toBe(10_020)
+    const frames = await watch(s)
+    const online = count('status <> 0')
+    const report = simulatorOf(s).tick()
+    expect(report.devices).toBe(10_020)
+    expect(report.dataMessages).toBe(online)
+    await waitFor(() => frames.length >= online, 1000)
+    expect(frames.filter((f) => f.protocol === 1002).length).toBe(online)
+  })
+})
