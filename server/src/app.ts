@@ -10,7 +10,6 @@
 //  - Background tasks (the simulator): start them from your plugin and stop them in an onClose hook.
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { defaultOptions, type ServerOptions } from './config'
@@ -60,8 +59,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const now = options.clock
   if (fresh) runSeeds({ db, options, now: now() }, seeds)
 
+  // Created on the first upload.
   const storageDir = storageFolder(options)
-  mkdirSync(storageDir, { recursive: true })
   const app = Fastify({
     logger: options.logger ? { level: 'info', serializers: { req: requestSerializer } } : false,
     bodyLimit: API_BODY_LIMIT,
