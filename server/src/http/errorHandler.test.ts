@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing/testServer'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(async () => {
+  await server.app.close()
+})
+
+const login = '/base/appUser/loginByApp'
+
+describe('failures of API calls', () => {
+  it.each([
+    ['malformed JSON', login, '{"account":', 400, '请求参数错误：JSON格式错误'],
+    [
+      'a body over 1 MB',
+      login,
+      JSON.stringify({ account: 'x'.repeat(1100 * 1024), password: 'x' }),
+      413,
+      '请求内容过大',
+    ],
+    ['an unknown path', '/meterMonitoring/nothing', '{}', 404, '接口不存在'],
+    [
+      'a protected path without token',
+      '/meterMonitoring/userUsePlaceConfig/queryAllUsePlace',
+      '{}',
+      401,
+      '登录已失效，请重新登录',
+    ],
+  ])('answer %s with the failure envelope', async (_name, url, payload, status, message) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ status, message, data: null })
+  })
+})
