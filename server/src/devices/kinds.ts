@@ -147,15 +147,17 @@ const kinds: DeviceKind[] = [
   kind(4, F.level, '物位计', '雷达物位计', 'QZ-RD', [level]),
   kind(9, F.level, '物位计', '超声波液位计', 'QZ-US', [{ ...level, base: 2.1, swing: 0.5 }]),
   kind(12, F.level, '物位计', '投入式液位计', 'QZ-TR', [{ ...level, base: 5.4, swing: 1.2 }]),
-  kind(2, F.analysis, '水质分析仪', 'PH计', 'QZ-PH', [ph, temperature]),
-  kind(5, F.analysis, '水质分析仪', '浊度仪', 'QZ-ZD', [turbidity, temperature]),
-  kind(6, F.analysis, '水质分析仪', '余氯仪', 'QZ-YL', [chlorine, temperature]),
-  kind(7, F.analysis, '水质分析仪', '溶解氧仪', 'QZ-RY', [oxygen, temperature]),
-  kind(8, F.analysis, '水质分析仪', '电导率仪', 'QZ-DD', [conductivity, temperature]),
+  kind(2, F.analysis, '水质分析仪', 'PH计', 'QZ-PH', [ph]),
+  kind(5, F.analysis, '水质分析仪', '浊度仪', 'QZ-ZD', [turbidity]),
+  kind(6, F.analysis, '水质分析仪', '余氯仪', 'QZ-YL', [chlorine]),
+  kind(7, F.analysis, '水质分析仪', '溶解氧仪', 'QZ-RY', [oxygen]),
+  kind(8, F.analysis, '水质分析仪', '电导率仪', 'QZ-DD', [conductivity]),
   kind(3, F.pressure, '压力计', '压力变送器', 'QZ-YB', [pressure]),
   kind(10, F.temperature, '温度计', '温度变送器', 'QZ-WD', [temperature]),
 ]
 
+// Every kind but flowmeters and multi-channel devices opens on the single-value screen, whose live
+// chart plots each item of a data message: those kinds report exactly one channel.
 const bySubType = new Map(kinds.map((k) => [k.subType, k]))
 
 export const allKinds: readonly DeviceKind[] = kinds
