@@ -2,6 +2,9 @@ import { isJsonMap } from '@/monitoring/model/json'
 import { UserModel } from '@/monitoring/model/UserEntity'
 import { UNKNOWN_ERROR } from '@/monitoring/http/HttpException'
 import { Request, type OnError } from '@/monitoring/http/Request'
+import { HttpRequest } from '@/monitoring/http/HttpRequest'
+import { Result } from '@/monitoring/http/Result'
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 
@@ -58,5 +61,26 @@ export class ApiRequest {
   static unlinkPushClient(cid: string): void {
     if (cid === '') return
     Request._request<unknown>(PUSH_LINK_PATH, { cid, userId: '' }, false, toastOnly, () => {})
+  }
+
+  // ---- Sign-out of the account screens ----
+
+  /**
+   * Unlinks the push client id on sign-out, with the token of the session being ended. The request
+   * layer reads the stored token only after its network probe, by when sign-out has removed it, so
+   * this call hands the token to the shared client itself. No toast: the user has already left;
+   * a failure is only logged. Resolves with whether the server confirmed.
+   */
+  static async unlinkPushOnSignOut(cid: string, token: string): Promise<boolean> {
+    if (cid === '' || token === '') return false
+    const body = { cid, userId: '' }
+    try {
+      const result = Result.fromJson(await HttpRequest.createInstance().post(PUSH_LINK_PATH, body, { token }))
+      LogUtil.logLine('unlink push client =>', result.status, ' ', result.message)
+      return result.status === 1
+    } catch (error) {
+      LogUtil.logLine('unlink push client failed =>', String(error))
+      return false
+    }
   }
 }

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { ApiRequest } from '@/app/http/ApiRequest'
+import { navigator } from '@/monitoring/base/navigator'
+import { Get } from '@/monitoring/base/registry'
+import StackHost from '@/monitoring/base/StackHost.vue'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { accountFixture } from '../setting/accountTestKit'
+import { ForgetPWDController } from './ForgetPWDController'
+import ForgetPWDPage from './ForgetPWDPage.vue'
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+let wrapper: VueWrapper
+
+async function openPage(args: Record<string, unknown>): Promise<VueWrapper> {
+  await accountFixture()
+  navigator.setRoutes([
+    { name: '/fowgetPwd', page: ForgetPWDPage, binding: () => Get.put(new ForgetPWDController()) },
+  ])
+  wrapper = mount(StackHost, { attachTo: document.body })
+  void navigator.toNamed('/fowgetPwd', args)
+  await flushPromises()
+  await frame()
+  await flushPromises()
+  return wrapper
+}
+
+const codeButton = () => wrapper.find('[data-route="/fowgetPwd"] .custom-count-down')
+const phoneInput = () => wrapper.find<HTMLInputElement>('input[placeholder="请输入手机号码"]')
+
+beforeEach(() => {
+  vi.restoreAllMocks()
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  vi.spyOn(ToastUtils, 'show').mockImplementation(() => {})
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+describe('ForgetPWDPage', () => {
+  it('counts down from 59 after a tap, ignores taps meanwhile, and offers the code again at 60', async () => {
+    const sms = vi.spyOn(ApiRequest, 'sms').mockImplementation((_phone, onResult) => onResult(true))
+    await openPage({ edit: true })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    expect(codeButton().text()).toBe('获取验证码')
+    await codeButton().trigger('click')
+    await flushPromises()
+    expect(sms).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeButton().text()).toBe('59 s')
+    await codeButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(58_000)
+    expect(codeButton().text()).toBe('1 s')
+    expect(codeButton().find('.counting').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeButton().text()).toBe('获取验证码')
+    expect(sms).toHaveBeenCalledTimes(1)
+    await codeButton().trigger('click')
+    await flushPromises()
+    expect(sms).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [{ edit: true }, false],
+    [{ edit: false }, true],
+  ])('with %o shows the stored phone, disabled: %s', async (args, disabled) => {
+    await openPage(args)
+    expect(phoneInput().element.value).toBe('13800000003')
+    expect(phoneInput().element.disabled).toBe(disabled)
+  })
+
+  it('keeps only digits in the phone and code fields', async () => {
+    await openPage({})
+    await phoneInput().setValue('1a38-0000 000312')
+    expect(phoneInput().element.value).toBe('13800000003')
+    const code = wrapper.find<HTMLInputElement>('input[placeholder="请输入验证码"]')
+    await code.setValue('12ab3456789')
+    expect(code.element.value).toBe('123456')
+    expect(Get.find(ForgetPWDController).code.value).toBe('123456')
+  })
+})

@@ -1,0 +1,29 @@
+import { ref } from 'vue'
+import { ApiRequest } from '@/app/http/ApiRequest'
+import { Controller } from '@/monitoring/base/Controller'
+import { navigator } from '@/monitoring/base/navigator'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { endSession } from '../setting/endSession'
+
+/** Changing the signed-in user's password with the current one; success signs out. */
+export class ModifyPWDController extends Controller {
+  readonly current = ref('')
+  readonly password = ref('')
+  readonly repeated = ref('')
+
+  jumpForget(): void {
+    void navigator.toNamed('/fowgetPwd', { edit: false })
+  }
+
+  done(): void {
+    if (this.current.value === '') return ToastUtils.show('请输入当前登录用户的密码')
+    if (this.password.value === '') return ToastUtils.show('请输入新密码')
+    if (this.repeated.value === '') return ToastUtils.show('请输入再次输入新密码')
+    // The server compares the two new passwords itself.
+    ApiRequest.modify(this.current.value, this.password.value, this.repeated.value, (changed) => {
+      if (!changed) return
+      ToastUtils.show('修改成功')
+      endSession({ unlinkPush: true })
+    })
+  }
+}

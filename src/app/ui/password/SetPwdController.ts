@@ -1,0 +1,36 @@
+import { ref } from 'vue'
+import { ApiRequest } from '@/app/http/ApiRequest'
+import { Controller } from '@/monitoring/base/Controller'
+import type { Args } from '@/monitoring/base/navigator'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { endSession } from '../setting/endSession'
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** Forgotten password, step two: the new password, reset with the code of step one. */
+export class SetPwdController extends Controller {
+  readonly password = ref('')
+  readonly repeated = ref('')
+  code = ''
+  phone = ''
+  /** The page's navigation arguments; the page hands them over before it is first drawn. */
+  arguments: Args = {}
+
+  override onReady(): void {
+    if (Object.keys(this.arguments).length === 0) return
+    this.code = text(this.arguments.code)
+    this.phone = text(this.arguments.phone)
+  }
+
+  done(): void {
+    if (this.password.value === '') return ToastUtils.show('请输入新密码')
+    if (this.repeated.value === '') return ToastUtils.show('请输入再次新密码')
+    if (this.password.value !== this.repeated.value) return ToastUtils.show('两次密码输入不一样')
+    ApiRequest.forget(this.password.value, this.code, this.phone, (reset) => {
+      // The server has ended every session of the user, so there is no push link left to undo.
+      if (reset) endSession({ unlinkPush: false })
+    })
+  }
+}

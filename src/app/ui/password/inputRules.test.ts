@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { limitInput, PASSWORD_MAX_LENGTH } from './inputRules'
+
+describe('limitInput', () => {
+  it.each([
+    ['digits of a phone', '138-0000 0003x', 11, true, '13800000003'],
+    ['a twelfth digit', '138000000031', 11, true, '13800000003'],
+    ['letters in a code field', 'a1b2c3d4', 6, true, '1234'],
+    ['a long password', 'x'.repeat(25), PASSWORD_MAX_LENGTH, false, 'x'.repeat(20)],
+    ['spaces and signs in a password', ' p@ss wörd ', PASSWORD_MAX_LENGTH, false, ' p@ss wörd '],
+  ])('%s', (_case, text, max, digits, expected) => {
+    expect(limitInput(text, max, digits)).toBe(expected)
+  })
+})

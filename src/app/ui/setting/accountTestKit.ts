@@ -1,0 +1,39 @@
+import { defineComponent } from 'vue'
+import { navigator } from '@/monitoring/base/navigator'
+import { Get } from '@/monitoring/base/registry'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { memoryStore } from '@/platform/preferences'
+
+const Blank = (name: string) => defineComponent({ name, render: () => null })
+
+/** The routes the account screens open, as blank pages. */
+export const ACCOUNT_ROUTES = ['/login', '/fowgetPwd', '/setPwd', '/modifyPWD', '/setting', '/web']
+
+/** A signed-in store and a stack holding the shell and the given routes, bottom first. */
+export async function accountFixture(openRoutes: string[] = []): Promise<void> {
+  Get.reset()
+  navigator.clear()
+  await SpUtil.init(
+    memoryStore({
+      [SpKeys.userId]: '3',
+      [SpKeys.phone]: '13800000003',
+      [SpKeys.userInfo]: '{"id":"3"}',
+      [SpKeys.pushCid]: 'cid-1',
+      [SpKeys.firstRun]: '1',
+    }),
+    memoryStore({ [SpKeys.token]: 'token-1' }),
+  )
+  navigator.setRoutes(ACCOUNT_ROUTES.map((name) => ({ name, page: Blank(name) })))
+  void navigator.push(Blank('shell'), {}, '/')
+  for (const name of openRoutes) void navigator.toNamed(name)
+}
+
+export function stackNames(): (string | undefined)[] {
+  return navigator.stack.map((entry) => entry.name)
+}
+
+export function signedOut(): boolean {
+  return [SpKeys.token, SpKeys.userId, SpKeys.phone, SpKeys.userInfo].every(
+    (k) => SpUtil.getStringInfo(k) === '',
+  )
+}
