@@ -61,13 +61,13 @@ export class DeviceFactory {
     )
   }
 
-  create(spec: NewDevice): number {
-    const kind = kindOf(spec.subType)
-    const seed = seedOf(spec.deviceNum)
+  create(wanted: NewDevice): number {
+    const kind = kindOf(wanted.subType)
+    const seed = seedOf(wanted.deviceNum)
     const rng = randomSource(seed)
     const site = sites[Math.floor(rng() * sites.length)]
     const result = this.insertDevice.run({
-      deviceNum: spec.deviceNum,
+      deviceNum: wanted.deviceNum,
       type: kind.type,
       subType: kind.subType,
       typeName: kind.typeName,
@@ -83,7 +83,7 @@ export class DeviceFactory {
       city: site.city,
       district: site.district,
       addr: site.addr,
-      createTime: spec.createTime,
+      createTime: wanted.createTime,
     })
     const deviceId = Number(result.lastInsertRowid)
     // Each device scales its kind a little; the accumulated volume follows the flow channel exactly.

@@ -159,25 +159,25 @@ class DeviceSeeder {
 
   owned(userId: number, prefix: string, devices: DemoDevice[], withHistory: boolean): void {
     const placements = placementsOf(this.db, userId)
-    devices.forEach((spec, i) => {
+    devices.forEach((demo, i) => {
       const deviceNum = `${prefix}${String(i + 1).padStart(6, '0')}`
       const createTime = this.now - (160 + Math.floor(this.rng() * 240)) * DAY
-      const id = this.factory.create({ deviceNum, subType: spec.subType, createTime })
+      const id = this.factory.create({ deviceNum, subType: demo.subType, createTime })
       const place =
-        spec.inScene === false || placements.length === 0 ? null : placements[i % placements.length]
+        demo.inScene === false || placements.length === 0 ? null : placements[i % placements.length]
       const channels = this.channelsOf.all(id)
-      const limits = limitsFor(channels[0], spec.limits)
+      const limits = limitsFor(channels[0], demo.limits)
       const bindTime = createTime + Math.floor(this.rng() * 20) * DAY
       const offlineSince =
-        spec.state === 'offline' ? this.now - (2 * HOUR + Math.floor(this.rng() * 3 * DAY)) : null
+        demo.state === 'offline' ? this.now - (2 * HOUR + Math.floor(this.rng() * 3 * DAY)) : null
       this.own.run({
         id,
         userId,
         placeId: place?.placeId ?? null,
         classifyId: place?.classifyId ?? null,
-        nick: spec.nick,
-        home: spec.home ? 1 : 0,
-        status: DeviceStatus[spec.state],
+        nick: demo.nick,
+        home: demo.home ? 1 : 0,
+        status: DeviceStatus[demo.state],
         offlineSince,
         highest: limits.highest,
         standard: limits.highest === null ? null : round(channels[0].base, 2),
@@ -185,7 +185,7 @@ class DeviceSeeder {
         warnConfig: limits.highest === null && limits.lowest === null ? 0 : 1,
         bindTime,
       })
-      if (withHistory) this.history(userId, id, spec, channels, limits, bindTime, offlineSince)
+      if (withHistory) this.history(userId, id, demo, channels, limits, bindTime, offlineSince)
     })
   }
 
@@ -193,7 +193,7 @@ class DeviceSeeder {
   private history(
     userId: number,
     deviceId: number,
-    spec: DemoDevice,
+    demo: DemoDevice,
     channels: ChannelRow[],
     limits: { highest: number | null; lowest: number | null },
     bindTime: number,
@@ -210,10 +210,10 @@ class DeviceSeeder {
       t += (2 + this.rng() * 5) * DAY
     ) {
       const at = Math.floor(t)
-      if (limits.highest !== null && spec.limits === 'prone' && this.rng() < 0.6) {
+      if (limits.highest !== null && demo.limits === 'prone' && this.rng() < 0.6) {
         const value = readingAt(profile, at).value
         const shown = Math.max(value, limits.highest + first.swing * 0.1)
-        const texts = alarmTexts(spec.nick, first, 'upper', round(shown, first.decimals), limits.highest)
+        const texts = alarmTexts(demo.nick, first, 'upper', round(shown, first.decimals), limits.highest)
         const unread = this.now - at < 4 * DAY
         this.warn.run(userId, deviceId, texts.warnType, texts.warnMsg, at, unread ? 0 : 1)
         this.log.run(deviceId, LogType.alarm, texts.logLine, at)
@@ -229,10 +229,10 @@ class DeviceSeeder {
       }
     }
     if (offlineSince !== null) this.log.run(deviceId, LogType.offline, '设备离线', offlineSince)
-    if (spec.state === 'alarm' && limits.highest !== null) {
+    if (demo.state === 'alarm' && limits.highest !== null) {
       const at = this.now - Math.floor((1 + this.rng() * 10) * HOUR)
       const value = round(readingAt(profile, at).value, first.decimals)
-      const texts = alarmTexts(spec.nick, first, 'upper', value, limits.highest)
+      const texts = alarmTexts(demo.nick, first, 'upper', value, limits.highest)
       this.warn.run(userId, deviceId, texts.warnType, texts.warnMsg, at, 0)
       this.log.run(deviceId, LogType.alarm, texts.logLine, at)
     }
