@@ -9,7 +9,7 @@ export default defineConfig({
     testTimeout: 20000,
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue({ template: { transformAssetUrls: false } })],
         resolve: { alias },
         test: {
           name: 'app',

@@ -70,6 +70,8 @@ export async function recordNotifications(page: Page): Promise<void> {
   })
 }
 
-export async function shownNotifications(page: Page): Promise<{ title: string; body?: string; tag?: string }[]> {
+export async function shownNotifications(
+  page: Page,
+): Promise<{ title: string; body?: string; tag?: string }[]> {
   return page.evaluate(() => (window as unknown as { __shownNotifications: never[] }).__shownNotifications)
 }

@@ -1,5 +1,6 @@
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { registerDeviceScreens } from '@/monitoring/ui/page/device_detail/deviceScreens'
 import { SpUtil } from '@/monitoring/util/SpUtil'
 import { preferencesStore, secureStore } from '@/platform/preferences'
 
@@ -8,5 +9,6 @@ export const Injection = {
   async init(): Promise<void> {
     await SpUtil.init(preferencesStore, secureStore)
     Get.lazyPut(RequestRepository, () => new RequestRepository())
+    registerDeviceScreens()
   },
 }

@@ -57,7 +57,9 @@ export const secureStore: KeyValueStore = Capacitor.isNativePlatform()
   : preferencesStore
 
 /** An in-memory store for tests. */
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+export function memoryStore(
+  initial: Record<string, string> = {},
+): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial))
   return {
     data,

@@ -60,7 +60,11 @@ export class GeTuiUtils {
     } catch (error) {
       console.debug('initGetuiSdk catch error: ', error)
     }
-    this.push.startSdk({ appId: settings.pushAppId, appKey: settings.pushAppKey, appSecret: settings.pushAppSecret })
+    this.push.startSdk({
+      appId: settings.pushAppId,
+      appKey: settings.pushAppKey,
+      appSecret: settings.pushAppSecret,
+    })
     this.push.resume()
     try {
       await this.notifications.initialize(NOTIFICATION_CHANNEL)

@@ -106,9 +106,15 @@ export class Navigator {
     }
   }
 
-  openDialog<R = unknown>(component: Component, props: Args = {}, options: DialogOptions = {}): Promise<R | undefined> {
+  openDialog<R = unknown>(
+    component: Component,
+    props: Args = {},
+    options: DialogOptions = {},
+  ): Promise<R | undefined> {
     return new Promise((resolve) => {
-      this.stack.push(this.makeEntry('dialog', component, props, resolve as (r: unknown) => void, undefined, options))
+      this.stack.push(
+        this.makeEntry('dialog', component, props, resolve as (r: unknown) => void, undefined, options),
+      )
     })
   }
 

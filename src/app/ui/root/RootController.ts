@@ -46,7 +46,11 @@ export class RootController extends Controller {
   }
 
   private async showProtocol(): Promise<void> {
-    const accepted = await openDialog<boolean>(ToluProtocolWidget, {}, { barrierDismissible: false, backDismissible: false })
+    const accepted = await openDialog<boolean>(
+      ToluProtocolWidget,
+      {},
+      { barrierDismissible: false, backDismissible: false },
+    )
     if (accepted === true) {
       console.debug('object可以收集用户信息了')
       startPush()

@@ -1,0 +1,108 @@
+import { expect, test } from '@playwright/test'
+import {
+  acceptAgreement,
+  ADMIN,
+  devPost,
+  openApp,
+  READ_ONLY,
+  recordNotifications,
+  shownNotifications,
+  signIn,
+  submitSignIn,
+} from './helpers'
+
+test.describe('first start and sign-in', () => {
+  test('the agreement dialog shows over the sign-in page and "同意" closes it for good', async ({ page }) => {
+    await openApp(page)
+    await expect(page.getByText('立即登录')).toBeVisible()
+    const dialog = page.getByRole('dialog', { name: '欢迎使用Norvane云' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByText('《用户服务协议》', { exact: true })).toBeVisible()
+    await page.goBack()
+    await expect(dialog).toBeVisible()
+    await acceptAgreement(page)
+    await page.reload()
+    await expect(page.getByText('立即登录')).toBeVisible()
+    await expect(dialog).toBeHidden()
+  })
+
+  test('the sign-in form checks its fields before asking the server', async ({ page }) => {
+    await openApp(page)
+    await acceptAgreement(page)
+    const toast = page.locator('.van-toast')
+    await page.getByText('立即登录').tap()
+    await expect(toast).toHaveText('请输入登录用户')
+
+    const account = page.getByPlaceholder('请输入登录用户')
+    await account.pressSequentially('13a800000001x9')
+    await expect(account).toHaveValue('13800000001')
+    await page.getByText('立即登录').tap()
+    await expect(toast).toHaveText('请输入登录密码')
+
+    await page.getByPlaceholder('请输入登录密码').fill('wrong-password')
+    await page.getByText('立即登录').tap()
+    await expect(toast).toHaveText('请先阅读用户协议和隐私政策并同意！')
+
+    await page.getByText('我已阅读并同意').tap()
+    await page.getByText('立即登录').tap()
+    await expect(toast).toHaveText('账号或密码错误')
+    await expect(account).toHaveValue('13800000001')
+
+    await page.goBack()
+    await expect(page.getByText('立即登录')).toBeVisible()
+  })
+
+  test('a correct sign-in lands on the three-tab shell, which a reload keeps', async ({ page }) => {
+    await signIn(page, ADMIN)
+    const tabs = page.getByRole('tab')
+    await expect(tabs).toHaveText(['首页', '消息', '管理'])
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+    // The unread dot is refreshed by the next tab tap after sign-in.
+    await tabs.first().tap()
+    await expect(page.getByTestId('warn-badge').locator('.van-badge--dot')).toBeVisible()
+    await tabs.nth(1).tap()
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+    await page.reload()
+    await expect(page.getByRole('tablist')).toBeVisible()
+    await expect(page.getByText('立即登录')).toBeHidden()
+    await expect(page.getByTestId('warn-badge').locator('.van-badge--dot')).toBeVisible()
+  })
+
+  test('the Messages tab refuses a user without the alarm permission', async ({ page }) => {
+    await signIn(page, READ_ONLY)
+    const tabs = page.getByRole('tab')
+    await tabs.nth(1).tap()
+    await expect(page.locator('.van-toast')).toHaveText('您暂无权限查看，可联系管理员获取权限！')
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+    await tabs.nth(2).tap()
+    await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true')
+  })
+})
+
+test('a message pushed by the cloud shows as a local notification', async ({ page, request }) => {
+  await recordNotifications(page)
+  await openApp(page)
+  await acceptAgreement(page)
+  // The push gateway hands out the client id shortly after the agreement starts push.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.getui_cid') ?? ''))
+    .not.toBe('')
+  await submitSignIn(page, ADMIN)
+  await expect(page.getByRole('tablist')).toBeVisible()
+  await expect(page.getByText('立即登录')).toBeHidden()
+  await expect
+    .poll(async () => {
+      const reply = (await devPost(request, '/dev/push', {
+        account: ADMIN,
+        title: '设备报警',
+        body: '1号流量计 瞬时流量过高',
+      })) as {
+        data: { delivered: number }
+      }
+      return reply.data.delivered
+    })
+    .toBeGreaterThan(0)
+  await expect
+    .poll(() => shownNotifications(page))
+    .toContainEqual(expect.objectContaining({ title: '设备报警', body: '1号流量计 瞬时流量过高' }))
+})

@@ -1,0 +1,126 @@
+import { describe, expect, it, vi } from 'vitest'
+import { GatewayPushService, type PushEvents, type PushService } from '@/platform/push'
+import type { NotificationFacility, ShownNotification } from '@/platform/notifications'
+import { GeTuiUtils, NOTIFICATION_CHANNEL } from './GeTuiUtils'
+
+function fakes(initThrows = false) {
+  let events: Partial<PushEvents> = {}
+  const push: PushService = {
+    initPush: vi.fn(() => {
+      if (initThrows) throw new Error('no sdk')
+    }),
+    startSdk: vi.fn(),
+    resume: vi.fn(),
+    bindAlias: vi.fn(),
+    addEventHandler: (e) => (events = { ...events, ...e }),
+  }
+  const shown: ShownNotification[] = []
+  const notifications: NotificationFacility = {
+    initialize: vi.fn(async () => {}),
+    areEnabled: vi.fn(async () => true),
+    requestPermissions: vi.fn(async () => true),
+    show: async (n) => void shown.push(n),
+  }
+  return { push, notifications, shown, events: () => events }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('GeTuiUtils', () => {
+  it('starts the service, hands on the client id and numbers notifications one after another', async () => {
+    const f = fakes()
+    const utils = new GeTuiUtils(f.push, f.notifications, 'android')
+    const ids: string[] = []
+    await utils.initGeTui((cid) => ids.push(cid))
+    expect(f.push.startSdk).toHaveBeenCalledWith(expect.objectContaining({ appId: NOTIFICATION_CHANNEL.id }))
+    expect(f.push.resume).toHaveBeenCalled()
+    expect(f.notifications.initialize).toHaveBeenCalledWith(NOTIFICATION_CHANNEL)
+    f.events().onReceiveClientId?.('cid-1')
+    expect(ids).toEqual(['cid-1'])
+    f.events().onReceiveMessageData?.({ payload: '{"title":"报警","body":"液位过高"}' })
+    f.events().onReceiveMessageData?.({ payload: '{"body":"只有正文"}' })
+    await flush()
+    expect(f.shown.map((n) => [n.id, n.title, n.body, n.payload, n.channelId])).toEqual([
+      [1, '报警', '液位过高', '液位过高', NOTIFICATION_CHANNEL.id],
+      [2, '', '只有正文', '只有正文', NOTIFICATION_CHANNEL.id],
+    ])
+  })
+
+  it.each([
+    ['not JSON', 'oops'],
+    ['not an object', '"text"'],
+    ['a body that is not a text', '{"title":"t","body":5}'],
+    ['no body', '{"title":"t"}'],
+  ])('logs and skips a message payload that is %s', async (_case, payload) => {
+    const f = fakes()
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const utils = new GeTuiUtils(f.push, f.notifications, 'web')
+    await utils.initGeTui(() => {})
+    f.events().onReceiveMessageData?.({ payload })
+    await flush()
+    expect(f.shown).toHaveLength(0)
+    expect(log).toHaveBeenCalledWith('onReceiveMessageData catch error: ', expect.anything())
+    log.mockRestore()
+  })
+
+  it('shows a payload event only with both title and body, and survives a failing start', async () => {
+    const f = fakes(true)
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const utils = new GeTuiUtils(f.push, f.notifications, 'web')
+    await utils.initGeTui(() => {})
+    expect(log).toHaveBeenCalledWith('initGetuiSdk catch error: ', expect.any(Error))
+    expect(f.push.resume).toHaveBeenCalled()
+    f.events().onReceivePayload?.({ title: 't' })
+    f.events().onReceivePayload?.({ title: 't', body: 'b' })
+    await flush()
+    expect(f.shown.map((n) => n.body)).toEqual(['b'])
+    log.mockRestore()
+  })
+})
+
+class FakeSocket {
+  static opened: FakeSocket[] = []
+  onmessage: ((e: { data: string }) => void) | null = null
+  onclose: (() => void) | null = null
+  constructor(readonly url: string) {
+    FakeSocket.opened.push(this)
+  }
+}
+
+describe('GatewayPushService', () => {
+  it('asks for a client id with the app credentials, keeps it, and forwards transparent messages', () => {
+    vi.useFakeTimers()
+    const saved = new Map<string, string>()
+    const storage = {
+      getItem: (k: string) => saved.get(k) ?? null,
+      setItem: (k: string, v: string) => void saved.set(k, v),
+    }
+    const service = new GatewayPushService(
+      'ws://127.0.0.1:1/push/gateway',
+      (url) => new FakeSocket(url) as unknown as WebSocket,
+      storage,
+    )
+    const cids: string[] = []
+    const payloads: string[] = []
+    service.addEventHandler({
+      onReceiveClientId: (c) => cids.push(c),
+      onReceiveMessageData: (m) => payloads.push(m.payload),
+    })
+    service.startSdk({ appId: 'app', appKey: 'key', appSecret: 'secret' })
+    service.resume()
+    const first = FakeSocket.opened[0]
+    expect(first.url).toBe('ws://127.0.0.1:1/push/gateway?appId=app&appKey=key')
+    first.onmessage?.({ data: '{"event":"clientId","cid":"abc"}' })
+    first.onmessage?.({
+      data: '{"event":"messageData","payload":"{\\"title\\":\\"t\\",\\"body\\":\\"b\\"}"}',
+    })
+    first.onmessage?.({ data: 'garbage' })
+    expect(cids).toEqual(['abc'])
+    expect(payloads).toEqual(['{"title":"t","body":"b"}'])
+    first.onclose?.()
+    vi.advanceTimersByTime(5000)
+    expect(FakeSocket.opened[1].url).toContain('cid=abc')
+    expect(FakeSocket.opened[1].url).not.toContain('secret')
+    vi.useRealTimers()
+  })
+})

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigator } from '@/monitoring/base/navigator'
+import { Get } from '@/monitoring/base/registry'
+import { ApiRequest } from '@/app/http/ApiRequest'
+import { UserModel } from '@/monitoring/model/UserEntity'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
+import { GeTuiUtils } from '@/app/push/GeTuiUtils'
+import { memoryStore } from '@/platform/preferences'
+import { LoginController, sanitizeAccount } from './LoginController'
+
+describe('sanitizeAccount', () => {
+  it.each([
+    ['13800000001', '13800000001'],
+    ['138abc0000', '1380000'],
+    ['138000000012', '13800000001'],
+    ['', ''],
+  ])('keeps the digits of %j, at most eleven', (typed, kept) => {
+    expect(sanitizeAccount(typed)).toBe(kept)
+  })
+})
+
+describe('LoginController.login', () => {
+  let toasts: string[]
+  beforeEach(async () => {
+    await SpUtil.init(memoryStore({ getui_cid: 'cid-9' }), memoryStore())
+    toasts = []
+    vi.spyOn(ToastUtils, 'show').mockImplementation((m: string) => void toasts.push(m))
+    vi.spyOn(GeTuiUtils, 'bindAlias').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    navigator.clear()
+    Get.reset()
+  })
+
+  it.each([
+    ['', 'pw', true, '请输入登录用户'],
+    ['13800000001', '', true, '请输入登录密码'],
+    ['13800000001', 'pw', false, '请先阅读用户协议和隐私政策并同意！'],
+  ])(
+    'refuses account %j / password %j / ticked %j with a toast and no request',
+    (account, password, ticked, toast) => {
+      const login = vi.spyOn(ApiRequest, 'login')
+      const c = new LoginController()
+      c.account.value = account
+      c.password.value = password
+      c.onChangeCheckAgreement(ticked)
+      c.login()
+      expect(toasts).toEqual([toast])
+      expect(login).not.toHaveBeenCalled()
+    },
+  )
+
+  it('stores the user, tells the app, closes the sign-in page and links the push client id', async () => {
+    const model = UserModel.fromJson({
+      id: 'u1',
+      token: 't1',
+      phone: '13800000001',
+      permissionList: ['alarm:notice'],
+    })
+    vi.spyOn(ApiRequest, 'login').mockImplementation((_a, _p, onSuccess) => onSuccess(model))
+    const msgPush = vi.spyOn(ApiRequest, 'msgPush').mockImplementation(() => {})
+    const events: unknown[] = []
+    const subscription = EventBusUtil.on(LoginUpdateEvent, (e) => events.push(e.data))
+    void navigator.push({ render: () => null }, {}, '/')
+    void navigator.push({ render: () => null }, {}, '/login')
+    const c = new LoginController()
+    c.account.value = '13800000001'
+    c.password.value = 'demo1234'
+    c.onChangeCheckAgreement(true)
+    c.login()
+    expect(SpUtil.getStringInfo(SpKeys.token)).toBe('t1')
+    expect(SpUtil.getUserInfo()?.permissionList).toEqual(['alarm:notice'])
+    expect(GeTuiUtils.bindAlias).toHaveBeenCalledWith('u1')
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/'])
+    expect(msgPush).toHaveBeenCalledWith('cid-9', 'u1')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(events).toEqual([true])
+    subscription.cancel()
+  })
+})

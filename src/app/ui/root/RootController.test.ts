@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Get } from '@/monitoring/base/registry'
+import { navigator } from '@/monitoring/base/navigator'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { SpUtil } from '@/monitoring/util/SpUtil'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { memoryStore } from '@/platform/preferences'
+import { startPush } from '@/app/push/startPush'
+import { RootController } from './RootController'
+
+vi.mock('@/app/push/startPush', () => ({ startPush: vi.fn() }))
+
+function user(permissionList: string[]): string {
+  return JSON.stringify({ id: 'u1', token: 't', permissionList })
+}
+
+function fakeRepository(answer: string) {
+  const repository = { queryWarnUnreadNum: vi.fn((onSuccess: (text: string) => void) => onSuccess(answer)) }
+  Get.put(repository as unknown as RequestRepository, { type: RequestRepository })
+  return repository
+}
+
+describe('RootController', () => {
+  let toasts: string[]
+  beforeEach(() => {
+    toasts = []
+    vi.spyOn(ToastUtils, 'show').mockImplementation((m: string) => void toasts.push(m))
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    navigator.clear()
+    Get.reset()
+  })
+
+  it('refuses the Messages tab without "alarm:notice" and asks nothing', async () => {
+    await SpUtil.init(memoryStore({ user_info: user(['alarm:notice:config']) }), memoryStore())
+    const repository = fakeRepository('3')
+    const c = new RootController()
+    c.updateBottomBarIndex(1)
+    expect(toasts).toEqual(['您暂无权限查看，可联系管理员获取权限！'])
+    expect(c.state.currentIndex.value).toBe(0)
+    expect(repository.queryWarnUnreadNum).not.toHaveBeenCalled()
+  })
+
+  it('switches tabs and refreshes the unread count on every accepted tap, the current tab included', async () => {
+    await SpUtil.init(memoryStore({ user_info: user(['alarm:notice']) }), memoryStore())
+    const repository = fakeRepository('12')
+    const c = new RootController()
+    c.updateBottomBarIndex(0)
+    c.updateBottomBarIndex(1)
+    expect(c.state.currentIndex.value).toBe(1)
+    expect(repository.queryWarnUnreadNum).toHaveBeenCalledTimes(2)
+    expect(c.unreadWarnCount.value).toBe(12)
+    c.changeTabbarIndex()
+    expect(c.state.currentIndex.value).toBe(0)
+  })
+
+  it.each([
+    ['first start, signed out', {}, true, 0],
+    ['flag missing, signed in', { QZ_USER_INFO_TOKEN_SS: 't' }, true, 1],
+    ['agreed before, signed in', { QZ_USER_INFO_TOKEN_SS: 't', QZ_ININT_INSTALL: '1' }, false, 1],
+  ])(
+    'when ready (%s) shows the agreement %s and asks the unread count %s times',
+    async (_c, stored, dialog, asks) => {
+      await SpUtil.init(memoryStore(stored as Record<string, string>), memoryStore())
+      const repository = fakeRepository('0')
+      void navigator.push({ render: () => null }, {}, '/')
+      new RootController().onReady()
+      expect(navigator.isDialogOpen()).toBe(dialog)
+      expect(repository.queryWarnUnreadNum).toHaveBeenCalledTimes(asks)
+    },
+  )
+
+  it('starts push once the agreement closes with consent', async () => {
+    await SpUtil.init(memoryStore(), memoryStore())
+    fakeRepository('0')
+    void navigator.push({ render: () => null }, {}, '/')
+    new RootController().onReady()
+    navigator.closeDialog(true)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(startPush).toHaveBeenCalledTimes(1)
+  })
+})

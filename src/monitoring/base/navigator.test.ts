@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { Controller } from './Controller'
+import { Navigator } from './navigator'
+import { Get } from './registry'
+
+const Page = (name: string) => defineComponent({ name, render: () => null })
+const Home = Page('Home')
+const A = Page('A')
+const B = Page('B')
+
+class BoundController extends Controller {
+  closed = false
+  override onClose(): void {
+    this.closed = true
+  }
+}
+
+function make(): Navigator {
+  const nav = new Navigator()
+  nav.setRoutes([
+    { name: '/', page: Home },
+    { name: '/a', page: A, binding: () => Get.put(new BoundController()) },
+    { name: '/a', page: B },
+    { name: '/b', page: B },
+  ])
+  void nav.push(Home, {}, '/')
+  return nav
+}
+
+afterEach(() => Get.reset())
+
+describe('Navigator', () => {
+  it('pushes with arguments and resolves with the closing result', async () => {
+    const nav = make()
+    const result = nav.push(A, { id: '7' })
+    expect(nav.top?.args).toEqual({ id: '7' })
+    nav.back('done')
+    await expect(result).resolves.toBe('done')
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('takes the first route of a name and removes its binding controllers with it', async () => {
+    const nav = make()
+    void nav.toNamed('/a')
+    expect(nav.top?.component).toBe(A)
+    const controller = Get.find(BoundController)
+    nav.back()
+    expect(controller.closed).toBe(true)
+    expect(Get.isRegistered(BoundController)).toBe(false)
+  })
+
+  it('opens a route removing everything above a named route', () => {
+    const nav = make()
+    void nav.toNamed('/a')
+    void nav.push(B)
+    void nav.openDialog(A)
+    const removed = Get.find(BoundController)
+    void nav.offNamedUntil('/b', '/')
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/b'])
+    expect(removed.closed).toBe(true)
+  })
+
+  it('replaces the top page and never pops the bottom one', async () => {
+    const nav = make()
+    const first = nav.push(A)
+    void nav.replace(B)
+    await expect(first).resolves.toBeUndefined()
+    expect(nav.stack.map((e) => e.component)).toEqual([Home, B])
+    nav.back()
+    nav.back()
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('tracks the dialog slot and lets the back button close what allows it', () => {
+    const nav = make()
+    void nav.push(A)
+    void nav.openDialog(B, {}, { backDismissible: false })
+    expect(nav.isDialogOpen()).toBe(true)
+    expect(nav.handleBack()).toBe(true)
+    expect(nav.isDialogOpen()).toBe(true)
+    nav.closeDialog()
+    expect(nav.isDialogOpen()).toBe(false)
+    void nav.openDialog(B)
+    nav.handleBack()
+    expect(nav.isDialogOpen()).toBe(false)
+    expect(nav.top?.component).toBe(A)
+  })
+
+  it('keeps a page that refuses back and reports the bottom page as unhandled', () => {
+    const nav = make()
+    expect(nav.handleBack()).toBe(false)
+    void nav.push(A)
+    nav.top!.refuseBack = true
+    expect(nav.handleBack()).toBe(true)
+    expect(nav.top?.component).toBe(A)
+  })
+
+  it('closes a named entry that is not on top', () => {
+    const nav = make()
+    void nav.push(A, {}, '/login')
+    void nav.openDialog(B)
+    nav.closeNamed('/login')
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog'])
+  })
+})
+
+describe('Get', () => {
+  class Counter extends Controller {
+    calls: string[] = []
+    override onInit(): void {
+      this.calls.push('init')
+    }
+    override onClose(): void {
+      this.calls.push('close')
+    }
+  }
+
+  it('builds lazy entries once, on first lookup', () => {
+    const factory = vi.fn(() => new Counter())
+    Get.lazyPut(Counter, factory)
+    expect(factory).not.toHaveBeenCalled()
+    const first = Get.find(Counter)
+    expect(Get.find(Counter)).toBe(first)
+    expect(factory).toHaveBeenCalledTimes(1)
+    expect(first.calls).toEqual(['init'])
+  })
+
+  it('closes a replaced instance and keeps tags apart', () => {
+    const old = Get.put(new Counter())
+    const tagged = Get.put(new Counter(), { tag: 'x' })
+    Get.put(new Counter())
+    expect(old.calls).toEqual(['init', 'close'])
+    expect(Get.find(Counter, 'x')).toBe(tagged)
+    expect(() => Get.find(BoundController)).toThrow()
+  })
+})

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Controller } from './Controller'
+import { navigator } from './navigator'
+import { useController, usePageArgs, useClose } from './page'
+import { Get } from './registry'
+import StackHost from './StackHost.vue'
+
+class PageController extends Controller {
+  log: string[] = []
+  override onInit(): void {
+    this.log.push('init')
+  }
+  override onReady(): void {
+    this.log.push('ready')
+  }
+  override onClose(): void {
+    this.log.push('close')
+  }
+}
+
+let closeFromPage: (result?: unknown) => void = () => {}
+const ArgsPage = defineComponent({
+  setup() {
+    const controller = useController(PageController, () => new PageController())
+    const args = usePageArgs<{ title: string }>()
+    closeFromPage = useClose()
+    return () => h('p', { class: 'title' }, `${args.title}:${controller.log.length}`)
+  },
+})
+const Home = defineComponent({ render: () => h('p', 'home') })
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))
+
+afterEach(() => {
+  navigator.clear()
+  Get.reset()
+})
+
+describe('pages on the stack', () => {
+  it('runs a page controller through init, ready after the first frame, and close when the page goes', async () => {
+    const wrapper = mount(StackHost)
+    void navigator.push(Home, {}, '/')
+    const result = navigator.push(ArgsPage, { title: '设置' })
+    await nextTick()
+    expect(wrapper.find('.title').text()).toBe('设置:1')
+    const controller = Get.find(PageController)
+    await frame()
+    await frame()
+    expect(controller.log).toEqual(['init', 'ready'])
+    closeFromPage('ok')
+    await expect(result).resolves.toBe('ok')
+    await nextTick()
+    expect(controller.log).toEqual(['init', 'ready', 'close'])
+    expect(Get.isRegistered(PageController)).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('keeps covered pages mounted with their state', async () => {
+    const wrapper = mount(StackHost)
+    void navigator.push(ArgsPage, { title: 'A' }, '/')
+    void navigator.push(Home)
+    await nextTick()
+    expect(wrapper.find('.title').exists()).toBe(true)
+    expect(wrapper.findAll('.covered')).toHaveLength(1)
+    wrapper.unmount()
+  })
+})
