@@ -47,16 +47,25 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   }
 
   /** A page arrived: first page replaces the rows, later pages append; a short page ends the list. */
-  protected receivePage(list: PullListController | undefined, refresh: Refresh, page: T[], pageSize: number): void {
+  protected receivePage(
+    list: PullListController | undefined,
+    refresh: Refresh,
+    page: T[],
+    pageSize: number,
+  ): void {
     onSuccess(list, refresh, page.length < pageSize)
     this.rows.value = this.pageNum === 1 ? [...page] : [...this.rows.value, ...page]
     this.showSuccess(this.rows.value)
   }
 
-  /** A page failed; some screens also drop their rows when a pull-down fails. */
+  /**
+   * A page failed. A failed pull-up asks for the same page again next time. Rows already shown stay
+   * on screen with the header or footer reporting the failure; the error view is for an empty list.
+   */
   protected failPage(list: PullListController | undefined, refresh: Refresh, clearOnPull = false): void {
+    if (refresh === Refresh.down) this.pageNum = Math.max(1, this.pageNum - 1)
     if (clearOnPull && refresh === Refresh.pull) this.rows.value = []
-    this.showError()
+    if (this.rows.value.length === 0) this.showError()
     onError(list, refresh)
   }
 }

@@ -12,10 +12,10 @@ class FakeSocket implements SocketLike {
     this.closed = true
   }
   receive(text: string) {
-    this.onmessage?.({ data: text })
+    this.onmessage?.(new MessageEvent('message', { data: text }))
   }
   drop() {
-    this.onclose?.({})
+    this.onclose?.(new CloseEvent('close'))
   }
 }
 
@@ -68,7 +68,7 @@ describe('SocketUtils connection states', () => {
     const { channel, sockets, last } = setup()
     channel.initSocket()
     for (let i = 0; i < 4; i++) {
-      last().onerror?.(new Error('refused'))
+      last().onerror?.(new Event('error'))
       last().drop()
       vi.advanceTimersByTime(RECONNECT_MS)
     }
@@ -111,7 +111,7 @@ describe('SocketUtils connection states', () => {
     expect(old.closed).toBe(true)
     channel.initSocket()
     old.drop()
-    old.onerror?.(new Error('late'))
+    old.onerror?.(new Event('error'))
     expect(channel.state).toBe('Connected')
     expect(channel.channel).toBe(sockets[1])
   })

@@ -1,10 +1,11 @@
 import { DeviceChangedProtocolEnums } from './DeviceChangedProtocolEnums'
+import { defaultSocketDeps } from './socketDeps'
 
 /** The part of a WebSocket the channel uses. */
 export interface SocketLike {
-  onmessage: ((event: { data: unknown }) => void) | null
-  onerror: ((event: unknown) => void) | null
-  onclose: ((event: unknown) => void) | null
+  onmessage: ((event: MessageEvent) => void) | null
+  onerror: ((event: Event) => void) | null
+  onclose: ((event: CloseEvent) => void) | null
   close(): void
 }
 
@@ -36,20 +37,11 @@ export const RECONNECT_MS = 10_000
  */
 export class SocketUtils {
   private static shared?: SocketUtils
-  private static defaults?: () => SocketDeps
 
   /** The one channel of the app, built on first use. */
   static get instance(): SocketUtils {
-    if (!SocketUtils.shared) {
-      if (!SocketUtils.defaults) throw new Error('SocketUtils has no platform wiring')
-      SocketUtils.shared = new SocketUtils(SocketUtils.defaults())
-    }
+    SocketUtils.shared ??= new SocketUtils(defaultSocketDeps())
     return SocketUtils.shared
-  }
-
-  /** Sets how the shared instance reaches the platform (done once at start). */
-  static configure(defaults: () => SocketDeps): void {
-    SocketUtils.defaults = defaults
   }
 
   /** Test helper: replaces the shared instance. */

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { BaseGetPageController } from './BaseGetPageController'
+import { LoadState } from './LoadState'
+import { PullListController } from './PullListController'
+import { Refresh } from './Refresh'
+
+/** A list of numbers, three a page; the test answers each request. */
+class NumbersController extends BaseGetPageController<number> {
+  readonly calls: { page: number; refresh: Refresh; ok(rows: number[]): void; fail(): void }[] = []
+
+  override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
+    const page = this.pageNum
+    this.calls.push({
+      page,
+      refresh,
+      ok: (rows) => this.receivePage(list, refresh, rows, 3),
+      fail: () => this.failPage(list, refresh),
+    })
+  }
+}
+
+function started() {
+  const c = new NumbersController()
+  const list = new PullListController()
+  c.initPullLoading(list)
+  return { c, list, last: () => c.calls[c.calls.length - 1] }
+}
+
+describe('BaseGetPageController paging', () => {
+  it('appends pages, marks the end after a short page, and a pull-down starts over from page 1', () => {
+    const { c, list, last } = started()
+    expect(c.loadState.value).toBe(LoadState.loading)
+    last().ok([1, 2, 3])
+    c.onLoadMore(list)
+    expect(last()).toMatchObject({ page: 2, refresh: Refresh.down })
+    expect(list.loadStatus).toBe('loading')
+    last().ok([4, 5])
+    expect(c.rows.value).toEqual([1, 2, 3, 4, 5])
+    expect(list.loadStatus).toBe('noMore')
+
+    c.onLoadRefresh(list)
+    expect(last()).toMatchObject({ page: 1, refresh: Refresh.pull })
+    expect(list.refreshStatus).toBe('refreshing')
+    last().ok([9, 8, 7])
+    expect(c.rows.value).toEqual([9, 8, 7])
+    expect(list.refreshStatus).toBe('completed')
+    expect(list.loadStatus).toBe('idle')
+  })
+
+  it.each([
+    ['empty', [], LoadState.empty],
+    ['non-empty', [1], LoadState.content],
+  ])('a first page that is %s', (_name, rows, state) => {
+    const { c, last } = started()
+    last().ok(rows)
+    expect(c.loadState.value).toBe(state)
+  })
+
+  it('a failed first page shows the error state and leaves the list controller alone', () => {
+    const { c, list, last } = started()
+    last().fail()
+    expect(c.loadState.value).toBe(LoadState.error)
+    expect([list.refreshStatus, list.loadStatus]).toEqual(['idle', 'idle'])
+  })
+
+  it('a failed pull-up keeps the rows on screen and asks for the same page next time', () => {
+    const { c, list, last } = started()
+    last().ok([1, 2, 3])
+    c.onLoadMore(list)
+    last().fail()
+    expect(list.loadStatus).toBe('failed')
+    expect(c.loadState.value).toBe(LoadState.content)
+    c.onLoadMore(list)
+    expect(last().page).toBe(2)
+  })
+
+  it('a failed pull-down reports the header as failed', () => {
+    const { c, list, last } = started()
+    last().ok([1])
+    c.onLoadRefresh(list)
+    last().fail()
+    expect(list.refreshStatus).toBe('failed')
+    expect(c.rows.value).toEqual([1])
+  })
+})

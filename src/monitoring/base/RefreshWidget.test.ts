@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { BaseGetPageController } from './BaseGetPageController'
+import type { PullListController } from './PullListController'
+import { Refresh } from './Refresh'
+import RefreshWidget from './RefreshWidget.vue'
+
+type Reply = { rows: string[]; pageSize: number } | 'fail' | 'wait'
+
+/** Answers the first load at once; later ones wait in `open`. */
+class Lines extends BaseGetPageController<string> {
+  readonly open: { page: number; fail(): void }[] = []
+  constructor(private readonly reply: Reply) {
+    super()
+  }
+  override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
+    if (refresh !== Refresh.first) {
+      this.open.push({ page: this.pageNum, fail: () => this.failPage(list, refresh) })
+      return
+    }
+    if (this.reply === 'wait') return
+    if (this.reply === 'fail') return this.failPage(list, refresh)
+    this.receivePage(list, refresh, this.reply.rows, this.reply.pageSize)
+  }
+}
+
+async function shown(reply: Reply) {
+  const controller = new Lines(reply)
+  const wrapper = mount(RefreshWidget<string>, {
+    props: { controller },
+    slots: { default: ({ rows }: { rows: string[] }) => rows.map((r) => h('p', { class: 'row' }, r)) },
+  })
+  await flushPromises()
+  return Object.assign(wrapper, { controller })
+}
+
+describe('RefreshWidget', () => {
+  it('shows the spinner until the first page arrives', async () => {
+    const wrapper = await shown('wait')
+    expect(wrapper.find('.van-loading').exists()).toBe(true)
+    expect(wrapper.find('.row').exists()).toBe(false)
+  })
+
+  it('an empty first page shows "暂无数据" and only blank space as footer', async () => {
+    const wrapper = await shown({ rows: [], pageSize: 10 })
+    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.find('.footer-blank').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无更多数据')
+  })
+
+  it('a failed first page shows only the error text', async () => {
+    const wrapper = await shown('fail')
+    expect(wrapper.text()).toBe('出错了，请稍后再试')
+  })
+
+  it('a short page lists the rows and reads "暂无更多数据"', async () => {
+    const wrapper = await shown({ rows: ['a', 'b'], pageSize: 10 })
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b'])
+    expect(wrapper.text()).toContain('暂无更多数据')
+  })
+
+  it('after a full page the end of the list loads the next; a failed one reads "刷新错误" and a tap retries', async () => {
+    const wrapper = await shown({ rows: ['a', 'b'], pageSize: 2 })
+    expect(wrapper.controller.open.map((o) => o.page)).toEqual([2])
+    expect(wrapper.find('.footer-anim').exists()).toBe(true)
+    wrapper.controller.open[0].fail()
+    await flushPromises()
+    expect(wrapper.text()).toContain('刷新错误')
+    expect(wrapper.findAll('.row')).toHaveLength(2)
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(wrapper.controller.open.map((o) => o.page)).toEqual([2, 2])
+  })
+})

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigator } from '@/monitoring/base/navigator'
+import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
+import { PlaceWithData } from '@/monitoring/model/PlaceWithData'
+import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { EventBus } from '@/monitoring/util/EventBus'
+import { AddDeviceResultEvent, EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
+import { NO_PERMISSION_TOAST } from '@/monitoring/util/PermissionList'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { MachineHomeLogic } from './MachineHomeLogic'
+import { fakeChannel } from './testing/fakeSocket'
+import { FakeRepository, scenes } from './testing/FakeRepository'
+import { signInAs, signOut } from './testing/signedIn'
+
+const targets = vi.hoisted(() => ({ closed: [] as (() => void)[] }))
+vi.mock('./homeTargets', () => {
+  const open = () => new Promise((resolve) => targets.closed.push(() => resolve(undefined)))
+  return {
+    openMonitoringCenter: open,
+    openDeviceManager: open,
+    openWarnList: open,
+    openScenesManager: open,
+    openAddDeviceScan: open,
+    openScenesDetail: open,
+  }
+})
+
+const ALL = [
+  'monitor:center',
+  'device:manage',
+  'alarm:notice',
+  'application:scene',
+  'add:device',
+  'application:scene:detail',
+]
+let repo: FakeRepository
+let toasts: string[]
+
+function home(): MachineHomeLogic {
+  const logic = Get.put(new MachineHomeLogic())
+  logic.onReady()
+  return logic
+}
+
+/** How many of each request the home has sent so far. */
+const sent = () => [repo.statuses.length, repo.counts.length, repo.places.length, repo.unread.length]
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(async () => {
+  await signInAs(ALL)
+  repo = new FakeRepository()
+  Get.put(repo, { type: RequestRepository })
+  toasts = []
+  vi.spyOn(ToastUtils, 'show').mockImplementation((m) => void toasts.push(m))
+  targets.closed.length = 0
+})
+afterEach(() => {
+  Get.reset()
+  navigator.clear()
+  SocketUtils.replaceInstance(undefined)
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('MachineHomeLogic loading', () => {
+  it('loads counts, scenes, scene list and unread count, and puts "所有设备" first', () => {
+    fakeChannel()
+    const logic = home()
+    expect(sent()).toEqual([1, 1, 1, 1])
+    expect(repo.counts[0].args).toEqual([1, 999])
+    repo.places[0].ok(scenes('一号车间', '泵站'))
+    expect(logic.sceneList.value.map((s) => [s.id, s.name])).toEqual([
+      ['', '所有设备'],
+      ['s1', '一号车间'],
+      ['s2', '泵站'],
+    ])
+    repo.statuses[0].ok(HomeStatusData.fromJson({ allDeviceCnt: 3, onlineDeviceCnt: 2 }))
+    expect(logic.statusCounts.value.onlineDeviceCnt).toBe(2)
+    repo.unread[0].ok('120')
+    expect(logic.unreadWarnCount.value).toBe(120)
+  })
+
+  it('a reload empties the tabs at once and builds them anew; a failed load leaves them empty', () => {
+    fakeChannel()
+    const logic = home()
+    repo.places[0].ok(scenes('A'))
+    const version = logic.sceneVersion.value
+    logic.selectTab(1)
+    logic.getPlace()
+    expect(logic.sceneList.value).toEqual([])
+    repo.places[1].ok(scenes('A', 'B'))
+    expect(logic.sceneList.value).toHaveLength(3)
+    expect(logic.sceneVersion.value).toBe(version + 1)
+    expect(logic.currentTabIndex.value).toBe(0)
+    logic.getPlace()
+    repo.places[2].fail()
+    expect(logic.sceneList.value).toEqual([])
+  })
+
+  it('an unread count that is not a number keeps the last one', () => {
+    fakeChannel()
+    const logic = home()
+    repo.unread[0].ok('7')
+    logic.refreshWarnNum()
+    repo.unread[1].ok('abc')
+    expect(logic.unreadWarnCount.value).toBe(7)
+  })
+
+  it('signed out, nothing is asked of the server', async () => {
+    await signOut()
+    fakeChannel()
+    home()
+    expect([repo.statuses.length, repo.places.length, repo.unread.length]).toEqual([0, 0, 0])
+  })
+})
+
+describe('MachineHomeLogic live channel and events', () => {
+  it('opens the channel when ready and closes it, with its bus listener, when closed', () => {
+    const { opened } = fakeChannel()
+    home()
+    expect(opened).toHaveLength(1)
+    Get.delete(MachineHomeLogic)
+    expect(opened[0].closed).toBe(true)
+    expect(SocketUtils.instance.state).toBe('Idle')
+    const before = sent()
+    EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, { data: {} })
+    expect(sent()).toEqual(before)
+  })
+
+  it('a status change asks for the counts again, also after another listener left the bus', () => {
+    fakeChannel()
+    home()
+    const other = () => {}
+    EventBus.instance.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, other)
+    EventBus.instance.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, other)
+    EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {
+      data: { deviceNum: 'D1', status: '2' },
+    })
+    expect(repo.statuses).toHaveLength(2)
+  })
+
+  it('a new sign-in reloads everything and reopens the channel for the new user', async () => {
+    const { opened } = fakeChannel()
+    home()
+    EventBusUtil.fire(new LoginUpdateEvent(true))
+    await flush()
+    expect(sent()).toEqual([2, 2, 2, 2])
+    expect(opened).toHaveLength(2)
+    expect(opened[0].closed).toBe(true)
+  })
+
+  it('an added device reloads everything one second later', async () => {
+    vi.useFakeTimers()
+    fakeChannel()
+    home()
+    EventBusUtil.fire(new AddDeviceResultEvent(true))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(sent()).toEqual([1, 1, 1, 1])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sent()).toEqual([2, 2, 2, 2])
+  })
+})
+
+describe('MachineHomeLogic entries', () => {
+  it.each([0, 1, 2, 3])('shortcut %i refreshes the home when its screen closes', async (index) => {
+    fakeChannel()
+    const logic = home()
+    logic.jump2Next(index)
+    expect(targets.closed).toHaveLength(1)
+    expect(sent()).toEqual([1, 1, 1, 1])
+    targets.closed[0]()
+    await flush()
+    expect(sent()).toEqual([2, 2, 2, 2])
+  })
+
+  it.each([
+    [
+      'shortcut 2 without alarm:notice',
+      (l: MachineHomeLogic) => l.jump2Next(2),
+      ALL.filter((c) => c !== 'alarm:notice'),
+    ],
+    ['the add button without add:device', (l: MachineHomeLogic) => l.jump2AddDevice(), ['monitor:center']],
+    [
+      'a sheet row without application:scene:detail',
+      (l: MachineHomeLogic) => l.openScene(PlaceWithData.fromJson({ id: 's1' })),
+      ['application:scene'],
+    ],
+  ])('%s shows the permission toast and opens nothing', async (_name, act, codes) => {
+    await signInAs(codes)
+    fakeChannel()
+    act(home())
+    expect(toasts).toEqual([NO_PERMISSION_TOAST])
+    expect(targets.closed).toHaveLength(0)
+  })
+
+  it('"更多" without a scene of the user shows "暂无更多场景"; with one it opens the sheet', () => {
+    fakeChannel()
+    const logic = home()
+    repo.places[0].ok([])
+    logic.showPicker()
+    expect(toasts).toEqual(['暂无更多场景'])
+    expect(navigator.isDialogOpen()).toBe(false)
+    logic.getPlace()
+    repo.places[1].ok(scenes('A'))
+    logic.showPicker()
+    expect(navigator.isDialogOpen()).toBe(true)
+  })
+
+  it('a sheet row opens the scene with its arguments and reloads the counts when it closes', async () => {
+    fakeChannel()
+    const logic = home()
+    expect(logic.openScene(PlaceWithData.fromJson({ id: 's1', name: 'A' }))).toBe(true)
+    targets.closed[0]()
+    await flush()
+    expect(repo.counts).toHaveLength(2)
+    expect(repo.places).toHaveLength(1)
+  })
+})

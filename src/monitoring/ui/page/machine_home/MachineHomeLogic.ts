@@ -1,0 +1,201 @@
+import { ref, shallowRef } from 'vue'
+import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
+import { openDialog } from '@/monitoring/base/dialogs'
+import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
+import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
+import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
+import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { EventBus } from '@/monitoring/util/EventBus'
+import { AddDeviceResultEvent, EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
+import { PermissionCodes, PermissionList } from '@/monitoring/util/PermissionList'
+import { UserUtil } from '@/monitoring/util/UserUtil'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import {
+  openAddDeviceScan,
+  openDeviceManager,
+  openMonitoringCenter,
+  openScenesDetail,
+  openScenesManager,
+  openWarnList,
+  type OpenTarget,
+} from './homeTargets'
+import { MachineHomeState } from './MachineHomeState'
+import { allow } from './permissionGate'
+import ScenesSheet from './ScenesSheet.vue'
+
+const SHORTCUT_TARGETS: OpenTarget[] = [
+  openMonitoringCenter,
+  openDeviceManager,
+  openWarnList,
+  openScenesManager,
+]
+
+/** The home dashboard: status counts, unread alarms, scenes, and the live channel's lifetime. */
+export class MachineHomeLogic extends BaseGetPageController {
+  readonly sceneList = shallowRef<PlaceRecords[]>([])
+  readonly scenesWithCounts = shallowRef<PlaceWithData[]>([])
+  readonly statusCounts = shallowRef(new HomeStatusData())
+  readonly state = new MachineHomeState()
+  /** Grows with every scene load: the tabs and grids are built anew for each. */
+  readonly sceneVersion = ref(0)
+  readonly currentTabIndex = ref(0)
+  readonly unreadWarnCount = ref(0)
+  /** Whether the navigation menu is open as the home's end drawer. */
+  readonly drawerOpen = ref(false)
+  /** The signed-in user's codes as last read; the screen draws gated controls from them. */
+  readonly permissions = shallowRef<readonly string[]>([])
+
+  private readonly eventBus = EventBus.instance
+  private readonly subscriptions: (() => void)[] = []
+  private addedTimer?: ReturnType<typeof setTimeout>
+  private readonly onStatusChanged = () => this.getStatusStatistics()
+
+  override onInit(): void {
+    super.onInit()
+    this.readPermissions()
+    this.eventBus.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+    this.subscriptions.push(
+      EventBusUtil.on(AddDeviceResultEvent, () => {
+        clearTimeout(this.addedTimer)
+        this.addedTimer = setTimeout(() => this.refreshHomeData(), 1000)
+      }),
+    )
+    this.getStatusStatistics()
+    this.getAlldevice()
+  }
+
+  override onReady(): void {
+    this.getPlace()
+    this.refreshWarnNum()
+    SocketUtils.instance.initSocket()
+    this.subscriptions.push(
+      EventBusUtil.on(LoginUpdateEvent, () => {
+        // The channel belongs to the user who opened it; a new sign-in reopens it for the new user.
+        SocketUtils.instance.dispose()
+        SocketUtils.instance.initSocket()
+        this.refreshHomeData()
+      }),
+    )
+  }
+
+  override onClose(): void {
+    SocketUtils.instance.dispose()
+    this.eventBus.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+    for (const cancel of this.subscriptions.splice(0)) cancel()
+    clearTimeout(this.addedTimer)
+  }
+
+  getStatusStatistics(): void {
+    if (!signedIn()) return
+    this.request?.queryStatusStatisticsByUserId(
+      () => this.showError(),
+      (data) => (this.statusCounts.value = data),
+    )
+  }
+
+  getAlldevice(): void {
+    this.request?.queryListAndDeviceCntByUserId(
+      1,
+      999,
+      () => this.showError(),
+      (list) => (this.scenesWithCounts.value = [...list]),
+    )
+  }
+
+  getPlace(): void {
+    this.sceneList.value = []
+    if (!signedIn()) return
+    this.request?.queryUserPlaceListByIdxUserid(
+      () => this.showError(),
+      (list) => {
+        this.sceneList.value = [allDevicesScene(), ...list]
+        this.currentTabIndex.value = 0
+        this.sceneVersion.value += 1
+      },
+    )
+  }
+
+  refreshWarnNum(): void {
+    if (signedIn()) this.getUnreadWarn()
+  }
+
+  getUnreadWarn(): void {
+    this.request?.queryWarnUnreadNum((text) => {
+      const count = Number.parseInt(text, 10)
+      if (Number.isFinite(count)) this.unreadWarnCount.value = count
+    })
+  }
+
+  refreshHomeData(): void {
+    this.readPermissions()
+    this.getStatusStatistics()
+    this.getAlldevice()
+    this.getPlace()
+    this.refreshWarnNum()
+  }
+
+  /** Opens a shortcut entry (0 to 3); the home refreshes when the opened screen closes. */
+  jump2Next(index: number): void {
+    const kind = this.state.menuPermissions[index]
+    if (kind === undefined || !allow(PermissionList.codeOf(kind))) return
+    this.whenClosed(SHORTCUT_TARGETS[index]())
+  }
+
+  jump2AddDevice(): void {
+    if (!allow(PermissionCodes.deviceAdd)) return
+    this.whenClosed(openAddDeviceScan())
+  }
+
+  /** The scenes sheet, or a toast when the user has no scene of their own. */
+  showPicker(): void {
+    if (this.sceneList.value.length <= 1) {
+      ToastUtils.show('暂无更多场景')
+      return
+    }
+    void openDialog(
+      ScenesSheet,
+      { scenes: this.scenesWithCounts.value, onPick: (row: PlaceWithData) => this.openScene(row) },
+      { position: 'bottom', barrierDismissible: true },
+    )
+  }
+
+  /** A sheet row: the scene's detail replaces the sheet; its device counts reload when it closes. */
+  openScene(row: PlaceWithData): boolean {
+    if (!allow(PermissionCodes.sceneDetail)) return false
+    const closed = openScenesDetail({
+      placeId: row.id ?? '',
+      coverImgUrl: row.coverImgUrl ?? '',
+      title: row.name ?? '',
+    })
+    void closed?.then(() => this.getAlldevice())
+    return true
+  }
+
+  selectTab(index: number): void {
+    this.currentTabIndex.value = index
+  }
+
+  /** Whether the user holds a code, as last read (no toast). */
+  holds(code: string): boolean {
+    return code === '' || this.permissions.value.includes(code)
+  }
+
+  readPermissions(): void {
+    this.permissions.value = UserUtil.instance.permissionList
+  }
+
+  private whenClosed(closed: Promise<unknown> | undefined): void {
+    void closed?.then(() => this.refreshHomeData())
+  }
+}
+
+function signedIn(): boolean {
+  return SpUtil.getStringInfo(SpKeys.token) !== ''
+}
+
+// The first tab lists every device: an empty scene id means any scene.
+function allDevicesScene(): PlaceRecords {
+  return Object.assign(new PlaceRecords(), { id: '', name: '所有设备' })
+}

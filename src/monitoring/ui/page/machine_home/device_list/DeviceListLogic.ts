@@ -1,0 +1,94 @@
+import { reactive } from 'vue'
+import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
+import { LoadState } from '@/monitoring/base/LoadState'
+import { PullListController } from '@/monitoring/base/PullListController'
+import { parseStatusText } from '@/monitoring/model/DeviceStatus'
+import type { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
+import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { EventBus } from '@/monitoring/util/EventBus'
+
+export const DEVICE_PAGE_SIZE = 10
+
+let lastTag = 0
+
+/** A registry tag of its own for each grid. */
+export function newDeviceListTag(sceneId: string): string {
+  lastTag += 1
+  return `${sceneId}#${lastTag}`
+}
+
+/** The devices of one scene, ten at a time, with their status kept live from the channel. */
+export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
+  sceneId = ''
+  /** Sent as isHomeShow: the home lists only the devices shown on the home page. */
+  homeFlag = false
+  /** Drives the grid's pull-up footer. */
+  refreshController = new PullListController()
+  private readonly eventBus = EventBus.instance
+  // Replies of a request that a newer first page has superseded are dropped.
+  private generation = 0
+
+  private readonly onStatusChanged = (message: unknown) => this.applyStatus(message)
+
+  override onReady(): void {
+    this.eventBus.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+  }
+
+  override onClose(): void {
+    this.eventBus.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+  }
+
+  /** The first page of the scene. */
+  requestTabModule(sceneId: string): void {
+    this.pageNum = 1
+    this.rows.value = []
+    this.generation += 1
+    // The footer counts as loading until the first page is in, so no pull-up runs ahead of it.
+    this.refreshController.startLoading()
+    this.fetch(sceneId)
+  }
+
+  /** The next page of the scene. */
+  LoadingMore(sceneId: string): void {
+    // Nothing shown yet means the first page failed: asking again means asking for that one.
+    if (this.rows.value.length === 0) return this.requestTabModule(sceneId)
+    this.pageNum += 1
+    this.refreshController.startLoading()
+    this.fetch(sceneId)
+  }
+
+  private fetch(sceneId: string): void {
+    const generation = this.generation
+    const page = this.pageNum
+    this.request?.queryPaggingListByUserIdAndSortType(
+      sceneId,
+      page,
+      DEVICE_PAGE_SIZE,
+      () => {
+        if (generation !== this.generation) return
+        this.loadState.value = LoadState.error
+        // The footer offers a retry; a failed later page is asked for again.
+        if (page > 1) this.pageNum = page - 1
+        this.refreshController.loadFailed()
+      },
+      (list) => {
+        if (generation !== this.generation) return
+        if (list.length > DEVICE_PAGE_SIZE - 1) this.refreshController.loadComplete()
+        else this.refreshController.loadNoData()
+        // Each row is its own reactive object, so a status change redraws one card only.
+        this.rows.value = [...this.rows.value, ...list.map((row) => reactive(row) as DeviceListRecords)]
+        this.loadState.value = this.rows.value.length > 0 ? LoadState.content : LoadState.empty
+      },
+      this.homeFlag,
+    )
+  }
+
+  private applyStatus(message: unknown): void {
+    const data = (message as { data?: unknown } | null)?.data
+    if (typeof data !== 'object' || data === null) return
+    const { deviceNum, status } = data as { deviceNum?: unknown; status?: unknown }
+    const code = parseStatusText(status)
+    if (code === null || typeof deviceNum !== 'string') return
+    for (const row of this.rows.value) if (row.deviceNum === deviceNum) row.status = code
+  }
+}

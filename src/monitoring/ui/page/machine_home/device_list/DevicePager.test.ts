@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
+import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { EventBus } from '@/monitoring/util/EventBus'
+import { devices, FakeRepository, scenes } from '../testing/FakeRepository'
+import DevicePager from './DevicePager.vue'
+
+let repo: FakeRepository
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
+const status = (deviceNum: string, value: string) =>
+  EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {
+    protocol: '1003',
+    data: { deviceNum, status: value },
+  })
+
+function host() {
+  const version = ref(1)
+  const list = [Object.assign(new PlaceRecords(), { id: '', name: '所有设备' }), ...scenes('一号车间')]
+  const Host = defineComponent({
+    setup: () => () => h(DevicePager, { key: version.value, scenes: list, current: 0 }),
+  })
+  return { wrapper: mount(Host), version }
+}
+
+/** Answers every open device request with the same two devices. */
+async function answer() {
+  await flushPromises()
+  for (const call of repo.devices.splice(0)) call.ok(devices(2))
+  await frame()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  repo = new FakeRepository()
+  Get.put(repo, { type: RequestRepository })
+})
+afterEach(() => Get.reset())
+
+describe('DevicePager', () => {
+  it('keeps every grid live after the scene list reloads and the grids are built anew', async () => {
+    const { wrapper, version } = host()
+    await answer()
+    const texts = () => wrapper.findAll('[data-testid="device-status"]').map((s) => s.text())
+    expect(texts()).toEqual(['在线', '在线', '在线', '在线'])
+    status('D1', '0')
+    await flushPromises()
+    expect(texts()).toEqual(['离线', '在线', '离线', '在线'])
+
+    version.value += 1
+    await answer()
+    expect(texts()).toEqual(['在线', '在线', '在线', '在线'])
+    status('D2', '2')
+    await flushPromises()
+    expect(texts()).toEqual(['在线', '警告', '在线', '警告'])
+
+    wrapper.unmount()
+    status('D1', '0')
+    expect(Get.isRegistered(RequestRepository)).toBe(true)
+  })
+
+  it('asks each scene for its own devices, ten at a time', async () => {
+    host()
+    await flushPromises()
+    expect(repo.devices.map((c) => c.args)).toEqual([
+      ['', 1, 10, true],
+      ['s1', 1, 10, true],
+    ])
+  })
+})
