@@ -57,12 +57,6 @@ export class ApiRequest {
     Request._request<unknown>(PUSH_LINK_PATH, { cid, userId: uid }, false, toastOnly, () => success?.(true))
   }
 
-  /** Unlinks the push client id from its user (an empty "userId"), so a signed-out phone gets no alarms. */
-  static unlinkPushClient(cid: string): void {
-    if (cid === '') return
-    Request._request<unknown>(PUSH_LINK_PATH, { cid, userId: '' }, false, toastOnly, () => {})
-  }
-
   // ---- Sign-out of the account screens ----
 
   /**

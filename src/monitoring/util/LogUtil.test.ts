@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { LogUtil } from './LogUtil'
+
+let log: MockInstance<typeof console.log>
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  log.mockRestore()
+})
+
+function message(length: number): string {
+  return Array.from({ length }, (_, i) => String.fromCharCode(97 + (i % 26))).join('')
+}
+
+describe('LogUtil', () => {
+  it.each([
+    [1, [1]],
+    [799, [799]],
+    [800, [800]],
+    [801, [801]],
+    [802, [801, 1]],
+    [1601, [801, 800]],
+    [2500, [801, 800, 800, 99]],
+  ])('prints %i characters as pieces of %j, losing and repeating nothing', (length, sizes) => {
+    const text = message(length)
+    const pieces = LogUtil.pieces(text)
+    expect(pieces.map((piece) => piece.length)).toEqual(sizes)
+    expect(pieces.join('')).toBe(text)
+  })
+
+  it('frames a block with separator and empty lines', () => {
+    LogUtil.d('hello')
+    const lines = log.mock.calls.map((call) => call[0] as string)
+    expect(lines.slice(1)).toEqual(['', 'hello', '', lines[0]])
+    expect(lines[0]).toMatch(/^(.)\1{9,}$/)
+  })
+
+  it('never splits a character made of two code units', () => {
+    const text = 'a'.repeat(800) + '😀'.repeat(5)
+    const pieces = LogUtil.pieces(text)
+    expect(pieces[0].endsWith('😀')).toBe(true)
+    expect(pieces.join('')).toBe(text)
+  })
+
+  it('masks secrets at any depth, keeping everything else', () => {
+    const body = {
+      token: 'abc',
+      account: '138',
+      password: 'p1',
+      nested: [{ oldPassword: 'o', newPassword: 'n', dupNewPassword: 'd', id: 'u1' }],
+      data: { token: null },
+    }
+    expect(LogUtil.mask(body)).toEqual({
+      token: '******',
+      account: '138',
+      password: '******',
+      nested: [{ oldPassword: '******', newPassword: '******', dupNewPassword: '******', id: 'u1' }],
+      data: { token: null },
+    })
+    expect(body.password).toBe('p1')
+  })
+
+  it('writes plain lines with values as masked JSON', () => {
+    LogUtil.logLine('request parameters ==> ', { account: '138', password: 'secret' })
+    expect(log).toHaveBeenCalledWith('request parameters ==> {"account":"138","password":"******"}')
+  })
+})
