@@ -8,9 +8,18 @@ const steps = [
   { name: 'lint', cmd: ['npm', ['run', '-s', 'lint']] },
   {
     name: 'unit',
-    cmd: npx(['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']),
+    cmd: npx([
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=test-results/unit.json',
+    ]),
     results: 'test-results/unit.json',
-    count: (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) }),
+    count: (r) => ({
+      passed: r.numPassedTests,
+      failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
+    }),
   },
   { name: 'build', cmd: ['npm', ['run', '-s', 'build']] },
   {
