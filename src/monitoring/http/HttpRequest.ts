@@ -25,6 +25,8 @@ export interface HttpConfig {
 
 const CONTENT_TYPE = 'application/json; charset=utf-8'
 const TIMEOUT_MS = 10_000
+/** Longest request entry of the debug log. */
+export const MAX_LOG_ENTRY = 20_000
 
 function defaults(): HttpConfig {
   return {
@@ -137,18 +139,17 @@ export const HttpRequest = {
       LogUtil.logLine('异常=====>', String(error))
       return
     }
-    LogUtil.d(
-      LogUtil.join(
-        '>>>api:',
-        url,
-        '>===toekn:',
-        headers,
-        '=parameters:==',
-        data,
-        '>====>result>>>>>>>',
-        body,
-      ),
+    const entry = LogUtil.join(
+      '>>>api:',
+      url,
+      '>===toekn:',
+      headers,
+      '=parameters:==',
+      data,
+      '>====>result>>>>>>>',
+      body,
     )
+    LogUtil.d(LogUtil.clip(entry, MAX_LOG_ENTRY))
     onSuccess(body)
   },
 }

@@ -137,4 +137,13 @@ describe('Request._request', () => {
     expect(output).not.toContain('demo1234')
     expect(output).not.toContain('new-token')
   })
+
+  it('cuts a huge reply short in the debug output, and still hands all of it on', async () => {
+    const records = Array.from({ length: 5000 }, (_, i) => ({ id: 'd' + i, title: '设备' + i }))
+    installFakeHttp(() => ({ json: { status: 1, data: { records } } }))
+    const outcome = await call('meterMonitoring/x')
+    expect((outcome.data as { records: unknown[] }).records).toHaveLength(5000)
+    const lines = log.mock.calls.length
+    expect(lines).toBeLessThan(200)
+  })
 })

@@ -2,7 +2,7 @@ import { dismiss, isDialogOpen, showLoading } from '@/monitoring/base/dialogs'
 import type { JsonMap } from '@/monitoring/model/json'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { HttpRequest, type OnError } from './HttpRequest'
+import { HttpRequest, MAX_LOG_ENTRY, type OnError } from './HttpRequest'
 import { Result } from './Result'
 
 export type { OnError }
@@ -56,9 +56,10 @@ export const Request = {
       },
       (body) => {
         if (isLoading) dismiss()
-        LogUtil.d(LogUtil.join('>>api:', path, '>===parameters:==', params, '>====>result>>>>>>>', body))
+        const entry = LogUtil.join('>>api:', path, '>===parameters:==', params, '>====>result>>>>>>>', body)
+        LogUtil.d(LogUtil.clip(entry, MAX_LOG_ENTRY))
         const result = Result.fromJson(body)
-        LogUtil.logLine('request success =>', result.data)
+        LogUtil.logLine(LogUtil.clip(LogUtil.join('request success =>', result.data), MAX_LOG_ENTRY))
         if (result.status === 1) return onSuccess(result.data as T)
         onError(result.status, result.message)
         ToastUtils.show(result.message)

@@ -13,6 +13,7 @@ import { logModelData } from '@/monitoring/model/logModelData'
 import type { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { MAX_LOG_ENTRY } from './HttpRequest'
 import { Request, type OnError } from './Request'
 
 export type { OnError }
@@ -49,7 +50,7 @@ export class RequestRepository {
     isLoading = false,
   ): void {
     Request._request<unknown>(path, body, isLoading, onError, (data) => {
-      LogUtil.logLine(tag, data)
+      LogUtil.logLine(LogUtil.clip(LogUtil.join(tag, data), MAX_LOG_ENTRY))
       onSuccess(data)
     })
   }

@@ -31,6 +31,13 @@ describe('LogUtil', () => {
     expect(pieces.join('')).toBe(text)
   })
 
+  it.each([
+    ['abc', 3, 'abc'],
+    ['abcdef', 3, 'abc…(3 more characters)'],
+  ])('clips %s to %i characters as %s', (text, max, clipped) => {
+    expect(LogUtil.clip(text, max)).toBe(clipped)
+  })
+
   it('frames a block with separator and empty lines', () => {
     LogUtil.d('hello')
     const lines = log.mock.calls.map((call) => call[0] as string)

@@ -33,6 +33,16 @@ export const LogUtil = {
     console.log(LogUtil.join(...parts))
   },
 
+  /**
+   * The text cut to `max` characters with a note of how many were left out: a list of thousands of
+   * devices would otherwise flood the console with every request.
+   */
+  clip(text: string, max: number): string {
+    const chars = Array.from(text)
+    if (chars.length <= max) return text
+    return chars.slice(0, max).join('') + `…(${chars.length - max} more characters)`
+  },
+
   /** The parts as one text, values other than texts as JSON with their secrets masked. */
   join(...parts: unknown[]): string {
     return parts.map(show).join('')
