@@ -5,10 +5,14 @@ export const READ_ONLY = '13800000002'
 export const NEW_USER = '13800000003'
 export const PASSWORD = 'demo1234'
 
+/** The shell's bottom bar and its three tabs. */
+export const bottomBar = (page: Page) => page.getByRole('tablist', { name: '底部导航' })
+export const bottomTabs = (page: Page) => bottomBar(page).getByRole('tab')
+
 /** Opens the app in a fresh browser profile and waits for the first screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/')
-  await expect(page.getByText('立即登录').or(page.getByRole('tablist'))).toBeVisible()
+  await expect(page.getByText('立即登录').or(bottomBar(page))).toBeVisible()
 }
 
 export async function acceptAgreement(page: Page): Promise<void> {
@@ -33,7 +37,7 @@ export async function signIn(page: Page, account = ADMIN, password = PASSWORD): 
   await acceptAgreement(page)
   await submitSignIn(page, account, password)
   await expect(page.getByText('立即登录')).toBeHidden()
-  await expect(page.getByRole('tablist')).toBeVisible()
+  await expect(bottomBar(page)).toBeVisible()
 }
 
 /** Calls a development endpoint of the demo cloud (loopback, demo mode). */

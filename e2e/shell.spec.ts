@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test'
 import {
   acceptAgreement,
   ADMIN,
+  bottomBar,
+  bottomTabs,
   devPost,
   openApp,
   READ_ONLY,
@@ -54,7 +56,7 @@ test.describe('first start and sign-in', () => {
 
   test('a correct sign-in lands on the three-tab shell, which a reload keeps', async ({ page }) => {
     await signIn(page, ADMIN)
-    const tabs = page.getByRole('tab')
+    const tabs = bottomTabs(page)
     await expect(tabs).toHaveText(['首页', '消息', '管理'])
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
     // The unread dot is refreshed by the next tab tap after sign-in.
@@ -63,14 +65,14 @@ test.describe('first start and sign-in', () => {
     await tabs.nth(1).tap()
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
     await page.reload()
-    await expect(page.getByRole('tablist')).toBeVisible()
+    await expect(bottomBar(page)).toBeVisible()
     await expect(page.getByText('立即登录')).toBeHidden()
     await expect(page.getByTestId('warn-badge').locator('.van-badge--dot')).toBeVisible()
   })
 
   test('the Messages tab refuses a user without the alarm permission', async ({ page }) => {
     await signIn(page, READ_ONLY)
-    const tabs = page.getByRole('tab')
+    const tabs = bottomTabs(page)
     await tabs.nth(1).tap()
     await expect(page.locator('.van-toast')).toHaveText('您暂无权限查看，可联系管理员获取权限！')
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
@@ -88,7 +90,7 @@ test('a message pushed by the cloud shows as a local notification', async ({ pag
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.getui_cid') ?? ''))
     .not.toBe('')
   await submitSignIn(page, ADMIN)
-  await expect(page.getByRole('tablist')).toBeVisible()
+  await expect(bottomBar(page)).toBeVisible()
   await expect(page.getByText('立即登录')).toBeHidden()
   await expect
     .poll(async () => {
