@@ -1,0 +1,95 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { signIn } from './helpers'
+
+/** The page on top of the stack (pages below stay mounted but hidden). */
+const top = (page: Page): Locator => page.locator('.page-layer:not(.covered)').last()
+
+async function openDevice(page: Page, name: string): Promise<Locator> {
+  await page.getByTestId('device-card').filter({ hasText: name }).first().tap()
+  const screen = top(page)
+  await expect(screen.getByText('网络状态')).toBeVisible()
+  return screen
+}
+
+/** A chart has drawn when its canvas is there and the no-data picture is gone. */
+async function expectChartDrawn(area: Locator): Promise<void> {
+  await expect(area.getByTestId('chart').locator('canvas')).toBeVisible()
+  await expect(area.getByAltText('暂无数据')).toHaveCount(0)
+}
+
+test.describe('device screens', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page)
+  })
+
+  test('a single-value device shows its card, live value, every period chart and its log', async ({
+    page,
+  }) => {
+    const screen = await openDevice(page, '进水PH')
+    await expect(screen.getByText('设备编码')).toBeVisible()
+    await expect(screen.getByText('在线')).toBeVisible()
+
+    // the live value follows the channel: it changes while the page is open
+    const current = screen.locator('.current')
+    await expect(current).toHaveText(/当前 ：\d/)
+    const first = await current.textContent()
+    await expect(current).not.toHaveText(first ?? '', { timeout: 15_000 })
+
+    for (const tab of ['实时', '当天', '近7天', '当月', '近3个月']) {
+      await screen.getByRole('tab', { name: tab, exact: true }).tap()
+      await expect(screen.getByRole('tab', { name: tab, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      )
+      await expectChartDrawn(screen.locator('.chart-card'))
+    }
+
+    await expect(screen.locator('.log-card .text-row').first()).toBeVisible()
+    await screen.getByText('更多').tap()
+    const log = top(page)
+    await expect(log.getByRole('heading', { name: '日志' })).toBeVisible()
+    const rows = log.locator('.log-row')
+    // pages of ten; the list loads pages until the screen is full, then waits for a pull-up
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
+    await expect(log.getByText('pull up load')).toBeVisible()
+    const shown = await rows.count()
+    expect(shown % 10).toBe(0)
+    await log.locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rows.count()).toBeGreaterThan(shown)
+  })
+
+  test('a multi-channel device follows the live channel and opens the history on the tapped channel', async ({
+    page,
+  }) => {
+    const screen = await openDevice(page, '泵站数据采集')
+    const cells = screen.locator('.grid .cell')
+    await expect(cells.first()).toBeVisible()
+    const values = async () => (await cells.locator('.value').allTextContents()).join('|')
+    const before = await values()
+    await expect.poll(values, { timeout: 15_000 }).not.toBe(before)
+
+    const third = (await cells.nth(2).locator('.name').textContent()) ?? ''
+    await cells.nth(2).tap()
+    const history = top(page)
+    await expect(history.getByRole('heading', { name: '历史数据' })).toBeVisible()
+    await expect(history.locator('.van-tab--active')).toHaveText(third)
+    for (const tab of ['当天', '近7天', '当月', '近半年']) {
+      await history.getByRole('tab', { name: tab, exact: true }).tap()
+      await expectChartDrawn(history.locator('.history-card'))
+    }
+  })
+
+  test('a flowmeter shows its two flows live and its history without channel tabs', async ({ page }) => {
+    const screen = await openDevice(page, '1号进水流量计')
+    const rows = screen.locator('.flowmeter .row')
+    await expect(rows.first()).toContainText('瞬时流量')
+    const before = await rows.first().locator('.value').textContent()
+    await expect(rows.first().locator('.value')).not.toHaveText(before ?? '', { timeout: 15_000 })
+
+    await screen.getByRole('button', { name: '历史数据' }).tap()
+    const history = top(page)
+    await expect(history.getByRole('heading', { name: '历史数据' })).toBeVisible()
+    await expect(history.locator('.channel-bar')).toHaveCount(0)
+    await expectChartDrawn(history.locator('.history-card'))
+  })
+})
