@@ -52,6 +52,7 @@ describe('SettingController rows', () => {
     controller.jumpForgetPwd()
     expect(navigator.top?.name).toBe('/modifyPWD')
     controller.jumpPrivacyProxy()
+    expect(navigator.top?.name).toBe('/web')
     expect(navigator.top?.args).toEqual({ url: settings.privacyPolicyUrl, title: '隐私政策' })
     controller.jumpUserAgreement()
     expect(navigator.top?.args).toEqual({ url: settings.userAgreementUrl, title: '用户协议' })

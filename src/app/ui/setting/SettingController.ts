@@ -7,6 +7,8 @@ import { RootController } from '../root/RootController'
 import { endSession } from './endSession'
 
 const BaseWebPage = defineAsyncComponent(() => import('../web/BaseWebPage.vue'))
+// Pushed as a page object, but its stack entry carries the route's name like every web page.
+const WEB_ENTRY = '/web'
 
 /** The settings page: password change, the two agreement pages and sign-out. */
 export class SettingController extends Controller {
@@ -15,11 +17,11 @@ export class SettingController extends Controller {
   }
 
   jumpPrivacyProxy(): void {
-    void navigator.push(BaseWebPage, { url: settings.privacyPolicyUrl, title: '隐私政策' })
+    void navigator.push(BaseWebPage, { url: settings.privacyPolicyUrl, title: '隐私政策' }, WEB_ENTRY)
   }
 
   jumpUserAgreement(): void {
-    void navigator.push(BaseWebPage, { url: settings.userAgreementUrl, title: '用户协议' })
+    void navigator.push(BaseWebPage, { url: settings.userAgreementUrl, title: '用户协议' }, WEB_ENTRY)
   }
 
   /** Signs out at once, without asking; the next user starts on the home tab. */
