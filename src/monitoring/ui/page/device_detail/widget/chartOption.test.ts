@@ -23,7 +23,10 @@ const input = (vals: string[], upperLimit = 8, lowerLimit = 2): ChartInput => ({
   chartType: 0,
 })
 
-type Series = { data: unknown[]; markPoint: { data: { coord: unknown[]; label: { formatter: string } }[] } }
+type Series = {
+  data: unknown[]
+  markPoint: { data: { coord: unknown[]; label: { formatter: string; offset: number[] } }[] }
+}
 const seriesOf = (i: ChartInput) => (buildChartOption(i).series as Series[])[0]
 
 describe('buildChartOption', () => {
@@ -57,6 +60,17 @@ describe('buildChartOption', () => {
     expect(labels.map((l) => l.coord)).toEqual([
       [at, 5],
       [at, 0],
+    ])
+  })
+
+  it.each([
+    [5, 0, [-10, -10]],
+    [0, 0, [-24, -10]],
+  ])('limits %d and %d put their labels %j above the lines', (upper, lower, dys) => {
+    const labels = seriesOf(input(['1', '2'], upper, lower)).markPoint.data
+    expect(labels.map((l) => l.label.offset)).toEqual([
+      [-20, dys[0]],
+      [-20, dys[1]],
     ])
   })
 

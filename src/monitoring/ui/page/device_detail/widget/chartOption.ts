@@ -50,28 +50,32 @@ export function markLineData(input: ChartInput, selected: number): MarkLineData 
   return lines
 }
 
-/** The limit labels sit at the second-to-last point (the only one when there is one). */
+/**
+ * The limit labels end 20 left of the second-to-last point (the only one when there is one), 10 above
+ * their line; when both limits are equal the upper label moves one line higher so the two stay readable.
+ */
 function limitLabels(input: ChartInput): NonNullable<MarkPointComponentOption['data']> {
   const at = Math.max(input.points.length - 2, 0)
-  const label = (text: string) => ({
-    show: true,
-    position: 'inside' as const,
-    formatter: text,
-    color: LABEL_COLOR,
-    fontSize: 12,
-    offset: [-20, -10],
-  })
-  const mark = (name: string, value: number, text: string) => ({
+  const mark = (name: string, value: number, text: string, dy: number) => ({
     name,
     coord: [at, value],
     symbol: 'circle',
     symbolSize: 1,
     itemStyle: { color: 'transparent' },
-    label: label(text),
+    label: {
+      show: true,
+      position: 'inside' as const,
+      align: 'right' as const,
+      formatter: text,
+      color: LABEL_COLOR,
+      fontSize: 12,
+      offset: [-20, dy],
+    },
   })
+  const upperDy = input.lowerLimit === input.upperLimit ? -24 : -10
   return [
-    mark('upper', input.upperLimit, '上限:' + formatLimit(input.upperLimit)),
-    mark('lower', input.lowerLimit, '下限:' + formatLimit(input.lowerLimit)),
+    mark('upper', input.upperLimit, '上限:' + formatLimit(input.upperLimit), upperDy),
+    mark('lower', input.lowerLimit, '下限:' + formatLimit(input.lowerLimit), -10),
   ]
 }
 
@@ -124,6 +128,8 @@ export function buildChartOption(input: ChartInput, selected = input.points.leng
     yAxis: {
       type: 'value',
       splitNumber: 8,
+      // Fitted to the data and the limits rather than from 0, so small swings stay visible.
+      scale: true,
       // Room above the top line for its label.
       boundaryGap: ['0%', '8%'],
       axisLabel: { formatter: (v: number) => formatValue(v) },

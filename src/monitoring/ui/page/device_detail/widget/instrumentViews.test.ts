@@ -15,6 +15,7 @@ describe('QZFlowmeterView', () => {
           new WebSocketMutilData({ dataValue: '12.5', dataName: '瞬时流量', dataUnit: 'm³/h' }),
           item({ dataValue: '3300', dataName: '累计流量', dataUnit: 'm³', dataIsWarn: true }),
           item({ dataName: '温度' }),
+          item({ dataValue: '33.362,1543346.03', dataName: '瞬时流量', dataUnit: 'm³/h' }),
         ],
       },
     })
@@ -23,8 +24,9 @@ describe('QZFlowmeterView', () => {
       ['12.5', '瞬时流量(m³/h)'],
       ['3300', '累计流量(m³)'],
       ['', '温度()'],
+      ['33.362', '瞬时流量(m³/h)'],
     ])
-    expect(rows.map((r) => r.find('.value').classes('warn'))).toEqual([false, true, false])
+    expect(rows.map((r) => r.find('.value').classes('warn'))).toEqual([false, true, false, false])
     expect(rows[0].find('img').attributes('src')).toBe('assets/images/icon_current_data.png')
   })
 
