@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import TabTitlePage from './TabTitlePage.vue'
+import ManagerSettingPage from '../manager/ManagerSettingPage.vue'
 
 export interface TabPage {
   component: Component
@@ -10,5 +11,5 @@ export interface TabPage {
 export const tabPages: TabPage[] = [
   { component: markRaw(TabTitlePage), props: { title: '首页' } },
   { component: markRaw(TabTitlePage), props: { title: '报警通知' } },
-  { component: markRaw(TabTitlePage), props: { title: '管理' } },
+  { component: markRaw(ManagerSettingPage), props: {} },
 ]
