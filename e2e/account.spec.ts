@@ -16,11 +16,14 @@ import {
 const NEW_PASSWORD = 'fresh5678'
 const NO_PERMISSION = '您暂无权限查看，可联系管理员获取权限！'
 
-/** Puts the demo password back through the API, so later tests can sign in with it. */
+/**
+ * Puts the demo password back through the API when a test changed it, also after a failure, so the
+ * other tests of the run (one shared database) still sign in with it.
+ */
 async function restorePassword(request: APIRequestContext, account: string, current: string): Promise<void> {
   const login = await request.post('/base/appUser/loginByApp', { data: { account, password: current } })
-  const user = (await login.json()) as { status: number; data: { token: string; id: string } }
-  expect(user.status).toBe(1)
+  const user = (await login.json()) as { status: number; data: { token: string; id: string } | null }
+  if (user.status !== 1 || !user.data) return
   const modify = await request.post('/base/appUser/modifyPasswordByApp', {
     headers: { token: user.data.token },
     data: { oldPassword: current, newPassword: PASSWORD, dupNewPassword: PASSWORD, id: user.data.id },
@@ -64,6 +67,8 @@ const webFrame = (page: Page) => webPage(page).frameLocator('[data-testid="web-f
 const webFrameUrl = (page: Page) => webPage(page).getByTestId('web-frame').getAttribute('src')
 
 test.describe('forgotten password', () => {
+  test.afterEach(async ({ request }) => restorePassword(request, NEW_USER, NEW_PASSWORD))
+
   test('a code from the outbox resets the password; the new one signs in, the old one does not', async ({
     page,
     request,
@@ -104,12 +109,13 @@ test.describe('forgotten password', () => {
     await expect(page.locator('[data-route="/fowgetPwd"], [data-route="/setPwd"]')).toHaveCount(0)
     await signInFails(page, NEW_USER, PASSWORD)
     await signInWorks(page, NEW_USER, NEW_PASSWORD)
-    await restorePassword(request, NEW_USER, NEW_PASSWORD)
   })
 })
 
 test.describe('change password', () => {
-  test('changes the password from the settings page and signs out', async ({ page, request }) => {
+  test.afterEach(async ({ request }) => restorePassword(request, NEW_USER, NEW_PASSWORD))
+
+  test('changes the password from the settings page and signs out', async ({ page }) => {
     await signIn(page, NEW_USER)
     await openSettings(page)
     await page.locator('[data-route="/setting"]').getByText('修改密码').tap()
@@ -134,7 +140,6 @@ test.describe('change password', () => {
     await expect(page.locator('[data-route="/setting"], [data-route="/modifyPWD"]')).toHaveCount(0)
     await signInFails(page, NEW_USER, PASSWORD)
     await signInWorks(page, NEW_USER, NEW_PASSWORD)
-    await restorePassword(request, NEW_USER, NEW_PASSWORD)
   })
 
   test('its forgot-password link keeps the signed-in phone fixed', async ({ page }) => {
