@@ -1,0 +1,264 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test, type Locator, type Page, type WebSocket } from '@playwright/test'
+import { ADMIN, NEW_USER, signIn } from './helpers'
+
+const STATUS_TEXT: Record<string, string> = { '0': '离线', '1': '在线' }
+
+/** The home tab's scroll view. */
+const home = (page: Page): Locator => page.getByTestId('home-scroll')
+
+/** The device grid of the scene tab on show. */
+const activeGrid = (page: Page): Locator => page.locator('.device-pager .page[aria-hidden="false"]')
+
+interface StatusMessage {
+  deviceNum: string
+  status: string
+  /** When the page received it. */
+  at: number
+}
+
+/** Collects the "1003" messages the demo cloud sends on the app's live channel. */
+function statusMessages(page: Page): {
+  next(accept: (m: StatusMessage) => Promise<boolean>): Promise<StatusMessage>
+} {
+  const seen: StatusMessage[] = []
+  const waiting: (() => void)[] = []
+  page.on('websocket', (ws: WebSocket) => {
+    if (!ws.url().includes('/meterMonitoring/websocket/')) return
+    ws.on('framereceived', ({ payload }) => {
+      const message = JSON.parse(String(payload)) as { protocol: unknown; data?: StatusMessage }
+      if (String(message.protocol) !== '1003' || !message.data) return
+      seen.push({ ...message.data, at: Date.now() })
+      waiting.splice(0).forEach((wake) => wake())
+    })
+  })
+  return {
+    // The simulator changes a status every few seconds; wait for one that concerns a card on show.
+    async next(accept) {
+      for (;;) {
+        const message = seen.shift()
+        if (message && (await accept(message))) return message
+        if (!message) await new Promise<void>((wake) => waiting.push(wake))
+      }
+    },
+  }
+}
+
+/** A status message for a card of the grid on show. */
+const onShownCard = (page: Page) => async (m: StatusMessage) =>
+  (await activeGrid(page).locator(`[data-device-num="${m.deviceNum}"]`).count()) > 0
+
+async function expectCardFollows(page: Page, message: StatusMessage): Promise<void> {
+  const card = activeGrid(page).locator(`[data-device-num="${message.deviceNum}"]`).first()
+  await expect(card.getByTestId('device-status')).toHaveText(STATUS_TEXT[message.status] ?? '警告', {
+    timeout: 3000,
+  })
+}
+
+/** A real finger pulling the home down from the top; `release` lets go there, else it goes back first. */
+async function pullDown(
+  page: Page,
+  release: boolean,
+  whileHeld: () => Promise<void> = async () => {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
+  await touch('touchStart', 300)
+  for (let y = 310; y <= 500; y += 10) await touch('touchMove', y)
+  await whileHeld()
+  if (!release) for (let y = 490; y >= 300; y -= 10) await touch('touchMove', y)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/** "yyyy-MM-dd hh:mm" on a 12-hour clock, in the browser's time zone. */
+function refreshTimeText(page: Page, at: number): Promise<string> {
+  return page.evaluate((ms) => {
+    const d = new Date(ms)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const hour = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(hour)}:${two(d.getMinutes())}`
+  }, at)
+}
+
+test.describe('home dashboard', () => {
+  test('the admin sees the counts, shortcuts with the unread badge, scene tabs and device grids', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN)
+    await expect(home(page).getByText('欢迎进入Norvane云')).toBeVisible()
+    const card = page.getByTestId('home-status-card')
+    await expect(card.getByTestId('online-count')).toHaveText(/^在线设备：\d+个$/)
+    await expect(card.getByTestId('offline-count')).toHaveText(/^离线设备：\d+个$/)
+    await expect(card.getByText('正常设备')).toBeVisible()
+    await expect(card.getByText('报警设备')).toBeVisible()
+    await expect(card.locator('canvas')).toBeVisible()
+    for (const label of ['监控中心', '设备管理', '报警通知', '应用场景']) {
+      await expect(home(page).getByRole('button', { name: label })).toBeVisible()
+    }
+    await expect(page.getByTestId('unread-badge')).toHaveText(/^(\d{1,2}|99\+)$/)
+
+    const tabs = page.getByTestId('scene-tabs').getByRole('button')
+    await expect(tabs.first()).toHaveText('所有设备')
+    expect(await tabs.count()).toBeGreaterThan(1)
+    await expect(activeGrid(page).getByTestId('device-card')).toHaveCount(10)
+
+    // the end of the grid loads the next ten
+    await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => activeGrid(page).getByTestId('device-card').count()).toBeGreaterThan(10)
+    await expect(page.getByTestId('home-header-bar')).toBeVisible()
+
+    // a scene tab shows that scene's devices only
+    const scene = (await tabs.nth(1).textContent())!.trim()
+    await tabs.nth(1).tap()
+    await expect(tabs.nth(1)).toHaveAttribute('aria-pressed', 'true')
+    const places = activeGrid(page).getByTestId('device-card').locator('.place')
+    await expect(places.first()).toBeVisible()
+    for (const text of await places.allTextContents()) expect(text.startsWith(scene + '/')).toBe(true)
+
+    // "更多" lists every scene with its device count
+    await page.getByText('更多', { exact: true }).tap()
+    const sheet = page.getByRole('dialog', { name: '所有场景' })
+    await expect(sheet).toBeVisible()
+    await expect(sheet.getByTestId('scene-row').first()).toHaveText(/\S+\s*\d+$/)
+    await sheet.getByRole('button', { name: '关闭' }).tap()
+    await expect(sheet).toBeHidden()
+  })
+
+  test('a device card opens the device by its kind', async ({ page }) => {
+    await signIn(page, ADMIN)
+    await activeGrid(page).getByTestId('device-card').first().tap()
+    await expect(page.getByText('网络状态')).toBeVisible()
+  })
+
+  test('the new user sees the welcome card and no scenes', async ({ page }) => {
+    await signIn(page, NEW_USER)
+    const card = page.getByTestId('home-empty-card')
+    await expect(card.getByText('欢迎使用仪表云平台')).toBeVisible()
+    await expect(card.getByText('添加设备')).toBeVisible()
+    await expect(page.getByTestId('unread-badge')).toHaveCount(0)
+    await expect(page.getByTestId('scene-tabs').getByRole('button')).toHaveText(['所有设备'])
+    await expect(activeGrid(page).getByText('暂无数据')).toBeVisible()
+    await page.getByText('更多', { exact: true }).tap()
+    await expect(page.getByText('暂无更多场景')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '所有场景' })).toHaveCount(0)
+  })
+
+  test('a status change from the demo cloud reaches the card and the counts within seconds', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000)
+    const messages = statusMessages(page)
+    await signIn(page, ADMIN)
+    await expect(activeGrid(page).getByTestId('device-card')).toHaveCount(10)
+    const countRequests: number[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('queryStatusStatisticsByUserId')) countRequests.push(Date.now())
+    })
+    const message = await messages.next(onShownCard(page))
+    await expectCardFollows(page, message)
+    // the dashboard asks for its counts again
+    await expect.poll(() => countRequests.some((t) => t >= message.at - 100)).toBe(true)
+  })
+
+  test('status stays live after pull-to-refresh rebuilds the scene tabs', async ({ page }) => {
+    test.setTimeout(150_000)
+    const messages = statusMessages(page)
+    await signIn(page, ADMIN)
+    await expect(activeGrid(page).getByTestId('device-card')).toHaveCount(10)
+    const scenesReloaded = page.waitForResponse(/queryListByIdxUserid/)
+    const pulledAt = Date.now()
+    await pullDown(page, true)
+    await scenesReloaded
+    await expect(activeGrid(page).getByTestId('device-card')).toHaveCount(10)
+
+    // the next pull shows when the last one happened
+    const expected = [await refreshTimeText(page, pulledAt), await refreshTimeText(page, pulledAt + 60_000)]
+    await pullDown(page, false, async () => {
+      const line = page.getByText(/^最后刷新时间:/)
+      await expect(line).toBeVisible()
+      expect(expected.map((t) => '最后刷新时间:' + t)).toContain(await line.textContent())
+    })
+
+    await expectCardFollows(page, await messages.next(onShownCard(page)))
+  })
+})
+
+test.describe('live channel', () => {
+  let server: ChildProcess | undefined
+  test.afterEach(() => {
+    server?.kill('SIGTERM')
+  })
+
+  test('reconnects within about ten seconds after the demo cloud restarts', async ({ browser }) => {
+    test.setTimeout(120_000)
+    const port = await freePort()
+    const db = join(mkdtempSync(join(tmpdir(), 'home-e2e-')), 'demo.db')
+    server = await startCloud(port, db, true)
+    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
+    const page = await context.newPage()
+    const sockets: { opened: number; frames: number }[] = []
+    page.on('websocket', (ws) => {
+      if (!ws.url().includes('/meterMonitoring/websocket/')) return
+      const socket = { opened: Date.now(), frames: 0 }
+      sockets.push(socket)
+      ws.on('framereceived', () => socket.frames++)
+    })
+    await signIn(page, ADMIN)
+    await expect.poll(() => sockets.some((s) => s.frames > 0), { timeout: 20_000 }).toBe(true)
+
+    await stopCloud(server)
+    const before = sockets.length
+    await page.waitForTimeout(12_000)
+    server = await startCloud(port, db, false)
+    const back = Date.now()
+    await expect.poll(() => sockets.slice(before).some((s) => s.frames > 0), { timeout: 25_000 }).toBe(true)
+    // the channel tries every 10 seconds, so it is back within one period of the cloud
+    const reopened = sockets.slice(before).find((s) => s.frames > 0)!
+    expect(reopened.opened - back).toBeLessThan(11_000)
+    await context.close()
+  })
+})
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+/** Its own demo cloud on a free port, serving the same build as the harness. */
+async function startCloud(port: number, db: string, reset: boolean): Promise<ChildProcess> {
+  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', db]
+  args.push('--static', process.env.DIST_DIR ?? 'dist', '--demo', '--sim-interval', '1500')
+  if (reset) args.push('--reset')
+  const child = spawn(process.execPath, args, { stdio: 'ignore' })
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/pages/userAgreement.html`)).ok) return child
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  child.kill('SIGKILL')
+  throw new Error('demo cloud did not start')
+}
+
+function stopCloud(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve()
+    child.once('exit', () => resolve())
+    child.kill('SIGTERM')
+  })
+}
