@@ -29,11 +29,12 @@ test.describe('device screens', () => {
     await expect(screen.getByText('设备编码')).toBeVisible()
     await expect(screen.getByText('在线')).toBeVisible()
 
-    // the live value follows the channel: it changes while the page is open
-    const current = screen.locator('.current')
-    await expect(current).toHaveText(/当前 ：\d/)
-    const first = await current.textContent()
-    await expect(current).not.toHaveText(first ?? '', { timeout: 15_000 })
+    await expect(screen.locator('.current')).toHaveText(/当前 ：\d/)
+    // live points arrive: the newest point, selected with its tooltip, moves on in time
+    const tip = screen.locator('.chart-card').getByText(/时间: /)
+    await expect(tip).toBeVisible()
+    const first = await tip.textContent()
+    await expect(tip).not.toHaveText(first ?? '', { timeout: 15_000 })
 
     for (const tab of ['实时', '当天', '近7天', '当月', '近3个月']) {
       await screen.getByRole('tab', { name: tab, exact: true }).tap()
@@ -77,6 +78,15 @@ test.describe('device screens', () => {
       await history.getByRole('tab', { name: tab, exact: true }).tap()
       await expectChartDrawn(history.locator('.history-card'))
     }
+
+    // another channel keeps the chosen period and charts its own samples
+    await history.locator('.channel-bar .van-tab').first().tap()
+    await expect(history.locator('.van-tab--active')).not.toHaveText(third)
+    await expect(history.getByRole('tab', { name: '近半年', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
+    await expectChartDrawn(history.locator('.history-card'))
   })
 
   test('a flowmeter shows its two flows live and its history without channel tabs', async ({ page }) => {
