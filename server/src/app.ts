@@ -6,12 +6,14 @@
 //  - Routes: a FastifyPluginAsync registered below in the `api` scope (every route there needs the
 //    `token` header unless `config: { public: true }`). Inside a handler: `requireUser(request)`
 //    (http/auth), return `ok(data)` / `fail(status, message)` or throw `new ApiError(status, message)`
-//    (http/envelope). Shared state is `app.ctx` (http/context): db, now(), options, push.pushToUser.
+//    (http/envelope). Shared state is `app.ctx` (http/context): db, now(), options, push.pushToUser,
+//    sessions (end sessions through it: live sockets and push links bound to them end too).
 //  - Background tasks (the simulator): start them from your plugin and stop them in an onClose hook.
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
+import { SessionEnds } from './accounts/sessionEnds'
 import { defaultOptions, type ServerOptions } from './config'
 import { IN_MEMORY, openDatabase } from './db/connection'
 import { migrate } from './db/migration'
@@ -67,7 +69,10 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     ajv: { customOptions: { allowUnionTypes: true } },
   })
   const sms = new SmsCodes(db, now, (line) => app.log.info(line))
-  const ctx: ServerContext = { db, options, now, push: new PushHub(db, now), sms, storageDir }
+  const push = new PushHub(db, now)
+  const sessions = new SessionEnds(db)
+  sessions.onEnd((ended) => push.unlinkSessions(ended))
+  const ctx: ServerContext = { db, options, now, push, sessions, sms, storageDir }
   app.decorate('ctx', ctx)
   app.decorateRequest('user', null)
   registerErrorHandling(app)

@@ -16,6 +16,8 @@ export interface ServerOptions {
   demoMode: boolean
   simIntervalMs: number
   simulator: boolean
+  /** The simulator sends values and raises limit alarms but drops no device off by chance (e2e tests). */
+  simQuiet: boolean
   /** Uploaded objects; defaults to an "oss" folder beside the database. */
   storageDir?: string
   /** Milliseconds since the epoch; tests pass a controllable clock. */
@@ -44,6 +46,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     demoMode: false,
     simIntervalMs: 3000,
     simulator: true,
+    simQuiet: false,
     clock: Date.now,
     pushAppId: DEMO_PUSH_APP_ID,
     pushAppKey: DEMO_PUSH_APP_KEY,
@@ -60,11 +63,26 @@ function positiveInt(name: string, text: string | undefined, fallback: number): 
   return value
 }
 
+export const USAGE = `Usage: tsx server/src/main.ts [options]
+
+  --port N            port (env PORT, default 8080)
+  --host H            address (env HOST, default 127.0.0.1)
+  --db PATH           SQLite file (env DB_PATH, default server/data/demo.db)
+  --reset             delete the database and seed it again
+  --devices N         seed N extra devices for the demo admin (scale tests)
+  --static DIR        built app served at "/" (env STATIC_DIR, default dist)
+  --demo, --no-demo   development endpoints on loopback (env DEMO_MODE, default on; DEMO_MODE=0 is off)
+  --sim-interval MS   live data interval (env SIM_INTERVAL_MS, default 3000)
+  --no-sim            no simulator: no live values, no alarms
+  --sim-quiet         no random status changes; values and limit alarms go on (env SIM_QUIET=1)
+  -h, --help          this text
+`
+
 /** CLI flags win over environment variables, which win over the defaults. */
 export function parseCommandLine(
   argv: string[],
   env: NodeJS.ProcessEnv,
-): { server: ServerOptions; listen: ListenOptions } {
+): { server: ServerOptions; listen: ListenOptions; help: boolean } {
   const { values } = parseArgs({
     args: argv,
     options: {
@@ -78,6 +96,8 @@ export function parseCommandLine(
       'no-demo': { type: 'boolean' },
       'sim-interval': { type: 'string' },
       'no-sim': { type: 'boolean' },
+      'sim-quiet': { type: 'boolean' },
+      help: { type: 'boolean', short: 'h' },
     },
     strict: true,
   })
@@ -92,6 +112,7 @@ export function parseCommandLine(
     demoMode,
     simIntervalMs: positiveInt('--sim-interval', values['sim-interval'] ?? env.SIM_INTERVAL_MS, 3000) || 3000,
     simulator: !values['no-sim'],
+    simQuiet: values['sim-quiet'] ?? env.SIM_QUIET === '1',
     pushAppId: env.PUSH_APP_ID || DEMO_PUSH_APP_ID,
     pushAppKey: env.PUSH_APP_KEY || DEMO_PUSH_APP_KEY,
   })
@@ -99,5 +120,5 @@ export function parseCommandLine(
     port: positiveInt('--port', values.port ?? env.PORT, 8080),
     host: values.host ?? env.HOST ?? '127.0.0.1',
   }
-  return { server, listen }
+  return { server, listen, help: values.help ?? false }
 }

@@ -1,15 +1,20 @@
 import { buildServer } from './app'
-import { parseCommandLine } from './config'
+import { parseCommandLine, USAGE } from './config'
 import { DEMO_PASSWORD, demoAccounts } from './seed/accounts'
 
 async function main(): Promise<void> {
-  const { server: options, listen } = parseCommandLine(process.argv.slice(2), process.env)
+  const { server: options, listen, help } = parseCommandLine(process.argv.slice(2), process.env)
+  if (help) {
+    console.log(USAGE)
+    return
+  }
   const app = await buildServer(options)
   const address = await app.listen({ port: listen.port, host: listen.host })
   const lines = [
     `Demo cloud listening on ${address}`,
     `Database: ${options.dbPath}${options.reset ? ' (reset)' : ''}`,
     `Demo mode (development endpoints on loopback): ${options.demoMode ? 'on' : 'off'}`,
+    `Simulator: ${options.simulator ? `every ${options.simIntervalMs} ms${options.simQuiet ? ', quiet' : ''}` : 'off'}`,
     `Demo accounts (password "${DEMO_PASSWORD}"):`,
     ...demoAccounts.map((user) => `  ${user.account}  ${user.name}`),
   ]

@@ -17,11 +17,15 @@ export function createSession(db: Db, userId: number, now: number): string {
   return token
 }
 
-/** Ends every session of the user, except the one whose token is given. */
-export function endSessions(db: Db, userId: number, keepToken?: string): void {
-  if (keepToken) {
-    db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, hashToken(keepToken))
-  } else {
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
-  }
+/** Ends every session of the user except the kept one; returns the token hashes that ended. */
+export function endSessions(db: Db, userId: number, keepTokenHash?: string): string[] {
+  const keep = keepTokenHash ?? ''
+  const ended = db
+    .prepare<[number, string], { token_hash: string }>(
+      'SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash <> ?',
+    )
+    .all(userId, keep)
+    .map((row) => row.token_hash)
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keep)
+  return ended
 }

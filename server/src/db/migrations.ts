@@ -3,6 +3,7 @@ import type { Migration } from './migration'
 import { ossObjectSchema } from './schema/ossObjects'
 import { accountSchema } from './schema/accounts'
 import { pushSchema } from './schema/push'
+import { pushSessionSchema } from './schema/pushSessions'
 import { sceneSchema } from './schema/scenes'
 import { warnConfigSchema } from './schema/warnConfig'
 
@@ -17,5 +18,6 @@ export const migrations: readonly Migration[] = [
   deviceSchema,
   warnConfigSchema,
   ossObjectSchema,
+  pushSessionSchema,
   // S2: further device, alarm and log schema modules go here.
 ]

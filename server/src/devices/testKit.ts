@@ -1,3 +1,4 @@
+import type { ServerOptions } from '../config'
 import type { Page } from '../http/paging'
 import { startTestServer, type TestServer } from '../testing/testServer'
 
@@ -13,8 +14,11 @@ export interface DeviceTestServer extends TestServer {
   page: <T>(url: string, body: unknown, token: string) => Promise<Page<T>>
 }
 
-export async function startDeviceServer(devices?: number): Promise<DeviceTestServer> {
-  const server = await startTestServer(devices === undefined ? {} : { devices })
+export async function startDeviceServer(
+  devices?: number,
+  overrides: Partial<ServerOptions> = {},
+): Promise<DeviceTestServer> {
+  const server = await startTestServer(devices === undefined ? overrides : { ...overrides, devices })
   const [admin, readOnly, newUser] = await Promise.all(
     ['13800000001', '13800000002', '13800000003'].map((account) => server.signIn(account)),
   )

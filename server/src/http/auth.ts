@@ -3,6 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/connection'
 import { ApiError, messages } from './envelope'
 
+/** The session a request or socket came with; state bound to it ends with it. */
+export interface SessionRef {
+  tokenHash: string
+  expiresAt: number
+}
+
 /** The signed-in user of a request, taken from its session token. */
 export interface AuthUser {
   id: number
@@ -10,6 +16,7 @@ export interface AuthUser {
   name: string
   phone: string
   permissions: string[]
+  session: SessionRef
 }
 
 declare module 'fastify' {
@@ -32,18 +39,25 @@ interface UserRow {
   name: string
   phone: string
   permissions: string
+  expires_at: number
 }
 
 export function userFromToken(db: Db, token: string | undefined, now: number): AuthUser | null {
-  if (!token || token.length > 200) return null
+  if (typeof token !== 'string' || token === '' || token.length > 200) return null
+  const tokenHash = hashToken(token)
   const row = db
     .prepare<[string, number], UserRow>(
-      `SELECT u.id, u.account, u.name, u.phone, u.permissions FROM sessions s
+      `SELECT u.id, u.account, u.name, u.phone, u.permissions, s.expires_at FROM sessions s
        JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(hashToken(token), now)
+    .get(tokenHash, now)
   if (!row) return null
-  return { ...row, permissions: JSON.parse(row.permissions) as string[] }
+  const { expires_at: expiresAt, ...user } = row
+  return {
+    ...user,
+    permissions: JSON.parse(user.permissions) as string[],
+    session: { tokenHash, expiresAt },
+  }
 }
 
 export function requireUser(request: FastifyRequest): AuthUser {

@@ -1,3 +1,4 @@
+import type { SessionEnds } from '../accounts/sessionEnds'
 import type { Db } from '../db/connection'
 import type { ServerOptions } from '../config'
 import type { PushHub } from '../push/hub'
@@ -10,6 +11,8 @@ export interface ServerContext {
   /** Milliseconds since the epoch; use this instead of Date.now() so tests can move time. */
   now: () => number
   push: PushHub
+  /** Ends sessions; live sockets and push links listen and end with them. */
+  sessions: SessionEnds
   sms: SmsCodes
   /** Where uploaded objects are stored. */
   storageDir: string

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
+import type { EndedSessions } from '../accounts/sessionEnds'
 import type { Db } from '../db/connection'
 
 export interface PushMessage {
@@ -7,9 +8,14 @@ export interface PushMessage {
   body: string
 }
 
+/** A link counts while the session that made it lasts (links older than sessions: until unlinked). */
+const LIVE_LINK = `(c.session_hash IS NULL OR EXISTS (
+  SELECT 1 FROM sessions s WHERE s.token_hash = c.session_hash AND s.expires_at > @now))`
+
 /**
  * Open gateway sockets by client id, and the client ids linked to each user (in the database, so
- * a link survives a restart and a reconnect with the same cid).
+ * a link survives a restart and a reconnect with the same cid). A link belongs to the session that
+ * made it and ends with it.
  */
 export class PushHub {
   private readonly sockets = new Map<string, Set<WebSocket>>()
@@ -37,30 +43,61 @@ export class PushHub {
   }
 
   /**
-   * Links cid to the user, moving it off any previous user (the phone changed hands). A cid the
-   * gateway never issued is recorded too: native push services issue their own ids.
+   * Links cid to the user's session, moving it off any previous user (the phone changed hands). A
+   * cid the gateway never issued is recorded too: native push services issue their own ids.
    */
-  link(cid: string, userId: number): void {
+  link(cid: string, userId: number, sessionHash: string): void {
     this.db
       .prepare(
-        `INSERT INTO push_clients (cid, user_id, issued_at, linked_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (cid) DO UPDATE SET user_id = excluded.user_id, linked_at = excluded.linked_at`,
+        `INSERT INTO push_clients (cid, user_id, session_hash, issued_at, linked_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (cid) DO UPDATE SET user_id = excluded.user_id, session_hash = excluded.session_hash,
+           linked_at = excluded.linked_at`,
       )
-      .run(cid, userId, this.now(), this.now())
+      .run(cid, userId, sessionHash, this.now(), this.now())
   }
 
   /** Unlinks cid, but only from this user: nobody can silence another user's phone. */
   unlink(cid: string, userId: number): void {
     this.db
-      .prepare('UPDATE push_clients SET user_id = NULL, linked_at = ? WHERE cid = ? AND user_id = ?')
+      .prepare(
+        'UPDATE push_clients SET user_id = NULL, session_hash = NULL, linked_at = ? WHERE cid = ? AND user_id = ?',
+      )
       .run(this.now(), cid, userId)
+  }
+
+  /** Drops the links the ended sessions made (all of the user's when no session is left). */
+  unlinkSessions(ended: EndedSessions): void {
+    this.db
+      .prepare(
+        `UPDATE push_clients SET user_id = NULL, session_hash = NULL, linked_at = @now
+         WHERE user_id = @userId AND (session_hash IN (SELECT value FROM json_each(@hashes))
+           OR (@all = 1 AND session_hash IS NULL))`,
+      )
+      .run({
+        now: this.now(),
+        userId: ended.userId,
+        hashes: JSON.stringify(ended.tokenHashes),
+        all: ended.all ? 1 : 0,
+      })
+  }
+
+  /** Users with at least one live link: the simulator watches their devices for alarms. */
+  linkedUserIds(): number[] {
+    return this.db
+      .prepare<{ now: number }, { user_id: number }>(
+        `SELECT DISTINCT c.user_id FROM push_clients c WHERE c.user_id IS NOT NULL AND ${LIVE_LINK}`,
+      )
+      .all({ now: this.now() })
+      .map((row) => row.user_id)
   }
 
   /** Delivers a transparent message to every open socket of the user's linked cids; returns how many. */
   pushToUser(userId: number | string, title: string, body: string): number {
     const cids = this.db
-      .prepare<[string], { cid: string }>('SELECT cid FROM push_clients WHERE user_id = ?')
-      .all(String(userId))
+      .prepare<{ userId: string; now: number }, { cid: string }>(
+        `SELECT c.cid FROM push_clients c WHERE c.user_id = @userId AND ${LIVE_LINK}`,
+      )
+      .all({ userId: String(userId), now: this.now() })
     const frame = JSON.stringify({ event: 'messageData', payload: JSON.stringify({ title, body }) })
     let delivered = 0
     for (const { cid } of cids) {

@@ -7,7 +7,7 @@ import {
   MIN_PASSWORD_LENGTH,
   verifyPassword,
 } from '../accounts/passwords'
-import { createSession, endSessions } from '../accounts/sessions'
+import { createSession } from '../accounts/sessions'
 import { findUserByAccount, findUserById, findUserByPhone, setPasswordHash } from '../accounts/users'
 import { formatTime } from '../db/time'
 import { requireSelf, requireUser } from '../http/auth'
@@ -33,7 +33,7 @@ function checkNewPassword(password: string): void {
 }
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  const { db, now, sms } = app.ctx
+  const { db, now, sms, sessions } = app.ctx
   const throttle = new LoginThrottle(now)
 
   app.post<{ Body: { account: string; password: string } }>(
@@ -107,7 +107,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const hash = await hashPassword(password)
       db.transaction(() => {
         setPasswordHash(db, user.id, hash)
-        endSessions(db, user.id)
+        sessions.endUserSessions(user.id)
       })()
       return ok(true)
     },
@@ -142,7 +142,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const hash = await hashPassword(newPassword)
       db.transaction(() => {
         setPasswordHash(db, user.id, hash)
-        endSessions(db, user.id, request.headers.token as string)
+        sessions.endUserSessions(user.id, me.session.tokenHash)
       })()
       return ok(true)
     },

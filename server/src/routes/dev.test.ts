@@ -27,4 +27,17 @@ describe('development endpoints', () => {
       404,
     )
   })
+
+  it.each([
+    ['/dev/device-status', { account: '13800000001', deviceNum: 'QZ2025000001', status: 0 }],
+    ['/dev/device-data', { account: '13800000001', deviceNum: 'QZ2025000001' }],
+  ])('refuse %s from another machine and leave the device alone', async (url, payload) => {
+    server = await startTestServer()
+    const status = () =>
+      server!.app.ctx.db.prepare("SELECT status FROM devices WHERE device_num = 'QZ2025000001'").get()
+    const before = status()
+    const remote = await server.app.inject({ method: 'POST', url, payload, remoteAddress: '10.1.2.3' })
+    expect(remote.json()).toEqual({ status: 403, message: '仅限本机访问', data: null })
+    expect(status()).toEqual(before)
+  })
 })

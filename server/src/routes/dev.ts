@@ -1,6 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { findUserByAccount } from '../accounts/users'
+import { DeviceStatus, LogType } from '../devices/codes'
+import { deviceMessages } from '../devices/http'
+import { liveItems } from '../devices/readings'
+import { deviceServices } from '../devices/services'
 import { ApiError, ok } from '../http/envelope'
+import { liveState } from '../sim/liveState'
+import { dataMessage, statusMessage } from '../sim/messages'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
@@ -8,10 +14,26 @@ function requireLoopback(request: FastifyRequest): void {
   if (!LOOPBACK.has(request.socket.remoteAddress ?? request.ip)) throw new ApiError(403, '仅限本机访问')
 }
 
+const account = { type: 'string', maxLength: 64 } as const
+const deviceNum = { type: 'string', maxLength: 64 } as const
+
 /** Development helpers of the demo; registered only in demo mode, answered only on loopback. */
 export const devRoutes: FastifyPluginAsync = async (app) => {
-  const { db, push, sms } = app.ctx
+  const { db, push, sms, now } = app.ctx
+  const { queries, changes, channels } = deviceServices(app.ctx)
+  const { hub } = liveState(app.ctx)
   app.addHook('onRequest', async (request) => requireLoopback(request))
+
+  const userOf = (name: string) => {
+    const user = findUserByAccount(db, name)
+    if (!user) throw new ApiError(404, '账号不存在')
+    return user
+  }
+  const deviceOf = (userId: number, num: string) => {
+    const device = queries.ownedByNum(userId, num)
+    if (!device) throw new ApiError(404, deviceMessages.deviceNotFound)
+    return device
+  }
 
   app.get<{ Querystring: { phone?: string } }>(
     '/dev/sms-outbox',
@@ -27,7 +49,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['account', 'title', 'body'],
           properties: {
-            account: { type: 'string', maxLength: 64 },
+            account,
             title: { type: 'string', maxLength: 200 },
             body: { type: 'string', maxLength: 2000 },
           },
@@ -35,9 +57,59 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const user = findUserByAccount(db, request.body.account)
-      if (!user) throw new ApiError(404, '账号不存在')
+      const user = userOf(request.body.account)
       return ok({ delivered: push.pushToUser(user.id, request.body.title, request.body.body) })
+    },
+  )
+
+  // Deterministic stand-ins for the simulator's chance events (end-to-end tests).
+  app.post<{ Body: { account: string; deviceNum: string; status: number } }>(
+    '/dev/device-status',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['account', 'deviceNum', 'status'],
+          properties: { account, deviceNum, status: { type: 'integer', enum: [0, 1, 2] } },
+        },
+      },
+    },
+    async (request) => {
+      const user = userOf(request.body.account)
+      const device = deviceOf(user.id, request.body.deviceNum)
+      const { status } = request.body
+      const t = now()
+      db.transaction(() => {
+        const offlineSince = status === DeviceStatus.offline ? (device.offline_since ?? t) : null
+        changes.setStatus(device.id, status, offlineSince, t)
+        // The same log lines as when the simulator drops a device off or brings it back.
+        if (status === DeviceStatus.offline && device.status !== DeviceStatus.offline) {
+          changes.addLog(device.id, LogType.offline, '设备离线', t)
+        } else if (status !== DeviceStatus.offline && device.status === DeviceStatus.offline) {
+          changes.addLog(device.id, LogType.online, '设备上线', t)
+        }
+      })()
+      return ok({ sent: hub.send(user.id, statusMessage(device.device_num, status), t) })
+    },
+  )
+
+  app.post<{ Body: { account: string; deviceNum: string } }>(
+    '/dev/device-data',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['account', 'deviceNum'],
+          properties: { account, deviceNum },
+        },
+      },
+    },
+    async (request) => {
+      const user = userOf(request.body.account)
+      const device = deviceOf(user.id, request.body.deviceNum)
+      const t = now()
+      const items = liveItems(device, channels.of(device.id), t)
+      return ok({ sent: hub.send(user.id, dataMessage(device, items, t), t) })
     },
   )
 }

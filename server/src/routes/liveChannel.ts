@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { userFromToken } from '../http/auth'
+import { LIVE_BAD_TOKEN } from '../sim/liveHub'
 import { liveState } from '../sim/liveState'
 
-/** Close code for a token that does not belong to the user of the path. */
-export const LIVE_BAD_TOKEN = 4001
+export { LIVE_BAD_TOKEN } from '../sim/liveHub'
+
+/** Sockets whose session expired are closed at least this often, also while the simulator is off. */
+const EXPIRY_SWEEP_MS = 60_000
 
 /** The live data channel: server to client only; the simulator feeds it. */
 export const liveChannelRoutes: FastifyPluginAsync = async (app) => {
@@ -16,20 +19,22 @@ export const liveChannelRoutes: FastifyPluginAsync = async (app) => {
     '/meterMonitoring/websocket/:userId',
     { websocket: true, config: { public: true } },
     (socket, request) => {
-      const token = typeof request.query.token === 'string' ? request.query.token : undefined
-      const user = userFromToken(db, token, now())
+      const user = userFromToken(db, request.query.token, now())
       if (!user || String(user.id) !== request.params.userId) {
         socket.close(LIVE_BAD_TOKEN, 'invalid token')
         return
       }
-      hub.add(user.id, socket)
+      hub.add(user.id, socket, user.session)
       // Clients only listen; anything they send is ignored.
       socket.on('message', () => undefined)
     },
   )
 
   if (options.simulator) simulator.start(options.simIntervalMs)
+  const sweep = setInterval(() => hub.closeExpired(now()), EXPIRY_SWEEP_MS)
+  sweep.unref()
   app.addHook('onClose', async () => {
+    clearInterval(sweep)
     simulator.stop()
     hub.closeAll()
   })

@@ -56,7 +56,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
         push.unlink(cid, user.id)
       } else {
         requireSelf(user, userId)
-        push.link(cid, user.id)
+        push.link(cid, user.id, user.session.tokenHash)
       }
       return ok(true)
     },

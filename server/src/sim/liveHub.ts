@@ -1,20 +1,21 @@
 import type { WebSocket } from 'ws'
+import type { SessionRef } from '../http/auth'
 
 /** A socket that has this much unsent data is skipped until it catches up (slow clients). */
 const MAX_BUFFERED = 4 * 1024 * 1024
 
-/** The open live-channel sockets, by user. */
-export class LiveHub {
-  private readonly byUser = new Map<number, Set<WebSocket>>()
+/** Close code of a socket whose session is not (or no longer) valid. */
+export const LIVE_BAD_TOKEN = 4001
 
-  add(userId: number, socket: WebSocket): void {
-    let set = this.byUser.get(userId)
-    if (!set) this.byUser.set(userId, (set = new Set()))
-    set.add(socket)
-    socket.on('close', () => {
-      set.delete(socket)
-      if (set.size === 0 && this.byUser.get(userId) === set) this.byUser.delete(userId)
-    })
+/** The open live-channel sockets, by user, each with the session it was opened with. */
+export class LiveHub {
+  private readonly byUser = new Map<number, Map<WebSocket, SessionRef>>()
+
+  add(userId: number, socket: WebSocket, session: SessionRef): void {
+    let sockets = this.byUser.get(userId)
+    if (!sockets) this.byUser.set(userId, (sockets = new Map()))
+    sockets.set(socket, session)
+    socket.on('close', () => this.remove(userId, socket))
   }
 
   userIds(): number[] {
@@ -26,9 +27,15 @@ export class LiveHub {
   }
 
   /** Sends one text frame to every open socket of the user; returns how many got it. */
-  send(userId: number, frame: string): number {
+  send(userId: number, frame: string, now: number): number {
+    const sockets = this.byUser.get(userId)
+    if (!sockets) return 0
     let sent = 0
-    for (const socket of this.byUser.get(userId) ?? []) {
+    for (const [socket, session] of sockets) {
+      if (session.expiresAt <= now) {
+        this.end(userId, socket, 'session expired')
+        continue
+      }
       if (socket.readyState !== socket.OPEN || socket.bufferedAmount > MAX_BUFFERED) continue
       socket.send(frame)
       sent++
@@ -36,8 +43,49 @@ export class LiveHub {
     return sent
   }
 
+  /** Closes the sockets opened with any of these sessions (they were ended). */
+  closeSessions(tokenHashes: readonly string[]): number {
+    if (tokenHashes.length === 0) return 0
+    const ended = new Set(tokenHashes)
+    let closed = 0
+    for (const [userId, sockets] of [...this.byUser]) {
+      for (const [socket, session] of [...sockets]) {
+        if (!ended.has(session.tokenHash)) continue
+        this.end(userId, socket, 'session ended')
+        closed++
+      }
+    }
+    return closed
+  }
+
+  /** Closes the sockets whose session has expired by now. */
+  closeExpired(now: number): number {
+    let closed = 0
+    for (const [userId, sockets] of [...this.byUser]) {
+      for (const [socket, session] of [...sockets]) {
+        if (session.expiresAt > now) continue
+        this.end(userId, socket, 'session expired')
+        closed++
+      }
+    }
+    return closed
+  }
+
   closeAll(): void {
-    for (const set of this.byUser.values()) for (const socket of set) socket.close(1001, 'server closing')
+    for (const sockets of this.byUser.values())
+      for (const socket of sockets.keys()) socket.close(1001, 'server closing')
     this.byUser.clear()
+  }
+
+  /** Forgets the socket at once (nothing more goes to it) and closes it. */
+  private end(userId: number, socket: WebSocket, reason: string): void {
+    this.remove(userId, socket)
+    socket.close(LIVE_BAD_TOKEN, reason)
+  }
+
+  private remove(userId: number, socket: WebSocket): void {
+    const sockets = this.byUser.get(userId)
+    if (!sockets?.delete(socket)) return
+    if (sockets.size === 0) this.byUser.delete(userId)
   }
 }

@@ -1,8 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
 import type { DeviceTestServer } from '../devices/testKit'
-import { deviceServices } from '../devices/services'
-import { liveState } from './liveState'
+import { liveState, simulatorOptions } from './liveState'
 import { Simulator } from './simulator'
 
 export interface LiveFrame {
@@ -44,12 +43,5 @@ export const waitFor = async (check: () => boolean, tries = 200): Promise<void> 
 /** A simulator on the server's live sockets whose dice always give `roll` (1 = nothing happens by chance). */
 export function simulatorOf(server: DeviceTestServer, roll = 1): Simulator {
   const ctx = server.app.ctx
-  return new Simulator({
-    db: ctx.db,
-    services: deviceServices(ctx),
-    live: liveState(ctx).hub,
-    now: ctx.now,
-    pushToUser: (userId, title, body) => ctx.push.pushToUser(userId, title, body),
-    random: () => roll,
-  })
+  return new Simulator({ ...simulatorOptions(ctx, liveState(ctx).hub), random: () => roll })
 }

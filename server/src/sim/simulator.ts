@@ -5,6 +5,7 @@ import { type LiveItem, breachOf, liveItems } from '../devices/readings'
 import type { ChannelRow } from '../devices/rows'
 import type { DeviceServices } from '../devices/services'
 import type { LiveHub } from './liveHub'
+import { dataMessage, statusMessage } from './messages'
 
 export interface SimulatorOptions {
   db: Db
@@ -12,6 +13,10 @@ export interface SimulatorOptions {
   live: LiveHub
   now: () => number
   pushToUser: (userId: number, title: string, body: string) => number
+  /** Users with a live push link (alarms reach them even without a live socket). */
+  linkedUsers: () => number[]
+  /** No random drop-offs and returns; values and limit alarms go on. */
+  quiet?: boolean
   /** Dice of the status changes; tests pass a fixed one. */
   random?: () => number
   /** Chance per tick that an online device drops off, and that a recently dropped one returns. */
@@ -62,7 +67,6 @@ function recovered(device: SimDevice, value: number): boolean {
 export class Simulator {
   private timer: NodeJS.Timeout | null = null
   private readonly devicesOf
-  private readonly linkedUsers
   private readonly random: () => number
   private readonly offlineChance: number
   private readonly onlineChance: number
@@ -72,12 +76,9 @@ export class Simulator {
       `SELECT id, device_num, nick, title, status, offline_since, highest_val, lowest_val, app_push_switch
        FROM devices WHERE user_id = ? ORDER BY id`,
     )
-    this.linkedUsers = o.db.prepare<[], { user_id: number }>(
-      'SELECT DISTINCT user_id FROM push_clients WHERE user_id IS NOT NULL',
-    )
     this.random = o.random ?? Math.random
-    this.offlineChance = o.offlineChance ?? 0.004
-    this.onlineChance = o.onlineChance ?? 0.03
+    this.offlineChance = o.quiet ? 0 : (o.offlineChance ?? 0.004)
+    this.onlineChance = o.quiet ? 0 : (o.onlineChance ?? 0.03)
   }
 
   start(intervalMs: number): void {
@@ -99,7 +100,7 @@ export class Simulator {
 
   activeUsers(): number[] {
     const users = new Set(this.o.live.userIds())
-    for (const row of this.linkedUsers.all()) users.add(row.user_id)
+    for (const userId of this.o.linkedUsers()) users.add(userId)
     return [...users].sort((a, b) => a - b)
   }
 
@@ -112,6 +113,7 @@ export class Simulator {
       alarms: 0,
       pushes: 0,
     }
+    this.o.live.closeExpired(now)
     for (const userId of this.activeUsers()) {
       report.users++
       this.o.db.transaction(() => this.tickUser(userId, now, report))()
@@ -132,12 +134,7 @@ export class Simulator {
       device.status = status
       device.offline_since = offlineSince
       report.statusChanges++
-      if (watching) {
-        live.send(
-          userId,
-          JSON.stringify({ protocol: 1003, data: { deviceNum: device.device_num, status: String(status) } }),
-        )
-      }
+      if (watching) live.send(userId, statusMessage(device.device_num, status), now)
     }
 
     for (const device of devices) {
@@ -164,14 +161,7 @@ export class Simulator {
         if (device.app_push_switch === 1) alarms.push(alarm)
       }
       if (watching && items.length > 0) {
-        const message = {
-          protocol: 1002,
-          deviceNum: device.device_num,
-          deviceId: String(device.id),
-          sendTime: now,
-          data: items,
-        }
-        live.send(userId, JSON.stringify(message))
+        live.send(userId, dataMessage(device, items, now), now)
         report.dataMessages++
       }
     }

@@ -1,0 +1,173 @@
+// Server benchmark: the demo cloud at ten thousand devices, built in-process (`tsx bench/server.ts`).
+// Prints one line per measurement with its budget; exits with 1 when any is over.
+import { mkdtempSync, rmSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import type { FastifyInstance } from 'fastify'
+import { WebSocket } from 'ws'
+import { buildServer } from '../server/src/app'
+import { DEMO_PASSWORD } from '../server/src/seed/accounts'
+import { liveState } from '../server/src/sim/liveState'
+
+const DEVICES = 10_000
+const ADMIN = '13800000001'
+const SIGN_IN = '/base/appUser/loginByApp'
+const STATUS_COUNTS = '/meterMonitoring/device/queryStatusStatisticsByUserId'
+const DEVICE_PAGE = '/meterMonitoring/device/queryPaggingListByUserIdAndSortType'
+const REAL_TIME = '/meterMonitoring/device/queryPageDeviceRealTimeData'
+
+interface Row {
+  name: string
+  ms: number
+  budgetMs: number
+  note?: string
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+async function timed<T>(run: () => Promise<T> | T): Promise<{ ms: number; value: T }> {
+  const start = performance.now()
+  const value = await run()
+  return { ms: performance.now() - start, value }
+}
+
+/** Median of several runs after one warm-up (statement preparation and caches are not measured). */
+async function repeat<T>(runs: number, run: () => Promise<T> | T): Promise<{ ms: number; value: T }> {
+  let value = await run()
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const result = await timed(run)
+    times.push(result.ms)
+    value = result.value
+  }
+  return { ms: median(times), value }
+}
+
+/** One API call; only the server's work is timed (the reply is checked afterwards). */
+async function call(app: FastifyInstance, url: string, body: object, token?: string) {
+  const response = await app.inject({ method: 'POST', url, payload: body, headers: token ? { token } : {} })
+  return response.rawPayload
+}
+
+function data<T>(payload: Buffer, url: string): T {
+  const reply = JSON.parse(payload.toString('utf8')) as { status: number; message: string; data: T }
+  if (reply.status !== 1) throw new Error(`${url}: ${reply.status} ${reply.message}`)
+  return reply.data
+}
+
+async function openLiveSocket(app: FastifyInstance, token: string) {
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/meterMonitoring/websocket/1?token=${token}`)
+  let received = 0
+  socket.on('message', () => received++)
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve())
+    socket.once('close', (code) => reject(new Error(`live socket closed: ${code}`)))
+  })
+  return { socket, received: () => received }
+}
+
+async function waitUntil(check: () => boolean, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!check() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 5))
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-server-'))
+  const rows: Row[] = []
+  const seeded = await timed(() =>
+    buildServer({
+      dbPath: join(dir, 'bench.db'),
+      reset: true,
+      devices: DEVICES,
+      simulator: false,
+      demoMode: false,
+      logger: false,
+      staticDir: join(dir, 'no-static'),
+      storageDir: join(dir, 'oss'),
+    }),
+  )
+  const app = seeded.value
+  rows.push({ name: `seed ${DEVICES} devices (build + migrate + seed)`, ms: seeded.ms, budgetMs: 10_000 })
+  try {
+    const signIn = await call(app, SIGN_IN, { account: ADMIN, password: DEMO_PASSWORD })
+    const { token } = data<{ token: string }>(signIn, SIGN_IN)
+
+    const stats = await repeat(20, () => call(app, STATUS_COUNTS, {}, token))
+    data(stats.value, STATUS_COUNTS)
+    rows.push({ name: 'queryStatusStatisticsByUserId', ms: stats.ms, budgetMs: 20 })
+
+    const listBody = {
+      pageNum: 1,
+      pageSize: 10,
+      params: { isHomeShow: 0, usePlaceConfigId: '', secondClassifyId: '' },
+    }
+    const page = await repeat(20, () => call(app, DEVICE_PAGE, listBody, token))
+    data(page.value, DEVICE_PAGE)
+    rows.push({ name: 'queryPaggingListByUserIdAndSortType, page of 10', ms: page.ms, budgetMs: 20 })
+
+    // The monitoring centre asks for everything at once, as the app does.
+    const realTimeBody = {
+      pageNum: 1,
+      pageSize: 9999,
+      params: { userId: '1', type: '', usePlaceConfigId: '' },
+      sort: '',
+    }
+    const first = await timed(() => call(app, REAL_TIME, realTimeBody, token))
+    const all = await repeat(5, () => call(app, REAL_TIME, realTimeBody, token))
+    const records = data<{ records: unknown[] }>(all.value, REAL_TIME).records.length
+    rows.push({
+      name: 'queryPageDeviceRealTimeData, pageSize 9999',
+      ms: all.ms,
+      budgetMs: 1500,
+      note: `${records} records, ${(all.value.length / 1e6).toFixed(1)} MB; first call ${first.ms.toFixed(0)} ms`,
+    })
+
+    const live = await openLiveSocket(app, token)
+    const { simulator } = liveState(app.ctx)
+    const tickTimes: number[] = []
+    let messages = 0
+    for (let i = 0; i < 6; i++) {
+      const before = live.received()
+      const tick = await timed(() => simulator.tick())
+      messages = tick.value.dataMessages + tick.value.statusChanges
+      // Let the client drain, so one tick's frames do not slow the next.
+      await waitUntil(() => live.received() >= before + messages, 10_000)
+      if (i > 0) tickTimes.push(tick.ms)
+    }
+    rows.push({
+      name: 'simulator tick, one live socket',
+      ms: median(tickTimes),
+      budgetMs: 200,
+      note: `${messages} messages`,
+    })
+    live.socket.terminate()
+  } finally {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+
+  const width = Math.max(...rows.map((r) => r.name.length))
+  let over = false
+  for (const row of rows) {
+    const bad = row.ms > row.budgetMs
+    over ||= bad
+    const ms = row.ms.toFixed(row.ms < 100 ? 1 : 0).padStart(7)
+    const budget = String(row.budgetMs).padStart(6)
+    console.log(
+      `${row.name.padEnd(width)}  ${ms} ms  (budget ${budget} ms)${bad ? '  OVER' : ''}  ${row.note ?? ''}`,
+    )
+  }
+  if (over) {
+    console.log('over budget')
+    process.exitCode = 1
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { parseCommandLine, USAGE } from './config'
+
+describe('command line', () => {
+  it.each([
+    [[], {}, false],
+    [['--sim-quiet'], {}, true],
+    [[], { SIM_QUIET: '1' }, true],
+    [[], { SIM_QUIET: '0' }, false],
+  ])('%j with %j makes the simulator quiet: %s', (argv, env, quiet) => {
+    expect(parseCommandLine(argv, env).server.simQuiet).toBe(quiet)
+  })
+
+  it('asks for the help text, which names every option', () => {
+    expect(parseCommandLine(['--help'], {}).help).toBe(true)
+    for (const flag of [
+      '--port',
+      '--db',
+      '--reset',
+      '--devices',
+      '--demo',
+      '--sim-interval',
+      '--no-sim',
+      '--sim-quiet',
+    ])
+      expect(USAGE).toContain(flag)
+  })
+})

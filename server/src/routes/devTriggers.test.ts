@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { WebSocket } from 'ws'
+import { ADMIN_FIRST, type DeviceTestServer, READ_ONLY_FIRST, startDeviceServer } from '../devices/testKit'
+import { type LiveFrame, listen, type OpenSocket, openSocket, simulatorOf, waitFor } from '../sim/liveTestKit'
+
+const ADMIN = '13800000001'
+// The admin's first device is seeded online, this one (a pressure meter) offline.
+const OFFLINE = 'QZ2025000005'
+
+let s: DeviceTestServer
+let base: string
+const open: WebSocket[] = []
+beforeEach(async () => {
+  s = await startDeviceServer()
+  base = await listen(s)
+})
+afterEach(async () => {
+  for (const socket of open.splice(0)) socket.terminate()
+  await s.app.close()
+})
+
+async function live(): Promise<OpenSocket> {
+  const opened = await openSocket(`${base}/meterMonitoring/websocket/1?token=${s.admin}`)
+  open.push(opened.socket)
+  return opened
+}
+
+const setStatus = (deviceNum: string, status: number, account = ADMIN) =>
+  s.post<{ sent: number }>('/dev/device-status', { account, deviceNum, status })
+const sendData = (deviceNum: string, account = ADMIN) =>
+  s.post<{ sent: number }>('/dev/device-data', { account, deviceNum })
+const storedStatus = (deviceNum: string) =>
+  s.sql<{ status: number }>('SELECT status FROM devices WHERE device_num = ?', deviceNum)[0].status
+const lastLog = (deviceNum: string) =>
+  s.sql<{ content: string }>(
+    `SELECT content FROM device_logs WHERE device_id = (SELECT id FROM devices WHERE device_num = ?)
+     ORDER BY id DESC LIMIT 1`,
+    deviceNum,
+  )[0]?.content
+
+describe('device status trigger', () => {
+  it.each([
+    [ADMIN_FIRST, 0, '设备离线'],
+    [OFFLINE, 1, '设备上线'],
+    [ADMIN_FIRST, 2, undefined],
+  ])('sets %s to %i, tells its live sockets and logs the change', async (deviceNum, status, line) => {
+    const socket = await live()
+    const logBefore = lastLog(deviceNum)
+    expect(await setStatus(deviceNum, status)).toEqual({ status: 1, message: '', data: { sent: 1 } })
+    expect(storedStatus(deviceNum)).toBe(status)
+    await waitFor(() => socket.frames.length > 0)
+    expect(socket.frames).toEqual([{ protocol: 1003, data: { deviceNum, status: String(status) } }])
+    expect(lastLog(deviceNum)).toBe(line ?? logBefore)
+  })
+})
+
+describe('device data trigger', () => {
+  it('sends the message the simulator would send for that device at that moment', async () => {
+    const socket = await live()
+    expect((await sendData(ADMIN_FIRST)).data).toEqual({ sent: 1 })
+    await waitFor(() => socket.frames.length === 1)
+    const [triggered] = socket.frames
+    simulatorOf(s).tick()
+    const fromTick = (): LiveFrame | undefined =>
+      socket.frames.slice(1).find((f) => f.protocol === 1002 && f.deviceNum === ADMIN_FIRST)
+    await waitFor(() => fromTick() !== undefined)
+    expect(triggered).toEqual(fromTick())
+  })
+
+  it('answers 0 sent when nobody listens', async () => {
+    expect((await sendData(ADMIN_FIRST)).data).toEqual({ sent: 0 })
+  })
+})
+
+describe('device triggers refuse', () => {
+  it.each([
+    ['another user’s device', () => setStatus(READ_ONLY_FIRST, 0), 404],
+    ['an unknown account', () => setStatus(ADMIN_FIRST, 0, '13999999999'), 404],
+    ['an unknown status', () => setStatus(ADMIN_FIRST, 3), 400],
+    ['data of another user’s device', () => sendData(READ_ONLY_FIRST), 404],
+    ['data without a device number', () => s.post('/dev/device-data', { account: ADMIN }), 400],
+  ])('%s and change nothing', async (_label, call, status) => {
+    const before = s.sql('SELECT id, status FROM devices ORDER BY id')
+    expect((await call()).status).toBe(status)
+    expect(s.sql('SELECT id, status FROM devices ORDER BY id')).toEqual(before)
+  })
+})
