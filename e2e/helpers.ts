@@ -5,6 +5,9 @@ export const READ_ONLY = '13800000002'
 export const NEW_USER = '13800000003'
 export const PASSWORD = 'demo1234'
 
+/** The sign-in page that is coming or staying, not one that is sliding away. */
+export const loginPage = (page: Page) => page.locator('[data-route="/login"]:not(.layer-leave-active)')
+
 /** The shell's bottom bar and its three tabs. */
 export const bottomBar = (page: Page) => page.getByRole('tablist', { name: '底部导航' })
 export const bottomTabs = (page: Page) => bottomBar(page).getByRole('tab')
@@ -12,7 +15,7 @@ export const bottomTabs = (page: Page) => bottomBar(page).getByRole('tab')
 /** Opens the app in a fresh browser profile and waits for the first screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/')
-  await expect(page.getByText('立即登录').or(bottomBar(page))).toBeVisible()
+  await expect(loginPage(page).getByText('立即登录').or(bottomBar(page))).toBeVisible()
 }
 
 export async function acceptAgreement(page: Page): Promise<void> {
@@ -28,7 +31,7 @@ export async function submitSignIn(page: Page, account: string, password = PASSW
   await page.getByPlaceholder('请输入登录密码').fill(password)
   const tick = page.getByTestId('agreement-line').locator('img')
   if ((await tick.getAttribute('data-checked')) !== 'true') await page.getByText('我已阅读并同意').tap()
-  await page.getByText('立即登录').tap()
+  await loginPage(page).getByText('立即登录').tap()
 }
 
 /** From a fresh profile: accept the agreement and sign in; ends on the tab shell. */
@@ -36,7 +39,7 @@ export async function signIn(page: Page, account = ADMIN, password = PASSWORD): 
   await openApp(page)
   await acceptAgreement(page)
   await submitSignIn(page, account, password)
-  await expect(page.getByText('立即登录')).toBeHidden()
+  await expect(page.getByText('立即登录')).toHaveCount(0)
   await expect(bottomBar(page)).toBeVisible()
 }
 
