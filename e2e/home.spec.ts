@@ -3,10 +3,8 @@ import { mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type Locator, type Page, type WebSocket } from '@playwright/test'
-import { ADMIN, NEW_USER, signIn } from './helpers'
-
-const STATUS_TEXT: Record<string, string> = { '0': '离线', '1': '在线' }
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { ADMIN, devPost, NEW_USER, signIn } from './helpers'
 
 /** The home tab's scroll view. */
 const home = (page: Page): Locator => page.getByTestId('home-scroll')
@@ -14,49 +12,20 @@ const home = (page: Page): Locator => page.getByTestId('home-scroll')
 /** The device grid of the scene tab on show. */
 const activeGrid = (page: Page): Locator => page.locator('.device-pager .page[aria-hidden="false"]')
 
-interface StatusMessage {
-  deviceNum: string
-  status: string
-  /** When the page received it. */
-  at: number
+/** The first card on show whose device is online, and its device number. */
+async function onlineCard(page: Page): Promise<{ card: Locator; deviceNum: string }> {
+  const online = activeGrid(page).getByTestId('device-card').filter({ hasText: '在线' }).first()
+  const deviceNum = (await online.getAttribute('data-device-num'))!
+  // held by its number: once offline it no longer matches the filter above
+  return { card: activeGrid(page).locator(`[data-device-num="${deviceNum}"]`), deviceNum }
 }
 
-/** Collects the "1003" messages the demo cloud sends on the app's live channel. */
-function statusMessages(page: Page): {
-  next(accept: (m: StatusMessage) => Promise<boolean>): Promise<StatusMessage>
-} {
-  const seen: StatusMessage[] = []
-  const waiting: (() => void)[] = []
-  page.on('websocket', (ws: WebSocket) => {
-    if (!ws.url().includes('/meterMonitoring/websocket/')) return
-    ws.on('framereceived', ({ payload }) => {
-      const message = JSON.parse(String(payload)) as { protocol: unknown; data?: StatusMessage }
-      if (String(message.protocol) !== '1003' || !message.data) return
-      seen.push({ ...message.data, at: Date.now() })
-      waiting.splice(0).forEach((wake) => wake())
-    })
-  })
-  return {
-    // The simulator changes a status every few seconds; wait for one that concerns a card on show.
-    async next(accept) {
-      for (;;) {
-        const message = seen.shift()
-        if (message && (await accept(message))) return message
-        if (!message) await new Promise<void>((wake) => waiting.push(wake))
-      }
-    },
+/** Has the demo cloud change a device's status, as its simulator does, and report it on the live channel. */
+async function reportStatus(request: APIRequestContext, deviceNum: string, status: 0 | 1 | 2): Promise<void> {
+  const reply = (await devPost(request, '/dev/device-status', { account: ADMIN, deviceNum, status })) as {
+    data: { sent: number }
   }
-}
-
-/** A status message for a card of the grid on show. */
-const onShownCard = (page: Page) => async (m: StatusMessage) =>
-  (await activeGrid(page).locator(`[data-device-num="${m.deviceNum}"]`).count()) > 0
-
-async function expectCardFollows(page: Page, message: StatusMessage): Promise<void> {
-  const card = activeGrid(page).locator(`[data-device-num="${message.deviceNum}"]`).first()
-  await expect(card.getByTestId('device-status')).toHaveText(STATUS_TEXT[message.status] ?? '警告', {
-    timeout: 3000,
-  })
+  expect(reply.data.sent).toBeGreaterThan(0)
 }
 
 /** A real finger pulling the home down from the top; `release` lets go there, else it goes back first. */
@@ -151,24 +120,20 @@ test.describe('home dashboard', () => {
 
   test('a status change from the demo cloud reaches the card and the counts within seconds', async ({
     page,
+    request,
   }) => {
-    test.setTimeout(150_000)
-    const messages = statusMessages(page)
     await signIn(page, ADMIN)
     await expect(activeGrid(page).getByTestId('device-card')).toHaveCount(10)
-    const countRequests: number[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('queryStatusStatisticsByUserId')) countRequests.push(Date.now())
-    })
-    const message = await messages.next(onShownCard(page))
-    await expectCardFollows(page, message)
-    // the dashboard asks for its counts again
-    await expect.poll(() => countRequests.some((t) => t >= message.at - 100)).toBe(true)
+    const { card, deviceNum } = await onlineCard(page)
+    const countsAsked = page.waitForRequest(/queryStatusStatisticsByUserId/)
+    await reportStatus(request, deviceNum, 0)
+    await expect(card.getByTestId('device-status')).toHaveText('离线', { timeout: 3000 })
+    await countsAsked
+    await reportStatus(request, deviceNum, 1)
+    await expect(card.getByTestId('device-status')).toHaveText('在线', { timeout: 3000 })
   })
 
-  test('status stays live after pull-to-refresh rebuilds the scene tabs', async ({ page }) => {
-    test.setTimeout(150_000)
-    const messages = statusMessages(page)
+  test('status stays live after pull-to-refresh rebuilds the scene tabs', async ({ page, request }) => {
     await signIn(page, ADMIN)
     await expect(activeGrid(page).getByTestId('device-card')).toHaveCount(10)
     const scenesReloaded = page.waitForResponse(/queryListByIdxUserid/)
@@ -185,7 +150,12 @@ test.describe('home dashboard', () => {
       expect(expected.map((t) => '最后刷新时间:' + t)).toContain(await line.textContent())
     })
 
-    await expectCardFollows(page, await messages.next(onShownCard(page)))
+    const { card, deviceNum } = await onlineCard(page)
+    const countsAsked = page.waitForRequest(/queryStatusStatisticsByUserId/)
+    await reportStatus(request, deviceNum, 2)
+    await expect(card.getByTestId('device-status')).toHaveText('警告', { timeout: 3000 })
+    await countsAsked
+    await reportStatus(request, deviceNum, 1)
   })
 })
 
