@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import PullToRefreshHeader from './PullToRefreshHeader.vue'
 import { formatRefreshTime, pullModeText, type PullMode } from './pullHeaderText'
 
 describe('pull header texts', () => {
@@ -22,5 +24,22 @@ describe('pull header texts', () => {
     [new Date(2024, 5, 9, 9, 5), '2024-06-09 09:05'],
   ])('%s is written %s on a 12-hour clock', (time, text) => {
     expect(formatRefreshTime(time)).toBe(text)
+  })
+})
+
+describe('PullToRefreshHeader', () => {
+  const at = new Date(2024, 2, 8, 15, 4)
+
+  it('shows nothing without a pull', () => {
+    const wrapper = mount(PullToRefreshHeader, { props: { offset: 0, lastRefresh: at } })
+    expect(wrapper.text()).toBe('')
+  })
+
+  it('shows the pull state and the last refresh, its row resting at the bottom of the drag', () => {
+    const wrapper = mount(PullToRefreshHeader, { props: { mode: 'armed', offset: 80, lastRefresh: at } })
+    expect(wrapper.text()).toContain('释放刷新')
+    expect(wrapper.text()).toContain('最后刷新时间:2024-03-08 03:04')
+    expect(wrapper.get('.pull-header').attributes('style')).toContain('height: 80px')
+    expect(wrapper.get('.row').attributes('style')).toContain('top: 36.52')
   })
 })

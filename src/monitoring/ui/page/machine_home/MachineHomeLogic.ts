@@ -23,7 +23,7 @@ import {
 } from './homeTargets'
 import { MachineHomeState } from './MachineHomeState'
 import { allow } from './permissionGate'
-import ScenesSheet from './ScenesSheet.vue'
+import bottomcontainer from './bottomcontainer.vue'
 
 const SHORTCUT_TARGETS: OpenTarget[] = [
   openMonitoringCenter,
@@ -155,7 +155,7 @@ export class MachineHomeLogic extends BaseGetPageController {
       return
     }
     void openDialog(
-      ScenesSheet,
+      bottomcontainer,
       { scenes: this.scenesWithCounts.value, onPick: (row: PlaceWithData) => this.openScene(row) },
       { position: 'bottom', barrierDismissible: true },
     )

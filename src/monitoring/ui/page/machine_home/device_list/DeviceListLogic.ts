@@ -30,6 +30,11 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
 
   private readonly onStatusChanged = (message: unknown) => this.applyStatus(message)
 
+  /** The pull-up load status as the grid's footer reads it: more may follow, or not. */
+  get noMoreData(): 'idle' | 'noMore' {
+    return this.refreshController.loadStatus === 'noMore' ? 'noMore' : 'idle'
+  }
+
   override onReady(): void {
     this.eventBus.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
   }
