@@ -27,11 +27,6 @@ export class PullListController {
     this.state.refresh = 'failed'
   }
 
-  /** The header has shown its outcome and rests again. */
-  refreshSettled(): void {
-    this.state.refresh = 'idle'
-  }
-
   startLoading(): void {
     this.state.load = 'loading'
   }
