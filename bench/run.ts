@@ -18,13 +18,6 @@ function gzipSize(file: string): number {
   return gzipSync(readFileSync(file)).length
 }
 
-/** Files the browser fetches before the app can draw: index.html's scripts, styles and their preloads. */
-function firstScreenFiles(dir: string): string[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-  return [...new Set(refs)].map((r) => join(dir, r))
-}
-
 function allFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((f) => join(dir, f))
@@ -35,7 +28,8 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
-async function timeFirstScreen(port: number): Promise<number[]> {
+/** Times the sign-in page five times; also answers which scripts and styles the first visit fetched. */
+async function timeFirstScreen(port: number): Promise<{ times: number[]; fetched: string[] }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -48,6 +42,7 @@ async function timeFirstScreen(port: number): Promise<number[]> {
     ],
   })
   const times: number[] = []
+  const fetched = new Set<string>()
   for (let i = 0; i < 5; i++) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -55,6 +50,10 @@ async function timeFirstScreen(port: number): Promise<number[]> {
       hasTouch: true,
     })
     const page = await context.newPage()
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (/\.(js|css)$/.test(path)) fetched.add(path.replace(/^\//, ''))
+    })
     // A slow phone: 4x CPU slowdown.
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -65,7 +64,7 @@ async function timeFirstScreen(port: number): Promise<number[]> {
     await context.close()
   }
   await browser.close()
-  return times
+  return { times, fetched: [...fetched] }
 }
 
 async function main(): Promise<void> {
@@ -74,13 +73,7 @@ async function main(): Promise<void> {
     env: { ...process.env, DIST_DIR: dist },
     stdio: 'inherit',
   })
-  const first = firstScreenFiles(dist)
-  const firstBytes = first.reduce((sum, f) => sum + gzipSize(f), 0)
   const totalBytes = allFiles(dist).reduce((sum, f) => sum + gzipSize(f), 0)
-  console.log(
-    `first screen: ${first.length} files, ${kb(firstBytes)} KB gzip (budget ${budgets.firstScreenKb} KB)`,
-  )
-  console.log(`whole app:    ${kb(totalBytes)} KB gzip`)
 
   const port = 8300 + Math.floor(Math.random() * 50)
   const db = join(mkdtempSync(join(tmpdir(), 'bench-db-')), 'demo.db')
@@ -112,8 +105,14 @@ async function main(): Promise<void> {
         await new Promise((r) => setTimeout(r, 200))
       }
     }
-    const times = (await timeFirstScreen(port)).sort((a, b) => a - b)
+    const { times: measured, fetched } = await timeFirstScreen(port)
+    const times = measured.sort((a, b) => a - b)
     const median = times[Math.floor(times.length / 2)]
+    const firstBytes = fetched.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0)
+    console.log(
+      `first screen: ${fetched.length} files, ${kb(firstBytes)} KB gzip (budget ${budgets.firstScreenKb} KB)`,
+    )
+    console.log(`whole app:    ${kb(totalBytes)} KB gzip`)
     console.log(
       `sign-in page shown (4x slower CPU): median ${median} ms of ${times.join(', ')} (budget ${budgets.firstScreenMs} ms)`,
     )
