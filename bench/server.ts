@@ -27,14 +27,14 @@ interface Row {
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-async function timed<T>(run: () => Promise<T> | T): Promise<{ ms: number; value: T }> {
+async function timed<T>(run: () => T): Promise<{ ms: number; value: Awaited<T> }> {
   const start = performance.now()
   const value = await run()
   return { ms: performance.now() - start, value }
 }
 
 /** Median of several runs after one warm-up (statement preparation and caches are not measured). */
-async function repeat<T>(runs: number, run: () => Promise<T> | T): Promise<{ ms: number; value: T }> {
+async function repeat<T>(runs: number, run: () => T): Promise<{ ms: number; value: Awaited<T> }> {
   let value = await run()
   const times: number[] = []
   for (let i = 0; i < runs; i++) {

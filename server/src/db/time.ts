@@ -1,5 +1,8 @@
+// Lists format three times per row, ten thousand rows at a time: a table beats padStart.
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'))
+
 function pad(n: number): string {
-  return String(n).padStart(2, '0')
+  return TWO_DIGITS[n] ?? String(n).padStart(2, '0')
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in the server's local time, the form the app shows. */

@@ -1,5 +1,6 @@
+import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/connection'
-import { DEVICE_COLUMNS, DEVICE_JOINS, type DeviceRow } from './rows'
+import { DEVICE_COLUMNS, DEVICE_JOINS, type DeviceRow, deviceRowOf, type DeviceTuple } from './rows'
 
 /** The sort keys the lists accept; anything else is refused before it reaches SQL. */
 export const deviceSorts = ['', 'use_place_config_id', 'type'] as const
@@ -31,6 +32,11 @@ const WHERE = `WHERE d.user_id = @userId
   AND (@homeOnly = 0 OR d.display_home_status = 1)
   AND (@type IS NULL OR d.type = @type)`
 
+interface Paging {
+  limit: number
+  offset: number
+}
+
 interface FilterParams {
   userId: number
   placeId: number | null
@@ -49,7 +55,7 @@ export interface StatusCounts {
 
 /** Read access to devices; every query is scoped to one owner. */
 export class DeviceQueries {
-  private readonly pages = new Map<DeviceSort, ReturnType<Db['prepare']>>()
+  private readonly pages = new Map<DeviceSort, Statement<FilterParams & Paging, DeviceTuple>>()
   private readonly countStmt
   private readonly ownedStmt
   private readonly ownedByNumStmt
@@ -58,12 +64,16 @@ export class DeviceQueries {
 
   constructor(private readonly db: Db) {
     this.countStmt = db.prepare<FilterParams, { n: number }>(`SELECT COUNT(*) AS n FROM devices d ${WHERE}`)
-    this.ownedStmt = db.prepare<[number, number], DeviceRow>(
-      `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} WHERE d.id = ? AND d.user_id = ?`,
-    )
-    this.ownedByNumStmt = db.prepare<[string, number], DeviceRow>(
-      `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} WHERE d.device_num = ? AND d.user_id = ?`,
-    )
+    this.ownedStmt = db
+      .prepare<[number, number], DeviceTuple>(
+        `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} WHERE d.id = ? AND d.user_id = ?`,
+      )
+      .raw(true)
+    this.ownedByNumStmt = db
+      .prepare<[string, number], DeviceTuple>(
+        `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} WHERE d.device_num = ? AND d.user_id = ?`,
+      )
+      .raw(true)
     this.statusStmt = db.prepare<[number], StatusCounts>(
       `SELECT COUNT(*) AS allDeviceCnt,
          COALESCE(SUM(status = 0), 0) AS offlineDeviceCnt,
@@ -72,9 +82,11 @@ export class DeviceQueries {
          COALESCE(SUM(status = 1), 0) AS normalDeviceCnt
        FROM devices WHERE user_id = ?`,
     )
-    this.allOfUserStmt = db.prepare<[number], DeviceRow>(
-      `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} WHERE d.user_id = ? ORDER BY d.id`,
-    )
+    this.allOfUserStmt = db
+      .prepare<[number], DeviceTuple>(
+        `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} WHERE d.user_id = ? ORDER BY d.id`,
+      )
+      .raw(true)
   }
 
   page(
@@ -87,13 +99,15 @@ export class DeviceQueries {
     const total = this.countStmt.get(params)?.n ?? 0
     let stmt = this.pages.get(sort)
     if (!stmt) {
-      stmt = this.db.prepare(
-        `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} ${WHERE} ORDER BY ${orderBy[sort]} LIMIT @limit OFFSET @offset`,
-      )
+      stmt = this.db
+        .prepare<FilterParams & Paging, DeviceTuple>(
+          `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} ${WHERE} ORDER BY ${orderBy[sort]} LIMIT @limit OFFSET @offset`,
+        )
+        .raw(true)
       this.pages.set(sort, stmt)
     }
     const offset = (pageNum - 1) * pageSize
-    const rows = offset >= total ? [] : (stmt.all({ ...params, limit: pageSize, offset }) as DeviceRow[])
+    const rows = offset >= total ? [] : stmt.all({ ...params, limit: pageSize, offset }).map(deviceRowOf)
     return { total, rows }
   }
 
@@ -103,14 +117,16 @@ export class DeviceQueries {
 
   /** The device if it belongs to the user; another user's device reads as missing. */
   owned(userId: number, deviceId: number): DeviceRow | undefined {
-    return this.ownedStmt.get(deviceId, userId)
+    const row = this.ownedStmt.get(deviceId, userId)
+    return row && deviceRowOf(row)
   }
 
   ownedByNum(userId: number, deviceNum: string): DeviceRow | undefined {
-    return this.ownedByNumStmt.get(deviceNum, userId)
+    const row = this.ownedByNumStmt.get(deviceNum, userId)
+    return row && deviceRowOf(row)
   }
 
   allOfUser(userId: number): DeviceRow[] {
-    return this.allOfUserStmt.all(userId)
+    return this.allOfUserStmt.all(userId).map(deviceRowOf)
   }
 }

@@ -63,12 +63,18 @@ function limits(row: DeviceRow) {
   return { highestVal: row.highest_val, standardVal: row.standard_val, lowestVal: row.lowest_val }
 }
 
+// Records extend `common` with Object.assign, not spread: spreading its thirty keys takes V8's slow
+// path and leaves slow objects, which costs most of the time of a list of ten thousand devices.
+
 export function deviceListRecord(row: DeviceRow, ctx: RecordContext) {
-  return { ...common(row, ctx), typeName: row.type_name }
+  return Object.assign(common(row, ctx), { typeName: row.type_name })
 }
 
 export function monitoringRecord(row: DeviceRow, items: LiveItem[], ctx: RecordContext) {
-  return { ...common(row, ctx), warnConfigStatus: String(row.warn_config_status), dataList: items }
+  return Object.assign(common(row, ctx), {
+    warnConfigStatus: String(row.warn_config_status),
+    dataList: items,
+  })
 }
 
 export function statisticItems(points: SeriesPoint[], unit: string) {
@@ -76,13 +82,12 @@ export function statisticItems(points: SeriesPoint[], unit: string) {
 }
 
 export function trendRecord(row: DeviceRow, points: SeriesPoint[], unit: string, ctx: RecordContext) {
-  return {
-    ...common(row, ctx),
+  return Object.assign(common(row, ctx), {
     typeName: row.type_name,
     dataStatisticsList: statisticItems(points, unit),
     ...limits(row),
     warnConfigStatus: row.warn_config_status,
-  }
+  })
 }
 
 export function detailChartRecord(row: DeviceRow, points: SeriesPoint[], unit: string, ctx: RecordContext) {
@@ -106,8 +111,8 @@ export function deviceDetailRecord(row: DeviceRow, items: LiveItem[], ctx: Recor
 }
 
 export function deviceSettingRecord(row: DeviceRow, unit: string, ctx: RecordContext) {
-  return {
-    ...common(row, ctx),
+  // The settings screen edits the label as stored (empty included), so it replaces common's.
+  return Object.assign(common(row, ctx), {
     nick: row.nick,
     unit,
     typeName: row.type_name,
@@ -116,7 +121,7 @@ export function deviceSettingRecord(row: DeviceRow, unit: string, ctx: RecordCon
     appPushSwitch: row.app_push_switch,
     smsPushSwitch: row.sms_push_switch,
     voicePushSwitch: row.voice_push_switch,
-  }
+  })
 }
 
 export function warnRecord(row: WarnRow, ctx: RecordContext) {

@@ -24,7 +24,7 @@ export const liveChannelRoutes: FastifyPluginAsync = async (app) => {
         socket.close(LIVE_BAD_TOKEN, 'invalid token')
         return
       }
-      hub.add(user.id, socket, user.session)
+      hub.add(user.id, socket, user.session, request.raw.socket)
       // Clients only listen; anything they send is ignored.
       socket.on('message', () => undefined)
     },

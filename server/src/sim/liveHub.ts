@@ -3,19 +3,65 @@ import type { SessionRef } from '../http/auth'
 
 /** A socket that has this much unsent data is skipped until it catches up (slow clients). */
 const MAX_BUFFERED = 4 * 1024 * 1024
+/** In a batch, a corked connection is flushed after this many frames (few writes, little held back). */
+const FRAMES_PER_WRITE = 256
 
 /** Close code of a socket whose session is not (or no longer) valid. */
 export const LIVE_BAD_TOKEN = 4001
 
+/** The connection under a WebSocket: its writes can be held back and sent together. */
+export interface Transport {
+  cork(): void
+  uncork(): void
+}
+
+interface LiveSocket {
+  session: SessionRef
+  transport?: Transport
+  /** Set during a batch when the socket was already this far behind as the batch began. */
+  lagging?: boolean
+  /** Frames queued on the corked connection since its last flush. */
+  held: number
+  corked: boolean
+}
+
 /** The open live-channel sockets, by user, each with the session it was opened with. */
 export class LiveHub {
-  private readonly byUser = new Map<number, Map<WebSocket, SessionRef>>()
+  private readonly byUser = new Map<number, Map<WebSocket, LiveSocket>>()
+  private batching = false
 
-  add(userId: number, socket: WebSocket, session: SessionRef): void {
+  add(userId: number, socket: WebSocket, session: SessionRef, transport?: Transport): void {
     let sockets = this.byUser.get(userId)
     if (!sockets) this.byUser.set(userId, (sockets = new Map()))
-    sockets.set(socket, session)
+    sockets.set(socket, { session, transport, held: 0, corked: false })
     socket.on('close', () => this.remove(userId, socket))
+  }
+
+  /**
+   * Runs `work` with every socket's connection corked, so the thousands of frames of a tick leave
+   * in a few large writes instead of one system call each. A socket counts as slow by its backlog
+   * when the batch begins, not by the frames the batch itself queues.
+   */
+  batch<T>(work: () => T): T {
+    if (this.batching) return work()
+    const corked: LiveSocket[] = []
+    for (const sockets of this.byUser.values()) {
+      for (const [socket, entry] of sockets) {
+        entry.lagging = socket.bufferedAmount > MAX_BUFFERED
+        if (!entry.transport) continue
+        entry.transport.cork()
+        corked.push(entry)
+      }
+    }
+    this.batching = true
+    try {
+      return work()
+    } finally {
+      this.batching = false
+      for (const entry of corked) entry.transport?.uncork()
+      for (const sockets of this.byUser.values())
+        for (const entry of sockets.values()) entry.lagging = undefined
+    }
   }
 
   userIds(): number[] {
@@ -31,14 +77,20 @@ export class LiveHub {
     const sockets = this.byUser.get(userId)
     if (!sockets) return 0
     let sent = 0
-    for (const [socket, session] of sockets) {
-      if (session.expiresAt <= now) {
+    for (const [socket, entry] of sockets) {
+      if (entry.session.expiresAt <= now) {
         this.end(userId, socket, 'session expired')
         continue
       }
-      if (socket.readyState !== socket.OPEN || socket.bufferedAmount > MAX_BUFFERED) continue
+      const slow = entry.lagging ?? socket.bufferedAmount > MAX_BUFFERED
+      if (socket.readyState !== socket.OPEN || slow) continue
       socket.send(frame)
       sent++
+      if (entry.corked && ++entry.held >= FRAMES_PER_WRITE) {
+        entry.transport?.uncork()
+        entry.transport?.cork()
+        entry.held = 0
+      }
     }
     return sent
   }
@@ -49,7 +101,7 @@ export class LiveHub {
     const ended = new Set(tokenHashes)
     let closed = 0
     for (const [userId, sockets] of [...this.byUser]) {
-      for (const [socket, session] of [...sockets]) {
+      for (const [socket, { session }] of [...sockets]) {
         if (!ended.has(session.tokenHash)) continue
         this.end(userId, socket, 'session ended')
         closed++
@@ -62,7 +114,7 @@ export class LiveHub {
   closeExpired(now: number): number {
     let closed = 0
     for (const [userId, sockets] of [...this.byUser]) {
-      for (const [socket, session] of [...sockets]) {
+      for (const [socket, { session }] of [...sockets]) {
         if (session.expiresAt > now) continue
         this.end(userId, socket, 'session expired')
         closed++

@@ -103,7 +103,9 @@ describe('simulator', () => {
     const report = simulatorOf(s).tick()
     expect(report.devices).toBe(10_020)
     expect(report.dataMessages).toBe(online)
-    await waitFor(() => frames.length >= online, 1000)
-    expect(frames.filter((f) => f.protocol === 1002).length).toBe(online)
+    // Alarm status messages come too: wait for the data messages themselves.
+    const data = () => frames.filter((f) => f.protocol === 1002).length
+    await waitFor(() => data() >= online, 1000)
+    expect(data()).toBe(online)
   })
 })

@@ -46,6 +46,33 @@ interface SimDevice {
   app_push_switch: number
 }
 
+type SimDeviceTuple = [
+  id: number,
+  device_num: string,
+  nick: string,
+  title: string,
+  status: number,
+  offline_since: number | null,
+  highest_val: number | null,
+  lowest_val: number | null,
+  app_push_switch: number,
+]
+
+// Raw rows and a literal: the driver's own row objects cost more than the rest of a tick's reading.
+function simDeviceOf(v: SimDeviceTuple): SimDevice {
+  return {
+    id: v[0],
+    device_num: v[1],
+    nick: v[2],
+    title: v[3],
+    status: v[4],
+    offline_since: v[5],
+    highest_val: v[6],
+    lowest_val: v[7],
+    app_push_switch: v[8],
+  }
+}
+
 /** Only devices that dropped off this recently come back by themselves; older outages stay. */
 const RETURN_WINDOW_MS = 60 * 60_000
 /** A device in alarm returns to normal only this far (share of the limit) inside its limits. */
@@ -72,10 +99,12 @@ export class Simulator {
   private readonly onlineChance: number
 
   constructor(private readonly o: SimulatorOptions) {
-    this.devicesOf = o.db.prepare<[number], SimDevice>(
-      `SELECT id, device_num, nick, title, status, offline_since, highest_val, lowest_val, app_push_switch
-       FROM devices WHERE user_id = ? ORDER BY id`,
-    )
+    this.devicesOf = o.db
+      .prepare<[number], SimDeviceTuple>(
+        `SELECT id, device_num, nick, title, status, offline_since, highest_val, lowest_val, app_push_switch
+         FROM devices WHERE user_id = ? ORDER BY id`,
+      )
+      .raw(true)
     this.random = o.random ?? Math.random
     this.offlineChance = o.quiet ? 0 : (o.offlineChance ?? 0.004)
     this.onlineChance = o.quiet ? 0 : (o.onlineChance ?? 0.03)
@@ -113,17 +142,20 @@ export class Simulator {
       alarms: 0,
       pushes: 0,
     }
-    this.o.live.closeExpired(now)
-    for (const userId of this.activeUsers()) {
-      report.users++
-      this.o.db.transaction(() => this.tickUser(userId, now, report))()
-    }
+    const { live, db } = this.o
+    live.closeExpired(now)
+    live.batch(() => {
+      for (const userId of this.activeUsers()) {
+        report.users++
+        db.transaction(() => this.tickUser(userId, now, report))()
+      }
+    })
     return report
   }
 
   private tickUser(userId: number, now: number, report: TickReport): void {
     const { services, live } = this.o
-    const devices = this.devicesOf.all(userId)
+    const devices = this.devicesOf.all(userId).map(simDeviceOf)
     if (devices.length === 0) return
     const watching = live.has(userId)
     const channelsOf = services.channels.many(devices.map((d) => d.id))
