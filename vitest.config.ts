@@ -7,6 +7,8 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 export default defineConfig({
   test: {
     testTimeout: 20000,
+    // Log lines of passing tests are noise; a failing test still shows its output.
+    silent: 'passed-only',
     projects: [
       {
         plugins: [vue({ template: { transformAssetUrls: false } })],
