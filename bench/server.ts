@@ -17,6 +17,7 @@ const SIGN_IN = '/base/appUser/loginByApp'
 const STATUS_COUNTS = '/meterMonitoring/device/queryStatusStatisticsByUserId'
 const DEVICE_PAGE = '/meterMonitoring/device/queryPaggingListByUserIdAndSortType'
 const REAL_TIME = '/meterMonitoring/device/queryPageDeviceRealTimeData'
+const TRENDS = '/meterMonitoring/device/queryPaggingListWithDataStatisticsByUserId'
 
 interface Row {
   name: string
@@ -109,12 +110,12 @@ async function main(): Promise<void> {
     data(page.value, DEVICE_PAGE)
     rows.push({ name: 'queryPaggingListByUserIdAndSortType, page of 10', ms: page.ms, budgetMs: 20 })
 
-    // The monitoring centre asks for everything at once, as the app does.
+    // The monitoring centre asks for everything at once, as the app's "全部" tab does.
     const realTimeBody = {
       pageNum: 1,
       pageSize: 9999,
       params: { userId: '1', type: '', usePlaceConfigId: '' },
-      sort: '',
+      sort: 'use_place_config_id',
     }
     const first = await timed(() => call(app, REAL_TIME, realTimeBody, token))
     const all = await repeat(5, () => call(app, REAL_TIME, realTimeBody, token))
@@ -124,6 +125,17 @@ async function main(): Promise<void> {
       ms: all.ms,
       budgetMs: 1500,
       note: `${records} records, ${(all.value.length / 1e6).toFixed(1)} MB; first call ${first.ms.toFixed(0)} ms`,
+    })
+
+    // The chart list: every device with twelve hours of its trend.
+    const trendBody = { ...realTimeBody, params: { ...realTimeBody.params, isHomeShow: 0 } }
+    const trends = await repeat(5, () => call(app, TRENDS, trendBody, token))
+    data(trends.value, TRENDS)
+    rows.push({
+      name: 'queryPaggingListWithDataStatisticsByUserId, 9999',
+      ms: trends.ms,
+      budgetMs: 1500,
+      note: `${(trends.value.length / 1e6).toFixed(1)} MB`,
     })
 
     const live = await openLiveSocket(app, token)

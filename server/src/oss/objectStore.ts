@@ -26,7 +26,13 @@ export class ObjectStore {
     const tempPath = join(tempDir, randomBytes(12).toString('hex'))
     let size = 0
     stream.on('data', (chunk: Buffer) => (size += chunk.length))
-    await pipeline(stream, createWriteStream(tempPath))
+    try {
+      await pipeline(stream, createWriteStream(tempPath))
+    } catch (error) {
+      // An upload cut off half-way leaves nothing behind.
+      rmSync(tempPath, { force: true })
+      throw error
+    }
     return { tempPath, size }
   }
 

@@ -49,6 +49,15 @@ describe('push gateway', () => {
     expect(code).toBe(4003)
   })
 
+  it.each([
+    ['a repeated appId', 'appId=DemoPushAppId000000001&appId=x&appKey=DemoPushAppKey00000001'],
+    ['a repeated appKey', 'appId=DemoPushAppId000000001&appKey=DemoPushAppKey00000001&appKey=x'],
+  ])('refuses %s with the same close code', async (_label, query) => {
+    const socket = new WebSocket(`${base}/push/gateway?${query}`)
+    sockets.push(socket)
+    expect(await new Promise<number>((resolve) => socket.once('close', resolve))).toBe(4003)
+  })
+
   it('issues a cid and keeps it on reconnect, but not an invented one', async () => {
     const first = await connect(APP)
     expect(first.cid).toMatch(/^[0-9a-f]{32}$/)
