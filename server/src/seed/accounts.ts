@@ -24,7 +24,8 @@ export const READ_ONLY_PERMISSIONS = [
   'application:scene:detail',
 ]
 
-export const DEMO_PASSWORD = 'demo1234'
+/** The seeded accounts' password; a setting, so a shared demo can seed its own. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 
 /** Stable ids: other seeds and tests refer to these users by id. */
 export const demoAccounts = [
