@@ -26,10 +26,12 @@ export class ObjectStore {
     const tempPath = join(tempDir, randomBytes(12).toString('hex'))
     let size = 0
     stream.on('data', (chunk: Buffer) => (size += chunk.length))
+    const file = createWriteStream(tempPath)
     try {
-      await pipeline(stream, createWriteStream(tempPath))
+      await pipeline(stream, file)
     } catch (error) {
-      // An upload cut off half-way leaves nothing behind.
+      // An upload cut off half-way leaves nothing behind (once the file, maybe still opening, is shut).
+      if (!file.closed) await new Promise<void>((resolve) => file.once('close', () => resolve()))
       rmSync(tempPath, { force: true })
       throw error
     }
