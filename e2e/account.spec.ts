@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import {
   acceptAgreement,
+  ADMIN,
   bottomBar,
   devPost,
   latestSmsCode,
@@ -202,6 +203,20 @@ test.describe('management tab and sign-out', () => {
 
     await signInWorks(page, NEW_USER, PASSWORD)
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test("the next user does not see the previous user's unread dot", async ({ page }) => {
+    await signIn(page, ADMIN)
+    const dot = page.getByTestId('warn-badge').locator('.van-badge--dot')
+    await openManagementTab(page)
+    await expect(dot).toBeVisible()
+    await page.locator('[data-tab="2"]').getByText('设置', { exact: true }).tap()
+    await page.locator('[data-route="/setting"]').getByText('退出登录').tap()
+    await expectSignInPage(page)
+    await expect(dot).toHaveCount(0)
+    // The new user has no alarms; before any tab tap the shell must not show the old count.
+    await signInWorks(page, NEW_USER, PASSWORD)
+    await expect(dot).toHaveCount(0)
   })
 })
 

@@ -19,6 +19,7 @@ describe('SettingController.logout', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     const root = Get.put(new RootController(), { permanent: true })
     root.state.currentIndex.value = 2
+    root.unreadWarnCount.value = 7
     const seen: { token: string; signedOut: boolean }[] = []
     const unlink = vi.spyOn(ApiRequest, 'unlinkPushOnSignOut').mockImplementation(async (_cid, token) => {
       seen.push({ token, signedOut: signedOut() })
@@ -33,6 +34,7 @@ describe('SettingController.logout', () => {
     expect(SpUtil.getStringInfo(SpKeys.firstRun)).toBe('1')
     expect(stackNames()).toEqual(['/', '/login'])
     expect(root.state.currentIndex.value).toBe(0)
+    expect(root.unreadWarnCount.value).toBe(0)
   })
 
   it('signs out without any request when no push client id was ever received', () => {

@@ -1,6 +1,8 @@
 import { ApiRequest } from '@/app/http/ApiRequest'
 import { navigator } from '@/monitoring/base/navigator'
+import { Get } from '@/monitoring/base/registry'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { RootController } from '../root/RootController'
 
 /**
  * Drops the session and shows the sign-in page directly on the shell. With `unlinkPush` the server
@@ -15,5 +17,8 @@ export function endSession(options: { unlinkPush: boolean }): void {
     )
   }
   SpUtil.deleteUserInfo()
+  // The shell outlives the session: its dot counted the leaving user's alarms, not the next user's.
+  const root = Get.tryFind(RootController)
+  if (root) root.unreadWarnCount.value = 0
   void navigator.offNamedUntil('/login', '/')
 }
