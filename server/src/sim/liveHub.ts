@@ -44,13 +44,14 @@ export class LiveHub {
    */
   batch<T>(work: () => T): T {
     if (this.batching) return work()
-    const corked: LiveSocket[] = []
+    const entries: LiveSocket[] = []
     for (const sockets of this.byUser.values()) {
       for (const [socket, entry] of sockets) {
         entry.lagging = socket.bufferedAmount > MAX_BUFFERED
-        if (!entry.transport) continue
-        entry.transport.cork()
-        corked.push(entry)
+        entry.held = 0
+        entry.corked = entry.transport !== undefined
+        entry.transport?.cork()
+        entries.push(entry)
       }
     }
     this.batching = true
@@ -58,9 +59,11 @@ export class LiveHub {
       return work()
     } finally {
       this.batching = false
-      for (const entry of corked) entry.transport?.uncork()
-      for (const sockets of this.byUser.values())
-        for (const entry of sockets.values()) entry.lagging = undefined
+      for (const entry of entries) {
+        if (entry.corked) entry.transport?.uncork()
+        entry.corked = false
+        entry.lagging = undefined
+      }
     }
   }
 
