@@ -169,8 +169,15 @@ test.describe('management tab and sign-out', () => {
     await expect(page.getByText(NO_PERMISSION)).toBeHidden()
     await tab.getByText('创建场景', { exact: true }).tap()
     await expect(page.getByText(NO_PERMISSION)).toBeVisible()
-    await tab.getByText('设置', { exact: true }).tap()
+    // A double tap opens one settings page, not two stacked ones.
+    await tab.getByText('设置', { exact: true }).evaluate((row: HTMLElement) => {
+      row.click()
+      row.click()
+    })
     await expect(page.locator('[data-route="/setting"]').getByRole('heading', { name: '设置' })).toBeVisible()
+    await expect(page.locator('[data-route="/setting"]')).toHaveCount(1)
+    await page.goBack()
+    await expect(page.locator('[data-route="/setting"]')).toHaveCount(0)
   })
 
   test('sign-out unlinks push at once and the next sign-in starts on the home tab', async ({

@@ -50,6 +50,32 @@ describe('Navigator', () => {
     expect(Get.isRegistered(BoundController)).toBe(false)
   })
 
+  it('does not stack the top page again for a second tap, nor rerun its binding', async () => {
+    const nav = make()
+    const first = nav.toNamed('/a', { id: '1' })
+    const controller = Get.find(BoundController)
+    await expect(nav.toNamed('/a', { id: '1' })).resolves.toBeUndefined()
+    expect(controller.closed).toBe(false)
+    expect(Get.find(BoundController)).toBe(controller)
+    void nav.push(B, { id: '1' }, '/b')
+    await expect(nav.push(B, { id: '1' }, '/b')).resolves.toBeUndefined()
+    // Other arguments, or no name to tell pages apart, make another page.
+    void nav.push(B, { id: '2' }, '/b')
+    void nav.push(B)
+    void nav.push(B)
+    expect(nav.stack.map((e) => [e.name, e.args.id])).toEqual([
+      ['/', undefined],
+      ['/a', '1'],
+      ['/b', '1'],
+      ['/b', '2'],
+      [undefined, undefined],
+      [undefined, undefined],
+    ])
+    for (let i = 0; i < 4; i++) nav.back()
+    nav.back('done')
+    await expect(first).resolves.toBe('done')
+  })
+
   it('opens a route removing everything above a named route', () => {
     const nav = make()
     void nav.toNamed('/a')

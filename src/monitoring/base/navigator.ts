@@ -51,17 +51,22 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
-  /** Pushes a page object with an argument map; resolves with the result it closes with. */
+  /**
+   * Pushes a page object with an argument map; resolves with the result it closes with. The page on
+   * top, by name and arguments, is not stacked again: that resolves at once with nothing.
+   */
   push<R = unknown>(component: Component, args: Args = {}, name?: string): Promise<R | undefined> {
+    if (this.isTopPage(name, args)) return Promise.resolve(undefined)
     return new Promise((resolve) => {
       this.stack.push(this.makeEntry('page', component, args, resolve as (r: unknown) => void, name))
     })
   }
 
-  /** Opens a named route, running its binding first. */
+  /** Opens a named route, running its binding first; like `push`, not again over itself. */
   toNamed<R = unknown>(name: string, args: Args = {}): Promise<R | undefined> {
     const route = this.route(name)
     if (!route) return Promise.reject(new Error(`unknown route ${name}`))
+    if (this.isTopPage(name, args)) return Promise.resolve(undefined)
     return new Promise((resolve) => {
       const entry = this.makeEntry('page', route.page, args, resolve as (r: unknown) => void, name)
       Get.buildingFor(entry.id, () => route.binding?.())
@@ -144,6 +149,14 @@ export class Navigator {
   /** Test helper. */
   clear(): void {
     this.removeFrom(0)
+  }
+
+  /** A quick second tap must not stack a copy of the page it just opened, nor rerun its binding. */
+  private isTopPage(name: string | undefined, args: Args): boolean {
+    const top = this.top
+    if (name === undefined || top?.kind !== 'page' || top.name !== name) return false
+    const keys = Object.keys(args)
+    return keys.length === Object.keys(top.args).length && keys.every((k) => Object.is(args[k], top.args[k]))
   }
 
   private topPageIndex(): number {
