@@ -28,6 +28,23 @@ test.describe('first start and sign-in', () => {
     await expect(dialog).toBeHidden()
   })
 
+  test('"不同意" ends the app without storing anything or starting push; the next start asks again', async ({
+    page,
+  }) => {
+    const sockets: string[] = []
+    page.on('websocket', (socket) => sockets.push(socket.url()))
+    await openApp(page)
+    const dialog = page.getByRole('dialog', { name: '欢迎使用Norvane云' })
+    await dialog.getByRole('button', { name: '不同意', exact: true }).tap()
+    await expect(dialog).toHaveCount(0)
+    await expect(page.getByText('立即登录')).toHaveCount(0)
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
+    expect(sockets.filter((url) => url.includes('/push/'))).toEqual([])
+    await page.reload()
+    await expect(dialog).toBeVisible()
+    await expect(page.getByText('立即登录')).toBeVisible()
+  })
+
   test('the sign-in form checks its fields before asking the server', async ({ page }) => {
     await openApp(page)
     await acceptAgreement(page)
