@@ -92,7 +92,7 @@ async function main(): Promise<void> {
     }),
   )
   const app = seeded.value
-  rows.push({ name: `seed ${DEVICES} devices (build + migrate + seed)`, ms: seeded.ms, budgetMs: 10_000 })
+  rows.push({ name: `seed ${DEVICES} devices (build + migrate + seed)`, ms: seeded.ms, budgetMs: 5000 })
   try {
     const signIn = await call(app, SIGN_IN, { account: ADMIN, password: DEMO_PASSWORD })
     const { token } = data<{ token: string }>(signIn, SIGN_IN)
