@@ -212,6 +212,23 @@ test.describe('management tab and sign-out', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   })
 
+  test('a page whose code cannot be fetched closes with the network toast; the next tap opens it', async ({
+    page,
+  }) => {
+    await signIn(page, READ_ONLY)
+    await openManagementTab(page)
+    // As when the server that serves the web build is away.
+    await page.route('**/assets/SettingPage-*', (route) => route.abort('connectionrefused'))
+    const row = page.locator('[data-tab="2"]').getByText('设置', { exact: true })
+    await row.tap()
+    await expect(page.getByText('网络异常，请检查你的网络！')).toBeVisible()
+    await expect(page.locator('[data-route="/setting"]')).toHaveCount(0)
+    await expect(page.getByRole('tab', { name: '管理' })).toHaveAttribute('aria-selected', 'true')
+    await page.unroute('**/assets/SettingPage-*')
+    await row.tap()
+    await expect(page.locator('[data-route="/setting"]').getByRole('heading', { name: '设置' })).toBeVisible()
+  })
+
   test("the next user does not see the previous user's unread dot", async ({ page }) => {
     await signIn(page, ADMIN)
     const dot = page.getByTestId('warn-badge').locator('.van-badge--dot')

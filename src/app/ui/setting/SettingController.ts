@@ -1,12 +1,12 @@
-import { defineAsyncComponent } from 'vue'
 import { Controller } from '@/monitoring/base/Controller'
+import { lazyPage } from '@/monitoring/base/lazyPage'
 import { navigator } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { settings } from '@/settings'
 import { RootController } from '../root/RootController'
 import { endSession } from './endSession'
 
-const BaseWebPage = defineAsyncComponent(() => import('../web/BaseWebPage.vue'))
+const BaseWebPage = lazyPage(() => import('../web/BaseWebPage.vue'))
 // Pushed as a page object, but its stack entry carries the route's name like every web page.
 const WEB_ENTRY = '/web'
 
