@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { GatewayPushService, type PushEvents, type PushService } from '@/platform/push'
 import type { NotificationFacility, ShownNotification } from '@/platform/notifications'
-import { GeTuiUtils, NOTIFICATION_CHANNEL } from './GeTuiUtils'
+import { firstNotificationId, GeTuiUtils, NOTIFICATION_CHANNEL } from './GeTuiUtils'
 
 function fakes(initThrows = false) {
   let events: Partial<PushEvents> = {}
@@ -122,5 +122,13 @@ describe('GatewayPushService', () => {
     expect(FakeSocket.opened[1].url).toContain('cid=abc')
     expect(FakeSocket.opened[1].url).not.toContain('secret')
     vi.useRealTimers()
+  })
+})
+
+describe('firstNotificationId', () => {
+  it('starts a later run past the numbers of an earlier one, within 32-bit ids', () => {
+    const start = Date.UTC(2026, 0, 1)
+    expect(firstNotificationId(start + 60_000)).toBe(firstNotificationId(start) + 60)
+    expect(firstNotificationId(Date.UTC(2037, 11, 31))).toBeLessThan(2 ** 31)
   })
 })

@@ -9,6 +9,15 @@ export const NOTIFICATION_CHANNEL = {
   description: '设备报警通知',
 }
 
+/**
+ * The first notification number of a run. Shown notifications outlive the run that showed them, so
+ * each run starts where an earlier one cannot have reached: at the seconds since 1970, which stay
+ * within the 32-bit ids of Android until 2038.
+ */
+export function firstNotificationId(nowMs: number = Date.now()): number {
+  return Math.floor(nowMs / 1000) % 2 ** 31
+}
+
 function debug(tag: string, value: unknown): void {
   console.debug(`${tag}: ${typeof value === 'string' ? value : JSON.stringify(value)}`)
 }
@@ -16,18 +25,23 @@ function debug(tag: string, value: unknown): void {
 /** Starts the push service, hands on the client id and shows pushed messages as local notifications. */
 export class GeTuiUtils {
   private static shared?: GeTuiUtils
-  /** Each notification takes the next number, so they stay side by side. */
-  private counter = 1
   private started = false
 
   constructor(
     readonly push: PushService,
     readonly notifications: NotificationFacility,
     readonly platform: string = Capacitor.getPlatform(),
+    /** Each notification takes the next number, so they stay side by side. */
+    private counter = 1,
   ) {}
 
   static get instance(): GeTuiUtils {
-    GeTuiUtils.shared ??= new GeTuiUtils(new GatewayPushService(settings.pushGatewayUrl), localNotifications)
+    GeTuiUtils.shared ??= new GeTuiUtils(
+      new GatewayPushService(settings.pushGatewayUrl),
+      localNotifications,
+      Capacitor.getPlatform(),
+      firstNotificationId(),
+    )
     return GeTuiUtils.shared
   }
 
