@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type ComponentPublicInstance } from 'vue'
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
@@ -17,13 +17,20 @@ const status = (deviceNum: string, value: string) =>
     data: { deviceNum, status: value },
   })
 
-function host() {
+function host(updates?: Map<string, number>) {
   const version = ref(1)
   const list = [Object.assign(new PlaceRecords(), { id: '', name: '所有设备' }), ...scenes('一号车间')]
   const Host = defineComponent({
     setup: () => () => h(DevicePager, { key: version.value, scenes: list, current: 0 }),
   })
-  return { wrapper: mount(Host), version }
+  // Counts the re-renders of every component by name.
+  const counting = {
+    updated(this: ComponentPublicInstance) {
+      const name = this.$options.__name ?? this.$options.name ?? '?'
+      updates?.set(name, (updates.get(name) ?? 0) + 1)
+    },
+  }
+  return { wrapper: mount(Host, { global: { mixins: updates ? [counting] : [] } }), version }
 }
 
 /** Answers every open device request with the same two devices. */
@@ -60,6 +67,24 @@ describe('DevicePager', () => {
     wrapper.unmount()
     status('D1', '0')
     expect(Get.isRegistered(RequestRepository)).toBe(true)
+  })
+
+  it('a status change redraws the changed cards only, not the grids around them', async () => {
+    const updates = new Map<string, number>()
+    host(updates)
+    await flushPromises()
+    for (const call of repo.devices.splice(0)) call.ok(devices(10))
+    await frame()
+    await flushPromises()
+    updates.clear()
+
+    status('D3', '0')
+    await flushPromises()
+    // D3 is in both grids: one card each, nothing else
+    expect(Object.fromEntries(updates)).toEqual({ DeviceCard: 2 })
+    status('D99', '0')
+    await flushPromises()
+    expect(Object.fromEntries(updates)).toEqual({ DeviceCard: 2 })
   })
 
   it('asks each scene for its own devices, ten at a time', async () => {
