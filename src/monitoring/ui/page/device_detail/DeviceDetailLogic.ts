@@ -1,12 +1,13 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
-import { navigator, type Args } from '@/monitoring/base/navigator'
+import type { Args } from '@/monitoring/base/navigator'
 import type { ChartPoint } from '@/monitoring/model/ChartPoint'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { isJsonMap, readMaps, readTextForm } from '@/monitoring/model/jsonRead'
 import type { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { periodWindows } from '@/monitoring/model/PeriodWindows'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { openLogList } from '../log_list/openLogList'
 import { textArg } from './deviceArgs'
 import { sharedLiveBus, type LiveDataBus } from './liveBus'
 
@@ -110,9 +111,8 @@ export class DeviceDetailLogic extends BaseGetController {
     return readTextForm(last?.val) ?? ''
   }
 
-  async openLogList(): Promise<void> {
-    const { default: LogListPage } = await import('../log_list/LogListPage.vue')
-    void navigator.push(LogListPage, { deviceNum: this.deviceNum })
+  openLogList(): Promise<void> {
+    return openLogList(this.deviceNum)
   }
 
   private readLimits(detail: DetailChartData): void {

@@ -7,6 +7,7 @@ import type { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { openLogList } from '../log_list/openLogList'
 import { intArg, textArg } from './deviceArgs'
 import type { DeviceLogicDeps } from './DeviceDetailLogic'
 import { sharedLiveBus, type LiveDataBus } from './liveBus'
@@ -124,11 +125,11 @@ export class DeviceMultiDetailLogic extends BaseGetController {
 
   async openHistory(index?: number): Promise<void> {
     const { default: DeviceHistoryDataPageV2 } = await import('./history/DeviceHistoryDataPageV2.vue')
-    void navigator.push(DeviceHistoryDataPageV2, this.historyArgs(index))
+    // Named, so a quick second tap does not stack a second copy.
+    void navigator.push(DeviceHistoryDataPageV2, this.historyArgs(index), 'DeviceHistoryDataPageV2')
   }
 
-  async openLogList(): Promise<void> {
-    const { default: LogListPage } = await import('../log_list/LogListPage.vue')
-    void navigator.push(LogListPage, { deviceNum: this.deviceNum })
+  openLogList(): Promise<void> {
+    return openLogList(this.deviceNum)
   }
 }

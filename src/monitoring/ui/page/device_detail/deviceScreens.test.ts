@@ -28,6 +28,7 @@ function registered<T extends DeviceDetailLogic | DeviceMultiDetailLogic>(
 }
 
 afterEach(() => {
+  vi.restoreAllMocks()
   Get.reset()
   navigator.clear()
 })
@@ -107,5 +108,20 @@ describe('DeviceMultiDetailView', () => {
     await vi.waitFor(() => expect(push).toHaveBeenCalled())
     expect(push).toHaveBeenCalledTimes(1)
     expect(push.mock.calls[0][1]).toMatchObject({ deviceNum: 'MC', deviceID: '3', index: 4 })
+  })
+})
+
+describe('pages opened from the device screens', () => {
+  const detail = () => new DeviceDetailLogic({ deviceNum: 'D', deviceID: '1' }, { bus: new FakeBus() })
+  const multi = () =>
+    new DeviceMultiDetailLogic({ deviceNum: 'D', deviceID: '1', type: 14 }, { bus: new FakeBus() })
+
+  it.each([
+    ['the log of a single-value device', () => detail().openLogList(), 'LogListPage'],
+    ['the log of an instrument', () => multi().openLogList(), 'LogListPage'],
+    ['the history of a channel', () => multi().openHistory(2), 'DeviceHistoryDataPageV2'],
+  ])('%s opens once for a double tap', async (_case, open, name) => {
+    await Promise.all([open(), open()])
+    expect(navigator.stack.map((e) => e.name)).toEqual([name])
   })
 })
