@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { BaseGetPageController } from './BaseGetPageController'
 import type { PullListController } from './PullListController'
 import { Refresh } from './Refresh'
 import RefreshWidget from './RefreshWidget.vue'
+
+// The header and footer animations are not what these tests look at; no file is fetched for them.
+vi.mock('@/monitoring/widget/lottiePlayer', () => ({ playLottie: () => new Promise(() => {}) }))
 
 type Reply = { rows: string[]; pageSize: number } | 'fail' | 'wait'
 
