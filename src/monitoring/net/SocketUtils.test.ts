@@ -118,6 +118,19 @@ describe('SocketUtils connection states', () => {
 })
 
 describe('SocketUtils message routing', () => {
+  it('opening again replaces the channel: the old socket is closed and its late messages are dropped', () => {
+    const { channel, sockets, sent } = setup()
+    channel.initSocket()
+    channel.initSocket()
+    expect(sockets[0].closed).toBe(true)
+    expect(channel.channel).toBe(sockets[1])
+    for (const socket of sockets) socket.receive('{"protocol":1003,"data":{"deviceNum":"D1","status":"0"}}')
+    expect(sent).toHaveLength(1)
+    channel.dispose()
+    sockets[1].receive('{"protocol":1003,"data":{"deviceNum":"D1","status":"1"}}')
+    expect(sent).toHaveLength(1)
+  })
+
   it.each([
     [
       '1003 as text',

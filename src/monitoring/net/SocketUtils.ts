@@ -60,10 +60,14 @@ export class SocketUtils {
   }
 
   initSocket(): void {
+    // One channel at a time: a socket left open beside the new one would deliver every message twice.
+    this.drop(this.channel)
     const socket = this.deps.createSocket(this.url())
     this.channel = socket
     // Events of a socket that is no longer the channel (closed by dispose or replaced) only log.
-    socket.onmessage = (event) => this.onData(event.data)
+    socket.onmessage = (event) => {
+      if (socket === this.channel) this.onData(event.data)
+    }
     socket.onerror = (error) => this.onError(error, socket)
     socket.onclose = () => this.onDone(socket)
     this.startCountdownTimer()
