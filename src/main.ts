@@ -4,11 +4,12 @@ import './app/appTheme.css'
 import { Injection } from './app/Injection'
 import { startPush } from './app/push/startPush'
 import { SpKeys, SpUtil } from './monitoring/util/SpUtil'
+import MyApp from './app/MyApp.vue'
 
 async function main(): Promise<void> {
+  // The store is read whole before the first frame; pages read it synchronously from then on.
   await Injection.init()
   if (SpUtil.getStringInfo(SpKeys.firstRun) === '1') startPush()
-  const { default: MyApp } = await import('./app/MyApp.vue')
   createApp(MyApp).mount('#app')
 }
 
