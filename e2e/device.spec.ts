@@ -52,6 +52,11 @@ test.describe('device screens', () => {
     const rows = log.locator('.log-row')
     // pages of ten; the list loads pages until the screen is full, then waits for a pull-up
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
+    // every line reads whole, the long alarm texts too
+    const cut = await rows
+      .locator('.label')
+      .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).length)
+    expect(cut).toBe(0)
     await expect(log.getByText('pull up load')).toBeVisible()
     const shown = await rows.count()
     expect(shown % 10).toBe(0)
