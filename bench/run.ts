@@ -4,11 +4,13 @@ import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'))
-const budgets = { firstScreenKb: 260, firstScreenMs: 2500 }
+// The dashboard's ring chart brings the charting library (about 145 KB gzip) with it.
+const budgets = { signInKb: 260, signInMs: 2500, dashboardKb: 450, dashboardMs: 4000 }
+const RUNS = 5
 
 function kb(bytes: number): string {
   return (bytes / 1024).toFixed(1)
@@ -28,8 +30,90 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
-/** Times the sign-in page five times; also answers which scripts and styles the first visit fetched. */
-async function timeFirstScreen(port: number): Promise<{ times: number[]; fetched: string[] }> {
+interface Screen {
+  name: string
+  budgetMs: number
+  budgetKb: number
+  /** Runs before the app's scripts: what the profile holds on that phone. */
+  prepare?: (page: Page) => Promise<unknown>
+  shown: (page: Page) => Promise<void>
+}
+
+/** Times a screen on a 4x slowed CPU in fresh profiles; also answers which scripts and styles it fetched. */
+async function timeScreen(browser: Browser, url: string, screen: Screen) {
+  const times: number[] = []
+  const fetched = new Set<string>()
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    })
+    const page = await context.newPage()
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (/\.(js|css)$/.test(path)) fetched.add(path.replace(/^\//, ''))
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await screen.prepare?.(page)
+    const start = Date.now()
+    await page.goto(url)
+    await screen.shown(page)
+    times.push(Date.now() - start)
+    await context.close()
+  }
+  times.sort((a, b) => a - b)
+  const bytes = [...fetched].reduce((sum, f) => sum + gzipSize(join(dist, f)), 0)
+  return { median: times[Math.floor(times.length / 2)], times, files: fetched.size, bytes }
+}
+
+/** A signed-in profile: the stored session of the demo admin, agreement accepted. */
+async function signedInProfile(base: string): Promise<Record<string, string>> {
+  const reply = await fetch(`${base}/base/appUser/loginByApp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: '13800000001', password: process.env.DEMO_PASSWORD || 'demo1234' }),
+  })
+  const user = ((await reply.json()) as { data: Record<string, unknown> }).data
+  return {
+    QZ_USER_INFO_TOKEN_SS: String(user.token),
+    user_id_SS: String(user.id),
+    user_phone_SS: String(user.phone),
+    user_info: JSON.stringify(user),
+    QZ_ININT_INSTALL: '1',
+  }
+}
+
+async function waitForServer(base: string): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    try {
+      await fetch(`${base}/pages/userAgreement.html`)
+      return
+    } catch {
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  }
+  throw new Error('the demo cloud did not start')
+}
+
+async function main(): Promise<void> {
+  execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    env: { ...process.env, DIST_DIR: dist },
+    stdio: 'inherit',
+  })
+  const totalBytes = allFiles(dist).reduce((sum, f) => sum + gzipSize(f), 0)
+  console.log(`whole app: ${kb(totalBytes)} KB gzip`)
+
+  const port = 8300 + Math.floor(Math.random() * 50)
+  const base = `http://127.0.0.1:${port}`
+  const db = join(mkdtempSync(join(tmpdir(), 'bench-db-')), 'demo.db')
+  const server = spawn(
+    'node',
+    ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts', '--port', String(port), '--db', db, '--reset'],
+    { cwd: root, stdio: 'ignore', env: { ...process.env, STATIC_DIR: dist, SIM_QUIET: '1' } },
+  )
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -41,87 +125,42 @@ async function timeFirstScreen(port: number): Promise<{ times: number[]; fetched
       '--disable-sync',
     ],
   })
-  const times: number[] = []
-  const fetched = new Set<string>()
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    })
-    const page = await context.newPage()
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname
-      if (/\.(js|css)$/.test(path)) fetched.add(path.replace(/^\//, ''))
-    })
-    // A slow phone: 4x CPU slowdown.
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const start = Date.now()
-    await page.goto(`http://127.0.0.1:${port}/`)
-    await page.getByText('立即登录').waitFor()
-    times.push(Date.now() - start)
-    await context.close()
-  }
-  await browser.close()
-  return { times, fetched: [...fetched] }
-}
-
-async function main(): Promise<void> {
-  execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    env: { ...process.env, DIST_DIR: dist },
-    stdio: 'inherit',
-  })
-  const totalBytes = allFiles(dist).reduce((sum, f) => sum + gzipSize(f), 0)
-
-  const port = 8300 + Math.floor(Math.random() * 50)
-  const db = join(mkdtempSync(join(tmpdir(), 'bench-db-')), 'demo.db')
-  const server = spawn(
-    'node',
-    [
-      'node_modules/tsx/dist/cli.mjs',
-      'server/src/main.ts',
-      '--port',
-      String(port),
-      '--db',
-      db,
-      '--reset',
-      '--static',
-      dist,
-      '--no-sim',
-    ],
-    {
-      cwd: root,
-      stdio: 'ignore',
-    },
-  )
   try {
-    for (let i = 0; i < 100; i++) {
-      try {
-        await fetch(`http://127.0.0.1:${port}/pages/userAgreement.html`)
-        break
-      } catch {
-        await new Promise((r) => setTimeout(r, 200))
-      }
+    await waitForServer(base)
+    const stored = await signedInProfile(base)
+    const screens: Screen[] = [
+      {
+        name: 'sign-in page',
+        budgetMs: budgets.signInMs,
+        budgetKb: budgets.signInKb,
+        shown: (page) => page.getByText('立即登录').waitFor(),
+      },
+      {
+        name: 'dashboard with device cards',
+        budgetMs: budgets.dashboardMs,
+        budgetKb: budgets.dashboardKb,
+        prepare: (page) =>
+          page.addInitScript((values: Record<string, string>) => {
+            for (const [key, value] of Object.entries(values))
+              localStorage.setItem(`CapacitorStorage.${key}`, value)
+          }, stored),
+        shown: (page) => page.getByText('1号进水流量计').first().waitFor(),
+      },
+    ]
+    let over = false
+    for (const screen of screens) {
+      const r = await timeScreen(browser, base + '/', screen)
+      const late = r.median > screen.budgetMs
+      const heavy = r.bytes / 1024 > screen.budgetKb
+      over ||= late || heavy
+      console.log(
+        `${screen.name} (4x slower CPU): median ${r.median} ms of ${r.times.join(', ')} (budget ${screen.budgetMs} ms); ` +
+          `${r.files} files, ${kb(r.bytes)} KB gzip (budget ${screen.budgetKb} KB)${late || heavy ? '  OVER' : ''}`,
+      )
     }
-    const { times: measured, fetched } = await timeFirstScreen(port)
-    const times = measured.sort((a, b) => a - b)
-    const median = times[Math.floor(times.length / 2)]
-    const firstBytes = fetched.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0)
-    console.log(
-      `first screen: ${fetched.length} files, ${kb(firstBytes)} KB gzip (budget ${budgets.firstScreenKb} KB)`,
-    )
-    console.log(`whole app:    ${kb(totalBytes)} KB gzip`)
-    console.log(
-      `sign-in page shown (4x slower CPU): median ${median} ms of ${times.join(', ')} (budget ${budgets.firstScreenMs} ms)`,
-    )
-    const over = firstBytes / 1024 > budgets.firstScreenKb || median > budgets.firstScreenMs
-    if (over) {
-      console.log('over budget')
-      process.exitCode = 1
-    }
+    if (over) process.exitCode = 1
   } finally {
+    await browser.close()
     server.kill()
   }
 }
