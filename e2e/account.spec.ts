@@ -126,9 +126,14 @@ test.describe('change password', () => {
     const current = modify.getByPlaceholder('请输入当前密码')
     await current.fill(PASSWORD)
     await expect(current).toHaveAttribute('type', 'password')
+    await current.focus()
     await modify.getByRole('button', { name: '显示密码' }).first().tap()
     await expect(current).toHaveAttribute('type', 'text')
     await expect(current).toHaveValue(PASSWORD)
+    // The eye leaves the keyboard open; a tap on the empty page below closes it.
+    await expect(current).toBeFocused()
+    await page.touchscreen.tap(195, 760)
+    await expect(current).not.toBeFocused()
 
     await modify.getByText('确定').tap()
     await expect(page.getByText('请输入新密码')).toBeVisible()

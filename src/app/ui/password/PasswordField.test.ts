@@ -14,4 +14,15 @@ describe('PasswordField', () => {
     await wrapper.find('button[aria-label="隐藏密码"]').trigger('click')
     expect(input.attributes('type')).toBe('password')
   })
+
+  it('lets the field keep its focus when the eye is pressed', async () => {
+    const wrapper = mount(PasswordField, {
+      props: { modelValue: '', placeholder: '请输入当前密码' },
+      attachTo: document.body,
+    })
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
+    wrapper.find('button.eye').element.dispatchEvent(press)
+    expect(press.defaultPrevented).toBe(true)
+    wrapper.unmount()
+  })
 })
