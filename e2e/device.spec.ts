@@ -62,6 +62,12 @@ test.describe('device screens', () => {
     expect(shown % 10).toBe(0)
     await log.locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => rows.count()).toBeGreaterThan(shown)
+
+    // back leads through the device screen to the home
+    await page.goBack()
+    await expect(top(page).locator('.log-card')).toBeVisible()
+    await page.goBack()
+    await expect(top(page).getByTestId('home-scroll')).toBeVisible()
   })
 
   test('a multi-channel device follows the live channel and opens the history on the tapped channel', async ({
@@ -106,5 +112,8 @@ test.describe('device screens', () => {
     await expect(history.getByRole('heading', { name: '历史数据' })).toBeVisible()
     await expect(history.locator('.channel-bar')).toHaveCount(0)
     await expectChartDrawn(history.locator('.history-card'))
+
+    await page.goBack()
+    await expect(top(page).locator('.flowmeter')).toBeVisible()
   })
 })

@@ -103,6 +103,20 @@ test.describe('home dashboard', () => {
     await signIn(page, ADMIN)
     await activeGrid(page).getByTestId('device-card').first().tap()
     await expect(page.getByText('网络状态')).toBeVisible()
+
+    // back on the grid as it was; a single-value meter and a multi-channel one open their own screens
+    await page.goBack()
+    await expect(page.locator('[data-route^="Device"]')).toHaveCount(0)
+    await expect(activeGrid(page).getByTestId('device-card')).toHaveCount(10)
+    for (const [name, screen] of [
+      ['进水PH', 'DeviceDetailPage'],
+      ['出水水质监测', 'DeviceMultiDetailView'],
+    ]) {
+      await activeGrid(page).getByTestId('device-card').filter({ hasText: name }).tap()
+      await expect(page.locator(`[data-route="${screen}"]`).getByText('网络状态')).toBeVisible()
+      await page.goBack()
+      await expect(page.locator(`[data-route="${screen}"]`)).toHaveCount(0)
+    }
   })
 
   test('the new user sees the welcome card and no scenes', async ({ page }) => {
