@@ -36,10 +36,12 @@ describe('ApiRequest', () => {
   it('does not start a session from a sign-in answer without a user record', async () => {
     answering('')
     const got = vi.fn()
-    ApiRequest.login('13800000001', 'demo1234', got)
+    const failed = vi.fn()
+    ApiRequest.login('13800000001', 'demo1234', got, failed)
     await settle()
     expect(got).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('未知异常')
+    expect(failed).toHaveBeenCalledWith(9999, '未知异常')
   })
 
   type Call = (onResult: (ok: boolean) => void) => void

@@ -15,10 +15,18 @@ const PUSH_LINK_PATH = 'messagePush/messageUserClient/createAndUpdate'
 
 /** The account and push endpoints. */
 export class ApiRequest {
-  static login(account: string, password: string, onSuccess: (user: UserModel) => void): void {
-    Request._request<unknown>('/base/appUser/loginByApp', { account, password }, false, toastOnly, (data) => {
+  static login(
+    account: string,
+    password: string,
+    onSuccess: (user: UserModel) => void,
+    onError: OnError = toastOnly,
+  ): void {
+    Request._request<unknown>('/base/appUser/loginByApp', { account, password }, false, onError, (data) => {
       // A sign-in without a user record cannot start a session.
-      if (!isJsonMap(data)) return ToastUtils.show(UNKNOWN_ERROR.message)
+      if (!isJsonMap(data)) {
+        ToastUtils.show(UNKNOWN_ERROR.message)
+        return onError(UNKNOWN_ERROR.code, UNKNOWN_ERROR.message)
+      }
       onSuccess(UserModel.fromJson(data))
     })
   }

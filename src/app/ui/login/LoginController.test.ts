@@ -80,4 +80,21 @@ describe('LoginController.login', () => {
     expect(events).toEqual([true])
     subscription.cancel()
   })
+
+  it('sends one sign-in for quick repeated taps, and lets the user try again after a failure', () => {
+    const pending: { onError: (code: number, message: string) => void }[] = []
+    const login = vi
+      .spyOn(ApiRequest, 'login')
+      .mockImplementation((_a, _p, _onSuccess, onError = () => {}) => void pending.push({ onError }))
+    const c = new LoginController()
+    c.account.value = '13800000001'
+    c.password.value = 'wrong'
+    c.onChangeCheckAgreement(true)
+    c.login()
+    c.login()
+    expect(login).toHaveBeenCalledTimes(1)
+    pending[0].onError(401, '账号或密码错误')
+    c.login()
+    expect(login).toHaveBeenCalledTimes(2)
+  })
 })

@@ -18,6 +18,8 @@ export class LoginController extends Controller {
   readonly account = ref('')
   readonly password = ref('')
   readonly agreementChecked = ref(false)
+  /** A sign-in on its way: another tap would open a second session at the server. */
+  private signingIn = false
 
   onChangeCheckAgreement(value: boolean): void {
     this.agreementChecked.value = value
@@ -36,18 +38,29 @@ export class LoginController extends Controller {
   }
 
   login(): void {
+    if (this.signingIn) return
     const account = this.account.value
     const password = this.password.value
     if (account === '') return ToastUtils.show('请输入登录用户')
     if (password === '') return ToastUtils.show('请输入登录密码')
     if (!this.agreementChecked.value) return ToastUtils.show('请先阅读用户协议和隐私政策并同意！')
-    ApiRequest.login(account, password, (model) => {
-      const entity = UserEntity.fromJson(model.toJson())
-      GeTuiUtils.bindAlias(entity.id ?? '')
-      SpUtil.putUserInfo(entity)
-      EventBusUtil.fire(new LoginUpdateEvent(true))
-      navigator.closeNamed('/login')
-      ApiRequest.msgPush(SpUtil.getStringInfo(SpKeys.pushCid), model.id ?? '')
-    })
+    this.signingIn = true
+    const done = (): void => {
+      this.signingIn = false
+    }
+    ApiRequest.login(
+      account,
+      password,
+      (model) => {
+        done()
+        const entity = UserEntity.fromJson(model.toJson())
+        GeTuiUtils.bindAlias(entity.id ?? '')
+        SpUtil.putUserInfo(entity)
+        EventBusUtil.fire(new LoginUpdateEvent(true))
+        navigator.closeNamed('/login')
+        ApiRequest.msgPush(SpUtil.getStringInfo(SpKeys.pushCid), model.id ?? '')
+      },
+      done,
+    )
   }
 }
