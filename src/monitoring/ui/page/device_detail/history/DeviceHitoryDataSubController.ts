@@ -27,6 +27,9 @@ export class DeviceHitoryDataSubController extends BaseGetController {
 
   /** A channel tab came into view: its periods replace what the lists held. */
   show(deviceId: string, sensorId: string): void {
+    // Another channel's curve must not stand under this channel's tab while its own samples load.
+    if (deviceId !== this.deviceId || sensorId !== this.sensorId.value)
+      this.periodPoints.value = [[], [], [], []]
     this.deviceId = deviceId
     this.sensorId.value = sensorId
     this.refreshData()

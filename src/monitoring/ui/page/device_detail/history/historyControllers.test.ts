@@ -76,4 +76,12 @@ describe('DeviceHitoryDataSubController', () => {
     expect(c.sensorId.value).toBe('b')
     expect(c.periodPoints.value[1]).toHaveLength(2)
   })
+
+  it("a channel shown after another starts from empty charts, not the other channel's samples", () => {
+    const { c, requests } = setup()
+    c.show('7', 'a')
+    requests.calls.forEach((call) => call.succeed(samples(3)))
+    c.show('7', 'b')
+    expect(c.periodPoints.value).toEqual([[], [], [], []])
+  })
 })
