@@ -4,6 +4,7 @@ import { navigator } from '@/monitoring/base/navigator'
 import { HttpRequest } from '@/monitoring/http/HttpRequest'
 import { Get } from '@/monitoring/base/registry'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { settings } from '@/settings'
 import { RootController } from '../root/RootController'
 import { accountFixture, signedOut, stackNames } from './accountTestKit'
@@ -25,8 +26,10 @@ describe('SettingController.logout', () => {
       seen.push({ token, signedOut: signedOut() })
       return true
     })
+    const dispose = vi.spyOn(SocketUtils.instance, 'dispose').mockImplementation(() => {})
     void navigator.toNamed('/modifyPWD')
     new SettingController().logout()
+    expect(dispose).toHaveBeenCalled()
     expect(unlink).toHaveBeenCalledWith('cid-1', 'token-1')
     expect(seen).toEqual([{ token: 'token-1', signedOut: false }])
     expect(signedOut()).toBe(true)

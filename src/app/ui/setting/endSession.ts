@@ -3,6 +3,7 @@ import { navigator } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { RootController } from '../root/RootController'
+import { SocketUtils } from '@/monitoring/net/SocketUtils'
 
 /**
  * Drops the session and shows the sign-in page directly on the shell. With `unlinkPush` the server
@@ -17,6 +18,8 @@ export function endSession(options: { unlinkPush: boolean }): void {
     )
   }
   SpUtil.deleteUserInfo()
+  // The leaving user's live data must stop; the next sign-in opens the channel again.
+  SocketUtils.instance.dispose()
   // The shell outlives the session: its dot counted the leaving user's alarms, not the next user's.
   const root = Get.tryFind(RootController)
   if (root) root.unreadWarnCount.value = 0
