@@ -117,3 +117,17 @@ test.describe('device screens', () => {
     await expect(top(page).locator('.flowmeter')).toBeVisible()
   })
 })
+
+test.describe('device screens on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test("the card's captions and the log times stay whole", async ({ page }) => {
+    await signIn(page)
+    const screen = await openDevice(page, '进水PH')
+    await expect(screen.locator('.log-card .text-row').first()).toBeVisible()
+    const cut = (texts: Locator) =>
+      texts.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent))
+    expect(await cut(screen.locator('.device-card .label'))).toEqual([])
+    expect(await cut(screen.locator('.log-card .value'))).toEqual([])
+  })
+})
