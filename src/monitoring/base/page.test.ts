@@ -57,6 +57,20 @@ describe('pages on the stack', () => {
     wrapper.unmount()
   })
 
+  it('never readies a controller whose page went before its first frame', async () => {
+    const wrapper = mount(StackHost)
+    void navigator.push(Home, {}, '/')
+    void navigator.push(ArgsPage, { title: 'A' })
+    await nextTick()
+    const controller = Get.find(PageController)
+    closeFromPage()
+    await nextTick()
+    await frame()
+    await frame()
+    expect(controller.log).toEqual(['init', 'close'])
+    wrapper.unmount()
+  })
+
   it('keeps covered pages mounted with their state', async () => {
     const wrapper = mount(StackHost)
     void navigator.push(ArgsPage, { title: 'A' }, '/')

@@ -32,14 +32,17 @@ export function useController<T extends Controller>(type: Ctor<T>, create: () =>
     owned = true
   }
   const c = controller
+  // A page can go within its first frame; its controller must not start after it has closed.
+  let gone = false
   onMounted(() => {
     requestAnimationFrame(() => {
-      if (readyOnce.has(c)) return
+      if (gone || readyOnce.has(c)) return
       readyOnce.add(c)
       c.onReady()
     })
   })
   onUnmounted(() => {
+    gone = true
     if (owned && Get.tryFind(type, tag) === c) Get.delete(type, tag)
   })
   return c
