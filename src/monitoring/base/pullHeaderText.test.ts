@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PullToRefreshHeader from './PullToRefreshHeader.vue'
 import { formatRefreshTime, pullModeText, type PullMode } from './pullHeaderText'
+
+// The header's animation is not what these tests look at; no file is fetched for it.
+vi.mock('@/monitoring/widget/lottiePlayer', () => ({ playLottie: () => new Promise(() => {}) }))
 
 describe('pull header texts', () => {
   it.each<[PullMode | undefined, string]>([
