@@ -84,7 +84,7 @@ async function upload(options: FormOptions = {}) {
 
 describe('storage credentials', () => {
   it('hands short-lived credentials to a signed-in user only', async () => {
-    expect(credentials).toMatchObject({ bucketName: 'norvane-demo-pictures', regionId: 'oss-cn-hangzhou' })
+    expect(credentials).toMatchObject({ bucketName: 'norvane-demo-pictures', regionId: 'oss-demo-1' })
     expect(credentials.accessKeyId).toMatch(/^STS\./)
     expect(new Date(credentials.expiration).getTime() - server.clock.time).toBe(3600_000)
     const anonymous = await server.app.inject({
