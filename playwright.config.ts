@@ -19,7 +19,8 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 8090)
 const dist = process.env.DIST_DIR ?? 'dist'
-// One fresh database per run, so tests start from the seed.
+// One fresh database per run, so tests start from the seed. The simulator sends values but makes no
+// random status changes; tests that need one ask the demo cloud's trigger.
 const dbDir = process.env.E2E_DB_DIR ?? mkdtempSync(join(tmpdir(), 'e2e-db-'))
 process.env.E2E_DB_DIR = dbDir
 
@@ -53,7 +54,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs server/src/main.ts --port ${port} --db ${join(dbDir, 'demo.db')} --reset --static ${dist} --demo --sim-interval 1500`,
+    command: `node node_modules/tsx/dist/cli.mjs server/src/main.ts --port ${port} --db ${join(dbDir, 'demo.db')} --reset --static ${dist} --demo --sim-interval 1500 --sim-quiet`,
     url: `http://127.0.0.1:${port}/pages/userAgreement.html`,
     reuseExistingServer: false,
     timeout: 120_000,

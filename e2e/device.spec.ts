@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signIn } from './helpers'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { ADMIN, devPost, signIn } from './helpers'
 
 /** The page on top of the stack (pages below stay mounted but hidden). */
 const top = (page: Page): Locator => page.locator('.page-layer:not(.covered)').last()
@@ -9,6 +9,11 @@ async function openDevice(page: Page, name: string): Promise<Locator> {
   const screen = top(page)
   await expect(screen.getByText('网络状态')).toBeVisible()
   return screen
+}
+
+/** Asks the demo cloud for a live data message of the device now, rather than waiting on the simulator. */
+async function sendLiveData(request: APIRequestContext, deviceNum: string): Promise<void> {
+  await devPost(request, '/dev/device-data', { account: ADMIN, deviceNum })
 }
 
 /** A chart has drawn when its canvas is there and the no-data picture is gone. */
@@ -24,6 +29,7 @@ test.describe('device screens', () => {
 
   test('a single-value device shows its card, live value, every period chart and its log', async ({
     page,
+    request,
   }) => {
     const screen = await openDevice(page, '进水PH')
     await expect(screen.getByText('设备编码')).toBeVisible()
@@ -34,7 +40,15 @@ test.describe('device screens', () => {
     const tip = screen.locator('.chart-card').getByText(/时间: /)
     await expect(tip).toBeVisible()
     const first = await tip.textContent()
-    await expect(tip).not.toHaveText(first ?? '', { timeout: 15_000 })
+    await expect
+      .poll(
+        async () => {
+          await sendLiveData(request, 'QZ2025000004')
+          return tip.textContent()
+        },
+        { timeout: 15_000 },
+      )
+      .not.toBe(first)
 
     for (const tab of ['实时', '当天', '近7天', '当月', '近3个月']) {
       await screen.getByRole('tab', { name: tab, exact: true }).tap()
@@ -72,13 +86,22 @@ test.describe('device screens', () => {
 
   test('a multi-channel device follows the live channel and opens the history on the tapped channel', async ({
     page,
+    request,
   }) => {
     const screen = await openDevice(page, '泵站数据采集')
     const cells = screen.locator('.grid .cell')
     await expect(cells.first()).toBeVisible()
     const values = async () => (await cells.locator('.value').allTextContents()).join('|')
     const before = await values()
-    await expect.poll(values, { timeout: 15_000 }).not.toBe(before)
+    await expect
+      .poll(
+        async () => {
+          await sendLiveData(request, 'QZ2025000007')
+          return values()
+        },
+        { timeout: 15_000 },
+      )
+      .not.toBe(before)
 
     const third = (await cells.nth(2).locator('.name').textContent()) ?? ''
     await cells.nth(2).tap()
@@ -100,12 +123,24 @@ test.describe('device screens', () => {
     await expectChartDrawn(history.locator('.history-card'))
   })
 
-  test('a flowmeter shows its two flows live and its history without channel tabs', async ({ page }) => {
+  test('a flowmeter shows its two flows live and its history without channel tabs', async ({
+    page,
+    request,
+  }) => {
     const screen = await openDevice(page, '1号进水流量计')
     const rows = screen.locator('.flowmeter .row')
     await expect(rows.first()).toContainText('瞬时流量')
-    const before = await rows.first().locator('.value').textContent()
-    await expect(rows.first().locator('.value')).not.toHaveText(before ?? '', { timeout: 15_000 })
+    const value = rows.first().locator('.value')
+    const before = await value.textContent()
+    await expect
+      .poll(
+        async () => {
+          await sendLiveData(request, 'QZ2025000001')
+          return value.textContent()
+        },
+        { timeout: 15_000 },
+      )
+      .not.toBe(before)
 
     await screen.getByRole('button', { name: '历史数据' }).tap()
     const history = top(page)
