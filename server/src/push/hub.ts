@@ -12,6 +12,16 @@ export interface PushMessage {
 const LIVE_LINK = `(c.session_hash IS NULL OR EXISTS (
   SELECT 1 FROM sessions s WHERE s.token_hash = c.session_hash AND s.expires_at > @now))`
 
+/** Bounds for ids the gateway hands to anyone with the app credentials but nobody ever linked. */
+export interface UnlinkedLimits {
+  /** At most this many that no open socket holds are kept; past it the oldest are dropped. */
+  max: number
+  /** Older ones are dropped (a reconnect after that gets a new id). */
+  ttlMs: number
+}
+
+const DEFAULT_UNLINKED_LIMITS: UnlinkedLimits = { max: 10_000, ttlMs: 30 * 24 * 3600 * 1000 }
+
 /**
  * Open gateway sockets by client id, and the client ids linked to each user (in the database, so
  * a link survives a restart and a reconnect with the same cid). A link belongs to the session that
@@ -23,6 +33,7 @@ export class PushHub {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    private readonly unlinkedLimits: UnlinkedLimits = DEFAULT_UNLINKED_LIMITS,
   ) {}
 
   /** Returns the cid the socket is known by: the given one when it was issued before, else a new one. */
@@ -116,8 +127,24 @@ export class PushHub {
   }
 
   private issue(): string {
+    this.pruneUnlinked()
     const cid = randomBytes(16).toString('hex')
     this.db.prepare('INSERT INTO push_clients (cid, issued_at) VALUES (?, ?)').run(cid, this.now())
     return cid
+  }
+
+  /** Every connection without a cid adds a row; without this anyone could fill the disk. */
+  private pruneUnlinked(): void {
+    const { max, ttlMs } = this.unlinkedLimits
+    this.db
+      .prepare(
+        `DELETE FROM push_clients WHERE cid IN (
+           SELECT cid FROM push_clients
+           WHERE user_id IS NULL AND linked_at IS NULL AND cid NOT IN (SELECT value FROM json_each(@open))
+           ORDER BY issued_at DESC, rowid DESC LIMIT -1 OFFSET @keep)
+         OR (user_id IS NULL AND linked_at IS NULL AND issued_at < @staleBefore
+           AND cid NOT IN (SELECT value FROM json_each(@open)))`,
+      )
+      .run({ open: JSON.stringify([...this.sockets.keys()]), keep: max - 1, staleBefore: this.now() - ttlMs })
   }
 }

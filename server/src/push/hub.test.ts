@@ -1,0 +1,58 @@
+import { EventEmitter } from 'node:events'
+import type { WebSocket } from 'ws'
+import { describe, expect, it } from 'vitest'
+import { IN_MEMORY, openDatabase } from '../db/connection'
+import { migrate } from '../db/migration'
+import { migrations } from '../db/migrations'
+import { PushHub } from './hub'
+
+class FakeSocket extends EventEmitter {
+  readonly OPEN = 1
+  readyState = 1
+  close(): void {
+    this.emit('close')
+  }
+}
+
+function hubWith(limits: { max: number; ttlMs: number }) {
+  const db = openDatabase(IN_MEMORY, false)
+  migrate(db, migrations)
+  // Links name users this bare database does not hold.
+  db.pragma('foreign_keys = OFF')
+  const clock = { time: 1_000_000 }
+  const hub = new PushHub(db, () => clock.time, limits)
+  const count = () => (db.prepare('SELECT COUNT(*) AS n FROM push_clients').get() as { n: number }).n
+  const connect = (cid?: string) => {
+    const socket = new FakeSocket()
+    return { socket, cid: hub.attach(socket as unknown as WebSocket, cid) }
+  }
+  return { hub, clock, count, connect }
+}
+
+describe('push hub issued ids', () => {
+  it('keeps at most the cap of never-linked ids, sparing open sockets and linked ids', () => {
+    const { hub, count, connect } = hubWith({ max: 3, ttlMs: 1e12 })
+    const open = connect()
+    const linked = connect()
+    linked.socket.close()
+    hub.link(linked.cid, 1, 'session')
+    for (let i = 0; i < 20; i++) connect().socket.close()
+    // The open one, the linked one and the three newest closed ones.
+    expect(count()).toBe(5)
+    expect(hub.wasIssued(open.cid)).toBe(true)
+    expect(hub.wasIssued(linked.cid)).toBe(true)
+  })
+
+  it('forgets never-linked ids after their time, but a reconnect within it keeps its id', () => {
+    const { hub, clock, connect } = hubWith({ max: 100, ttlMs: 1000 })
+    const first = connect()
+    first.socket.close()
+    clock.time += 500
+    expect(connect(first.cid).cid).toBe(first.cid)
+    const second = connect()
+    second.socket.close()
+    clock.time += 2000
+    connect().socket.close()
+    expect(hub.wasIssued(second.cid)).toBe(false)
+  })
+})
