@@ -33,8 +33,8 @@ export function deviceOpeningFor(device: OpenableDevice, title: string = device.
 type ScreenLoader = () => Promise<Component | { default: Component }>
 
 /**
- * The device screens by name. The device screens register themselves here (or add their lazy
- * import to this table); a screen that is not there yet opens nothing.
+ * The device screens by name, filled at start-up by `registerDeviceScreens`; a screen that is not
+ * registered opens nothing.
  */
 const screenLoaders: Partial<Record<DeviceScreen, ScreenLoader>> = {}
 
