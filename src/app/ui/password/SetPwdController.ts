@@ -2,12 +2,9 @@ import { ref } from 'vue'
 import { ApiRequest } from '@/app/http/ApiRequest'
 import { Controller } from '@/monitoring/base/Controller'
 import type { Args } from '@/monitoring/base/navigator'
+import { textArg } from '@/monitoring/base/pageArgs'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { endSession } from '../setting/endSession'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
 
 /** Forgotten password, step two: the new password, reset with the code of step one. */
 export class SetPwdController extends Controller {
@@ -20,8 +17,8 @@ export class SetPwdController extends Controller {
 
   override onReady(): void {
     if (Object.keys(this.arguments).length === 0) return
-    this.code = text(this.arguments.code)
-    this.phone = text(this.arguments.phone)
+    this.code = textArg(this.arguments, 'code')
+    this.phone = textArg(this.arguments, 'phone')
   }
 
   done(): void {

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { Controller } from '@/monitoring/base/Controller'
 import type { Args } from '@/monitoring/base/navigator'
+import { textArg } from '@/monitoring/base/pageArgs'
 import {
   nativeWebViewFactory,
   type WebResourceError,
@@ -11,10 +12,6 @@ import {
 import { settings } from '@/settings'
 import { FrameWebView } from './FrameWebView'
 import { filterNavigation } from './navigationFilter'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
 
 /** The in-app web page: loads one address under a title, with the navigation rule on every load. */
 export class BaseWebController extends Controller {
@@ -55,8 +52,8 @@ export class BaseWebController extends Controller {
 
   override onReady(): void {
     if (Object.keys(this.args).length > 0) {
-      this.url.value = text(this.args.url)
-      this.title.value = text(this.args.title)
+      this.url.value = textArg(this.args, 'url')
+      this.title.value = textArg(this.args, 'title')
       this.userAgent = typeof this.args.userAgent === 'string' ? this.args.userAgent : undefined
     }
     this.webView.setUserAgent(this.userAgent)

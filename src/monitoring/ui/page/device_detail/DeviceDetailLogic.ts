@@ -8,7 +8,7 @@ import type { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { periodWindows } from '@/monitoring/model/PeriodWindows'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { openLogList } from '../log_list/openLogList'
-import { textArg } from './deviceArgs'
+import { textArg } from '@/monitoring/base/pageArgs'
 import { sharedLiveBus, type LiveDataBus } from './liveBus'
 
 const HOUR_MS = 3600000

@@ -8,7 +8,7 @@ import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContaine
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { openLogList } from '../log_list/openLogList'
-import { intArg, textArg } from './deviceArgs'
+import { intArg, textArg } from '@/monitoring/base/pageArgs'
 import type { DeviceLogicDeps } from './DeviceDetailLogic'
 import { sharedLiveBus, type LiveDataBus } from './liveBus'
 

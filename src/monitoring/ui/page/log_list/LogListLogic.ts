@@ -1,4 +1,5 @@
 import type { Args } from '@/monitoring/base/navigator'
+import { textArg } from '@/monitoring/base/pageArgs'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import type { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
@@ -17,8 +18,7 @@ export class LogListLogic extends BaseGetPageController<logModelRecords> {
 
   override onInit(): void {
     super.onInit()
-    const deviceNum = this.args.deviceNum
-    this.deviceNum = typeof deviceNum === 'string' ? deviceNum : ''
+    this.deviceNum = textArg(this.args, 'deviceNum')
   }
 
   override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {

@@ -3,7 +3,7 @@ import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { Args } from '@/monitoring/base/navigator'
 import { isJsonMap } from '@/monitoring/model/jsonRead'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
-import { intArg, textArg } from '../deviceArgs'
+import { intArg, textArg } from '@/monitoring/base/pageArgs'
 
 /** Channel tabs may arrive as items or as their serialised maps. */
 function channelsOf(value: unknown): WebSocketMutilData[] {

@@ -1,4 +1,4 @@
-import type { Args } from '@/monitoring/base/navigator'
+import type { Args } from './navigator'
 
 /** A text argument; anything else reads as "". */
 export function textArg(args: Args, key: string): string {
