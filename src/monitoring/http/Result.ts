@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/monitoring/model/json'
+import { asInt, asText, isJsonMap } from '@/monitoring/model/json'
 
 /** The envelope of every API response; status 1 is success. */
 export class Result {
@@ -11,8 +11,8 @@ export class Result {
 
   static fromJson(body: unknown): Result {
     const json = isJsonMap(body) ? body : {}
-    const status = typeof json.status === 'number' && Number.isInteger(json.status) ? json.status : 0
-    const message = typeof json.message === 'string' ? json.message : ''
+    const status = asInt(json.status) ?? 0
+    const message = asText(json.message) ?? ''
     const data = json.data === undefined || json.data === null ? '' : json.data
     return new Result(status, message, data)
   }

@@ -44,7 +44,7 @@ export class DeviceDetailModel {
     model.coverImgUrl = detail.coverImgUrl
     model.title =
       detail.bindTime === undefined || detail.bindTime === null ? undefined : String(detail.bindTime)
-    model.usePlaceName = typeof detail.placeName === 'string' ? detail.placeName : undefined
+    model.usePlaceName = readText(detail.placeName)
     model.deviceStatus = detail.status
     return model
   }
