@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify'
 import { parseId, requireId } from '../http/ids'
+import { pagingProperties } from '../http/paging'
 import type { RecordContext } from './records'
 
 /** JSON-schema pieces the device routes share. Ids travel as texts (numbers are coerced). */
 export const idText = { type: 'string', maxLength: 20 } as const
 export const userIdField = { type: ['string', 'number', 'null'], maxLength: 20 } as const
-export const pageNum = { type: 'integer', minimum: 1, maximum: 1_000_000 } as const
+export const pageNum = pagingProperties.pageNum
 export const pageSize = { type: 'integer', minimum: 1, maximum: 10_000 } as const
 export const epochMs = { type: 'integer', minimum: 0, maximum: 10_000_000_000_000 } as const
 

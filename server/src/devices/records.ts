@@ -1,5 +1,4 @@
 import { formatTime } from '../db/time'
-import type { Page } from '../http/paging'
 import type { LiveItem } from './readings'
 import type { DeviceRow, LogRow, WarnRow } from './rows'
 import type { SeriesPoint } from './statistics'
@@ -156,9 +155,4 @@ export function logRecord(row: LogRow) {
     content: row.content,
     createTime: formatTime(row.create_time),
   }
-}
-
-/** The page container of every paged list. */
-export function pageOf<T>(records: T[], total: number, pageNum: number, pageSize: number): Page<T> {
-  return { size: pageSize, total, pages: Math.ceil(total / pageSize), current: pageNum, records }
 }

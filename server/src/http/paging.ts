@@ -16,12 +16,16 @@ export function pageWindow(pageNum: number | undefined, pageSize: number | undef
   return { current, size, limit: size, offset: (current - 1) * size }
 }
 
-export function pageOf<T>(records: T[], total: number, window: { current: number; size: number }): Page<T> {
-  return { size: window.size, total, pages: Math.ceil(total / window.size), current: window.current, records }
+/** The page container of every paged list. */
+export function pageOf<T>(records: T[], total: number, current: number, size: number): Page<T> {
+  return { size, total, pages: Math.ceil(total / size), current, records }
 }
 
-/** JSON schema of the page number and size members (integers from 1). */
+/** Past this the OFFSET would leave SQLite's integer range. */
+export const MAX_PAGE_NUM = 1_000_000
+
+/** JSON schema of the page number and size members (integers from 1; a larger size is clamped). */
 export const pagingProperties = {
-  pageNum: { type: 'integer', minimum: 1 },
+  pageNum: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NUM },
   pageSize: { type: 'integer', minimum: 1 },
 } as const

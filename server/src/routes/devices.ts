@@ -22,8 +22,8 @@ import {
   deviceListRecord,
   deviceSettingRecord,
   logRecord,
-  pageOf,
 } from '../devices/records'
+import { pageOf } from '../http/paging'
 import { deviceServices } from '../devices/services'
 import { deviceSettingsRoute } from './deviceSettings'
 import { GROUPED_POINTS, RAW_POINTS, windowSeries } from '../devices/windows'

@@ -86,6 +86,16 @@ describe('scene lists', () => {
     })
   })
 
+  it.each([
+    ['queryListByIdxUserid', 0],
+    ['queryListByIdxUserid', 1e20],
+    ['queryListAndDeviceCntByUserId', -1],
+    ['queryListAndDeviceCntByUserId', 1e20],
+  ])('%s refuses page number %s as bad input', async (path, pageNum) => {
+    const reply = await server.post(`${BASE}/${path}`, { pageNum, pageSize: 10, params: {} }, admin)
+    expect(reply).toEqual({ status: 400, message: '请求参数错误：pageNum', data: null })
+  })
+
   it('counts devices per scene and pages the list', async () => {
     const reply = await server.post<Page<Place>>(
       `${BASE}/queryListAndDeviceCntByUserId`,

@@ -92,7 +92,8 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
         pageOf(
           rows.map((row) => placeRecord(row, absoluteUrl(request, row.cover_img_url))),
           total,
-          window,
+          window.current,
+          window.size,
         ),
       )
     },
@@ -128,7 +129,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
         ...placeRecord(row, absoluteUrl(request, row.cover_img_url)),
         deviceCnt: counts.get(row.id) ?? 0,
       }))
-      return ok(pageOf(records, total, window))
+      return ok(pageOf(records, total, window.current, window.size))
     },
   )
 
