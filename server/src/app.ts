@@ -1,5 +1,5 @@
 // Demo cloud server: buildServer(options) assembles one instance (tests build it in-process).
-// Plugging in (S2 and later work):
+// Plugging in:
 //  - Schema: add a Migration module to db/migrations.ts (append only; never edit a shipped step).
 //    Device rows reference use_places(id) and second_classifies(id) ON DELETE SET NULL.
 //  - Seed: append a Seed to db/seeds.ts; it runs once on a fresh database after accounts and scenes.
@@ -38,13 +38,6 @@ import { sceneRoutes } from './routes/scenes'
 import { warnConfigRoutes } from './routes/warnConfig'
 import { SmsCodes } from './sms/smsCodes'
 import { registerStaticApp } from './routes/staticApp'
-
-export type { ServerContext } from './http/context'
-export type { AuthUser } from './http/auth'
-export { requireUser, requireSelf, requirePermission } from './http/auth'
-export { ok, fail, ApiError } from './http/envelope'
-export { absoluteUrl } from './http/urls'
-export const PLACEHOLDER_DEVICE_PICTURE = '/pages/device-placeholder.png'
 
 const API_BODY_LIMIT = 1024 * 1024
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { existsSync, mkdirSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 export type Db = Database.Database
@@ -19,8 +19,4 @@ export function openDatabase(path: string, reset: boolean): Db {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db
-}
-
-export function databaseExists(path: string): boolean {
-  return path !== IN_MEMORY && existsSync(path)
 }

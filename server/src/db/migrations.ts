@@ -19,5 +19,4 @@ export const migrations: readonly Migration[] = [
   warnConfigSchema,
   ossObjectSchema,
   pushSessionSchema,
-  // S2: further device, alarm and log schema modules go here.
 ]

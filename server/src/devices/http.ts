@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { parseId, requireId } from '../http/ids'
 import { pagingProperties } from '../http/paging'
+import { requestOrigin } from '../http/urls'
 import type { RecordContext } from './records'
 
 /** JSON-schema pieces the device routes share. Ids travel as texts (numbers are coerced). */
@@ -24,7 +25,7 @@ export const deviceMessages = {
 } as const
 
 export function recordContext(request: FastifyRequest): RecordContext {
-  return { origin: `${request.protocol}://${request.host}` }
+  return { origin: requestOrigin(request) }
 }
 
 /** A device id of the body; a malformed one is bad input, a well-formed foreign one is "not found". */

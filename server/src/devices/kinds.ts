@@ -167,7 +167,3 @@ export function kindOf(subType: number): DeviceKind {
   if (!found) throw new Error(`unknown device sub-type ${subType}`)
   return found
 }
-
-export function isFlowmeter(subType: number): boolean {
-  return subType === 1 || subType === 13
-}

@@ -121,9 +121,3 @@ export function saveWarnConfig(
   if (phoneChanged) db.prepare('DELETE FROM warn_phone_verifications WHERE user_id = ?').run(user.id)
   return findWarnConfig(db, user.id)!
 }
-
-/** Where the alarm SMS of a user goes, or null when SMS notification is off or not configured. */
-export function alarmSmsPhone(db: Db, userId: number): string | null {
-  const row = findWarnConfig(db, userId)
-  return row && row.sms_notify_status === 1 ? row.push_phone_num : null
-}
