@@ -111,8 +111,8 @@ export class DeviceDetailLogic extends BaseGetController {
     return readTextForm(last?.val) ?? ''
   }
 
-  openLogList(): Promise<void> {
-    return openLogList(this.deviceNum)
+  openLogList(): void {
+    openLogList(this.deviceNum)
   }
 
   private readLimits(detail: DetailChartData): void {

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { lazyPage } from '@/monitoring/base/lazyPage'
 import { navigator, type Args } from '@/monitoring/base/navigator'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
 import { isJsonMap } from '@/monitoring/model/jsonRead'
@@ -12,6 +13,7 @@ import { intArg, textArg } from '@/monitoring/base/pageArgs'
 import type { DeviceLogicDeps } from './DeviceDetailLogic'
 import { sharedLiveBus, type LiveDataBus } from './liveBus'
 
+const DeviceHistoryDataPageV2 = lazyPage(() => import('./history/DeviceHistoryDataPageV2.vue'))
 const HOUR_MS = 3600000
 const FLOWMETERS = new Set([1, 13])
 const MULTI_CHANNEL = new Set([14, 15])
@@ -123,13 +125,12 @@ export class DeviceMultiDetailLogic extends BaseGetController {
     return args
   }
 
-  async openHistory(index?: number): Promise<void> {
-    const { default: DeviceHistoryDataPageV2 } = await import('./history/DeviceHistoryDataPageV2.vue')
+  openHistory(index?: number): void {
     // Named, so a quick second tap does not stack a second copy.
     void navigator.push(DeviceHistoryDataPageV2, this.historyArgs(index), 'DeviceHistoryDataPageV2')
   }
 
-  openLogList(): Promise<void> {
-    return openLogList(this.deviceNum)
+  openLogList(): void {
+    openLogList(this.deviceNum)
   }
 }
