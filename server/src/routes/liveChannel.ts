@@ -3,8 +3,6 @@ import { userFromToken } from '../http/auth'
 import { LIVE_BAD_TOKEN } from '../sim/liveHub'
 import { liveState } from '../sim/liveState'
 
-export { LIVE_BAD_TOKEN } from '../sim/liveHub'
-
 /** Sockets whose session expired are closed at least this often, also while the simulator is off. */
 const EXPIRY_SWEEP_MS = 60_000
 
