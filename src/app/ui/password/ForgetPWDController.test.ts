@@ -3,7 +3,7 @@ import { ApiRequest } from '@/app/http/ApiRequest'
 import { navigator } from '@/monitoring/base/navigator'
 import { SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { accountFixture, stackNames } from '../setting/accountTestKit'
+import { accountFixture, stackNames } from '../testing/accountTestKit'
 import { ForgetPWDController } from './ForgetPWDController'
 
 let toast: MockInstance<typeof ToastUtils.show>

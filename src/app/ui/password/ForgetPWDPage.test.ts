@@ -5,7 +5,7 @@ import { navigator } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import StackHost from '@/monitoring/base/StackHost.vue'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { accountFixture } from '../setting/accountTestKit'
+import { accountFixture } from '../testing/accountTestKit'
 import { ForgetPWDController } from './ForgetPWDController'
 import ForgetPWDPage from './ForgetPWDPage.vue'
 

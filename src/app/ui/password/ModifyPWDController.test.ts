@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { ApiRequest } from '@/app/http/ApiRequest'
 import { navigator } from '@/monitoring/base/navigator'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { accountFixture, signedOut, stackNames } from '../setting/accountTestKit'
+import { accountFixture, signedOut, stackNames } from '../testing/accountTestKit'
 import { ModifyPWDController } from './ModifyPWDController'
 
 let toast: MockInstance<typeof ToastUtils.show>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { ApiRequest } from '@/app/http/ApiRequest'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { accountFixture, signedOut, stackNames } from '../setting/accountTestKit'
+import { accountFixture, signedOut, stackNames } from '../testing/accountTestKit'
 import { SetPwdController } from './SetPwdController'
 
 let toast: MockInstance<typeof ToastUtils.show>

@@ -7,7 +7,7 @@ import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { settings } from '@/settings'
 import { RootController } from '../root/RootController'
-import { accountFixture, signedOut, stackNames } from './accountTestKit'
+import { accountFixture, signedOut, stackNames } from '../testing/accountTestKit'
 import { SettingController } from './SettingController'
 
 beforeEach(async () => {
