@@ -4,6 +4,7 @@ import { LoadState } from '@/monitoring/base/LoadState'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { parseStatusText } from '@/monitoring/model/DeviceStatus'
 import type { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
+import { isJsonMap, readText } from '@/monitoring/model/jsonRead'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { EventBus } from '@/monitoring/util/EventBus'
 
@@ -89,11 +90,11 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   }
 
   private applyStatus(message: unknown): void {
-    const data = (message as { data?: unknown } | null)?.data
-    if (typeof data !== 'object' || data === null) return
-    const { deviceNum, status } = data as { deviceNum?: unknown; status?: unknown }
-    const code = parseStatusText(status)
-    if (code === null || typeof deviceNum !== 'string') return
+    const data = isJsonMap(message) ? message.data : undefined
+    if (!isJsonMap(data)) return
+    const deviceNum = readText(data.deviceNum)
+    const code = parseStatusText(data.status)
+    if (code === null || deviceNum === undefined) return
     for (const row of this.rows.value) if (row.deviceNum === deviceNum) row.status = code
   }
 }
