@@ -1,4 +1,5 @@
 import { formatTime } from '../db/time'
+import { idText } from '../http/ids'
 import type { LiveItem } from './readings'
 import type { DeviceRow, LogRow, WarnRow } from './rows'
 import type { SeriesPoint } from './statistics'
@@ -11,7 +12,6 @@ export interface RecordContext {
   origin: string
 }
 
-const text = (id: number | null): string | null => (id === null ? null : String(id))
 const time = (ms: number | null): string | null => (ms === null ? null : formatTime(ms))
 
 function coverOf(row: DeviceRow, ctx: RecordContext): string {
@@ -28,8 +28,8 @@ function nickOf(row: DeviceRow): string | null {
 function common(row: DeviceRow, ctx: RecordContext) {
   return {
     id: String(row.id),
-    userId: text(row.user_id),
-    usePlaceConfigId: text(row.use_place_id),
+    userId: idText(row.user_id),
+    usePlaceConfigId: idText(row.use_place_id),
     goodId: row.good_id,
     type: row.type,
     subType: row.sub_type,
@@ -53,7 +53,7 @@ function common(row: DeviceRow, ctx: RecordContext) {
     title: row.title,
     placeName: row.place_name,
     status: row.status,
-    secondClassifyId: text(row.second_classify_id),
+    secondClassifyId: idText(row.second_classify_id),
     secondClassifyName: row.classify_name,
   }
 }
