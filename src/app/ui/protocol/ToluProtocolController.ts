@@ -1,8 +1,7 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
 import { Controller } from '@/monitoring/base/Controller'
 import { navigator } from '@/monitoring/base/navigator'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { exitApp } from '@/platform/exitApp'
 import { settings } from '@/settings'
 
 /** First-run agreement: accepting is remembered; declining ends the app. */
@@ -27,14 +26,4 @@ export class ToluProtocolController extends Controller {
   onCancle(): void {
     exitApp()
   }
-}
-
-/** Ends the app: the process on a phone; in a browser the page is left blank. */
-export function exitApp(): void {
-  if (Capacitor.isNativePlatform()) {
-    void App.exitApp()
-    return
-  }
-  window.close()
-  document.body.innerHTML = ''
 }
