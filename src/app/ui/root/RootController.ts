@@ -6,7 +6,8 @@ import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { UserUtil } from '@/monitoring/util/UserUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { NO_PERMISSION_TOAST } from '@/monitoring/util/PermissionList'
+import { NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/PermissionList'
+import { parseUnreadCount } from '@/monitoring/ui/page/machine_home/widget/unreadBadge'
 import { startPush } from '../../push/startPush'
 import { RootState } from './RootState'
 import ToluProtocolWidget from '../protocol/ToluProtocolWidget.vue'
@@ -26,7 +27,7 @@ export class RootController extends Controller {
   }
 
   updateBottomBarIndex(index: number): void {
-    if (index === 1 && !UserUtil.instance.permissionList.includes('alarm:notice')) {
+    if (index === 1 && !UserUtil.instance.has(PermissionCodes.alarmNotice)) {
       ToastUtils.show(NO_PERMISSION_TOAST)
       return
     }
@@ -40,8 +41,8 @@ export class RootController extends Controller {
 
   getUnreadWarn(): void {
     Get.find(RequestRepository).queryWarnUnreadNum((text) => {
-      const count = Number.parseInt(text, 10)
-      if (Number.isFinite(count)) this.unreadWarnCount.value = count
+      const count = parseUnreadCount(text)
+      if (count !== undefined) this.unreadWarnCount.value = count
     })
   }
 

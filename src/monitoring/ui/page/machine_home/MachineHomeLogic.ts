@@ -24,6 +24,7 @@ import {
 import { MachineHomeState } from './MachineHomeState'
 import { allow } from './permissionGate'
 import bottomcontainer from './bottomcontainer.vue'
+import { parseUnreadCount } from './widget/unreadBadge'
 
 const SHORTCUT_TARGETS: OpenTarget[] = [
   openMonitoringCenter,
@@ -123,8 +124,8 @@ export class MachineHomeLogic extends BaseGetPageController {
 
   getUnreadWarn(): void {
     this.request?.queryWarnUnreadNum((text) => {
-      const count = Number.parseInt(text, 10)
-      if (Number.isFinite(count)) this.unreadWarnCount.value = count
+      const count = parseUnreadCount(text)
+      if (count !== undefined) this.unreadWarnCount.value = count
     })
   }
 
