@@ -18,7 +18,7 @@ function fetchText(path: string): Promise<string> {
   return text
 }
 
-/** Loads the light (SVG-only) player on first use and starts a looping animation in `container`. */
+/** Loads the light (SVG-only) player on first use and starts the animation in `container`, looping by default. */
 export async function playLottie(container: Element, path: string, loop = true): Promise<AnimationItem> {
   const [{ default: lottie }, text] = await Promise.all([
     import('lottie-web/build/player/lottie_light'),
