@@ -1,29 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { WebSocket } from 'ws'
-import { ADMIN_FIRST, type DeviceTestServer, READ_ONLY_FIRST, startDeviceServer } from '../devices/testKit'
-import { type LiveFrame, listen, type OpenSocket, openSocket, simulatorOf, waitFor } from '../sim/liveTestKit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ADMIN_FIRST, type DeviceTestServer, READ_ONLY_FIRST } from '../devices/testKit'
+import { type LiveFrame, type OpenSocket, simulatorOf, useLiveServer, waitFor } from '../sim/liveTestKit'
 
 const ADMIN = '13800000001'
 // The admin's first device is seeded online, this one (a pressure meter) offline.
 const OFFLINE = 'QZ2025000005'
 
+const fixture = useLiveServer()
 let s: DeviceTestServer
-let base: string
-const open: WebSocket[] = []
-beforeEach(async () => {
-  s = await startDeviceServer()
-  base = await listen(s)
-})
-afterEach(async () => {
-  for (const socket of open.splice(0)) socket.terminate()
-  await s.app.close()
+beforeEach(() => {
+  s = fixture.server
 })
 
-async function live(): Promise<OpenSocket> {
-  const opened = await openSocket(`${base}/meterMonitoring/websocket/1?token=${s.admin}`)
-  open.push(opened.socket)
-  return opened
-}
+const live = (): Promise<OpenSocket> => fixture.live('1', s.admin)
 
 const setStatus = (deviceNum: string, status: number, account = ADMIN) =>
   s.post<{ sent: number }>('/dev/device-status', { account, deviceNum, status })

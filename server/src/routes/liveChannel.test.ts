@@ -1,29 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
-import { ADMIN_FIRST, type DeviceTestServer, startDeviceServer } from '../devices/testKit'
-import { type LiveFrame, listen, type OpenSocket, openSocket, simulatorOf, waitFor } from '../sim/liveTestKit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ADMIN_FIRST, type DeviceTestServer } from '../devices/testKit'
+import { type LiveFrame, type OpenSocket, simulatorOf, useLiveServer, waitFor } from '../sim/liveTestKit'
 
 const APP = 'appId=DemoPushAppId000000001&appKey=DemoPushAppKey00000001'
 
+const fixture = useLiveServer()
 let s: DeviceTestServer
-let base: string
-const open: WebSocket[] = []
-beforeEach(async () => {
-  s = await startDeviceServer()
-  base = await listen(s)
-})
-afterEach(async () => {
-  for (const socket of open.splice(0)) socket.terminate()
-  await s.app.close()
+beforeEach(() => {
+  s = fixture.server
 })
 
-const live = async (userId: string, token: string): Promise<OpenSocket> => {
-  const opened = await openSocket(
-    `${base}/meterMonitoring/websocket/${userId}?token=${encodeURIComponent(token)}`,
-  )
-  open.push(opened.socket)
-  return opened
-}
+const live = (userId: string, token: string): Promise<OpenSocket> => fixture.live(userId, token)
 
 const dataOf = (frames: LiveFrame[], deviceNum: string) =>
   frames.filter((f) => f.protocol === 1002 && f.deviceNum === deviceNum)
@@ -80,8 +67,7 @@ describe('live channel', () => {
         )
       ).data,
     ).toBe(true)
-    const pushSocket = await openSocket(`${base}/push/gateway?${APP}`)
-    open.push(pushSocket.socket)
+    const pushSocket = await fixture.open(`/push/gateway?${APP}`)
     await waitFor(() => pushSocket.frames.length > 0)
     const cid = (pushSocket.frames[0] as unknown as { cid: string }).cid
     await s.post('/messagePush/messageUserClient/createAndUpdate', { cid, userId: '1' }, s.admin)

@@ -1,34 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { WebSocket } from 'ws'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { SESSION_LIFETIME_MS } from '../accounts/sessions'
-import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
-import { listen, type OpenSocket, openSocket, simulatorOf, waitFor } from '../sim/liveTestKit'
+import { type DeviceTestServer } from '../devices/testKit'
+import { type OpenSocket, simulatorOf, useLiveServer, waitFor } from '../sim/liveTestKit'
 
 const APP = 'appId=DemoPushAppId000000001&appKey=DemoPushAppKey00000001'
 const ADMIN = '13800000001'
 
+const fixture = useLiveServer()
 let s: DeviceTestServer
-let base: string
-const open: WebSocket[] = []
-beforeEach(async () => {
-  s = await startDeviceServer()
-  base = await listen(s)
-})
-afterEach(async () => {
-  for (const socket of open.splice(0)) socket.terminate()
-  await s.app.close()
+beforeEach(() => {
+  s = fixture.server
 })
 
-async function live(token: string): Promise<OpenSocket> {
-  const opened = await openSocket(`${base}/meterMonitoring/websocket/1?token=${token}`)
-  open.push(opened.socket)
-  return opened
-}
+const live = (token: string): Promise<OpenSocket> => fixture.live('1', token)
 
 /** A push client linked to the admin by the session of `token`. */
 async function linkedClient(token: string): Promise<OpenSocket> {
-  const client = await openSocket(`${base}/push/gateway?${APP}`)
-  open.push(client.socket)
+  const client = await fixture.open(`/push/gateway?${APP}`)
   await waitFor(() => client.frames.length > 0)
   const { cid } = client.frames[0] as unknown as { cid: string }
   const linked = await s.post('/messagePush/messageUserClient/createAndUpdate', { cid, userId: '1' }, token)
@@ -80,8 +68,7 @@ describe('ending a session', () => {
   it('closes every live socket and push link of the user on a password reset', async () => {
     const sockets = [await live(s.admin), await live(await s.signIn(ADMIN))]
     await linkedClient(s.admin)
-    const readOnlySocket = await openSocket(`${base}/meterMonitoring/websocket/2?token=${s.readOnly}`)
-    open.push(readOnlySocket.socket)
+    const readOnlySocket = await fixture.live('2', s.readOnly)
 
     await resetPassword()
     expect(await Promise.all(sockets.map((socket) => socket.closed))).toEqual([4001, 4001])

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
+import { afterEach, beforeEach } from 'vitest'
 import { WebSocket } from 'ws'
-import type { DeviceTestServer } from '../devices/testKit'
+import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
 import { liveState, simulatorOptions } from './liveState'
 import { Simulator } from './simulator'
 
@@ -44,4 +45,40 @@ export const waitFor = async (check: () => boolean, tries = 200): Promise<void> 
 export function simulatorOf(server: DeviceTestServer, roll = 1): Simulator {
   const ctx = server.app.ctx
   return new Simulator({ ...simulatorOptions(ctx, liveState(ctx).hub), random: () => roll })
+}
+
+export interface LiveServer {
+  readonly server: DeviceTestServer
+  /** Opens a socket on a path of the listening server; it is ended after the test. */
+  open(path: string): Promise<OpenSocket>
+  /** The live channel of a user, opened with a session token. */
+  live(userId: string, token: string): Promise<OpenSocket>
+}
+
+/** A fresh listening device server for each test of the calling file, its sockets ended afterwards. */
+export function useLiveServer(): LiveServer {
+  let server: DeviceTestServer | undefined
+  let base = ''
+  const sockets: WebSocket[] = []
+  beforeEach(async () => {
+    server = await startDeviceServer()
+    base = await listen(server)
+  })
+  afterEach(async () => {
+    for (const socket of sockets.splice(0)) socket.terminate()
+    await server?.app.close()
+  })
+  const open = async (path: string): Promise<OpenSocket> => {
+    const opened = await openSocket(base + path)
+    sockets.push(opened.socket)
+    return opened
+  }
+  return {
+    get server() {
+      if (!server) throw new Error('the live server starts in beforeEach')
+      return server
+    },
+    open,
+    live: (userId, token) => open(`/meterMonitoring/websocket/${userId}?token=${encodeURIComponent(token)}`),
+  }
 }
