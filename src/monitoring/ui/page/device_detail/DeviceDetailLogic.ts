@@ -1,30 +1,17 @@
 import { ref, shallowRef } from 'vue'
-import { BaseGetController } from '@/monitoring/base/BaseGetController'
-import type { Args } from '@/monitoring/base/navigator'
 import type { ChartPoint } from '@/monitoring/model/ChartPoint'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { isJsonMap, readMaps, readTextForm } from '@/monitoring/model/jsonRead'
-import type { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { periodWindows } from '@/monitoring/model/PeriodWindows'
-import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { openLogList } from '../log_list/openLogList'
-import { textArg } from '@/monitoring/base/pageArgs'
-import { sharedLiveBus, type LiveDataBus } from './liveBus'
+import { DeviceScreenLogic } from './DeviceScreenLogic'
 
 const HOUR_MS = 3600000
 /** The live chart keeps this many of the newest points once messages arrive. */
 export const LIVE_POINTS_KEPT = 15
 
-export interface DeviceLogicDeps {
-  bus?: LiveDataBus
-  now?: () => Date
-}
-
 /** The single-value device screen: card, live chart, four period charts and the first log lines. */
-export class DeviceDetailLogic extends BaseGetController {
-  deviceNum = ''
-  deviceID = ''
-  readonly logRows = shallowRef<logModelRecords[]>([])
+export class DeviceDetailLogic extends DeviceScreenLogic {
   readonly detail = shallowRef<DetailChartData>(
     Object.assign(new DetailChartData(), { deviceNum: '', modelNum: '' }),
   )
@@ -36,36 +23,9 @@ export class DeviceDetailLogic extends BaseGetController {
   /** Today, 7 days, this month, 91 days. */
   readonly periodPoints = shallowRef<ChartPoint[][]>([[], [], [], []])
 
-  private readonly bus: LiveDataBus
-  private readonly now: () => Date
-  private readonly onLive = (message: unknown) => this.receiveLive(message)
-
-  constructor(
-    private readonly args: Args = {},
-    deps: DeviceLogicDeps = {},
-  ) {
-    super()
-    this.bus = deps.bus ?? sharedLiveBus()
-    this.now = deps.now ?? (() => new Date())
-  }
-
-  override onReady(): void {
-    this.deviceNum = textArg(this.args, 'deviceNum')
-    this.deviceID = textArg(this.args, 'deviceID')
-    this.getlogList()
+  protected override requestScreenData(): void {
     this.requestTabModule()
-    this.bus.on(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
     this.initHistoryData()
-  }
-
-  override onClose(): void {
-    this.bus.off(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
-  }
-
-  getlogList(): void {
-    this.request?.queryLogPaggingListByUserId(this.deviceNum, 1, 0, (rows) => {
-      this.logRows.value = [...this.logRows.value, ...rows]
-    })
   }
 
   /** The last hour, which the live chart shows until messages arrive. */

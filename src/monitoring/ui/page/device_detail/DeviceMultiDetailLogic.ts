@@ -1,17 +1,13 @@
 import { ref, shallowRef } from 'vue'
-import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import { lazyPage } from '@/monitoring/base/lazyPage'
 import { navigator, type Args } from '@/monitoring/base/navigator'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
 import { isJsonMap } from '@/monitoring/model/jsonRead'
-import type { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
-import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { openLogList } from '../log_list/openLogList'
-import { intArg, textArg } from '@/monitoring/base/pageArgs'
-import type { DeviceLogicDeps } from './DeviceDetailLogic'
-import { sharedLiveBus, type LiveDataBus } from './liveBus'
+import { intArg } from '@/monitoring/base/pageArgs'
+import { DeviceScreenLogic } from './DeviceScreenLogic'
 
 const DeviceHistoryDataPageV2 = lazyPage(() => import('./history/DeviceHistoryDataPageV2.vue'))
 const HOUR_MS = 3600000
@@ -41,47 +37,20 @@ export function flowmeterItems(val: string | undefined, unit: string | undefined
 }
 
 /** The instrument screen of flowmeters and multi-channel devices; its values follow the live channel. */
-export class DeviceMultiDetailLogic extends BaseGetController {
-  deviceNum = ''
-  deviceID = ''
+export class DeviceMultiDetailLogic extends DeviceScreenLogic {
   readonly subType = ref(0)
-  readonly logRows = shallowRef<logModelRecords[]>([])
   readonly detail = shallowRef(new DeviceDetailModel())
   readonly unit = ref('')
   /** Absent until the first response or live message, not an empty list. */
   readonly items = shallowRef<WebSocketMutilData[] | undefined>(undefined)
 
-  private readonly bus: LiveDataBus
-  private readonly now: () => Date
-  private readonly onLive = (message: unknown) => this.receiveLive(message)
-
-  constructor(
-    private readonly args: Args = {},
-    deps: DeviceLogicDeps = {},
-  ) {
-    super()
-    this.bus = deps.bus ?? sharedLiveBus()
-    this.now = deps.now ?? (() => new Date())
+  protected override readArgs(): void {
+    this.subType.value = intArg(this.args, 'type')
   }
 
-  override onReady(): void {
-    this.deviceNum = textArg(this.args, 'deviceNum')
-    this.deviceID = textArg(this.args, 'deviceID')
-    this.subType.value = intArg(this.args, 'type')
-    this.getlogList()
+  protected override requestScreenData(): void {
     if (FLOWMETERS.has(this.subType.value)) this.requestTabModule()
     else this.requestDeviceDetail()
-    this.bus.on(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
-  }
-
-  override onClose(): void {
-    this.bus.off(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
-  }
-
-  getlogList(): void {
-    this.request?.queryLogPaggingListByUserId(this.deviceNum, 1, 0, (rows) => {
-      this.logRows.value = [...this.logRows.value, ...rows]
-    })
   }
 
   /** Flowmeters: the card and the two flow values from the last hour's statistics. */

@@ -1,0 +1,62 @@
+import { shallowRef } from 'vue'
+import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import type { Args } from '@/monitoring/base/navigator'
+import { textArg } from '@/monitoring/base/pageArgs'
+import type { logModelRecords } from '@/monitoring/model/logModelRecords'
+import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { sharedLiveBus, type LiveDataBus } from './liveBus'
+
+export interface DeviceLogicDeps {
+  bus?: LiveDataBus
+  now?: () => Date
+}
+
+/**
+ * What both device screens share: the device named by the page arguments, its first log lines and
+ * the live data messages, listened to from the first frame until the page goes.
+ */
+export abstract class DeviceScreenLogic extends BaseGetController {
+  deviceNum = ''
+  deviceID = ''
+  readonly logRows = shallowRef<logModelRecords[]>([])
+
+  protected readonly bus: LiveDataBus
+  protected readonly now: () => Date
+  private readonly onLive = (message: unknown) => this.receiveLive(message)
+
+  constructor(
+    protected readonly args: Args = {},
+    deps: DeviceLogicDeps = {},
+  ) {
+    super()
+    this.bus = deps.bus ?? sharedLiveBus()
+    this.now = deps.now ?? (() => new Date())
+  }
+
+  override onReady(): void {
+    this.deviceNum = textArg(this.args, 'deviceNum')
+    this.deviceID = textArg(this.args, 'deviceID')
+    this.readArgs()
+    this.getlogList()
+    this.requestScreenData()
+    this.bus.on(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
+  }
+
+  override onClose(): void {
+    this.bus.off(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
+  }
+
+  getlogList(): void {
+    this.request?.queryLogPaggingListByUserId(this.deviceNum, 1, 0, (rows) => {
+      this.logRows.value = [...this.logRows.value, ...rows]
+    })
+  }
+
+  /** Arguments beyond the device's number and id. */
+  protected readArgs(): void {}
+
+  /** The screen's own requests, sent right after the log's. */
+  protected abstract requestScreenData(): void
+
+  abstract receiveLive(message: unknown): void
+}
