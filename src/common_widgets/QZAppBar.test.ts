@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import StackHost from '@/monitoring/base/StackHost.vue'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import SharedAppBar from './QZAppBar.vue'
 import RootAppBar from '@/app/utils/QZAppBar.vue'
 import BaseAppBar from '@/monitoring/base/BaseAppBar.vue'
@@ -15,17 +15,17 @@ function pageWith(bar: Component, props: Record<string, unknown>, slots: Record<
 
 let host: VueWrapper
 beforeEach(() => {
-  navigator.clear()
-  void navigator.push(Home, {}, '/')
+  pageStack.clear()
+  void pageStack.push(Home, {}, '/')
   host = mount(StackHost)
 })
 afterEach(() => {
   host.unmount()
-  navigator.clear()
+  pageStack.clear()
 })
 
 async function open(page: Component): Promise<void> {
-  void navigator.push(page, {}, '/page')
+  void pageStack.push(page, {}, '/page')
   await nextTick()
 }
 
@@ -38,7 +38,7 @@ describe.each([
     await open(pageWith(bar, { title: '设置' }))
     expect(host.find('h1').text()).toBe('设置')
     await host.find('[aria-label="返回"]').trigger('click')
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/'])
+    expect(pageStack.stack.map((e) => e.name)).toEqual(['/'])
   })
 })
 
@@ -51,7 +51,7 @@ describe.each([
     await open(pageWith(bar, { title: '修改密码', onTapCallback }))
     await host.find('[aria-label="返回"]').trigger('click')
     expect(onTapCallback).toHaveBeenCalledTimes(1)
-    expect(navigator.stack).toHaveLength(2)
+    expect(pageStack.stack).toHaveLength(2)
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import StackHost from './StackHost.vue'
-import { navigator } from './navigator'
+import { pageStack } from './navigator'
 import { dismiss, isDialogOpen, showDialog, showLoading, showTakePhotoDialog } from './dialogs'
 
 vi.mock('../widget/lottiePlayer', () => ({ playLottie: () => new Promise(() => {}) }))
@@ -11,13 +11,13 @@ const HomePage = defineComponent({ render: () => h('div', 'home') })
 
 let host: VueWrapper
 beforeEach(() => {
-  navigator.clear()
-  void navigator.push(HomePage, {}, '/')
+  pageStack.clear()
+  void pageStack.push(HomePage, {}, '/')
   host = mount(StackHost, { attachTo: document.body })
 })
 afterEach(() => {
   host.unmount()
-  navigator.clear()
+  pageStack.clear()
 })
 
 const button = (text: string) => host.findAll('button').find((b) => b.text() === text)!
@@ -54,19 +54,19 @@ describe('dialog facility', () => {
     await nextTick()
     expect(host.find('[data-testid="loading-dialog"]').exists()).toBe(false)
     expect(host.text()).toContain('网络异常')
-    expect(navigator.stack.filter((e) => e.kind === 'dialog')).toHaveLength(1)
+    expect(pageStack.stack.filter((e) => e.kind === 'dialog')).toHaveLength(1)
   })
 
   it('keeps the loading overlay against the back button and mask taps; dismiss closes it', async () => {
     showLoading()
     await nextTick()
-    expect(navigator.handleBack()).toBe(true)
+    expect(pageStack.handleBack()).toBe(true)
     await host.find('.dialog-layer').trigger('click')
     expect(isDialogOpen()).toBe(true)
     dismiss()
     expect(isDialogOpen()).toBe(false)
     dismiss()
-    expect(navigator.stack).toHaveLength(1)
+    expect(pageStack.stack).toHaveLength(1)
   })
 
   it.each([

@@ -1,23 +1,23 @@
 import type { Component } from 'vue'
-import { navigator, type Args, type DialogOptions } from './navigator'
+import { pageStack, type Args, type DialogOptions } from './navigator'
 import LoadingDialog from '../ui/dialog/LoadingDialog.vue'
 import CommonDialog from '../ui/dialog/CommonDialog.vue'
 import TakePhotoDialog from '../ui/dialog/TakePhotoDialog.vue'
 
 /** Whether the one dialog slot is taken. */
 export function isDialogOpen(): boolean {
-  return navigator.isDialogOpen()
+  return pageStack.isDialogOpen()
 }
 
 /** Closes the open dialog, if any. */
 export function dismiss(result?: unknown): void {
-  navigator.closeDialog(result)
+  pageStack.closeDialog(result)
 }
 
 /** Opens a dialog or sheet in the shared slot, closing whatever dialog was open. */
 export function openDialog<R = unknown>(component: Component, props: Args = {}, options: DialogOptions = {}) {
   dismiss()
-  return navigator.openDialog<R>(component, props, { transitionMs: 500, ...options })
+  return pageStack.openDialog<R>(component, props, { transitionMs: 500, ...options })
 }
 
 /** The modal loading overlay; the back button and the mask do not close it. */

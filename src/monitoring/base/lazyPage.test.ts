@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { lazyPage } from './lazyPage'
-import { navigator } from './navigator'
+import { pageStack } from './navigator'
 import { usePageArgs } from './page'
 import { Get } from './registry'
 import StackHost from './StackHost.vue'
@@ -18,7 +18,7 @@ const Setting = defineComponent({
 
 afterEach(() => {
   vi.restoreAllMocks()
-  navigator.clear()
+  pageStack.clear()
   Get.reset()
 })
 
@@ -33,19 +33,19 @@ describe('lazyPage', () => {
       .mockResolvedValue({ default: Setting })
     const page = lazyPage(loader)
     const wrapper = mount(StackHost)
-    void navigator.push(Home, {}, '/')
+    void pageStack.push(Home, {}, '/')
 
-    const first = navigator.push(page, { title: '设置' }, '/setting')
+    const first = pageStack.push(page, { title: '设置' }, '/setting')
     await flushPromises()
     await expect(first).resolves.toBeUndefined()
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/'])
+    expect(pageStack.stack.map((e) => e.name)).toEqual(['/'])
     expect(toasts).toEqual(['网络异常，请检查你的网络！'])
 
-    void navigator.push(page, { title: '设置' }, '/setting')
+    void pageStack.push(page, { title: '设置' }, '/setting')
     await flushPromises()
     expect(wrapper.find('[data-route="/setting"] .title').text()).toBe('设置')
-    navigator.back()
-    void navigator.push(page, { title: '设置' }, '/setting')
+    pageStack.back()
+    void pageStack.push(page, { title: '设置' }, '/setting')
     await flushPromises()
     expect(loader).toHaveBeenCalledTimes(2)
     expect(toasts).toHaveLength(1)

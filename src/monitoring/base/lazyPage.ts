@@ -1,7 +1,7 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue'
 import { NO_NETWORK } from '@/monitoring/http/HttpException'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { navigator } from './navigator'
+import { pageStack } from './navigator'
 import { usePageEntry } from './page'
 
 type PageModule = Component | { default: Component }
@@ -40,7 +40,7 @@ export function lazyPage(loader: () => Promise<PageModule>): Component {
           (error: unknown) => {
             console.warn('page code unavailable', error)
             ToastUtils.show(NO_NETWORK.message)
-            if (entry) navigator.close(entry)
+            if (entry) pageStack.close(entry)
           },
         )
       }

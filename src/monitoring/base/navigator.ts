@@ -195,5 +195,5 @@ export class Navigator {
   }
 }
 
-/** The one navigator of the app. */
-export const navigator = new Navigator()
+/** The app's one page stack; not named `navigator`, which would hide the browser global. */
+export const pageStack = new Navigator()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Controller } from './Controller'
-import { navigator } from './navigator'
+import { pageStack } from './navigator'
 import { useController, usePageArgs, useClose } from './page'
 import { Get } from './registry'
 import StackHost from './StackHost.vue'
@@ -34,15 +34,15 @@ const Home = defineComponent({ render: () => h('p', 'home') })
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))
 
 afterEach(() => {
-  navigator.clear()
+  pageStack.clear()
   Get.reset()
 })
 
 describe('pages on the stack', () => {
   it('runs a page controller through init, ready after the first frame, and close when the page goes', async () => {
     const wrapper = mount(StackHost)
-    void navigator.push(Home, {}, '/')
-    const result = navigator.push(ArgsPage, { title: '设置' })
+    void pageStack.push(Home, {}, '/')
+    const result = pageStack.push(ArgsPage, { title: '设置' })
     await nextTick()
     expect(wrapper.find('.title').text()).toBe('设置:1')
     const controller = Get.find(PageController)
@@ -59,8 +59,8 @@ describe('pages on the stack', () => {
 
   it('never readies a controller whose page went before its first frame', async () => {
     const wrapper = mount(StackHost)
-    void navigator.push(Home, {}, '/')
-    void navigator.push(ArgsPage, { title: 'A' })
+    void pageStack.push(Home, {}, '/')
+    void pageStack.push(ArgsPage, { title: 'A' })
     await nextTick()
     const controller = Get.find(PageController)
     closeFromPage()
@@ -73,8 +73,8 @@ describe('pages on the stack', () => {
 
   it('keeps covered pages mounted with their state', async () => {
     const wrapper = mount(StackHost)
-    void navigator.push(ArgsPage, { title: 'A' }, '/')
-    void navigator.push(Home)
+    void pageStack.push(ArgsPage, { title: 'A' }, '/')
+    void pageStack.push(Home)
     await nextTick()
     expect(wrapper.find('.title').exists()).toBe(true)
     expect(wrapper.findAll('.covered')).toHaveLength(1)

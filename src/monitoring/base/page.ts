@@ -1,6 +1,6 @@
 import { inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
 import { Controller } from './Controller'
-import { navigator, type Args, type StackEntry } from './navigator'
+import { pageStack, type Args, type StackEntry } from './navigator'
 import { Get } from './registry'
 
 export const PAGE_ENTRY: InjectionKey<StackEntry> = Symbol('page-entry')
@@ -58,7 +58,7 @@ export function useRefuseBack(): void {
 export function useClose(): (result?: unknown) => void {
   const entry = usePageEntry()
   return (result?: unknown) => {
-    if (entry) navigator.close(entry, result)
-    else navigator.back(result)
+    if (entry) pageStack.close(entry, result)
+    else pageStack.back(result)
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { dismiss, isDialogOpen, openDialog } from '@/monitoring/base/dialogs'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import LoadingDialog from '@/monitoring/ui/dialog/LoadingDialog.vue'
 import { SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
@@ -39,7 +39,7 @@ async function call(url: string, params: Record<string, unknown> = {}, isLoading
 }
 
 const dialogs = () =>
-  navigator.stack.filter((entry) => entry.kind === 'dialog').map((entry) => entry.component)
+  pageStack.stack.filter((entry) => entry.kind === 'dialog').map((entry) => entry.component)
 
 describe('Request._request', () => {
   it.each<[string, unknown, { error?: [number, string]; data?: unknown }]>([

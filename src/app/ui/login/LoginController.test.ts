@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { ApiRequest } from '@/app/http/ApiRequest'
 import { UserModel } from '@/monitoring/model/UserEntity'
@@ -31,7 +31,7 @@ describe('LoginController.login', () => {
   })
   afterEach(() => {
     vi.restoreAllMocks()
-    navigator.clear()
+    pageStack.clear()
     Get.reset()
   })
 
@@ -64,8 +64,8 @@ describe('LoginController.login', () => {
     const msgPush = vi.spyOn(ApiRequest, 'msgPush').mockImplementation(() => {})
     const events: unknown[] = []
     const subscription = EventBusUtil.on(LoginUpdateEvent, (e) => events.push(e.data))
-    void navigator.push({ render: () => null }, {}, '/')
-    void navigator.push({ render: () => null }, {}, '/login')
+    void pageStack.push({ render: () => null }, {}, '/')
+    void pageStack.push({ render: () => null }, {}, '/login')
     const c = new LoginController()
     c.account.value = '13800000001'
     c.password.value = 'demo1234'
@@ -74,7 +74,7 @@ describe('LoginController.login', () => {
     expect(SpUtil.getStringInfo(SpKeys.token)).toBe('t1')
     expect(SpUtil.getUserInfo()?.permissionList).toEqual(['alarm:notice'])
     expect(GeTuiUtils.bindAlias).toHaveBeenCalledWith('u1')
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/'])
+    expect(pageStack.stack.map((e) => e.name)).toEqual(['/'])
     expect(msgPush).toHaveBeenCalledWith('cid-9', 'u1')
     await new Promise((r) => setTimeout(r, 0))
     expect(events).toEqual([true])

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Controller } from '@/monitoring/base/Controller'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { ApiRequest } from '@/app/http/ApiRequest'
 import { UserEntity } from '@/monitoring/model/UserEntity'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
@@ -26,15 +26,15 @@ export class LoginController extends Controller {
   }
 
   forgetPwd(): void {
-    void navigator.toNamed('/fowgetPwd', { edit: true })
+    void pageStack.toNamed('/fowgetPwd', { edit: true })
   }
 
   openUserAgreement(): void {
-    void navigator.toNamed('/web', { title: '用户协议', url: settings.userAgreementUrl })
+    void pageStack.toNamed('/web', { title: '用户协议', url: settings.userAgreementUrl })
   }
 
   openPrivacy(): void {
-    void navigator.toNamed('/web', { title: '隐私条款', url: settings.privacyPolicyUrl })
+    void pageStack.toNamed('/web', { title: '隐私条款', url: settings.privacyPolicyUrl })
   }
 
   login(): void {
@@ -57,7 +57,7 @@ export class LoginController extends Controller {
         GeTuiUtils.bindAlias(entity.id ?? '')
         SpUtil.putUserInfo(entity)
         EventBusUtil.fire(new LoginUpdateEvent(true))
-        navigator.closeNamed('/login')
+        pageStack.closeNamed('/login')
         ApiRequest.msgPush(SpUtil.getStringInfo(SpKeys.pushCid), model.id ?? '')
       },
       done,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { ApiRequest } from '@/app/http/ApiRequest'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { accountFixture, stackNames } from '../testing/accountTestKit'
@@ -65,7 +65,7 @@ describe('ForgetPWDController.nextSetPassword', () => {
     controller.nextSetPassword()
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
     expect(stackNames()).toEqual(openedWith ? ['/', '/fowgetPwd', '/setPwd'] : ['/', '/fowgetPwd'])
-    if (openedWith) expect(navigator.top?.args).toEqual(openedWith)
+    if (openedWith) expect(pageStack.top?.args).toEqual(openedWith)
   })
 
   it('stops the countdown when the page closes', () => {

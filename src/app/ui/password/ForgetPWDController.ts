@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { ApiRequest } from '@/app/http/ApiRequest'
 import { CountDownController } from '@/common_widgets/CountDownController'
 import { Controller } from '@/monitoring/base/Controller'
-import { navigator, type Args } from '@/monitoring/base/navigator'
+import { pageStack, type Args } from '@/monitoring/base/navigator'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 
@@ -35,7 +35,7 @@ export class ForgetPWDController extends Controller {
   nextSetPassword(): void {
     if (this.phone.value === '') return
     if (this.code.value === '') return ToastUtils.show('请输入验证码')
-    void navigator.toNamed('/setPwd', { code: this.code.value, phone: this.phone.value })
+    void pageStack.toNamed('/setPwd', { code: this.code.value, phone: this.phone.value })
   }
 
   override onClose(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ApiRequest } from '@/app/http/ApiRequest'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import StackHost from '@/monitoring/base/StackHost.vue'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
@@ -14,11 +14,11 @@ let wrapper: VueWrapper
 
 async function openPage(args: Record<string, unknown>): Promise<VueWrapper> {
   await accountFixture()
-  navigator.setRoutes([
+  pageStack.setRoutes([
     { name: '/fowgetPwd', page: ForgetPWDPage, binding: () => Get.put(new ForgetPWDController()) },
   ])
   wrapper = mount(StackHost, { attachTo: document.body })
-  void navigator.toNamed('/fowgetPwd', args)
+  void pageStack.toNamed('/fowgetPwd', args)
   await flushPromises()
   await frame()
   await flushPromises()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { ApiRequest } from '@/app/http/ApiRequest'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { accountFixture, signedOut, stackNames } from '../testing/accountTestKit'
 import { ModifyPWDController } from './ModifyPWDController'
@@ -61,7 +61,7 @@ describe('ModifyPWDController.done', () => {
 describe('ModifyPWDController.jumpForget', () => {
   it('opens the forgotten-password page with the phone fixed', () => {
     new ModifyPWDController().jumpForget()
-    expect(navigator.top?.name).toBe('/fowgetPwd')
-    expect(navigator.top?.args).toEqual({ edit: false })
+    expect(pageStack.top?.name).toBe('/fowgetPwd')
+    expect(pageStack.top?.args).toEqual({ edit: false })
   })
 })

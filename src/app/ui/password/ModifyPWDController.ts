@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { ApiRequest } from '@/app/http/ApiRequest'
 import { Controller } from '@/monitoring/base/Controller'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { endSession } from '../setting/endSession'
 
@@ -12,7 +12,7 @@ export class ModifyPWDController extends Controller {
   readonly repeated = ref('')
 
   jumpForget(): void {
-    void navigator.toNamed('/fowgetPwd', { edit: false })
+    void pageStack.toNamed('/fowgetPwd', { edit: false })
   }
 
   done(): void {

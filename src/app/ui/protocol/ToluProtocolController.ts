@@ -1,5 +1,5 @@
 import { Controller } from '@/monitoring/base/Controller'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { exitApp } from '@/platform/exitApp'
 import { settings } from '@/settings'
@@ -11,11 +11,11 @@ export class ToluProtocolController extends Controller {
   }
 
   clickProtocol(): void {
-    void navigator.toNamed('/web', { title: '用户服务协议', url: settings.userAgreementUrl })
+    void pageStack.toNamed('/web', { title: '用户服务协议', url: settings.userAgreementUrl })
   }
 
   clickPrivacy(): void {
-    void navigator.toNamed('/web', { title: '隐私政策', url: settings.privacyPolicyUrl })
+    void pageStack.toNamed('/web', { title: '隐私政策', url: settings.privacyPolicyUrl })
   }
 
   onDone(): void {

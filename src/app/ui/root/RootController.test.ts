@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Get } from '@/monitoring/base/registry'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
@@ -28,7 +28,7 @@ describe('RootController', () => {
   })
   afterEach(() => {
     vi.restoreAllMocks()
-    navigator.clear()
+    pageStack.clear()
     Get.reset()
   })
 
@@ -64,9 +64,9 @@ describe('RootController', () => {
     async (_c, stored, dialog, asks) => {
       await SpUtil.init(memoryStore(stored as Record<string, string>), memoryStore())
       const repository = fakeRepository('0')
-      void navigator.push({ render: () => null }, {}, '/')
+      void pageStack.push({ render: () => null }, {}, '/')
       new RootController().onReady()
-      expect(navigator.isDialogOpen()).toBe(dialog)
+      expect(pageStack.isDialogOpen()).toBe(dialog)
       expect(repository.queryWarnUnreadNum).toHaveBeenCalledTimes(asks)
     },
   )
@@ -74,9 +74,9 @@ describe('RootController', () => {
   it('starts push once the agreement closes with consent', async () => {
     await SpUtil.init(memoryStore(), memoryStore())
     fakeRepository('0')
-    void navigator.push({ render: () => null }, {}, '/')
+    void pageStack.push({ render: () => null }, {}, '/')
     new RootController().onReady()
-    navigator.closeDialog(true)
+    pageStack.closeDialog(true)
     await new Promise((r) => setTimeout(r, 0))
     expect(startPush).toHaveBeenCalledTimes(1)
   })

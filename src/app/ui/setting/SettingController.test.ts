@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiRequest } from '@/app/http/ApiRequest'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { HttpRequest } from '@/monitoring/http/HttpRequest'
 import { Get } from '@/monitoring/base/registry'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
@@ -27,7 +27,7 @@ describe('SettingController.logout', () => {
       return true
     })
     const dispose = vi.spyOn(SocketUtils.instance, 'dispose').mockImplementation(() => {})
-    void navigator.toNamed('/modifyPWD')
+    void pageStack.toNamed('/modifyPWD')
     new SettingController().logout()
     expect(dispose).toHaveBeenCalled()
     expect(unlink).toHaveBeenCalledWith('cid-1', 'token-1')
@@ -55,11 +55,11 @@ describe('SettingController rows', () => {
   it('opens the password change by name and pushes the web page with each agreement', () => {
     const controller = new SettingController()
     controller.jumpForgetPwd()
-    expect(navigator.top?.name).toBe('/modifyPWD')
+    expect(pageStack.top?.name).toBe('/modifyPWD')
     controller.jumpPrivacyProxy()
-    expect(navigator.top?.name).toBe('/web')
-    expect(navigator.top?.args).toEqual({ url: settings.privacyPolicyUrl, title: '隐私政策' })
+    expect(pageStack.top?.name).toBe('/web')
+    expect(pageStack.top?.args).toEqual({ url: settings.privacyPolicyUrl, title: '隐私政策' })
     controller.jumpUserAgreement()
-    expect(navigator.top?.args).toEqual({ url: settings.userAgreementUrl, title: '用户协议' })
+    expect(pageStack.top?.args).toEqual({ url: settings.userAgreementUrl, title: '用户协议' })
   })
 })

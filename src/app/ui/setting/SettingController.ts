@@ -1,6 +1,6 @@
 import { Controller } from '@/monitoring/base/Controller'
 import { lazyPage } from '@/monitoring/base/lazyPage'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { settings } from '@/settings'
 import { RootController } from '../root/RootController'
@@ -13,15 +13,15 @@ const WEB_ENTRY = '/web'
 /** The settings page: password change, the two agreement pages and sign-out. */
 export class SettingController extends Controller {
   jumpForgetPwd(): void {
-    void navigator.toNamed('/modifyPWD')
+    void pageStack.toNamed('/modifyPWD')
   }
 
   jumpPrivacyProxy(): void {
-    void navigator.push(BaseWebPage, { url: settings.privacyPolicyUrl, title: '隐私政策' }, WEB_ENTRY)
+    void pageStack.push(BaseWebPage, { url: settings.privacyPolicyUrl, title: '隐私政策' }, WEB_ENTRY)
   }
 
   jumpUserAgreement(): void {
-    void navigator.push(BaseWebPage, { url: settings.userAgreementUrl, title: '用户协议' }, WEB_ENTRY)
+    void pageStack.push(BaseWebPage, { url: settings.userAgreementUrl, title: '用户协议' }, WEB_ENTRY)
   }
 
   /** Signs out at once, without asking; the next user starts on the home tab. */

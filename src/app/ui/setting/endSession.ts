@@ -1,5 +1,5 @@
 import { ApiRequest } from '@/app/http/ApiRequest'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { RootController } from '../root/RootController'
@@ -23,5 +23,5 @@ export function endSession(options: { unlinkPush: boolean }): void {
   // The shell outlives the session: its dot counted the leaving user's alarms, not the next user's.
   const root = Get.tryFind(RootController)
   if (root) root.unreadWarnCount.value = 0
-  void navigator.offNamedUntil('/login', '/')
+  void pageStack.offNamedUntil('/login', '/')
 }

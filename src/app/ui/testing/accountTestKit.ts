@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { memoryStore } from '@/platform/preferences'
@@ -12,7 +12,7 @@ export const ACCOUNT_ROUTES = ['/login', '/fowgetPwd', '/setPwd', '/modifyPWD', 
 /** A signed-in store and a stack holding the shell and the given routes, bottom first. */
 export async function accountFixture(openRoutes: string[] = []): Promise<void> {
   Get.reset()
-  navigator.clear()
+  pageStack.clear()
   await SpUtil.init(
     memoryStore({
       [SpKeys.userId]: '3',
@@ -23,13 +23,13 @@ export async function accountFixture(openRoutes: string[] = []): Promise<void> {
     }),
     memoryStore({ [SpKeys.token]: 'token-1' }),
   )
-  navigator.setRoutes(ACCOUNT_ROUTES.map((name) => ({ name, page: Blank(name) })))
-  void navigator.push(Blank('shell'), {}, '/')
-  for (const name of openRoutes) void navigator.toNamed(name)
+  pageStack.setRoutes(ACCOUNT_ROUTES.map((name) => ({ name, page: Blank(name) })))
+  void pageStack.push(Blank('shell'), {}, '/')
+  for (const name of openRoutes) void pageStack.toNamed(name)
 }
 
 export function stackNames(): (string | undefined)[] {
-  return navigator.stack.map((entry) => entry.name)
+  return pageStack.stack.map((entry) => entry.name)
 }
 
 export function signedOut(): boolean {

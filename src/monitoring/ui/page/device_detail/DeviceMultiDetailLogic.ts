@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { lazyPage } from '@/monitoring/base/lazyPage'
-import { navigator, type Args } from '@/monitoring/base/navigator'
+import { pageStack, type Args } from '@/monitoring/base/navigator'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
 import { isJsonMap } from '@/monitoring/model/jsonRead'
 import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
@@ -96,7 +96,7 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
 
   openHistory(index?: number): void {
     // Named, so a quick second tap does not stack a second copy.
-    void navigator.push(DeviceHistoryDataPageV2, this.historyArgs(index), 'DeviceHistoryDataPageV2')
+    void pageStack.push(DeviceHistoryDataPageV2, this.historyArgs(index), 'DeviceHistoryDataPageV2')
   }
 
   openLogList(): void {

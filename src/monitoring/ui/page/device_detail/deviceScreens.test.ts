@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
@@ -30,7 +30,7 @@ function registered<T extends DeviceDetailLogic | DeviceMultiDetailLogic>(
 afterEach(() => {
   vi.restoreAllMocks()
   Get.reset()
-  navigator.clear()
+  pageStack.clear()
 })
 
 describe('DeviceDetailPage', () => {
@@ -103,7 +103,7 @@ describe('DeviceMultiDetailView', () => {
     expect(wrapper.text()).toContain('未分配场景')
     const cells = wrapper.findAll('.cell')
     expect(cells).toHaveLength(6)
-    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
+    const push = vi.spyOn(pageStack, 'push').mockResolvedValue(undefined)
     await cells[4].trigger('click')
     await vi.waitFor(() => expect(push).toHaveBeenCalled())
     expect(push).toHaveBeenCalledTimes(1)
@@ -122,6 +122,6 @@ describe('pages opened from the device screens', () => {
     ['the history of a channel', () => multi().openHistory(2), 'DeviceHistoryDataPageV2'],
   ])('%s opens once for a double tap', async (_case, open, name) => {
     await Promise.all([open(), open()])
-    expect(navigator.stack.map((e) => e.name)).toEqual([name])
+    expect(pageStack.stack.map((e) => e.name)).toEqual([name])
   })
 })

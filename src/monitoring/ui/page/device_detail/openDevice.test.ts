@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { deviceOpeningFor, openDeviceBySubType, registerDeviceScreen } from './openDevice'
 
 describe('deviceOpeningFor', () => {
@@ -30,17 +30,17 @@ describe('deviceOpeningFor', () => {
 })
 
 describe('openDeviceBySubType', () => {
-  afterEach(() => navigator.clear())
+  afterEach(() => pageStack.clear())
 
   it('opens nothing while the screen is not registered, and pushes it once registered', async () => {
     expect(await openDeviceBySubType({ subType: 3, id: '1', deviceNum: 'A' })).toBeUndefined()
-    expect(navigator.stack.length).toBe(0)
+    expect(pageStack.stack.length).toBe(0)
 
     const Page = defineComponent({ render: () => null })
     registerDeviceScreen('DeviceDetailPage', async () => ({ default: Page }))
     void openDeviceBySubType({ subType: 3, id: '1', deviceNum: 'A', title: '设备' })
     await new Promise((r) => setTimeout(r, 0))
-    expect(navigator.top?.name).toBe('DeviceDetailPage')
-    expect(navigator.top?.args).toEqual({ title: '设备', deviceNum: 'A', deviceID: '1' })
+    expect(pageStack.top?.name).toBe('DeviceDetailPage')
+    expect(pageStack.top?.args).toEqual({ title: '设备', deviceNum: 'A', deviceID: '1' })
   })
 })

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 
 /** The two device screens a device can open on. */
 export type DeviceScreen = 'DeviceMultiDetailView' | 'DeviceDetailPage'
@@ -49,5 +49,5 @@ export async function openDeviceBySubType(device: OpenableDevice, title?: string
   if (!loader) return undefined
   const loaded = await loader()
   const page = 'default' in loaded ? (loaded as { default: Component }).default : loaded
-  return navigator.push(page, opening.args, opening.screen)
+  return pageStack.push(page, opening.args, opening.screen)
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigator } from '@/monitoring/base/navigator'
+import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
@@ -59,7 +59,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   Get.reset()
-  navigator.clear()
+  pageStack.clear()
   SocketUtils.replaceInstance(undefined)
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -202,11 +202,11 @@ describe('MachineHomeLogic entries', () => {
     repo.places[0].ok([])
     logic.showPicker()
     expect(toasts).toEqual(['暂无更多场景'])
-    expect(navigator.isDialogOpen()).toBe(false)
+    expect(pageStack.isDialogOpen()).toBe(false)
     logic.getPlace()
     repo.places[1].ok(scenes('A'))
     logic.showPicker()
-    expect(navigator.isDialogOpen()).toBe(true)
+    expect(pageStack.isDialogOpen()).toBe(true)
   })
 
   it('a sheet row opens the scene with its arguments and reloads the counts when it closes', async () => {

@@ -1,4 +1,4 @@
-import { navigator, type Args } from '@/monitoring/base/navigator'
+import { pageStack, type Args } from '@/monitoring/base/navigator'
 
 /**
  * The screens the home and the navigation menu open. Each resolves when the opened screen closes,
@@ -31,5 +31,5 @@ export const openScenesDetail = (_args: {
 export const openSetting: OpenTarget = () => openNamed('/setting')
 
 function openNamed(name: string, args: Args = {}): Promise<unknown> | undefined {
-  return navigator.route(name) ? navigator.toNamed(name, args) : undefined
+  return pageStack.route(name) ? pageStack.toNamed(name, args) : undefined
 }
