@@ -50,6 +50,12 @@ describe('alarm list', () => {
     })
   })
 
+  it('gives the admin more than two pages of ten to page through', async () => {
+    const third = await warnings(s.admin, 3, 10)
+    expect(third.total).toBeGreaterThan(20)
+    expect(third.records.length).toBeGreaterThan(0)
+  })
+
   it('keeps the new user’s list empty and refuses another user id', async () => {
     expect((await warnings(s.newUser)).total).toBe(0)
     expect(
@@ -63,6 +69,27 @@ describe('alarm list', () => {
     expect((await s.post(`${W}/readAllByUserId`, { userId: '1' }, s.admin)).data).toBe(true)
     expect(await unread(s.admin)).toBe(0)
     expect(await unread(s.readOnly)).toBe(otherBefore)
+  })
+})
+
+describe('alarm trigger', () => {
+  it('raises an unread alarm that heads the list', async () => {
+    await s.post(`${W}/readAllByUserId`, {}, s.admin)
+    const raised = await s.post<{ id: string; warnMsg: string }>('/dev/device-warn', {
+      account: '13800000001',
+      deviceNum: 'QZ2025000001',
+    })
+    expect(raised.status).toBe(1)
+    expect(await unread(s.admin)).toBe(1)
+    const first = (await warnings(s.admin, 1, 1)).records[0]
+    expect(first).toMatchObject({
+      id: raised.data!.id,
+      deviceNum: 'QZ2025000001',
+      warnMsg: raised.data!.warnMsg,
+    })
+    expect(
+      (await s.post('/dev/device-warn', { account: '13800000003', deviceNum: 'QZ2025000001' })).status,
+    ).toBe(404)
   })
 })
 

@@ -31,6 +31,7 @@ describe('development endpoints', () => {
   it.each([
     ['/dev/device-status', { account: '13800000001', deviceNum: 'QZ2025000001', status: 0 }],
     ['/dev/device-data', { account: '13800000001', deviceNum: 'QZ2025000001' }],
+    ['/dev/device-warn', { account: '13800000001', deviceNum: 'QZ2025000001' }],
   ])('refuse %s from another machine and leave the device alone', async (url, payload) => {
     server = await startTestServer()
     const status = () =>

@@ -1,8 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { findUserByAccount } from '../accounts/users'
+import { alarmTexts } from '../devices/alarmText'
 import { DeviceStatus, LogType } from '../devices/codes'
 import { deviceMessages } from '../devices/http'
 import { liveItems } from '../devices/readings'
+import { profileOf } from '../devices/channels'
+import { readingAt } from '../devices/generator'
 import { deviceServices } from '../devices/services'
 import { ApiError, ok } from '../http/envelope'
 import { liveState } from '../sim/liveState'
@@ -110,6 +113,42 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       const t = now()
       const items = liveItems(device, channels.of(device.id), t)
       return ok({ sent: hub.send(user.id, dataMessage(device, items, t), t) })
+    },
+  )
+
+  // An alarm message now, with its log line and push, as a limit crossing raises; the status stays.
+  app.post<{ Body: { account: string; deviceNum: string } }>(
+    '/dev/device-warn',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['account', 'deviceNum'],
+          properties: { account, deviceNum },
+        },
+      },
+    },
+    async (request) => {
+      const user = userOf(request.body.account)
+      const device = deviceOf(user.id, request.body.deviceNum)
+      const first = channels.of(device.id)[0]
+      if (!first) throw new ApiError(404, deviceMessages.deviceNotFound)
+      const t = now()
+      const value = readingAt(profileOf(first), t).value
+      const name = device.nick || device.title
+      const texts = alarmTexts(
+        name,
+        first,
+        'upper',
+        Number(value.toFixed(first.decimals)),
+        device.highest_val ?? value,
+      )
+      const id = db.transaction(() => {
+        changes.addLog(device.id, LogType.alarm, texts.logLine, t)
+        return changes.addWarn(user.id, device.id, texts.warnType, texts.warnMsg, t)
+      })()
+      push.pushToUser(user.id, texts.pushTitle, texts.pushBody)
+      return ok({ id: String(id), warnMsg: texts.warnMsg })
     },
   )
 }

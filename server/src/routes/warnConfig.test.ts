@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/testServer'
 
 const BASE = '/meterMonitoring/userWarnConfig'
-const ADMIN_PHONE = '13800000001'
+// The new user has no configuration yet; the admin's is seeded.
+const OWN_PHONE = '13800000003'
+const OWN_ID = '3'
 const NEW_PHONE = '13912345678'
 const HOUR = 3600_000
 
@@ -10,7 +12,7 @@ let server: TestServer
 let token: string
 beforeEach(async () => {
   server = await startTestServer()
-  token = await server.signIn(ADMIN_PHONE)
+  token = await server.signIn(OWN_PHONE)
 })
 afterEach(async () => {
   await server.app.close()
@@ -22,7 +24,7 @@ const config = (pushPhoneNum: string, pushTimeSet = 300) => ({
   pushPhoneNum,
   pushTimeSet,
   smsNotifyStauts: 1,
-  userId: '1',
+  userId: OWN_ID,
   smsUpLimitNum: 2,
 })
 async function lastCode(phone: string): Promise<string> {
@@ -38,14 +40,14 @@ async function verify(phone: string): Promise<void> {
 
 describe('alarm SMS configuration', () => {
   it('is null before the first save, then answers the saved record', async () => {
-    expect(await call('selectDetailByDeviceId', { userId: '1' })).toEqual({
+    expect(await call('selectDetailByDeviceId', { userId: OWN_ID })).toEqual({
       status: 1,
       message: '',
       data: null,
     })
-    const created = await call<string>('createAndResultId', config(ADMIN_PHONE, 3600))
+    const created = await call<string>('createAndResultId', config(OWN_PHONE, 3600))
     expect(created.data).toMatch(/^\d+$/)
-    const detail = await call<Record<string, unknown>>('selectDetailByDeviceId', { userId: '1' })
+    const detail = await call<Record<string, unknown>>('selectDetailByDeviceId', { userId: OWN_ID })
     expect(Object.keys(detail.data!)).toEqual([
       'createTime',
       'id',
@@ -58,23 +60,30 @@ describe('alarm SMS configuration', () => {
     ])
     expect(detail.data).toMatchObject({
       id: created.data,
-      pushPhoneNum: ADMIN_PHONE,
+      pushPhoneNum: OWN_PHONE,
       pushTimeSet: 3600,
       smsNotifyStauts: 1,
-      userId: '1',
+      userId: OWN_ID,
       smsUpLimitNum: 2,
     })
 
-    expect((await call('modifyById', { id: created.data, ...config(ADMIN_PHONE, 120) })).data).toBe(true)
+    expect((await call('modifyById', { id: created.data, ...config(OWN_PHONE, 120) })).data).toBe(true)
     expect((await call<{ pushTimeSet: number }>('selectDetailByDeviceId', {})).data!.pushTimeSet).toBe(120)
+  })
+
+  it('starts the admin with alarm SMS to its own phone', async () => {
+    const admin = await server.signIn('13800000001')
+    const detail = await call<Record<string, unknown>>('selectDetailByDeviceId', { userId: '1' }, admin)
+    expect(detail.data).toMatchObject({ pushPhoneNum: '13800000001', pushTimeSet: 300, smsNotifyStauts: 1 })
+    expect((await call('editPhoneValid', { userPhone: '13800000001' }, admin)).data).toBe(true)
   })
 
   it.each([
     ['another user id', 'selectDetailByDeviceId', { userId: '2' }, 403],
-    ['another user id', 'createAndResultId', { ...config(ADMIN_PHONE), userId: '2' }, 403],
-    ['a delay of zero', 'createAndResultId', config(ADMIN_PHONE, 0), 400],
+    ['another user id', 'createAndResultId', { ...config(OWN_PHONE), userId: '2' }, 403],
+    ['a delay of zero', 'createAndResultId', config(OWN_PHONE, 0), 400],
     ['a malformed phone', 'createAndResultId', config('12345'), 400],
-    ['an unknown configuration id', 'modifyById', { id: '999', ...config(ADMIN_PHONE) }, 404],
+    ['an unknown configuration id', 'modifyById', { id: '999', ...config(OWN_PHONE) }, 404],
     ["another account's phone", 'editPhoneValid', { userPhone: '13800000002' }, 403],
   ])('refuses %s (%s)', async (_name, path, body, status) => {
     expect((await call(path, body)).status).toBe(status)
@@ -83,20 +92,20 @@ describe('alarm SMS configuration', () => {
   it("refuses to modify another user's configuration", async () => {
     const other = await server.signIn('13800000002')
     const theirs = await call<string>('createAndResultId', { ...config('13800000002'), userId: '2' }, other)
-    expect((await call('modifyById', { id: theirs.data, ...config(ADMIN_PHONE) })).status).toBe(404)
+    expect((await call('modifyById', { id: theirs.data, ...config(OWN_PHONE) })).status).toBe(404)
   })
 })
 
 describe('receiving phone change', () => {
   it('needs a verified number, then allows one change a day', async () => {
-    const { data: id } = await call<string>('createAndResultId', config(ADMIN_PHONE))
+    const { data: id } = await call<string>('createAndResultId', config(OWN_PHONE))
     expect(await call('modifyById', { id, ...config(NEW_PHONE) })).toEqual({
       status: 403,
       message: '请先验证新的手机号码',
       data: null,
     })
 
-    expect((await call('editPhoneValid', { userPhone: ADMIN_PHONE })).data).toBe(true)
+    expect((await call('editPhoneValid', { userPhone: OWN_PHONE })).data).toBe(true)
     await verify(NEW_PHONE)
     expect((await call('modifyById', { id, ...config(NEW_PHONE) })).data).toBe(true)
     expect((await call<{ pushPhoneNum: string }>('selectDetailByDeviceId', {})).data!.pushPhoneNum).toBe(
@@ -105,15 +114,15 @@ describe('receiving phone change', () => {
 
     // Saving other settings with the same number is not a change.
     expect((await call('modifyById', { id, ...config(NEW_PHONE, 60) })).data).toBe(true)
-    expect((await call('editPhoneValid', { userPhone: ADMIN_PHONE })).data).toBe(false)
+    expect((await call('editPhoneValid', { userPhone: OWN_PHONE })).data).toBe(false)
     expect((await call('messageSend', { userPhone: '13700000000' })).message).toBe(
       '今日修改手机号已达上线哦~',
     )
-    expect((await call('modifyById', { id, ...config(ADMIN_PHONE) })).status).toBe(403)
+    expect((await call('modifyById', { id, ...config(OWN_PHONE) })).status).toBe(403)
 
     server.clock.advance(24 * HOUR)
-    expect((await call('editPhoneValid', { userPhone: ADMIN_PHONE })).data).toBe(true)
-    expect((await call('modifyById', { id, ...config(ADMIN_PHONE) })).data).toBe(true)
+    expect((await call('editPhoneValid', { userPhone: OWN_PHONE })).data).toBe(true)
+    expect((await call('modifyById', { id, ...config(OWN_PHONE) })).data).toBe(true)
   })
 
   it('creates a first configuration with a verified number', async () => {
