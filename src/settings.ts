@@ -32,6 +32,7 @@ export const settings = {
   pushGatewayUrl: read('VITE_PUSH_GATEWAY_URL', wsOrigin + '/push/gateway'),
   placeholderDeviceImage: read('VITE_PLACEHOLDER_DEVICE_IMAGE', 'assets/images/bg_detail_img.png'),
   placeholderSceneImage: read('VITE_PLACEHOLDER_SCENE_IMAGE', 'assets/images/bg_create_secens.png'),
+  placeholderWarnImage: read('VITE_PLACEHOLDER_WARN_IMAGE', 'assets/images/bg_detail_img.png'),
 } as const
 
 export type Settings = typeof settings

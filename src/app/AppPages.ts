@@ -5,6 +5,9 @@ import RootPage from './ui/root/RootPage.vue'
 import { ForgetPWDController } from './ui/password/ForgetPWDController'
 import { SetPwdController } from './ui/password/SetPwdController'
 import { SettingController } from './ui/setting/SettingController'
+import { WARN_LIST_ROUTE, WarnListViewPage } from '@/monitoring/ui/page/warn_list/open'
+import { WARN_SETTING_ROUTE, WarnSettingPageV2 } from '@/monitoring/ui/page/warn_setting/open'
+import { WarnSettingBinding } from '@/monitoring/ui/page/warn_setting/WarnSettingBinding'
 
 /**
  * The named routes; a lookup takes the first entry whose name matches. Pages other than the shell
@@ -30,6 +33,8 @@ export const AppPages: { pages: RouteEntry[] } = {
       page: lazyPage(() => import('./ui/setting/SettingPage.vue')),
       binding: () => void Get.put(new SettingController()),
     },
+    { name: WARN_LIST_ROUTE, page: WarnListViewPage },
+    { name: WARN_SETTING_ROUTE, page: WarnSettingPageV2, binding: WarnSettingBinding },
     { name: '/web', page: lazyPage(() => import('./ui/web/BaseWebPage.vue')) },
   ],
 }

@@ -121,7 +121,10 @@ describe('alarm requests', () => {
   })
 
   it.each([
-    [{ id: '9', pushTimeSet: 120, smsUpLimitNum: 5 }, { id: '9', pushTimeSet: 120, smsUpLimitNum: '5' }],
+    [
+      { id: '9', pushTimeSet: 120, smsUpLimitNum: 5 },
+      { id: '9', pushTimeSet: 120, smsUpLimitNum: '5' },
+    ],
     [{ id: '9' }, { id: '9', smsUpLimitNum: 'null' }],
     [null, {}],
     ['none', {}],

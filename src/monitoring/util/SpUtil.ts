@@ -14,6 +14,8 @@ export const SpKeys = {
   /** "1" once the first-run agreement was accepted. */
   firstRun: 'QZ_ININT_INSTALL',
   language: 'language',
+  /** Cleared when the alarm settings were saved. */
+  warnPhoneNew: 'warn_phone_new',
 } as const
 
 export type SpKey = (typeof SpKeys)[keyof typeof SpKeys]

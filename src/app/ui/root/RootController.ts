@@ -32,11 +32,14 @@ export class RootController extends Controller {
       return
     }
     this.state.currentIndex.value = index
+    if (index === 1) this.state.warnTabBuilt.value = true
     this.getUnreadWarn()
   }
 
   changeTabbarIndex(): void {
     if (this.state.tabs.length > 0) this.state.currentIndex.value = 0
+    // Used at sign-out: the next user's alarms load afresh when they open the tab.
+    this.state.warnTabBuilt.value = false
   }
 
   getUnreadWarn(): void {

@@ -8,6 +8,8 @@ export interface TabDescriptor {
 
 export class RootState {
   readonly currentIndex = ref(0)
+  /** The alarm tab is built when first shown: being shown marks the user's alarms read. */
+  readonly warnTabBuilt = ref(false)
   readonly tabs: readonly TabDescriptor[] = [
     {
       name: '首页',

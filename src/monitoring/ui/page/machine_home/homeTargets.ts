@@ -1,4 +1,5 @@
 import { pageStack, type Args } from '@/monitoring/base/navigator'
+import { openWarnList as pushWarnList } from '../warn_list/open'
 
 /**
  * The screens the home and the navigation menu open. Each resolves when the opened screen closes,
@@ -12,7 +13,7 @@ export const openMonitoringCenter: OpenTarget = () => undefined
 export const openDeviceManager: OpenTarget = () => undefined
 
 /** The alarm list in its pushed form, with a back button. */
-export const openWarnList: OpenTarget = () => undefined
+export const openWarnList: OpenTarget = () => pushWarnList()
 
 export const openScenesManager: OpenTarget = () => undefined
 

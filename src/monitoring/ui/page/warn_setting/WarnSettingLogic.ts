@@ -1,0 +1,119 @@
+import { ref } from 'vue'
+import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import type { NotificationSet } from '@/monitoring/model/NotificationSet'
+import { EventBusUtil, WarnSettingPhoneUpdateEvent, type Subscription } from '@/monitoring/util/EventBusUtil'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { openNewPhone } from './open'
+import { PICKER_NUMBERS, PICKER_UNITS, pickedSeconds, reminderText } from './reminderText'
+
+const CLOSE_AFTER_SAVE_MS = 2000
+
+/** The user's alarm SMS settings: reminder delay and receiving phone. */
+export class WarnSettingLogic extends BaseGetController {
+  reminderSeconds = 60
+  loadedSeconds = 60
+  configExists = true
+  configId = '0'
+  readonly smsOn = ref(false)
+  readonly reminderText = ref('1分钟')
+  readonly receivingPhone = ref('')
+  /** Nothing is saved before the configuration has loaded: a save would go to an id that does not exist. */
+  readonly loaded = ref(false)
+  readonly pickerOpen = ref(false)
+  readonly pickerColumns = [
+    PICKER_NUMBERS.map((n) => ({ text: n, value: n })),
+    PICKER_UNITS.map((u) => ({ text: u, value: u })),
+  ]
+  readonly pickerValues = ref<string[]>([PICKER_NUMBERS[0], PICKER_UNITS[0]])
+  private subscription?: Subscription
+  private closeTimer?: ReturnType<typeof setTimeout>
+
+  override onReady(): void {
+    this.request?.selectDetailByDeviceId((set) => this.applyLoaded(set))
+    this.subscription = EventBusUtil.on(WarnSettingPhoneUpdateEvent, (event) => {
+      this.receivingPhone.value = event.data.phone ?? ''
+      this.silenceUpdate()
+    })
+  }
+
+  override onClose(): void {
+    this.subscription?.cancel()
+    clearTimeout(this.closeTimer)
+  }
+
+  showPicker(): void {
+    this.pickerOpen.value = true
+  }
+
+  checkValue(selected: readonly string[] = this.pickerValues.value): void {
+    const [value = PICKER_NUMBERS[0], unit = PICKER_UNITS[0]] = selected
+    this.pickerValues.value = [value, unit]
+    this.reminderSeconds = pickedSeconds(value, unit)
+    this.reminderText.value = `${value}${unit}`
+    this.pickerOpen.value = false
+  }
+
+  /** Saves; `close` closes the screen two seconds after a success. */
+  modifySet(close: () => void): void {
+    if (!this.loaded.value || !this.request) return
+    const phone = this.receivingPhone.value
+    if (!this.configExists) {
+      this.request.warnCreateAndResultId(phone, this.reminderSeconds, this.smsOn.value, () =>
+        this.saved('设置成功！', close),
+      )
+      return
+    }
+    if (phone === SpUtil.getStringInfo(SpKeys.phone) && this.reminderSeconds === this.loadedSeconds) {
+      ToastUtils.show('暂未设置！')
+      return
+    }
+    this.modify(() => {
+      SpUtil.putStringInfo(SpKeys.warnPhoneNew, '')
+      this.saved('修改成功！', close)
+    })
+  }
+
+  goToPhonePage(): void {
+    this.request?.warnPhoneEnableEdit(SpUtil.getStringInfo(SpKeys.phone), (allowed) => {
+      if (allowed === true) void openNewPhone()
+      else ToastUtils.show('今日修改手机号已达上线哦~')
+    })
+  }
+
+  /** After a verified phone change: saves without a word; a first configuration waits for "保存设置". */
+  silenceUpdate(): void {
+    if (!this.loaded.value || !this.configExists) return
+    this.modify(() => SpUtil.putStringInfo(SpKeys.warnPhoneNew, ''))
+  }
+
+  private applyLoaded(set: NotificationSet): void {
+    if (set.id) {
+      this.configId = set.id
+      this.reminderSeconds = this.loadedSeconds = set.pushTimeSet ?? 0
+      this.reminderText.value = reminderText(this.reminderSeconds)
+      this.smsOn.value = set.smsNotifyStauts === 1
+      this.receivingPhone.value = set.pushPhoneNum ?? ''
+    } else {
+      this.configExists = false
+      this.receivingPhone.value = SpUtil.getStringInfo(SpKeys.phone)
+    }
+    this.loaded.value = true
+  }
+
+  private modify(onSuccess: () => void): void {
+    this.request?.modifyById(
+      this.configId,
+      this.receivingPhone.value,
+      this.reminderSeconds,
+      this.smsOn.value,
+      onSuccess,
+    )
+  }
+
+  private saved(message: string, close: () => void): void {
+    ToastUtils.showSuccess(message)
+    clearTimeout(this.closeTimer)
+    this.closeTimer = setTimeout(close, CLOSE_AFTER_SAVE_MS)
+  }
+}
