@@ -55,6 +55,19 @@ describe('RootController', () => {
     expect(c.state.currentIndex.value).toBe(0)
   })
 
+  it('builds the alarm tab when it is first shown and forgets it at sign-out', async () => {
+    await SpUtil.init(memoryStore({ user_info: user(['alarm:notice']) }), memoryStore())
+    fakeRepository('0')
+    const c = new RootController()
+    c.updateBottomBarIndex(2)
+    expect(c.state.warnTabBuilt.value).toBe(false)
+    c.updateBottomBarIndex(1)
+    c.updateBottomBarIndex(0)
+    expect(c.state.warnTabBuilt.value).toBe(true)
+    c.changeTabbarIndex()
+    expect(c.state.warnTabBuilt.value).toBe(false)
+  })
+
   it.each([
     ['first start, signed out', {}, true, 0],
     ['flag missing, signed in', { QZ_USER_INFO_TOKEN_SS: 't' }, true, 1],

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { PullListController } from '@/monitoring/base/PullListController'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { fakeWarnRequests, warns } from './testing/fakeWarnRequests'
+import { WarnListEditController } from './WarnListEditController'
+
+function setup(first = 5) {
+  const requests = fakeWarnRequests()
+  const c = new WarnListEditController()
+  c.onInit()
+  c.request = requests.repo
+  const list = new PullListController()
+  c.initPullLoading(list)
+  requests.last('getWarnList').succeed(warns(first))
+  const row = (i: number) => c.rows.value[i]
+  const ticked = () => c.rows.value.map((r) => r.isSelected)
+  return { c, list, requests, row, ticked, deletes: () => requests.of('deleteWarnByIds') }
+}
+
+describe('WarnListEditController', () => {
+  beforeEach(() => vi.spyOn(ToastUtils, 'show').mockImplementation(() => {}))
+
+  it('asks twenty at a time', () => {
+    const s = setup(20)
+    expect(s.requests.last('getWarnList').args).toEqual([1, 20])
+    expect(s.list.loadStatus).toBe('idle')
+  })
+
+  it('deletes the ticked ids in ticking order, then shows page 1 again with nothing ticked', () => {
+    const s = setup()
+    s.c.selectAction(s.row(3))
+    s.c.selectAction(s.row(1))
+    s.c.selectAction(s.row(0))
+    s.c.selectAction(s.row(1))
+    expect(s.ticked()).toEqual([true, false, false, true, false])
+    s.c.deleteWarnByIds()
+    expect(s.deletes()[0].args).toEqual([['4', '1']])
+    s.deletes()[0].succeed(true)
+    expect(ToastUtils.show).toHaveBeenCalledWith('删除成功!')
+    expect(s.requests.last('getWarnList').args).toEqual([1, 20])
+    s.requests.last('getWarnList').succeed(warns(3, 2))
+    expect(s.c.selection.value.size).toBe(0)
+    expect(s.ticked()).toEqual([false, false, false])
+  })
+
+  it('"全选" ticks all, then unticks all; after ticking every row by hand it first keeps them ticked', () => {
+    const s = setup(3)
+    s.c.slectAll()
+    expect(s.ticked()).toEqual([true, true, true])
+    expect([...s.c.selection.value]).toEqual(['1', '2', '3'])
+    s.c.slectAll()
+    expect(s.ticked()).toEqual([false, false, false])
+    expect(s.c.selection.value.size).toBe(0)
+    for (let i = 0; i < 3; i++) s.c.selectAction(s.row(i))
+    s.c.slectAll()
+    expect(s.ticked()).toEqual([true, true, true])
+    s.c.slectAll()
+    expect(s.ticked()).toEqual([false, false, false])
+  })
+
+  it('a row loaded after "全选" starts unticked, the rows above keep their ticks', () => {
+    const s = setup(20)
+    s.c.slectAll()
+    s.c.onLoadMore(s.list)
+    s.requests.last('getWarnList').succeed(warns(1, 21))
+    expect(s.ticked().filter(Boolean)).toHaveLength(20)
+    expect(s.row(20).isSelected).toBe(false)
+  })
+
+  it('sends nothing with nothing ticked, or while a deletion is on its way; a failure keeps the ticks', () => {
+    const s = setup()
+    s.c.deleteWarnByIds()
+    expect(s.deletes()).toHaveLength(0)
+    s.c.selectAction(s.row(2))
+    s.c.deleteWarnByIds()
+    s.c.deleteWarnByIds()
+    expect(s.deletes()).toHaveLength(1)
+    s.deletes()[0].fail()
+    expect(s.ticked()).toEqual([false, false, true, false, false])
+    s.c.deleteWarnByIds()
+    expect(s.deletes()).toHaveLength(2)
+    expect(s.deletes()[1].args).toEqual([['3']])
+  })
+})

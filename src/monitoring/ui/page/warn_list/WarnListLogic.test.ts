@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { pageStack } from '@/monitoring/base/navigator'
+import { PullListController } from '@/monitoring/base/PullListController'
+import { LoadState } from '@/monitoring/base/LoadState'
+import { Get } from '@/monitoring/base/registry'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { registerDeviceScreen } from '../device_detail/openDevice'
+import { signInAs } from '../machine_home/testing/signedIn'
+import { fakeWarnRequests, warns } from './testing/fakeWarnRequests'
+import { WarnRecords } from '@/monitoring/model/WarnRecords'
+import { WarnListLogic } from './WarnListLogic'
+
+const editResult = vi.hoisted(() => ({ value: undefined as boolean | undefined }))
+vi.mock('./open', () => ({ openWarnListEdit: async () => editResult.value }))
+const openWarnSetting = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('../warn_setting/open', () => ({ openWarnSetting }))
+
+function setup() {
+  const requests = fakeWarnRequests()
+  const logic = new WarnListLogic()
+  logic.onInit()
+  logic.request = requests.repo
+  const list = new PullListController()
+  logic.initPullLoading(list)
+  return { logic, list, requests, page: () => requests.last('getWarnList') }
+}
+
+describe('WarnListLogic', () => {
+  let toasts: string[]
+  beforeEach(async () => {
+    toasts = []
+    vi.spyOn(ToastUtils, 'show').mockImplementation((m) => void toasts.push(m))
+    await signInAs(['alarm:notice'])
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    pageStack.clear()
+    Get.reset()
+  })
+
+  it('asks ten at a time; a full page leaves more, a short page ends the list', () => {
+    const s = setup()
+    expect(s.page().args).toEqual([1, 10])
+    s.page().succeed(warns(10))
+    expect(s.list.loadStatus).toBe('idle')
+    s.logic.onLoadMore(s.list)
+    expect(s.page().args).toEqual([2, 10])
+    s.page().succeed(warns(3, 11))
+    expect(s.logic.rows.value).toHaveLength(13)
+    expect(s.list.loadStatus).toBe('noMore')
+  })
+
+  it('marks everything read once ready, and shows the empty state for a user without alarms', () => {
+    const s = setup()
+    s.logic.onReady()
+    expect(s.requests.of('readAllWarn')).toHaveLength(1)
+    s.page().succeed([])
+    expect(s.logic.loadState.value).toBe(LoadState.empty)
+  })
+
+  it.each([
+    [true, 1],
+    [undefined, 0],
+  ])('back from editing with %s after two pages reloads page 1 %i times', async (result, reloads) => {
+    const s = setup()
+    s.page().succeed(warns(10))
+    s.logic.onLoadMore(s.list)
+    s.page().succeed(warns(10, 11))
+    const before = s.requests.of('getWarnList').length
+    editResult.value = result
+    await s.logic.jump2WarnEdit()
+    expect(s.requests.of('getWarnList').length - before).toBe(reloads)
+    if (!reloads) return
+    expect(s.page().args).toEqual([1, 10])
+    s.page().succeed(warns(10, 1))
+    expect(s.logic.rows.value.map((r) => r.id)).toEqual(warns(10).map((r) => r.id))
+  })
+
+  it('opens the settings only with "alarm:notice:config"', async () => {
+    const s = setup()
+    s.logic.jump2WarnSetting()
+    expect(toasts).toEqual(['您暂无权限查看，可联系管理员获取权限！'])
+    expect(openWarnSetting).not.toHaveBeenCalled()
+    await signInAs(['alarm:notice', 'alarm:notice:config'])
+    s.logic.jump2WarnSetting()
+    expect(openWarnSetting).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens the device of a message on its screen, with the device id', async () => {
+    const Multi = defineComponent({ render: () => null })
+    registerDeviceScreen('DeviceMultiDetailView', async () => ({ default: Multi }))
+    const s = setup()
+    s.logic.openRecord(
+      WarnRecords.fromJson({ id: '9', deviceId: '77', deviceNum: 'QZ1', nick: '水质', subType: 14 }),
+    )
+    await vi.waitFor(() =>
+      expect(pageStack.top?.args).toEqual({ title: '水质', deviceNum: 'QZ1', deviceID: '77', type: 14 }),
+    )
+  })
+})
