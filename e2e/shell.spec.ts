@@ -79,8 +79,9 @@ test.describe('first start and sign-in', () => {
     // The unread dot is refreshed by the next tab tap after sign-in.
     await tabs.first().tap()
     await expect(page.getByTestId('warn-badge').locator('.van-badge--dot')).toBeVisible()
-    await tabs.nth(1).tap()
-    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+    // Not the 消息 tab: opening the alarm list would mark every alarm read and clear the dot.
+    await tabs.nth(2).tap()
+    await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true')
     await page.reload()
     await expect(bottomBar(page)).toBeVisible()
     await expect(page.getByText('立即登录')).toBeHidden()
