@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ADMIN, bottomTabs, devPost, latestSmsCode, NEW_USER, signIn } from './helpers'
+import { ADMIN, bottomTabs, devPost, latestSmsCode, NEW_USER, PASSWORD, signIn } from './helpers'
 
 const tab = (page: Page): Locator => page.locator('[data-tab="1"]')
 const route = (page: Page, name: string): Locator =>
@@ -7,16 +7,28 @@ const route = (page: Page, name: string): Locator =>
 const toast = (page: Page): Locator => page.locator('.van-toast')
 const dot = (page: Page): Locator => page.getByTestId('warn-badge').locator('.van-badge--dot')
 
-/** An unread alarm for the admin now, as a limit crossing raises one. */
-async function raiseAlarm(request: APIRequestContext): Promise<string> {
-  const reply = (await devPost(request, '/dev/device-warn', {
-    account: ADMIN,
-    deviceNum: 'QZ2025000001',
-  })) as {
+/** An unread alarm now, as a limit crossing raises one. */
+async function raiseAlarm(
+  request: APIRequestContext,
+  account = ADMIN,
+  deviceNum = 'QZ2025000001',
+): Promise<string> {
+  const reply = (await devPost(request, '/dev/device-warn', { account, deviceNum })) as {
     data: { warnMsg: string }
   }
   return reply.data.warnMsg
 }
+
+/** Calls the demo cloud's API as a signed-in user would. */
+async function api<T>(request: APIRequestContext, path: string, body: unknown, token = ''): Promise<T> {
+  const response = await request.post(path, { data: body, headers: token ? { token } : {} })
+  const reply = (await response.json()) as { status: number; message: string; data: T }
+  expect(reply.message).toBe('')
+  return reply.data
+}
+
+// A stock device without limits, lent to the new user: the simulator raises no alarm on it.
+const LENT_DEVICE = 'QZ2026000120'
 
 async function openMessages(page: Page): Promise<void> {
   await bottomTabs(page).nth(1).tap()
@@ -73,18 +85,35 @@ test.describe('alarm list', () => {
     page,
     request,
   }) => {
-    const warnMsg = await raiseAlarm(request)
-    await signIn(page, ADMIN)
-    await bottomTabs(page).first().tap()
-    await expect(dot(page)).toBeVisible()
-    await openMessages(page)
-    await expect(tab(page).getByTestId('warn-row').first()).toContainText(warnMsg)
-    await bottomTabs(page).first().tap()
-    await expect(dot(page)).toHaveCount(0)
-    // The home refreshes its badge when a screen it opened closes.
-    await page.getByTestId('home-scroll').getByRole('button', { name: '报警通知' }).tap()
-    await route(page, '/warn').getByRole('button', { name: '返回' }).tap()
-    await expect(page.getByTestId('unread-badge')).toHaveCount(0)
+    const { token } = await api<{ token: string }>(request, '/base/appUser/loginByApp', {
+      account: NEW_USER,
+      password: PASSWORD,
+    })
+    const device = await api<{ id: string }>(
+      request,
+      '/meterMonitoring/device/createAndResultDetail',
+      { deviceNum: LENT_DEVICE },
+      token,
+    )
+    try {
+      const warnMsg = await raiseAlarm(request, NEW_USER, LENT_DEVICE)
+      await signIn(page, NEW_USER)
+      await bottomTabs(page).first().tap()
+      await expect(dot(page)).toBeVisible()
+      await expect(page.getByTestId('unread-badge')).toHaveText('1')
+      await openMessages(page)
+      await expect(tab(page).getByTestId('warn-row')).toHaveCount(1)
+      await expect(tab(page).getByTestId('warn-row')).toContainText(warnMsg)
+      await bottomTabs(page).first().tap()
+      await expect(dot(page)).toHaveCount(0)
+      // The home refreshes its badge when a screen it opened closes.
+      await page.getByTestId('home-scroll').getByRole('button', { name: '报警通知' }).tap()
+      await route(page, '/warn').getByRole('button', { name: '返回' }).tap()
+      await expect(page.getByTestId('unread-badge')).toHaveCount(0)
+    } finally {
+      // Unbinding also drops the device's alarms: the new user is left without devices or alarms.
+      await api(request, '/meterMonitoring/device/deleteById', { id: device.id }, token)
+    }
   })
 })
 
