@@ -6,6 +6,7 @@ import { SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
 import { startPush } from '@/app/push/startPush'
+import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { RootController } from './RootController'
 
 vi.mock('@/app/push/startPush', () => ({ startPush: vi.fn() }))
@@ -66,6 +67,27 @@ describe('RootController', () => {
     expect(c.state.warnTabBuilt.value).toBe(true)
     c.changeTabbarIndex()
     expect(c.state.warnTabBuilt.value).toBe(false)
+  })
+
+  it.each([
+    [1, true],
+    [2, false],
+  ])('at a sign-in on tab %i rebuilds the alarm tab (built: %s)', async (current, built) => {
+    await SpUtil.init(
+      memoryStore({ user_info: user(['alarm:notice']), QZ_ININT_INSTALL: '1' }),
+      memoryStore(),
+    )
+    fakeRepository('0')
+    const c = new RootController()
+    c.onReady()
+    c.updateBottomBarIndex(1)
+    c.updateBottomBarIndex(current)
+    const key = c.state.warnTabKey.value
+    EventBusUtil.fire(new LoginUpdateEvent())
+    await Promise.resolve()
+    expect(c.state.warnTabBuilt.value).toBe(built)
+    expect(c.state.warnTabKey.value).toBe(key + 1)
+    c.onClose()
   })
 
   it.each([

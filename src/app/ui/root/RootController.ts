@@ -5,6 +5,7 @@ import { openDialog } from '@/monitoring/base/dialogs'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { UserUtil } from '@/monitoring/util/UserUtil'
+import { EventBusUtil, LoginUpdateEvent, type Subscription } from '@/monitoring/util/EventBusUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/PermissionList'
 import { parseUnreadCount } from '@/monitoring/ui/page/machine_home/widget/unreadBadge'
@@ -16,6 +17,7 @@ import ToluProtocolWidget from '../protocol/ToluProtocolWidget.vue'
 export class RootController extends Controller {
   readonly state = new RootState()
   readonly unreadWarnCount = ref(0)
+  private signIns?: Subscription
 
   override onInit(): void {
     console.debug('onInit')
@@ -24,6 +26,11 @@ export class RootController extends Controller {
   override onReady(): void {
     if (SpUtil.getStringInfo(SpKeys.firstRun) !== '1') void this.showProtocol()
     if (SpUtil.getStringInfo(SpKeys.token) !== '') this.getUnreadWarn()
+    this.signIns = EventBusUtil.on(LoginUpdateEvent, () => this.rebuildWarnTab())
+  }
+
+  override onClose(): void {
+    this.signIns?.cancel()
   }
 
   updateBottomBarIndex(index: number): void {
@@ -40,6 +47,12 @@ export class RootController extends Controller {
     if (this.state.tabs.length > 0) this.state.currentIndex.value = 0
     // Used at sign-out: the next user's alarms load afresh when they open the tab.
     this.state.warnTabBuilt.value = false
+  }
+
+  /** A new session starts the alarm tab afresh; built only if it is the tab on show. */
+  private rebuildWarnTab(): void {
+    this.state.warnTabBuilt.value = this.state.currentIndex.value === 1
+    this.state.warnTabKey.value++
   }
 
   getUnreadWarn(): void {

@@ -10,6 +10,8 @@ export class RootState {
   readonly currentIndex = ref(0)
   /** The alarm tab is built when first shown: being shown marks the user's alarms read. */
   readonly warnTabBuilt = ref(false)
+  /** Changes at every sign-in, so the alarm tab never shows the previous user's messages. */
+  readonly warnTabKey = ref(0)
   readonly tabs: readonly TabDescriptor[] = [
     {
       name: '首页',
