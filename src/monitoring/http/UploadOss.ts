@@ -92,7 +92,7 @@ export const UploadOss = {
     form.append('success_action_status', '200')
     form.append('signature', signature)
     form.append('x-oss-security-token', stsToken)
-    form.append('file', file.blob, fileName(file.path))
+    form.append('file', new File([file.blob], fileName(file.path), { type: file.blob.type }))
     const response = await fetch(endpoint, { method: 'POST', body: form })
     // The store's answer may echo form fields; the key and status say all that is needed.
     LogUtil.logLine('哈哈哈哈=====', key, response.status)
