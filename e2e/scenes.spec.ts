@@ -44,7 +44,9 @@ test.describe('scenes', () => {
     await expect(page.getByRole('heading', { name: '创建应用场景', exact: true })).toBeVisible()
     await expect(page.getByRole('button', { name: '删除' })).toHaveCount(0)
 
-    await page.getByPlaceholder('请输入场景名称（不超过5个字）,建议简称').fill(name)
+    const nameField = page.getByPlaceholder('请输入场景名称（不超过5个字）,建议简称')
+    await nameField.pressSequentially(name + '多')
+    await expect(nameField).toHaveValue(name)
 
     // "拍照" asks for the camera; giving nothing back leaves the sheet up.
     await page.getByRole('button', { name: '场景照片' }).tap()
@@ -78,7 +80,8 @@ test.describe('scenes', () => {
     await card.tap()
     await expect(page.getByRole('heading', { name, exact: true })).toBeVisible()
     await expect(page.getByTestId('scene-detail-cover')).toHaveAttribute('src', /\/oss\//)
-    for (const tab of ['所有设备', '一组', '二组']) await expect(page.getByRole('tab', { name: tab })).toBeVisible()
+    for (const tab of ['所有设备', '一组', '二组'])
+      await expect(page.getByRole('tab', { name: tab })).toBeVisible()
     await page.getByRole('button', { name: '更多' }).tap()
     const sheet = page.getByRole('dialog', { name: '所有分类' })
     await expect(sheet.getByRole('option')).toHaveText(['一组0', '二组0'])
@@ -107,9 +110,11 @@ test.describe('scenes', () => {
     await addCategory(page, 3, '四组')
     const modify = page.waitForRequest((r) => r.url().endsWith('/userUsePlaceConfig/modifyById'))
     await page.getByText('修 改').tap()
-    const records = (JSON.parse((await modify).postData()!) as {
-      modifySecondClassifyList: { id: string; name: string }[]
-    }).modifySecondClassifyList
+    const records = (
+      JSON.parse((await modify).postData()!) as {
+        modifySecondClassifyList: { id: string; name: string }[]
+      }
+    ).modifySecondClassifyList
     expect(records.map((r) => r.name)).toEqual(['一组', '三组', '四组'])
     expect(records[0].id).not.toBe('')
     expect(records[1].id).not.toBe('')

@@ -169,7 +169,9 @@ export class RequestRepository {
       '====分类设备数====',
       onError,
       (data) =>
-        onSuccess(Array.isArray(data) ? data.filter(isJsonMap).map((item) => PlaceWithData.fromJson(item)) : []),
+        onSuccess(
+          Array.isArray(data) ? data.filter(isJsonMap).map((item) => PlaceWithData.fromJson(item)) : [],
+        ),
     )
   }
 

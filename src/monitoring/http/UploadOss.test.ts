@@ -1,4 +1,3 @@
-import { createHmac } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bucketEndpoint, objectKey, UploadOss, type UploadDeps } from './UploadOss'
 
@@ -68,9 +67,11 @@ describe('UploadOss.upload', () => {
       'x-oss-security-token',
       'file',
     ])
-    const policyField = Buffer.from(policy, 'utf8').toString('base64')
-    expect(form.get('policy')).toBe(policyField)
-    expect(form.get('signature')).toBe(createHmac('sha1', 's3cret').update(policyField).digest('base64'))
+    // Worked out independently of the code under test (Base64, then HMAC-SHA1 keyed "s3cret").
+    expect(form.get('policy')).toBe(
+      'eyJleHBpcmF0aW9uIjoiMjAzMC0wMS0wMVQwMDowMDowMC4wMDBaIiwiY29uZGl0aW9ucyI6W3siYnVja2V0IjoicGljcyJ9XX0=',
+    )
+    expect(form.get('signature')).toBe('H6M6HzV8O+upu8EoxnJHnw+Elv4=')
     expect(form.get('OSSAccessKeyId')).toBe('STS.id')
     expect(form.get('x-oss-security-token')).toBe('tok')
     expect(form.get('success_action_status')).toBe('200')
@@ -80,7 +81,7 @@ describe('UploadOss.upload', () => {
   it('encodes a policy with Chinese text as UTF-8 before Base64', async () => {
     const { sent, fake } = deps()
     await UploadOss.upload('k', 'STS.id', 'pics', undefined, file, '{"名":"值"}', 'r-1', 'tok', fake)
-    expect(sent[0].form.get('policy')).toBe(Buffer.from('{"名":"值"}', 'utf8').toString('base64'))
+    expect(sent[0].form.get('policy')).toBe('eyLlkI0iOiLlgLwifQ==')
   })
 
   it.each([403, 500])('rejects on HTTP %d', async (status) => {

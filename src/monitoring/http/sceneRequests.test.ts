@@ -23,7 +23,11 @@ afterEach(() => vi.restoreAllMocks())
 
 const repo = new RequestRepository()
 const none = () => {}
-const kept = new SceneSecondModel({ id: '7', name: '一组', secondClassifyList: [new SceneSecondModel({ id: '8', name: '子' })] })
+const kept = new SceneSecondModel({
+  id: '7',
+  name: '一组',
+  secondClassifyList: [new SceneSecondModel({ id: '8', name: '子' })],
+})
 const added = new SceneSecondModel({ id: '', name: '新组' })
 
 describe('scene requests', () => {
@@ -69,7 +73,10 @@ describe('scene requests', () => {
 
   it.each([
     [null, []],
-    [[{ id: '1', name: 'a' }, 'junk', { id: '2' }], ['1', '2']],
+    [
+      [{ id: '1', name: 'a' }, 'junk', { id: '2' }],
+      ['1', '2'],
+    ],
   ])('categories %j decode to ids %j', (data, ids) => {
     const sent = capture()
     const got = vi.fn()

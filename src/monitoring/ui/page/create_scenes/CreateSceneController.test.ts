@@ -41,7 +41,9 @@ function setup(args: Record<string, unknown> = {}, deps: Partial<CreateSceneDeps
     picker: { pick: (source) => new Promise((resolve) => picked.push({ source, answer: resolve })) },
     fetchCredentials: async () => credentials,
     upload: (...all) =>
-      new Promise((resolve, reject) => uploads.push({ args: all, ok: resolve, fail: () => reject(new Error('403')) })),
+      new Promise((resolve, reject) =>
+        uploads.push({ args: all, ok: resolve, fail: () => reject(new Error('403')) }),
+      ),
     now: () => Date.parse('2026-12-20T08:00:00.000Z'),
     ...deps,
   })
@@ -141,7 +143,10 @@ describe('CreateSceneController in edit mode', () => {
 
   it.each([
     ['before the categories arrive', () => {}],
-    ['after their load failed', (r: ReturnType<typeof sceneRequests>) => r.last('queryAllSecondClassifyByUsePlaceId').fail()],
+    [
+      'after their load failed',
+      (r: ReturnType<typeof sceneRequests>) => r.last('queryAllSecondClassifyByUsePlaceId').fail(),
+    ],
   ])('sends nothing %s', (_when, settle) => {
     const { c, requests } = setup(editArgs)
     settle(requests)
@@ -193,7 +198,14 @@ describe('CreateSceneController cover photo', () => {
     const s = setup()
     await pickFromAlbum(s, photo)
     const [secret, keyId, bucket, , file, policy, region, token] = s.uploads[0].args
-    expect([secret, keyId, bucket, file, region, token]).toEqual(['sec', 'STS.a', 'pics', photo, 'r-1', 'tok'])
+    expect([secret, keyId, bucket, file, region, token]).toEqual([
+      'sec',
+      'STS.a',
+      'pics',
+      photo,
+      'r-1',
+      'tok',
+    ])
     expect(JSON.parse(policy as string).expiration).toBe('2026-12-20T08:10:00.000Z')
     s.uploads[0].ok('https://h/pics/k.jpg')
     await flushPromises()

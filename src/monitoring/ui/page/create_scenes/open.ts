@@ -9,6 +9,10 @@ export function openCreateScenePage(): Promise<unknown> {
 }
 
 /** The scene editor in edit mode, in place of the screen on top (the scene detail). */
-export function replaceWithSceneEditor(args: { id: string; title: string; imageUrl: string }): Promise<unknown> {
+export function replaceWithSceneEditor(args: {
+  id: string
+  title: string
+  imageUrl: string
+}): Promise<unknown> {
   return pageStack.replace(CreateScenePage, args, 'CreateScenePage')
 }

@@ -82,7 +82,10 @@ describe('ScenesDetailControllerV2', () => {
   it('choosing the third row selects the fourth tab', () => {
     const { c } = detail(args, 3)
     c.showCategorySheet()
-    const sheet = pageStack.top!.args as { data: PlaceWithData[]; onSelect(r: PlaceWithData, i: number): void }
+    const sheet = pageStack.top!.args as {
+      data: PlaceWithData[]
+      onSelect(r: PlaceWithData, i: number): void
+    }
     sheet.onSelect(sheet.data[2], 2)
     expect(c.currentIndex.value).toBe(3)
   })
@@ -106,7 +109,8 @@ describe('ScenesDetailControllerV2', () => {
 })
 
 describe('ScenesDetailSubController', () => {
-  const devices = (n: number) => Array.from({ length: n }, (_, i) => DeviceListRecords.fromJson({ id: `d${i}` }))
+  const devices = (n: number) =>
+    Array.from({ length: n }, (_, i) => DeviceListRecords.fromJson({ id: `d${i}` }))
 
   function page() {
     const requests = sceneRequests()

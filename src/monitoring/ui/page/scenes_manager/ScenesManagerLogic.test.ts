@@ -13,7 +13,9 @@ import { ScenesManagerLogic } from './ScenesManagerLogic'
 import { sceneRequests } from './testing/sceneRequests'
 
 const scenes = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => PlaceWithData.fromJson({ id: String(from + i), name: `场景${from + i}` }))
+  Array.from({ length: n }, (_, i) =>
+    PlaceWithData.fromJson({ id: String(from + i), name: `场景${from + i}` }),
+  )
 
 let toasts: string[]
 beforeEach(async () => {
@@ -116,7 +118,11 @@ describe('ScenesManagerLogic', () => {
   })
 
   it.each([
-    ['the detail', PermissionCodes.sceneDetail, (l: ScenesManagerLogic) => l.jump2SceneDetai(new PlaceWithData())],
+    [
+      'the detail',
+      PermissionCodes.sceneDetail,
+      (l: ScenesManagerLogic) => l.jump2SceneDetai(new PlaceWithData()),
+    ],
     ['creation', PermissionCodes.sceneManage, (l: ScenesManagerLogic) => l.jump2AddScene()],
   ])('without its code, %s is refused with the toast', async (_what, code, act) => {
     await signInAs(Object.values(PermissionCodes).filter((c) => c !== code))

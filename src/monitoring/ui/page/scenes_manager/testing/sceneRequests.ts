@@ -18,7 +18,8 @@ export function sceneRequests() {
   const repo = new Proxy(
     {},
     {
-      get: (_target, method: string) =>
+      get:
+        (_target, method: string) =>
         (...all: unknown[]) => {
           const callbacks = all.filter((a): a is (...v: unknown[]) => void => typeof a === 'function')
           calls.push({
