@@ -141,7 +141,16 @@ test.describe('scenes', () => {
     await page.getByRole('button', { name: '设置' }).tap()
     await expect(page.getByText(NO_PERMISSION)).toBeVisible()
     await expect(page.getByRole('heading', { name: '场景修改', exact: true })).toHaveCount(0)
+
+    // A device card opens that device's screen.
+    const device = page.getByRole('tabpanel', { name: '所有设备' }).getByTestId('device-card').first()
+    const deviceName = (await device.locator('.name').textContent())!.trim()
+    await device.tap()
+    await expect(page.getByRole('heading', { name: deviceName, exact: true })).toBeVisible()
+    await expect(page.getByText('网络状态')).toBeVisible()
     await page.getByRole('button', { name: '返回' }).tap()
+    await expect(page.getByText('网络状态')).toHaveCount(0)
+    await page.locator('[data-route="ScenesDetailPageV2"]').getByRole('button', { name: '返回' }).tap()
     await page.getByText('创建应用场景').tap()
     await expect(page.getByText(NO_PERMISSION).first()).toBeVisible()
     await expect(page.getByRole('heading', { name: '创建应用场景', exact: true })).toHaveCount(0)
