@@ -12,6 +12,8 @@ export interface RefreshLook {
   emptyView: boolean
   /** The wrapper scrolls with its page instead of inside itself. */
   nested: boolean
+  /** Colour of the header and footer texts. */
+  textColor: string
 }
 
 export const DEFAULT_REFRESH_LOOK: RefreshLook = {
@@ -22,4 +24,5 @@ export const DEFAULT_REFRESH_LOOK: RefreshLook = {
   spinner: false,
   emptyView: true,
   nested: false,
+  textColor: '#B8C0D4',
 }
