@@ -8,7 +8,7 @@ import { PermissionCodes } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { allow } from '../machine_home/permissionGate'
 import { replaceWithSceneEditor } from '../create_scenes/open'
-import { openCategorySheet } from './open'
+import { openCategorySheet } from './categorySheet'
 
 /** One scene: its categories as tabs over device pages, the category sheet and the way to its editor. */
 export class ScenesDetailControllerV2 extends BaseGetController {
