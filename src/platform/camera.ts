@@ -1,4 +1,4 @@
-import { Camera } from '@capacitor/camera'
+import { Camera, MediaTypeSelection } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 
 /** The camera permission: its current status and the platform's request dialog. */
@@ -49,3 +49,67 @@ export function webCameraPermission(nav: Navigator = globalThis.navigator): Came
 export const cameraPermission: CameraPermission = Capacitor.isNativePlatform()
   ? nativeCameraPermission
   : webCameraPermission()
+
+/** A picture the user picked: its bytes, and the path its file type is read from. */
+export interface PickedImage {
+  blob: Blob
+  path: string
+}
+
+export type ImageSource = 'camera' | 'album'
+
+/** The image picker; answers null when the user cancels or nothing usable came back. */
+export interface ImagePicker {
+  pick(source: ImageSource): Promise<PickedImage | null>
+}
+
+const nativeImagePicker: ImagePicker = {
+  async pick(source) {
+    try {
+      const media =
+        source === 'camera'
+          ? await Camera.takePhoto({ quality: 90 })
+          : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, limit: 1 })).results[0]
+      if (!media?.webPath) return null
+      const blob = await (await fetch(media.webPath)).blob()
+      return blob.size > 0 ? { blob, path: media.uri ?? media.webPath } : null
+    } catch (error) {
+      // Cancelling the camera or the gallery rejects too; either way nothing was picked.
+      console.warn('image picker:', error)
+      return null
+    }
+  },
+}
+
+/**
+ * A file input; "camera" asks for the rear camera through the capture hint. It must be opened from
+ * the tap itself (no await before `pick`), or the browser refuses to show the chooser.
+ */
+export function webImagePicker(given?: Document): ImagePicker {
+  return {
+    pick(source) {
+      const doc = given ?? document
+      return new Promise((resolve) => {
+        const input = doc.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        if (source === 'camera') input.setAttribute('capture', 'environment')
+        input.hidden = true
+        input.dataset.imageSource = source
+        const finish = (picked: PickedImage | null) => {
+          input.remove()
+          resolve(picked)
+        }
+        input.addEventListener('change', () => {
+          const file = input.files?.[0]
+          finish(file && file.size > 0 ? { blob: file, path: file.name } : null)
+        })
+        input.addEventListener('cancel', () => finish(null))
+        doc.body.appendChild(input)
+        input.click()
+      })
+    },
+  }
+}
+
+export const imagePicker: ImagePicker = Capacitor.isNativePlatform() ? nativeImagePicker : webImagePicker()

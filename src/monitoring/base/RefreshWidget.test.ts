@@ -5,6 +5,7 @@ import { BaseGetPageController } from './BaseGetPageController'
 import type { PullListController } from './PullListController'
 import { Refresh } from './Refresh'
 import RefreshWidget from './RefreshWidget.vue'
+import type { RefreshLook } from './refreshLook'
 
 // The header and footer animations are not what these tests look at; no file is fetched for them.
 vi.mock('@/monitoring/widget/lottiePlayer', () => ({ playLottie: () => new Promise(() => {}) }))
@@ -28,10 +29,10 @@ class Lines extends BaseGetPageController<string> {
   }
 }
 
-async function shown(reply: Reply) {
+async function shown(reply: Reply, look?: Partial<RefreshLook>) {
   const controller = new Lines(reply)
   const wrapper = mount(RefreshWidget<string>, {
-    props: { controller },
+    props: { controller, look },
     slots: { default: ({ rows }: { rows: string[] }) => rows.map((r) => h('p', { class: 'row' }, r)) },
   })
   await flushPromises()
@@ -74,5 +75,26 @@ describe('RefreshWidget', () => {
     await wrapper.find('.van-list__error-text').trigger('click')
     await flushPromises()
     expect(wrapper.controller.open.map((o) => o.page)).toEqual([2, 2])
+  })
+
+  describe("with a screen's own wording", () => {
+    const look = { footer: '上拉加载更多', emptyView: false }
+
+    it.each([
+      ['an empty page', { rows: [], pageSize: 10 }],
+      ['a short page', { rows: ['a'], pageSize: 10 }],
+    ])('%s reads only the given footer, without the empty picture', async (_name, reply) => {
+      const wrapper = await shown(reply, look)
+      expect(wrapper.text()).not.toContain('暂无数据')
+      expect(wrapper.text()).not.toContain('暂无更多数据')
+      expect(wrapper.find('.footer-text').text()).toBe('上拉加载更多')
+    })
+
+    it('a loading next page reads the footer too, not the animation', async () => {
+      const wrapper = await shown({ rows: ['a', 'b'], pageSize: 2 }, look)
+      expect(wrapper.controller.open).toHaveLength(1)
+      expect(wrapper.find('.footer-anim').exists()).toBe(false)
+      expect(wrapper.find('.footer-text').text()).toBe('上拉加载更多')
+    })
   })
 })

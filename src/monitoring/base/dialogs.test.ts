@@ -85,6 +85,17 @@ describe('dialog facility', () => {
     expect(openWhenCalled).toEqual([false])
   })
 
+  it('photo-source sheet kept open: a row calls back and the sheet stays until its opener closes it', async () => {
+    const onAlbum = vi.fn()
+    void showTakePhotoDialog(undefined, onAlbum, true)
+    await nextTick()
+    await button('从相册选择').trigger('click')
+    expect(onAlbum).toHaveBeenCalledOnce()
+    expect(isDialogOpen()).toBe(true)
+    dismiss()
+    expect(isDialogOpen()).toBe(false)
+  })
+
   it('photo-source sheet closes on a mask tap without calling back', async () => {
     const onCamera = vi.fn()
     void showTakePhotoDialog(onCamera, onCamera)

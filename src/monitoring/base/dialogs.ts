@@ -30,7 +30,18 @@ export function showDialog(content: string, onConfirm?: () => void, title = '提
   return openDialog(CommonDialog, { title, content, leftText: '取消', rightText: '确认', onRight: onConfirm })
 }
 
-/** The photo-source sheet at the bottom: "拍照" calls `onCamera`, "从相册选择" calls `onAlbum`, each after it closes. */
-export function showTakePhotoDialog(onCamera?: () => void, onAlbum?: () => void): Promise<unknown> {
-  return openDialog(TakePhotoDialog, { onCamera, onAlbum }, { position: 'bottom', barrierDismissible: true })
+/**
+ * The photo-source sheet at the bottom: "拍照" calls `onCamera`, "从相册选择" calls `onAlbum`, each
+ * after it closes, or with `stayOpen` while it stays (the caller then closes it with `dismiss`).
+ */
+export function showTakePhotoDialog(
+  onCamera?: () => void,
+  onAlbum?: () => void,
+  stayOpen = false,
+): Promise<unknown> {
+  return openDialog(
+    TakePhotoDialog,
+    { onCamera, onAlbum, stayOpen },
+    { position: 'bottom', barrierDismissible: true },
+  )
 }

@@ -4,7 +4,8 @@ import { ChartNewDataV2, type MonitoringCenterModel } from '@/monitoring/model/M
 import { DeviceListData, type DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
 import type { PageContainer } from '@/monitoring/model/PageContainer'
 import { PlaceData, type PlaceRecords } from '@/monitoring/model/PlaceRecords'
-import { PlaceWithCntContainer, type PlaceWithData } from '@/monitoring/model/PlaceWithData'
+import { PlaceWithCntContainer, PlaceWithData } from '@/monitoring/model/PlaceWithData'
+import { SceneSecondList, type SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
@@ -214,6 +215,81 @@ export class RequestRepository {
       '====场景设备数====',
       onError,
       (data) => onSuccess(this.pageList(data, PlaceWithCntContainer.fromJson)),
+    )
+  }
+
+  /** Creates a scene with its category names; the reply's new id is not used. */
+  queryCreateAndResultDetail(
+    coverImgUrl: string,
+    name: string,
+    secondClassifyList: string[],
+    onError: OnError,
+    onSuccess: () => void,
+  ): void {
+    const body = { coverImgUrl, userId: this.userId(), name, secondClassifyList }
+    this.post('meterMonitoring/userUsePlaceConfig/createAndResultId', body, '====创建场景====', onError, () =>
+      onSuccess(),
+    )
+  }
+
+  /** Saves a scene: its name, cover and the whole list of its categories (new ones with id ""). */
+  toManagerUsePlaceConfig(
+    id: string,
+    coverImgUrl: string,
+    name: string,
+    categories: SceneSecondModel[],
+    onError: OnError,
+    onSuccess: () => void,
+  ): void {
+    const body = {
+      coverImgUrl,
+      userId: this.userId(),
+      name,
+      id,
+      modifySecondClassifyList: categories.map((item) => item.toJson()),
+    }
+    this.post('meterMonitoring/userUsePlaceConfig/modifyById', body, '====修改场景====', onError, () =>
+      onSuccess(),
+    )
+  }
+
+  toDeleteSencePlaceConfig(id: string, onError: OnError, onSuccess: () => void): void {
+    const body = { userId: this.userId(), id }
+    this.post('meterMonitoring/userUsePlaceConfig/deleteById', body, '====删除场景====', onError, () =>
+      onSuccess(),
+    )
+  }
+
+  /** A scene's categories; the doubled path segment is the server's own. */
+  queryAllSecondClassifyByUsePlaceId(
+    usePlaceId: string,
+    onError: OnError,
+    onSuccess: (list: SceneSecondList) => void,
+  ): void {
+    this.post(
+      'meterMonitoring/userUsePlaceConfig/userUsePlaceConfig/queryAllSecondClassifyByUsePlaceId',
+      { usePlaceId },
+      '====场景分类====',
+      onError,
+      (data) => onSuccess(SceneSecondList.fromJson(data)),
+    )
+  }
+
+  /** A scene's categories with the number of devices in each. */
+  querySecondClassifyDeviceCntList(
+    usePlaceId: string,
+    onError: OnError,
+    onSuccess: (list: PlaceWithData[]) => void,
+  ): void {
+    this.post(
+      'meterMonitoring/userUsePlaceConfig/querySecondClassifyDeviceCntList',
+      { usePlaceId },
+      '====分类设备数====',
+      onError,
+      (data) =>
+        onSuccess(
+          Array.isArray(data) ? data.filter(isJsonMap).map((item) => PlaceWithData.fromJson(item)) : [],
+        ),
     )
   }
 

@@ -9,9 +9,9 @@ let removeSuccess: (() => void) | undefined
 
 /** The two toasts of the app. */
 export const ToastUtils = {
-  /** Short toast in the middle of the screen, white 16 on black. */
-  show(message: string): void {
-    showToast({ message, position: 'middle', className: 'qz-toast' })
+  /** Short toast in the middle of the screen, white 16 on black; `onClose` runs once it has gone. */
+  show(message: string, onClose?: () => void): void {
+    showToast({ message, position: 'middle', className: 'qz-toast', onClose })
   },
 
   /**

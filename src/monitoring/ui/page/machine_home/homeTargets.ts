@@ -1,5 +1,8 @@
 import { pageStack, type Args } from '@/monitoring/base/navigator'
 import { openWarnList as pushWarnList } from '../warn_list/open'
+import { openCreateScenePage } from '../create_scenes/open'
+import { openScenesManagerPage } from '../scenes_manager/open'
+import { openScenesDetailPage } from '../scenes_detail/open'
 
 /**
  * The screens the home and the navigation menu open. Each resolves when the opened screen closes,
@@ -15,19 +18,19 @@ export const openDeviceManager: OpenTarget = () => undefined
 /** The alarm list in its pushed form, with a back button. */
 export const openWarnList: OpenTarget = () => pushWarnList()
 
-export const openScenesManager: OpenTarget = () => undefined
+export const openScenesManager: OpenTarget = () => openScenesManagerPage()
 
 export const openAddDeviceScan: OpenTarget = () => undefined
 
 /** The scene editor in create mode. */
-export const openCreateScene: OpenTarget = () => undefined
+export const openCreateScene: OpenTarget = () => openCreateScenePage()
 
 /** A scene's detail, with "placeId", "coverImgUrl" and "title". */
-export const openScenesDetail = (_args: {
+export const openScenesDetail = (args: {
   placeId: string
   coverImgUrl: string
   title: string
-}): Promise<unknown> | undefined => undefined
+}): Promise<unknown> | undefined => openScenesDetailPage(args)
 
 export const openSetting: OpenTarget = () => openNamed('/setting')
 

@@ -1,0 +1,158 @@
+import { fileURLToPath } from 'node:url'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { READ_ONLY, signIn } from './helpers'
+
+const COVER = fileURLToPath(new URL('./fixtures/cover.jpg', import.meta.url))
+const NO_PERMISSION = '您暂无权限查看，可联系管理员获取权限！'
+
+/** From the shell: the management tab's menu entry "应用场景". */
+async function openScenesManager(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '管理' }).tap()
+  await page.getByText('应用场景', { exact: true }).filter({ visible: true }).first().tap()
+  await expect(page.getByRole('heading', { name: '应用场景', exact: true })).toBeVisible()
+}
+
+const sceneCard = (page: Page, name: string): Locator =>
+  page.getByTestId('scene-card').filter({ hasText: name })
+
+/** Whether an image has loaded real pixels. */
+async function loaded(image: Locator): Promise<boolean> {
+  return image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+}
+
+async function addCategory(page: Page, row: number, name: string): Promise<void> {
+  await page.getByText('新增分类').tap()
+  await page.getByLabel(`分类${row}`).fill(name)
+}
+
+/** The editor of a scene in the grid, through its detail's settings icon. */
+async function openEditor(page: Page, name: string): Promise<void> {
+  await sceneCard(page, name).tap()
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible()
+  await page.getByRole('button', { name: '设置' }).tap()
+  await expect(page.getByRole('heading', { name: '场景修改', exact: true })).toBeVisible()
+}
+
+test.describe('scenes', () => {
+  test('the admin creates a scene with a cover, browses it, edits its categories and deletes it', async ({
+    page,
+  }) => {
+    const name = 'E2E场景'
+    await signIn(page)
+    await openScenesManager(page)
+    await page.getByText('创建应用场景').tap()
+    await expect(page.getByRole('heading', { name: '创建应用场景', exact: true })).toBeVisible()
+    await expect(page.getByRole('button', { name: '删除' })).toHaveCount(0)
+
+    const nameField = page.getByPlaceholder('请输入场景名称（不超过5个字）,建议简称')
+    await nameField.pressSequentially(name + '多')
+    await expect(nameField).toHaveValue(name)
+
+    // "拍照" asks for the camera; giving nothing back leaves the sheet up.
+    await page.getByRole('button', { name: '场景照片' }).tap()
+    const camera = page.waitForEvent('filechooser')
+    await page.getByRole('menuitem', { name: '拍照' }).tap()
+    const cameraChooser = await camera
+    expect(await cameraChooser.element().getAttribute('capture')).toBe('environment')
+    await cameraChooser.setFiles([])
+    await expect(page.getByRole('menuitem', { name: '从相册选择' })).toBeVisible()
+
+    const album = page.waitForEvent('filechooser')
+    await page.getByRole('menuitem', { name: '从相册选择' }).tap()
+    await (await album).setFiles(COVER)
+    await expect(page.getByRole('menu')).toHaveCount(0)
+    const cover = page.getByTestId('scene-cover')
+    await expect(cover).toHaveAttribute('src', /\/oss\/.+\/user-place\/\d+\/[A-Za-z]{12}\.jpg$/)
+    await expect.poll(() => loaded(cover)).toBe(true)
+
+    await addCategory(page, 1, '一组')
+    await addCategory(page, 2, '二组')
+    await page.getByText('创 建').tap()
+    await expect(page.getByText('创建成功')).toBeVisible()
+
+    // The grid reloads with the new scene and its picture from the object store.
+    const card = sceneCard(page, name)
+    await expect(card).toContainText('设备数量0')
+    await expect.poll(() => loaded(card.locator('img'))).toBe(true)
+    await expect(card.locator('img')).toHaveAttribute('src', /\/oss\//)
+
+    // The detail: cover, tabs, and the category sheet.
+    await card.tap()
+    await expect(page.getByRole('heading', { name, exact: true })).toBeVisible()
+    await expect(page.getByTestId('scene-detail-cover')).toHaveAttribute('src', /\/oss\//)
+    for (const tab of ['所有设备', '一组', '二组'])
+      await expect(page.getByRole('tab', { name: tab })).toBeVisible()
+    await page.getByRole('button', { name: '更多' }).tap()
+    const sheet = page.getByRole('dialog', { name: '所有分类' })
+    await expect(sheet.getByRole('option')).toHaveText(['一组0', '二组0'])
+    await expect(sheet.getByRole('option', { name: '一组' })).toHaveAttribute('aria-selected', 'true')
+    await sheet.getByRole('option', { name: '二组' }).tap()
+    await expect(sheet).toHaveCount(0)
+    await expect(page.getByRole('tab', { name: '二组' })).toHaveAttribute('aria-selected', 'true')
+
+    // First edit: a third category; the grid below reloads by itself.
+    await page.getByRole('button', { name: '设置' }).tap()
+    await expect(page.getByRole('heading', { name: '场景修改', exact: true })).toBeVisible()
+    await expect(page.getByLabel('分类2')).toHaveValue('二组')
+    await addCategory(page, 3, '三组')
+    await page.getByText('修 改').tap()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '应用场景', exact: true })).toBeVisible()
+
+    // Second edit: the second of three goes, a new one comes; the kept ones keep their ids.
+    await openEditor(page, name)
+    await expect(page.getByLabel('分类3')).toHaveValue('三组')
+    await page.getByRole('button', { name: '删除' }).nth(2).tap()
+    const confirm = page.getByRole('dialog', { name: '删除分类' })
+    await expect(confirm).toContainText('确定删除该分类？')
+    await confirm.getByRole('button', { name: '确认' }).tap()
+    await expect(page.getByLabel('分类2')).toHaveValue('三组')
+    await addCategory(page, 3, '四组')
+    const modify = page.waitForRequest((r) => r.url().endsWith('/userUsePlaceConfig/modifyById'))
+    await page.getByText('修 改').tap()
+    const records = (
+      JSON.parse((await modify).postData()!) as {
+        modifySecondClassifyList: { id: string; name: string }[]
+      }
+    ).modifySecondClassifyList
+    expect(records.map((r) => r.name)).toEqual(['一组', '三组', '四组'])
+    expect(records[0].id).not.toBe('')
+    expect(records[1].id).not.toBe('')
+    expect(records[2].id).toBe('')
+    await expect(page.getByText('修改成功')).toBeVisible()
+
+    await openEditor(page, name)
+    await expect(page.getByLabel('分类3')).toHaveValue('四组')
+    await page.getByRole('button', { name: '删除' }).first().tap()
+    const remove = page.getByRole('dialog', { name: '删除场景' })
+    await expect(remove).toContainText('确定删除该场景？')
+    await remove.getByRole('button', { name: '确认' }).tap()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '应用场景', exact: true })).toBeVisible()
+    await expect(sceneCard(page, name)).toHaveCount(0)
+  })
+
+  test('the read-only user opens a scene but is refused its settings and creating one', async ({ page }) => {
+    await signIn(page, READ_ONLY)
+    await openScenesManager(page)
+    await sceneCard(page, '办公楼').tap()
+    await expect(page.getByRole('heading', { name: '办公楼', exact: true })).toBeVisible()
+    await expect(page.getByRole('tab', { name: '所有设备' })).toBeVisible()
+    await page.getByRole('button', { name: '设置' }).tap()
+    await expect(page.getByText(NO_PERMISSION)).toBeVisible()
+    await expect(page.getByRole('heading', { name: '场景修改', exact: true })).toHaveCount(0)
+
+    // A device card opens that device's screen.
+    const device = page.getByRole('tabpanel', { name: '所有设备' }).getByTestId('device-card').first()
+    const deviceName = (await device.locator('.name').textContent())!.trim()
+    await device.tap()
+    await expect(page.getByRole('heading', { name: deviceName, exact: true })).toBeVisible()
+    await expect(page.getByText('网络状态')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(page.getByText('网络状态')).toHaveCount(0)
+    await page.locator('[data-route="ScenesDetailPageV2"]').getByRole('button', { name: '返回' }).tap()
+    await page.getByText('创建应用场景').tap()
+    await expect(page.getByText(NO_PERMISSION).first()).toBeVisible()
+    await expect(page.getByRole('heading', { name: '创建应用场景', exact: true })).toHaveCount(0)
+  })
+})

@@ -1,0 +1,241 @@
+import { computed, ref } from 'vue'
+import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { dismiss, showDialog, showTakePhotoDialog } from '@/monitoring/base/dialogs'
+import type { Args } from '@/monitoring/base/navigator'
+import { textArg } from '@/monitoring/base/pageArgs'
+import { UploadOss } from '@/monitoring/http/UploadOss'
+import { SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
+import { EventBusUtil, ScenesSettingUpdateEvent } from '@/monitoring/util/EventBusUtil'
+import { LogUtil } from '@/monitoring/util/LogUtil'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { imagePicker, type ImagePicker, type ImageSource, type PickedImage } from '@/platform/camera'
+import { requestOssCredentials, uploadPolicy, type OssCredentials } from './ossCredentials'
+
+/** One category input row; the key keeps each row's field when rows above it go. */
+export interface CategoryRow {
+  key: number
+  text: string
+}
+
+/** Where the edited scene's categories stand; saving waits for them. */
+export type CategoriesState = 'loading' | 'ready' | 'failed'
+
+export interface CreateSceneDeps {
+  /** Closes the screen. */
+  close: () => void
+  picker: ImagePicker
+  fetchCredentials: () => Promise<OssCredentials | null>
+  upload: typeof UploadOss.upload
+  now: () => number
+}
+
+const NO_CREDENTIALS: OssCredentials = {
+  accessKeyId: '',
+  accessKeySecret: '',
+  stsToken: '',
+  bucketName: '',
+  regionId: '',
+}
+
+/** Creates a scene, or edits one (name, cover photo, categories) and can delete it. */
+export class CreateSceneController extends BaseGetController {
+  readonly coverUrl = ref('')
+  readonly editMode = ref(false)
+  readonly name = ref('')
+  readonly categoryInputs = ref<CategoryRow[]>([])
+  /** Edit mode: the categories with their server ids, row i editing record i. */
+  categoryRecords: SceneSecondModel[] = []
+  readonly categoriesState = ref<CategoriesState>('ready')
+  /** Whether the main button may send: in edit mode only once the categories are in. */
+  readonly canSubmit = computed(() => this.categoriesState.value === 'ready')
+  sceneId = ''
+  title = ''
+
+  private credentials: OssCredentials = NO_CREDENTIALS
+  private credentialsPending?: Promise<void>
+  private readonly deps: CreateSceneDeps
+  private nextKey = 1
+  private sending = false
+  private sheetOpen = false
+
+  constructor(
+    private readonly args: Args = {},
+    deps: Partial<CreateSceneDeps> = {},
+  ) {
+    super()
+    this.deps = {
+      close: () => {},
+      picker: imagePicker,
+      fetchCredentials: () => requestOssCredentials(),
+      upload: UploadOss.upload,
+      now: () => Date.now(),
+      ...deps,
+    }
+  }
+
+  override onInit(): void {
+    super.onInit()
+    // Fixed from the first frame, so the title and button never flip between the two modes.
+    this.sceneId = textArg(this.args, 'id')
+    this.coverUrl.value = textArg(this.args, 'imageUrl')
+    this.title = textArg(this.args, 'title')
+    this.name.value = this.title
+    this.editMode.value = this.sceneId !== ''
+    if (this.editMode.value) this.categoriesState.value = 'loading'
+  }
+
+  override onReady(): void {
+    this._updateOSSInfo()
+    if (this.editMode.value) this._loadSub()
+  }
+
+  _updateOSSInfo(): void {
+    this.credentialsPending = this.deps.fetchCredentials().then((credentials) => {
+      if (credentials) this.credentials = credentials
+    })
+  }
+
+  _loadSub(): void {
+    this.categoriesState.value = 'loading'
+    this.request?.queryAllSecondClassifyByUsePlaceId(
+      this.sceneId,
+      () => (this.categoriesState.value = 'failed'),
+      (list) => {
+        this.categoryRecords = [...list.list]
+        this.categoryInputs.value = list.list.map((record) => this.row(record.name ?? ''))
+        this.categoriesState.value = 'ready'
+      },
+    )
+  }
+
+  addSub(): void {
+    this.categoryInputs.value.push(this.row(''))
+    if (this.editMode.value) this.categoryRecords.push(new SceneSecondModel({ id: '', name: '' }))
+  }
+
+  deleteSub(index: number): void {
+    if (index < 0 || index >= this.categoryInputs.value.length) return
+    this.categoryInputs.value.splice(index, 1)
+    if (this.editMode.value) this.categoryRecords.splice(index, 1)
+  }
+
+  /** The delete icon of a category row. */
+  confirmDeleteSub(index: number): void {
+    void showDialog('确定删除该分类？', () => this.deleteSub(index), '删除分类')
+  }
+
+  /** The delete action of the app bar. */
+  confirmDeleteScene(): void {
+    void showDialog('确定删除该场景？', () => this.deleteSence(), '删除场景')
+  }
+
+  doneAction(): void {
+    if (this.sending || !this.canSubmit.value) return
+    const name = this.name.value.trim()
+    if (name === '') return ToastUtils.show('请输入场景名称')
+    const names = this.categoryInputs.value.map((row) => row.text.trim())
+    if (names.some((text) => text === '')) return ToastUtils.show('请输入分类名称')
+    if (this.editMode.value) this.managerUsePlaceConfig(name, names)
+    else this.createDivece(name, names)
+  }
+
+  createDivece(name: string, names: string[]): void {
+    this.sending = true
+    this.request?.queryCreateAndResultDetail(
+      this.coverUrl.value,
+      name,
+      names,
+      () => (this.sending = false),
+      () => {
+        ToastUtils.show('创建成功')
+        this.deps.close()
+      },
+    )
+  }
+
+  managerUsePlaceConfig(name: string, names: string[]): void {
+    names.forEach((text, i) => (this.categoryRecords[i].name = text))
+    this.sending = true
+    this.request?.toManagerUsePlaceConfig(
+      this.sceneId,
+      this.coverUrl.value,
+      name,
+      this.categoryRecords,
+      () => (this.sending = false),
+      () => {
+        ToastUtils.show('修改成功')
+        EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
+        this.deps.close()
+      },
+    )
+  }
+
+  deleteSence(): void {
+    if (this.sending) return
+    this.sending = true
+    this.request?.toDeleteSencePlaceConfig(
+      this.sceneId,
+      () => (this.sending = false),
+      () =>
+        ToastUtils.show('删除成功', () => {
+          this.deps.close()
+          EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
+        }),
+    )
+  }
+
+  /** The photo box: the sheet stays up until a photo has been uploaded. */
+  addImage(): void {
+    this.sheetOpen = true
+    void showTakePhotoDialog(
+      () => void this.takePhoto(),
+      () => void this.takeAlbum(),
+      true,
+    ).then(() => (this.sheetOpen = false))
+  }
+
+  takePhoto(): Promise<void> {
+    return this.uploadFile('camera')
+  }
+
+  takeAlbum(): Promise<void> {
+    return this.uploadFile('album')
+  }
+
+  async uploadFile(source: ImageSource): Promise<void> {
+    // Picked straight from the tap: a browser opens its chooser only inside the user's gesture.
+    const file = await this.deps.picker.pick(source)
+    if (file) await this._uploadToServ(file)
+  }
+
+  async _uploadToServ(file: PickedImage): Promise<void> {
+    const url = await this.putTest(file).catch((error: unknown) => {
+      LogUtil.logLine('上传失败 ', String(error))
+      return null
+    })
+    if (url === null) return
+    this.coverUrl.value = url
+    if (this.sheetOpen) dismiss()
+  }
+
+  async putTest(file: PickedImage): Promise<string> {
+    // A photo picked right after opening waits for the credentials asked for on opening.
+    await this.credentialsPending
+    const c = this.credentials
+    const policy = uploadPolicy(c.bucketName, this.deps.now(), c.expiration)
+    return this.deps.upload(
+      c.accessKeySecret,
+      c.accessKeyId,
+      c.bucketName,
+      undefined,
+      file,
+      policy,
+      c.regionId,
+      c.stsToken,
+    )
+  }
+
+  private row(text: string): CategoryRow {
+    return { key: this.nextKey++, text }
+  }
+}

@@ -1,0 +1,88 @@
+import { ref, shallowRef } from 'vue'
+import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import type { Args } from '@/monitoring/base/navigator'
+import { textArg } from '@/monitoring/base/pageArgs'
+import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
+import { SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
+import { PermissionCodes } from '@/monitoring/util/PermissionList'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { allow } from '../machine_home/permissionGate'
+import { replaceWithSceneEditor } from '../create_scenes/open'
+import { openCategorySheet } from './categorySheet'
+
+/** One scene: its categories as tabs over device pages, the category sheet and the way to its editor. */
+export class ScenesDetailControllerV2 extends BaseGetController {
+  sceneId = ''
+  title = ''
+  readonly coverUrl = ref('')
+  readonly tabs = shallowRef<SceneSecondModel[]>([])
+  /** Grows whenever the categories arrive: the tab strip and its pages are built anew. */
+  readonly tabVersion = ref(0)
+  readonly currentIndex = ref(0)
+  readonly counts = shallowRef<PlaceWithData[]>([])
+
+  constructor(private readonly args: Args = {}) {
+    super()
+  }
+
+  override onInit(): void {
+    super.onInit()
+    this.readArgs()
+  }
+
+  override onReady(): void {
+    this.readArgs()
+    if (this.sceneId === '') return
+    this.request?.queryAllSecondClassifyByUsePlaceId(
+      this.sceneId,
+      () => {},
+      (list) => this._loadSub(list.list),
+    )
+    this.request?.querySecondClassifyDeviceCntList(
+      this.sceneId,
+      () => {},
+      (list) => this.getAllSubWithCount(list),
+    )
+  }
+
+  _loadSub(categories: SceneSecondModel[]): void {
+    this.tabs.value = [new SceneSecondModel({ id: '', name: '所有设备' }), ...categories]
+    this.currentIndex.value = 0
+    this.tabVersion.value += 1
+  }
+
+  getAllSubWithCount(counts: PlaceWithData[]): void {
+    this.counts.value = counts
+  }
+
+  /** A tapped tab, or a swiped page: both land here through the tab strip's model. */
+  tabbarOnChange(index: number): void {
+    this.currentIndex.value = index
+  }
+
+  onPageChanged(index: number): void {
+    this.currentIndex.value = index
+  }
+
+  /** "更多": the category sheet, once there is more than one category to choose from. */
+  showCategorySheet(): void {
+    if (this.counts.value.length < 2) return ToastUtils.show('暂无更多分类')
+    void openCategorySheet({
+      data: this.counts.value,
+      selectedIndex: Math.max(this.currentIndex.value - 1, 0),
+      title: '所有分类',
+      onSelect: (_record, index) => this.onPageChanged(index + 1),
+    })
+  }
+
+  jump2Setting(): void {
+    if (!allow(PermissionCodes.sceneManage)) return
+    void replaceWithSceneEditor({ id: this.sceneId, title: this.title, imageUrl: this.coverUrl.value })
+  }
+
+  private readArgs(): void {
+    this.sceneId = textArg(this.args, 'placeId')
+    this.title = textArg(this.args, 'title')
+    this.coverUrl.value = textArg(this.args, 'coverImgUrl')
+  }
+}

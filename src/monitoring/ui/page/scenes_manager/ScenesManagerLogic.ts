@@ -1,0 +1,62 @@
+import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
+import type { PullListController } from '@/monitoring/base/PullListController'
+import { Refresh } from '@/monitoring/base/Refresh'
+import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
+import { EventBusUtil, ScenesSettingUpdateEvent, type Subscription } from '@/monitoring/util/EventBusUtil'
+import { PermissionCodes } from '@/monitoring/util/PermissionList'
+import { allow } from '../machine_home/permissionGate'
+import { openCreateScenePage } from '../create_scenes/open'
+import { openScenesDetailPage } from '../scenes_detail/open'
+
+export const SCENE_PAGE_SIZE = 100
+
+/** The user's scenes with their device counts, and the ways into one scene or a new one. */
+export class ScenesManagerLogic extends BaseGetPageController<PlaceWithData> {
+  private subscription?: Subscription
+  // Only the newest request may change the grid: a reload overtakes a slower pull-up.
+  private latest = 0
+
+  override onReady(): void {
+    this.subscription = EventBusUtil.on(ScenesSettingUpdateEvent, () => {
+      if (this.pullController) this.onLoadRefresh(this.pullController)
+    })
+  }
+
+  override onClose(): void {
+    this.subscription?.cancel()
+  }
+
+  override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
+    const ticket = ++this.latest
+    this.request?.queryListAndDeviceCntByUserId(
+      this.pageNum,
+      SCENE_PAGE_SIZE,
+      () => {
+        if (ticket === this.latest) this.failPage(list, refresh)
+      },
+      (page) => {
+        if (ticket === this.latest) this.receivePage(list, refresh, page, SCENE_PAGE_SIZE)
+      },
+    )
+  }
+
+  jump2SceneDetai(scene: PlaceWithData): void {
+    if (!allow(PermissionCodes.sceneDetail)) return
+    void openScenesDetailPage({
+      placeId: scene.id ?? '',
+      title: scene.name ?? '',
+      coverImgUrl: scene.coverImgUrl ?? '',
+    })
+  }
+
+  jump2AddScene(): void {
+    if (!allow(PermissionCodes.sceneManage)) return
+    void openCreateScenePage().then(() => this.reloadFirst())
+  }
+
+  /** Page 1 again, as a first load. */
+  reloadFirst(): void {
+    this.pageNum = 1
+    if (this.pullController) this.requestData(this.pullController, Refresh.first)
+  }
+}
