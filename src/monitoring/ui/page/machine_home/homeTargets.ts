@@ -1,4 +1,6 @@
 import { pageStack, type Args } from '@/monitoring/base/navigator'
+import { openMonitoringCenter as monitoringCenter } from '../monitoring_center/open'
+import { openDeviceManager as deviceManager } from '../device_manager/open'
 
 /**
  * The screens the home and the navigation menu open. Each resolves when the opened screen closes,
@@ -7,9 +9,9 @@ import { pageStack, type Args } from '@/monitoring/base/navigator'
  */
 export type OpenTarget = () => Promise<unknown> | undefined
 
-export const openMonitoringCenter: OpenTarget = () => undefined
+export const openMonitoringCenter: OpenTarget = monitoringCenter
 
-export const openDeviceManager: OpenTarget = () => undefined
+export const openDeviceManager: OpenTarget = deviceManager
 
 /** The alarm list in its pushed form, with a back button. */
 export const openWarnList: OpenTarget = () => undefined
@@ -26,6 +28,13 @@ export const openScenesDetail = (_args: {
   placeId: string
   coverImgUrl: string
   title: string
+}): Promise<unknown> | undefined => undefined
+
+/** A device's settings, from a device manager row: "tag" names the list to reload after a change. */
+export const openDeviceSetting = (_args: {
+  deviceNum: string
+  deviceID: string
+  tag: string
 }): Promise<unknown> | undefined => undefined
 
 export const openSetting: OpenTarget = () => openNamed('/setting')
