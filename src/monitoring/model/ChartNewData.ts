@@ -51,7 +51,11 @@ const ANY_KEYS = [
 ] as const
 const NUMBER_KEYS = ['highestVal', 'standardVal', 'lowestVal'] as const
 
-type Key = (typeof TEXT_KEYS)[number] | (typeof INT_KEYS)[number] | (typeof ANY_KEYS)[number] | (typeof NUMBER_KEYS)[number]
+type Key =
+  | (typeof TEXT_KEYS)[number]
+  | (typeof INT_KEYS)[number]
+  | (typeof ANY_KEYS)[number]
+  | (typeof NUMBER_KEYS)[number]
 
 /** One device of the trend-card list, with its recent statistic points. */
 export class ChartNewRecords {

@@ -5,7 +5,8 @@ import type { ChartPoint } from '@/monitoring/model/ChartPoint'
  * there is no first part; null when that part is not a number, so the point is left out.
  */
 export function chartValue(point: ChartPoint): number | null {
-  const text = typeof point.val === 'number' ? String(point.val) : typeof point.val === 'string' ? point.val : ''
+  const text =
+    typeof point.val === 'number' ? String(point.val) : typeof point.val === 'string' ? point.val : ''
   const first = text.split(',')[0].trim()
   if (first === '') return 0
   const value = Number(first)
@@ -28,7 +29,12 @@ export function listChartOption(points: readonly ChartPoint[], upperLimit: numbe
     animation: false,
     grid: { left: 4, right: 4, top: 8, bottom: 4 },
     tooltip: { show: false },
-    xAxis: { type: 'category', data: kept.map((p) => p.time), boundaryGap: false, axisLabel: { show: false } },
+    xAxis: {
+      type: 'category',
+      data: kept.map((p) => p.time),
+      boundaryGap: false,
+      axisLabel: { show: false },
+    },
     yAxis: { type: 'value', splitNumber: 5, axisLabel: { show: false }, scale: true },
     series: [
       {
