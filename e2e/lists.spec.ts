@@ -25,6 +25,17 @@ async function openFromHome(page: Page, shortcut: '监控中心' | '设备管理
   await expect(page.getByRole('tab', { name: '场景' })).toBeVisible()
 }
 
+/** A finger pulling the list on show down from its top and letting go. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
+  await touch('touchStart', 200)
+  for (let y = 210; y <= 420; y += 10) await touch('touchMove', y)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
 /**
  * Holds the live channel: the demo cloud's messages pass, except those of `held` devices, whose
  * values only the test sends.
@@ -62,6 +73,12 @@ test.describe('monitoring centre', () => {
       '污水处理厂',
     ])
     await expect(card(page, '1号进水流量计')).toBeVisible()
+
+    // pulling the list down asks for page 1 again and says so when done
+    const again = listRequest(page)
+    await pullDown(page)
+    expect((await again).postDataJSON()).toMatchObject({ pageNum: 1, sort: 'use_place_config_id' })
+    await expect(shownList(page).getByText('刷新完成啦~')).toBeVisible()
 
     // a scene tab lists that scene's devices only
     const scene = listRequest(page)
