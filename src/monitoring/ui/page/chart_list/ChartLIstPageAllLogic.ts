@@ -46,6 +46,8 @@ export class ChartLIstPageAllLogic extends BaseGetController {
   }
   /** The tab whose content the records are. */
   readonly shownKey = ref<ChartTabKey>('1')
+  /** Until the shown tab's first answer: the list is not yet known to be empty. */
+  readonly firstLoad = ref(true)
   private generation = 0
 
   requestTabModule(key: ChartTabKey, refresh: Refresh = Refresh.first): void {
@@ -53,6 +55,7 @@ export class ChartLIstPageAllLogic extends BaseGetController {
     this.generation += 1
     if (this.shownKey.value !== key) {
       this.shownKey.value = key
+      this.firstLoad.value = true
       this.setRecords(key, [])
     }
     const control = this.refreshControls[key]
@@ -74,6 +77,7 @@ export class ChartLIstPageAllLogic extends BaseGetController {
       SORTS[key],
       () => {
         if (generation !== this.generation) return
+        this.firstLoad.value = false
         if (refresh === Refresh.pull) control.refreshFailed()
         if (refresh === Refresh.down) {
           control.loadFailed()
@@ -83,6 +87,7 @@ export class ChartLIstPageAllLogic extends BaseGetController {
       },
       (list) => {
         if (generation !== this.generation) return
+        this.firstLoad.value = false
         this.noMoreData.value = list.length > PAGE_SIZE - 1 ? 'idle' : 'noMore'
         this.setRecords(key, this.pageNum === 1 ? list : [...this.records.value, ...list])
         if (refresh === Refresh.pull) control.refreshCompleted()
