@@ -1,19 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { ECharts } from 'echarts/core'
 import { acquireChart, chartCounts, releaseChart } from './chartPool'
 
-const made = vi.hoisted(() => ({ charts: 0, disposed: 0 }))
-vi.mock('../device_detail/widget/lineChartEcharts', () => ({
-  init: () => {
-    made.charts += 1
-    return { resize: vi.fn(), clear: vi.fn(), off: vi.fn(), dispose: () => void (made.disposed += 1) }
-  },
-}))
+const made = { charts: 0, disposed: 0 }
+const fakeInit = async () => () => {
+  made.charts += 1
+  return {
+    resize: vi.fn(),
+    clear: vi.fn(),
+    off: vi.fn(),
+    dispose: () => void (made.disposed += 1),
+  } as unknown as ECharts
+}
 
 const host = () => document.body.appendChild(document.createElement('div'))
 
 describe('trend chart pool', () => {
   it('cards that scroll away hand their charts on, and only a screenful is kept', async () => {
-    const first = await Promise.all(Array.from({ length: 20 }, () => acquireChart(host())))
+    const first = await Promise.all(Array.from({ length: 20 }, () => acquireChart(host(), fakeInit)))
     expect(made.charts).toBe(20)
     first.forEach(releaseChart)
     expect(chartCounts()).toEqual({ inUse: 0, free: 12 })
@@ -21,7 +25,7 @@ describe('trend chart pool', () => {
 
     // the next cards reuse the kept charts, moved into their own hosts
     const next = host()
-    const reused = await acquireChart(next)
+    const reused = await acquireChart(next, fakeInit)
     expect(made.charts).toBe(20)
     expect(reused.el.parentElement).toBe(next)
     expect(chartCounts()).toEqual({ inUse: 1, free: 11 })

@@ -11,11 +11,16 @@ const MAX_FREE = 12
 const free: PooledChart[] = []
 let inUse = 0
 
+type ChartInit = (el: HTMLDivElement) => ECharts
+
+const loadInit = async (): Promise<ChartInit> =>
+  (await import('../device_detail/widget/lineChartEcharts')).init
+
 /** A chart drawn into `host`: one left by a card that went away, or a new one. */
-export async function acquireChart(host: HTMLElement): Promise<PooledChart> {
+export async function acquireChart(host: HTMLElement, load = loadInit): Promise<PooledChart> {
   let pooled = free.pop()
   if (!pooled) {
-    const { init } = await import('../device_detail/widget/lineChartEcharts')
+    const init = await load()
     const el = document.createElement('div')
     el.style.cssText = 'position:absolute;inset:0'
     host.appendChild(el)
