@@ -2,6 +2,10 @@ import { lazyPage } from '@/monitoring/base/lazyPage'
 import type { RouteEntry } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import RootPage from './ui/root/RootPage.vue'
+import { ChartListBinding } from '@/monitoring/ui/page/chart_list/ChartListBinding'
+import { ChartListPage } from '@/monitoring/ui/page/chart_list/open'
+import { DeviceManagerBinding } from '@/monitoring/ui/page/device_manager/DeviceManagerBinding'
+import { DeviceManagerPageV2 } from '@/monitoring/ui/page/device_manager/open'
 import { ForgetPWDController } from './ui/password/ForgetPWDController'
 import { SetPwdController } from './ui/password/SetPwdController'
 import { SettingController } from './ui/setting/SettingController'
@@ -36,5 +40,8 @@ export const AppPages: { pages: RouteEntry[] } = {
     { name: WARN_LIST_ROUTE, page: WarnListViewPage },
     { name: WARN_SETTING_ROUTE, page: WarnSettingPageV2, binding: WarnSettingBinding },
     { name: '/web', page: lazyPage(() => import('./ui/web/BaseWebPage.vue')) },
+    { name: '/manager', page: DeviceManagerPageV2, binding: DeviceManagerBinding },
+    // The trend-card form of the monitoring centre, reachable by a name of its own.
+    { name: '/chartList', page: ChartListPage, binding: ChartListBinding },
   ],
 }

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/monitoring/model/json'
 import { isJsonMap } from '@/monitoring/model/json'
+import { ChartNewData, type ChartNewRecords } from '@/monitoring/model/ChartNewData'
 import { ChartNewDataV2, type MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { DeviceListData, type DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
 import type { PageContainer } from '@/monitoring/model/PageContainer'
@@ -311,6 +312,28 @@ export class RequestRepository {
       '====监控中心====',
       onError,
       (data) => onSuccess(this.pageList(data, ChartNewDataV2.fromJson)),
+    )
+  }
+
+  /** Every device (one page of 9999) with its recent statistic points, for the trend cards. */
+  queryPaggingListWithDataStatisticsByUserId(
+    pageNum: number,
+    sort: string,
+    onError: OnError,
+    onSuccess: (list: ChartNewRecords[]) => void,
+  ): void {
+    const body = {
+      pageNum,
+      pageSize: 9999,
+      params: { isHomeShow: 0, userId: this.userId(), type: '', usePlaceConfigId: '' },
+      sort,
+    }
+    this.post(
+      'meterMonitoring/device/queryPaggingListWithDataStatisticsByUserId',
+      body,
+      '====趋势====',
+      onError,
+      (data) => onSuccess(this.pageList(data, ChartNewData.fromJson)),
     )
   }
 

@@ -3,6 +3,8 @@ import { openWarnList as pushWarnList } from '../warn_list/open'
 import { openCreateScenePage } from '../create_scenes/open'
 import { openScenesManagerPage } from '../scenes_manager/open'
 import { openScenesDetailPage } from '../scenes_detail/open'
+import { openMonitoringCenter as monitoringCenter } from '../monitoring_center/open'
+import { openDeviceManager as deviceManager } from '../device_manager/open'
 
 /**
  * The screens the home and the navigation menu open. Each resolves when the opened screen closes,
@@ -11,9 +13,9 @@ import { openScenesDetailPage } from '../scenes_detail/open'
  */
 export type OpenTarget = () => Promise<unknown> | undefined
 
-export const openMonitoringCenter: OpenTarget = () => undefined
+export const openMonitoringCenter: OpenTarget = monitoringCenter
 
-export const openDeviceManager: OpenTarget = () => undefined
+export const openDeviceManager: OpenTarget = deviceManager
 
 /** The alarm list in its pushed form, with a back button. */
 export const openWarnList: OpenTarget = () => pushWarnList()
@@ -31,6 +33,13 @@ export const openScenesDetail = (args: {
   coverImgUrl: string
   title: string
 }): Promise<unknown> | undefined => openScenesDetailPage(args)
+
+/** A device's settings, from a device manager row: "tag" names the list to reload after a change. */
+export const openDeviceSetting = (_args: {
+  deviceNum: string
+  deviceID: string
+  tag: string
+}): Promise<unknown> | undefined => undefined
 
 export const openSetting: OpenTarget = () => openNamed('/setting')
 

@@ -1,0 +1,263 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test, type Locator, type Page, type Request, type WebSocketRoute } from '@playwright/test'
+import { ADMIN, READ_ONLY, signIn } from './helpers'
+
+const LIST_PATH = 'meterMonitoring/device/queryPageDeviceRealTimeData'
+
+/** The list tab on show: the visible tab group's active pane. */
+const shownList = (page: Page): Locator =>
+  page.locator('.group:visible .van-tab__panel:visible .virtual-refresh-list')
+const card = (page: Page, name: string): Locator =>
+  shownList(page)
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }) })
+
+function listRequest(page: Page): Promise<Request> {
+  return page.waitForRequest((r) => r.url().includes(LIST_PATH))
+}
+
+async function openFromHome(page: Page, shortcut: '监控中心' | '设备管理'): Promise<void> {
+  await page.getByText(shortcut, { exact: true }).first().tap()
+  await expect(page.getByRole('tab', { name: '场景' })).toBeVisible()
+}
+
+/** A finger pulling the list on show down from its top and letting go. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
+  await touch('touchStart', 200)
+  for (let y = 210; y <= 420; y += 10) await touch('touchMove', y)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/**
+ * Holds the live channel: the demo cloud's messages pass, except those of `held` devices, whose
+ * values only the test sends.
+ */
+async function holdLiveChannel(page: Page, held: Set<string>): Promise<() => WebSocketRoute | undefined> {
+  let route: WebSocketRoute | undefined
+  await page.routeWebSocket(/meterMonitoring\/websocket\//, (ws) => {
+    route = ws
+    const server = ws.connectToServer()
+    server.onMessage((message) => {
+      const deviceNum = (JSON.parse(String(message)) as { deviceNum?: string }).deviceNum
+      if (!deviceNum || !held.has(deviceNum)) ws.send(message)
+    })
+  })
+  return () => route
+}
+
+test.describe('monitoring centre', () => {
+  test('scene and type tabs list their devices, with the queries the tabs stand for', async ({ page }) => {
+    await signIn(page, ADMIN)
+    const first = listRequest(page)
+    await openFromHome(page, '监控中心')
+    expect((await first).postDataJSON()).toEqual({
+      pageNum: 1,
+      pageSize: 9999,
+      params: { userId: expect.any(String), type: '', usePlaceConfigId: '' },
+      sort: 'use_place_config_id',
+    })
+    const strip = page.locator('.group:visible .van-tabs__nav')
+    await expect(strip.getByRole('tab')).toHaveText([
+      '全部',
+      '一号车间',
+      '二号泵站',
+      '水质监测站',
+      '污水处理厂',
+    ])
+    await expect(card(page, '1号进水流量计')).toBeVisible()
+
+    // pulling the list down asks for page 1 again and says so when done
+    const again = listRequest(page)
+    await pullDown(page)
+    expect((await again).postDataJSON()).toMatchObject({ pageNum: 1, sort: 'use_place_config_id' })
+    await expect(shownList(page).getByText('刷新完成啦~')).toBeVisible()
+
+    // a scene tab lists that scene's devices only
+    const scene = listRequest(page)
+    await strip.getByRole('tab', { name: '二号泵站' }).tap()
+    expect((await scene).postDataJSON().params.usePlaceConfigId).not.toBe('')
+    await expect(card(page, '调节池液位')).toBeVisible()
+    const places = await shownList(page).locator('.place').allTextContents()
+    expect(places.length).toBeGreaterThan(0)
+    for (const place of places) expect(place).toMatch(/^二号泵站/)
+
+    // the type group: "物位" asks for type 4 sorted by type, and shows the level meters
+    await page.getByRole('tab', { name: '类型' }).tap()
+    await expect(page.locator('.group:visible .van-tabs__nav').getByRole('tab')).toHaveText([
+      '全部',
+      '流量',
+      '压力',
+      '温度',
+      '物位',
+      '分析',
+    ])
+    const level = listRequest(page)
+    await page.getByRole('tab', { name: '物位' }).tap()
+    expect((await level).postDataJSON()).toMatchObject({
+      params: { type: '4', usePlaceConfigId: '' },
+      sort: 'type',
+    })
+    await expect(card(page, '清水池液位')).toBeVisible()
+    await expect(card(page, '1号进水流量计')).toHaveCount(0)
+    await expect(shownList(page).getByText('暂无更多数据')).toBeVisible()
+  })
+
+  test('a live value reaches its card in both open tabs, and a card opens its device', async ({ page }) => {
+    const held = new Set(['QZ2025000003'])
+    const live = await holdLiveChannel(page, held)
+    await signIn(page, ADMIN)
+    await openFromHome(page, '监控中心')
+    const scenesCard = card(page, '清水池液位')
+    await expect(scenesCard).toHaveAttribute('data-device', 'QZ2025000003')
+    await page.getByRole('tab', { name: '类型' }).tap()
+    const typesCard = card(page, '清水池液位')
+    await expect(typesCard).toBeVisible()
+
+    await expect.poll(() => live() !== undefined).toBe(true)
+    live()!.send(
+      JSON.stringify({
+        protocol: '1002',
+        deviceNum: 'QZ2025000003',
+        data: [{ dataName: '液位', dataUnit: 'm', dataValue: '9.876', dataParse1: '9.876' }],
+      }),
+    )
+    await expect(typesCard.locator('.single')).toHaveText('QZ-RD-DN50：9.876m')
+    // the scene group's card is hidden but live as well
+    await page.getByRole('tab', { name: '场景' }).tap()
+    await expect(card(page, '清水池液位').locator('.single')).toHaveText('QZ-RD-DN50：9.876m')
+
+    // a message without values leaves "/"
+    live()!.send(JSON.stringify({ protocol: '1002', deviceNum: 'QZ2025000003' }))
+    await expect(card(page, '清水池液位').locator('.single')).toHaveText('/')
+
+    await card(page, '清水池液位').tap()
+    await expect(page.locator('[data-route="DeviceDetailPage"]')).toBeVisible()
+    await expect(
+      page.locator('[data-route="DeviceDetailPage"]').getByRole('heading', { name: '清水池液位' }),
+    ).toBeVisible()
+  })
+})
+
+test.describe('device manager', () => {
+  test('rows show the device, its scene and category, and its model number', async ({ page }) => {
+    await signIn(page, ADMIN)
+    await openFromHome(page, '设备管理')
+    const row = card(page, '1号进水流量计')
+    await expect(row).toContainText('一号车间/进水管线')
+    await expect(row).toContainText('QZ-LDE-DN80')
+    // the admin may open settings and add devices: no refusal
+    await row.tap()
+    await page.getByRole('button', { name: '添加' }).tap()
+    await expect(page.getByText('您暂无权限查看，可联系管理员获取权限！')).toHaveCount(0)
+    // the device without a scene comes last
+    await shownList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(
+      shownList(page)
+        .getByText(/^未分配场景\//)
+        .first(),
+    ).toBeVisible()
+
+    await page.getByRole('tab', { name: '类型' }).tap()
+    await expect(card(page, '1号进水流量计')).toBeVisible()
+    const level = listRequest(page)
+    await page.getByRole('tab', { name: '物位' }).tap()
+    expect((await level).postDataJSON()).toMatchObject({
+      params: { type: '4', usePlaceConfigId: '' },
+      sort: 'type',
+    })
+    await expect(card(page, '清水池液位')).toBeVisible()
+  })
+
+  test('a user without the codes is told so by the plus button and by a row', async ({ page }) => {
+    await signIn(page, READ_ONLY)
+    await openFromHome(page, '设备管理')
+    await page.getByRole('button', { name: '添加' }).tap()
+    await expect(page.getByText('您暂无权限查看，可联系管理员获取权限！')).toBeVisible()
+    await expect(page.getByText('您暂无权限查看，可联系管理员获取权限！')).toBeHidden()
+    await shownList(page).getByRole('button').first().tap()
+    await expect(page.getByText('您暂无权限查看，可联系管理员获取权限！')).toBeVisible()
+  })
+})
+
+test.describe('at 10,000 devices', () => {
+  let cloud: ChildProcess | undefined
+  test.afterEach(() => void cloud?.kill('SIGTERM'))
+
+  test('the "全部" list scrolls to its last device with few rows in the page', async ({ browser }) => {
+    test.setTimeout(150_000)
+    const port = await freePort()
+    cloud = await startCloud(port, join(mkdtempSync(join(tmpdir(), 'lists-e2e-')), 'demo.db'))
+    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
+    const page = await context.newPage()
+    await signIn(page, ADMIN)
+    type Page = { data: { total: number; records: { nick?: string; title?: string }[] } }
+    const pages: Page[] = []
+    page.on('response', async (r) => {
+      if (r.url().includes(LIST_PATH)) pages.push((await r.json()) as Page)
+    })
+    await openFromHome(page, '监控中心')
+    const list = shownList(page)
+    await expect(list.getByRole('button').first()).toBeVisible()
+    // a full page of 9999 leaves pull-up open: reaching the end asks for the rest
+    await expect.poll(() => pages[0]?.data.records.length).toBe(9999)
+    await expect(list.getByText('上拉加载更多')).toBeAttached()
+    const total = pages[0].data.total
+    expect(total).toBeGreaterThan(10_000)
+
+    // rows are measured as they show, so the end moves a little until all on the way are known
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+          const rest = pages[1]?.data.records
+          const last = rest?.[rest.length - 1]
+          return (
+            last !== undefined && list.getByText(last.nick ?? last.title ?? '', { exact: true }).isVisible()
+          )
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true)
+    expect(pages[0].data.records.length + pages[1].data.records.length).toBe(total)
+    await expect(list.getByText('暂无更多数据')).toBeVisible()
+    expect(await list.getByRole('button').count()).toBeLessThan(40)
+    await context.close()
+  })
+})
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+/** A demo cloud of its own with 10,000 more devices for the admin, serving the same build. */
+async function startCloud(port: number, db: string): Promise<ChildProcess> {
+  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', db, '--reset']
+  args.push('--static', process.env.DIST_DIR ?? 'dist', '--demo', '--sim-quiet', '--devices', '10000')
+  const child = spawn(process.execPath, args, { stdio: 'ignore' })
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/pages/userAgreement.html`)).ok) return child
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  child.kill('SIGKILL')
+  throw new Error('demo cloud did not start')
+}

@@ -1,0 +1,3 @@
+import { lazyPage } from '@/monitoring/base/lazyPage'
+
+export const ChartListPage = lazyPage(() => import('./ChartListPage.vue'))

@@ -1,0 +1,37 @@
+import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
+import { DeviceSettingUpdateEvent, EventBusUtil, type Subscription } from '@/monitoring/util/EventBusUtil'
+import { hasPermission, NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/PermissionList'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { DeviceTabListController } from '@/monitoring/widget/DeviceTabListController'
+import { openDeviceSetting } from '../machine_home/homeTargets'
+
+// Any one of these lets a row open the device's settings.
+const SETTING_CODES = [
+  PermissionCodes.deviceManageConfig,
+  PermissionCodes.alarmParameterConfig,
+  PermissionCodes.deviceManageRemove,
+]
+
+/** One list of the device manager; reloads when the settings opened from it report a change. */
+export class DeviceManagerSubControllerV2 extends DeviceTabListController {
+  private subscription?: Subscription
+
+  override onReady(): void {
+    this.subscription = EventBusUtil.on(DeviceSettingUpdateEvent, (event) => {
+      if (event.data === this.key) this.refreshList()
+    })
+  }
+
+  override onClose(): void {
+    this.subscription?.cancel()
+  }
+
+  /** A tapped row: the device settings, tagged with this list, for a user who may change something. */
+  openDevice(device: MonitoringCenterModel): void {
+    if (!SETTING_CODES.some(hasPermission)) {
+      ToastUtils.show(NO_PERMISSION_TOAST)
+      return
+    }
+    void openDeviceSetting({ deviceNum: device.deviceNum ?? '', deviceID: device.id ?? '', tag: this.key })
+  }
+}

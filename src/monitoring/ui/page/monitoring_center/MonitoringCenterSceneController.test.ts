@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PullListController } from '@/monitoring/base/PullListController'
+import { Refresh } from '@/monitoring/base/Refresh'
+import { DeviceDataUpdateEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
+import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
+import { allScenesEntry, sceneQuery, typeQuery } from '@/monitoring/widget/deviceTabs'
+import { centreDevices, FakeListRepository } from '@/monitoring/widget/testing/fakeListRepository'
+import { MonitoringCenterController } from './MonitoringCenterController'
+import { MonitoringCenterSceneController } from './MonitoringCenterSceneController'
+
+let repo: FakeListRepository
+const open: MonitoringCenterSceneController[] = []
+
+function tab(query = typeQuery('')) {
+  const controller = new MonitoringCenterSceneController()
+  controller.request = repo
+  const list = new PullListController()
+  controller.start(query, list)
+  controller.onReady()
+  open.push(controller)
+  return { controller, list, last: () => repo.devices.at(-1)! }
+}
+
+const message = (deviceNum: string, data?: unknown[]) =>
+  EventBusUtil.fire(new DeviceDataUpdateEvent({ protocol: '1002', deviceNum, ...(data ? { data } : {}) }))
+const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve))
+
+beforeEach(() => {
+  repo = new FakeListRepository()
+})
+afterEach(() => {
+  for (const controller of open.splice(0)) controller.onClose()
+})
+
+describe('MonitoringCenterSceneController', () => {
+  it.each([
+    ['全部 scene', sceneQuery(allScenesEntry()), [1, 'use_place_config_id', '', '']],
+    ['物位 type', typeQuery('4'), [1, 'type', '4', '']],
+  ])('the %s tab asks for its query', (_name, query, args) => {
+    const { last } = tab(query)
+    expect(last().args).toEqual(args)
+  })
+
+  it('a full page of 9999 leaves the footer idle and pulling up asks for page 2', () => {
+    const { controller, last } = tab()
+    last().ok(centreDevices(9999))
+    expect(controller.noMoreData).toBe('idle')
+    controller.loadMore()
+    expect(last().args[0]).toBe(2)
+    last().ok(centreDevices(1, 10000))
+    expect(controller.devices).toHaveLength(10000)
+    expect(controller.noMoreData).toBe('noMore')
+  })
+
+  it('a page of 12 says no more, yet a pull-up still asks for page 2 and grows only by what comes', () => {
+    const { controller, last } = tab()
+    last().ok(centreDevices(12))
+    expect(controller.noMoreData).toBe('noMore')
+    controller.loadMore()
+    expect(last().args[0]).toBe(2)
+    last().ok([])
+    expect(controller.devices).toHaveLength(12)
+  })
+
+  it('failures keep the cards: a pull-down ends failed, a pull-up shows the failed footer', () => {
+    const { controller, list, last } = tab()
+    last().ok(centreDevices(3))
+    controller.refreshList(Refresh.pull)
+    last().fail()
+    expect(list.refreshStatus).toBe('failed')
+    controller.loadMore()
+    last().fail()
+    expect(controller.noMoreData).toBe('failed')
+    expect(controller.devices).toHaveLength(3)
+  })
+
+  it('a reply overtaken by a newer first page is dropped', () => {
+    const { controller, last } = tab()
+    const stale = last()
+    controller.refreshList(Refresh.pull)
+    last().ok(centreDevices(2))
+    stale.ok(centreDevices(5, 100))
+    expect(controller.devices.map((d) => d.deviceNum)).toEqual(['D1', 'D2'])
+  })
+
+  it('a live message replaces the values of its device in each open tab, and no other', async () => {
+    const a = tab(sceneQuery(allScenesEntry()))
+    const b = tab(typeQuery(''))
+    repo.devices[0].ok(centreDevices(3))
+    repo.devices[1].ok(centreDevices(2, 2))
+    message('D2', [{ dataName: '液位', dataUnit: 'm', dataValue: '7.5' }])
+    await settle()
+    for (const { controller } of [a, b]) {
+      const device = controller.devices.find((d) => d.deviceNum === 'D2')!
+      expect(device.dataList?.map((item) => item.val)).toEqual(['7.5'])
+    }
+    expect(a.controller.devices[0].dataList?.[0].val).toBe('1.0')
+    // a message without a data list leaves the card without values
+    message('D2')
+    await settle()
+    expect(a.controller.devices[1].dataList).toBeUndefined()
+  })
+
+  it('after a refresh, messages reach the new devices and not those that left', async () => {
+    const { controller, last } = tab()
+    last().ok(centreDevices(2))
+    const gone = controller.devices[0]
+    controller.refreshList(Refresh.pull)
+    last().ok(centreDevices(1, 5))
+    message('D1', [{ dataValue: '9' }])
+    message('D5', [{ dataValue: '8' }])
+    await settle()
+    expect(gone.dataList?.[0].val).toBe('1.0')
+    expect(controller.devices[0].dataList?.[0].val).toBe('8')
+  })
+
+  it('stops listening when closed', async () => {
+    const { controller, last } = tab()
+    last().ok(centreDevices(1))
+    controller.onClose()
+    message('D1', [{ dataValue: '9' }])
+    await settle()
+    expect(controller.devices[0].dataList?.[0].val).toBe('1.0')
+  })
+})
+
+describe('MonitoringCenterController', () => {
+  it.each([
+    [
+      'two scenes',
+      [
+        { id: 's1', name: '一号车间' },
+        { id: 's2', name: '二号泵站' },
+      ],
+      ['全部', '一号车间', '二号泵站'],
+    ],
+    ['no scenes', [], ['全部']],
+  ])('with %s the strip reads %j', (_name, scenes, names) => {
+    const controller = new MonitoringCenterController()
+    controller.onInit()
+    controller.request = repo
+    controller.onReady()
+    repo.places[0].ok(scenes.map((s) => PlaceRecords.fromJson(s)))
+    expect(controller.scenes.value.map((s) => s.name)).toEqual(names)
+    expect(controller.scenes.value[0].id).toBe('')
+    expect(controller.tabController.value?.length).toBe(names.length)
+  })
+
+  it('a failed scene request leaves the scene strip empty', () => {
+    const controller = new MonitoringCenterController()
+    controller.onInit()
+    controller.request = repo
+    controller.onReady()
+    repo.places[0].fail()
+    expect(controller.scenes.value).toEqual([])
+    expect(controller.tabController.value).toBeUndefined()
+  })
+})

@@ -1,0 +1,46 @@
+import { shallowReactive } from 'vue'
+import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
+import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
+import { DeviceDataUpdateEvent, EventBusUtil, type Subscription } from '@/monitoring/util/EventBusUtil'
+import { LogUtil } from '@/monitoring/util/LogUtil'
+import { DeviceTabListController } from '@/monitoring/widget/DeviceTabListController'
+
+/**
+ * One list tab of the monitoring centre, its cards' values kept live. A message finds its card through
+ * an index by device number, so it costs the same whatever the list's length; each device is its own
+ * shallow reactive object, so replacing its values redraws that card's values area alone.
+ */
+export class MonitoringCenterSceneController extends DeviceTabListController {
+  private byDeviceNum = new Map<string, MonitoringCenterModel>()
+  private subscription?: Subscription
+
+  override onReady(): void {
+    this.subscription = EventBusUtil.on(DeviceDataUpdateEvent, (event) =>
+      this.handleLiveData(WebSocketDataContainer.fromJson(event.data)),
+    )
+  }
+
+  override onClose(): void {
+    this.subscription?.cancel()
+  }
+
+  handleLiveData(container: WebSocketDataContainer): void {
+    const device = container.deviceNum === undefined ? undefined : this.byDeviceNum.get(container.deviceNum)
+    if (!device) return
+    LogUtil.logLine('更新设备', container.deviceNum, '的实时数据')
+    device.dataList = container.data
+  }
+
+  protected override prepare(devices: MonitoringCenterModel[]): MonitoringCenterModel[] {
+    return devices.map((device) => shallowReactive(device) as MonitoringCenterModel)
+  }
+
+  protected override devicesChanged(appended: readonly MonitoringCenterModel[], replaced: boolean): void {
+    if (replaced) this.byDeviceNum = new Map()
+    // The first device of a number gets the messages, as a scan from the top would find it.
+    for (const device of appended) {
+      if (device.deviceNum !== undefined && !this.byDeviceNum.has(device.deviceNum))
+        this.byDeviceNum.set(device.deviceNum, device)
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
+import { PullListController, type LoadStatus } from '@/monitoring/base/PullListController'
+import { Refresh } from '@/monitoring/base/Refresh'
+import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
+import { listKey, type ListQuery } from './deviceTabs'
+
+/** One request asks for every device; a page this full means more may follow. */
+export const DEVICE_TAB_PAGE_SIZE = 9999
+
+/**
+ * One list tab of the scene and type strips: its query, its page number and its devices. Page 1
+ * replaces the devices only when it arrives, so a failed refresh keeps what was shown; a reply that
+ * a newer page 1 has overtaken is dropped.
+ */
+export abstract class DeviceTabListController extends BaseGetPageController<MonitoringCenterModel> {
+  query: ListQuery = { sceneId: '', sort: '', type: '' }
+  /** The tab page's pull-down and pull-up state. */
+  refreshController = new PullListController()
+  private generation = 0
+
+  get key(): string {
+    return listKey(this.query)
+  }
+
+  get devices(): MonitoringCenterModel[] {
+    return this.rows.value
+  }
+
+  /** Chooses the footer: idle, no more, or failed. */
+  get noMoreData(): LoadStatus {
+    return this.refreshController.loadStatus
+  }
+
+  /** The tab page hands over its query and refresh control, then loads. */
+  start(query: ListQuery, refreshController: PullListController): void {
+    this.query = query
+    this.refreshController = refreshController
+    this.refreshList()
+  }
+
+  refreshList(refresh: Refresh = Refresh.first): void {
+    this.requestTabModule(refresh)
+  }
+
+  loadMore(): void {
+    this.LoadingMore()
+  }
+
+  requestTabModule(refresh: Refresh = Refresh.first): void {
+    this.pageNum = 1
+    this.generation += 1
+    if (refresh === Refresh.pull) this.refreshController.startRefresh()
+    this.fetch(refresh)
+  }
+
+  LoadingMore(): void {
+    this.pageNum += 1
+    this.refreshController.startLoading()
+    this.fetch(Refresh.down)
+  }
+
+  /** The received devices as the list will hold them. */
+  protected prepare(devices: MonitoringCenterModel[]): MonitoringCenterModel[] {
+    return devices
+  }
+
+  /** After the devices changed; `appended` holds the new ones. */
+  protected devicesChanged(_appended: readonly MonitoringCenterModel[], _replaced: boolean): void {}
+
+  private fetch(refresh: Refresh): void {
+    const generation = this.generation
+    const { sort, type, sceneId } = this.query
+    this.request?.queryPaggingListWithDataStatisticsByUserIdV2(
+      this.pageNum,
+      sort,
+      type,
+      sceneId,
+      () => {
+        if (generation === this.generation) this.failPage(this.refreshController, refresh)
+      },
+      (page) => {
+        if (generation !== this.generation) return
+        const devices = this.prepare(page)
+        this.receivePage(this.refreshController, refresh, devices, DEVICE_TAB_PAGE_SIZE)
+        this.devicesChanged(devices, this.pageNum === 1)
+      },
+    )
+  }
+}

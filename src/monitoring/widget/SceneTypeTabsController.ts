@@ -1,0 +1,41 @@
+import { shallowRef } from 'vue'
+import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
+import { allScenesEntry, TYPE_TABS } from './deviceTabs'
+import { TabController } from './TabController'
+
+/**
+ * The tab-group frame's state: the top tabs "场景" / "类型", the type strip and the scene strip, which
+ * exists once the scenes have arrived ("全部" first).
+ */
+export abstract class SceneTypeTabsController extends BaseGetController {
+  primaryTC = new TabController(2)
+  typeTC = new TabController(TYPE_TABS.length)
+  readonly tabController = shallowRef<TabController | undefined>(undefined)
+  readonly scenes = shallowRef<PlaceRecords[]>([])
+
+  override onInit(): void {
+    super.onInit()
+    this.primaryTC = new TabController(2)
+    this.typeTC = new TabController(TYPE_TABS.length)
+  }
+
+  override onReady(): void {
+    this.getPlace()
+  }
+
+  getPlace(): void {
+    this.scenes.value = []
+    this.request?.queryUserPlaceListByIdxUserid(
+      () => {},
+      (list) => {
+        this.scenes.value = [allScenesEntry(), ...list]
+        this.scenesArrived(this.scenes.value)
+        this.tabController.value = new TabController(this.scenes.value.length)
+      },
+    )
+  }
+
+  /** A hook for the screens' own logging. */
+  protected scenesArrived(_scenes: PlaceRecords[]): void {}
+}
