@@ -5,6 +5,10 @@ import RootPage from './ui/root/RootPage.vue'
 import { ForgetPWDController } from './ui/password/ForgetPWDController'
 import { SetPwdController } from './ui/password/SetPwdController'
 import { SettingController } from './ui/setting/SettingController'
+import { AddDeviceCustPage, AddDeviceScanPage } from '@/monitoring/ui/page/add_device_scan/open'
+import { CfgBeginBinding, CfgBeginePage } from '@/monitoring/ui/page/cfg_page/open'
+import { HomePageBinding, NewHomePagePage } from '@/monitoring/ui/page/new_home_page/open'
+import { DEVICE_SETTING_ROUTE, DeviceSettingPage } from '@/monitoring/ui/device_setting/open'
 
 /**
  * The named routes; a lookup takes the first entry whose name matches. Pages other than the shell
@@ -31,5 +35,10 @@ export const AppPages: { pages: RouteEntry[] } = {
       binding: () => void Get.put(new SettingController()),
     },
     { name: '/web', page: lazyPage(() => import('./ui/web/BaseWebPage.vue')) },
+    { name: '/scan', page: AddDeviceScanPage },
+    { name: '/scanPageCust', page: AddDeviceCustPage },
+    { name: '/homePage', page: NewHomePagePage, binding: HomePageBinding },
+    { name: '/beginCfg', page: CfgBeginePage, binding: CfgBeginBinding },
+    { name: DEVICE_SETTING_ROUTE, page: DeviceSettingPage },
   ],
 }

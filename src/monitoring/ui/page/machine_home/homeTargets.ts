@@ -1,4 +1,5 @@
 import { pageStack, type Args } from '@/monitoring/base/navigator'
+import { openAddDeviceScan as openScan } from '../add_device_scan/open'
 
 /**
  * The screens the home and the navigation menu open. Each resolves when the opened screen closes,
@@ -16,7 +17,7 @@ export const openWarnList: OpenTarget = () => undefined
 
 export const openScenesManager: OpenTarget = () => undefined
 
-export const openAddDeviceScan: OpenTarget = () => undefined
+export const openAddDeviceScan: OpenTarget = openScan
 
 /** The scene editor in create mode. */
 export const openCreateScene: OpenTarget = () => undefined
