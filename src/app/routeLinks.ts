@@ -6,8 +6,9 @@ export interface RouteLink {
   args: Args
 }
 
-// The shell and the sign-in page come and go with the session, never by a link.
-const NOT_LINKABLE = new Set(['/', '/home', '/login'])
+// Only screens that nothing else opens: a link must not reach the web page with an address of its
+// choosing, nor the sign-in page or the camera behind their own steps.
+export const LINKABLE_ROUTES: ReadonlySet<string> = new Set(['/homePage', '/beginCfg', '/deviceSetting'])
 
 /** "#/homePage" or "#/deviceSetting?deviceID=3": a route name and its text arguments. */
 export function parseRouteLink(hash: string): RouteLink | undefined {
@@ -20,7 +21,7 @@ export function parseRouteLink(hash: string): RouteLink | undefined {
 
 /**
  * Opens a named route given in the address, at start and whenever it changes: the routes that no
- * screen opens are reached this way. Only for a signed-in user, and only routes of the table.
+ * screen opens are reached this way. Only for a signed-in user.
  */
 export function installRouteLinks(): void {
   const open = () => {
@@ -28,7 +29,7 @@ export function installRouteLinks(): void {
     if (!link) return
     history.replaceState(history.state, '', location.pathname + location.search)
     if (SpUtil.getStringInfo(SpKeys.token) === '') return
-    if (NOT_LINKABLE.has(link.name) || !pageStack.route(link.name)) return
+    if (!LINKABLE_ROUTES.has(link.name) || !pageStack.route(link.name)) return
     void pageStack.toNamed(link.name, link.args)
   }
   open()
