@@ -1,12 +1,11 @@
-import { BrowserCodeReader } from '@zxing/browser'
 import {
   BarcodeFormat,
+  BinaryBitmap,
   DecodeHintType,
+  HybridBinarizer,
   MultiFormatOneDReader,
   QRCodeReader,
-  type BinaryBitmap,
-  type Reader,
-  type Result,
+  RGBLuminanceSource,
 } from '@zxing/library'
 import type { FrameDecoder } from './scannerDecode'
 
@@ -18,38 +17,35 @@ const LINEAR_FORMATS = [
   BarcodeFormat.UPC_A,
 ]
 
-type Hints = Map<DecodeHintType, unknown>
+const hints = new Map<DecodeHintType, unknown>([
+  [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE, ...LINEAR_FORMATS]],
+  [DecodeHintType.TRY_HARDER, true],
+])
+// QR first, then the 1-D codes; the library's all-format reader would bring formats we never print.
+const qrReader = new QRCodeReader()
+const linearReader = new MultiFormatOneDReader(hints)
 
-/** QR first, then the 1-D codes; the library's all-format reader would bring formats we never print. */
-class QrOrLinearReader implements Reader {
-  private readonly qr = new QRCodeReader()
-  private readonly linear: MultiFormatOneDReader
-
-  constructor(hints: Hints) {
-    this.linear = new MultiFormatOneDReader(hints)
-  }
-
-  decode(image: BinaryBitmap, hints?: Hints): Result {
+/** Reads one code from a grey picture (one byte per pixel); nothing when it holds none. */
+export function decodeLuminance(
+  luminance: Uint8ClampedArray,
+  width: number,
+  height: number,
+): string | undefined {
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)))
+  for (const reader of [qrReader, linearReader]) {
     try {
-      return this.qr.decode(image, hints)
+      return reader.decode(bitmap, hints).getText()
     } catch {
-      return this.linear.decode(image, hints)
+      // Not found, checksum or format: try the next reader, or the next frame.
+    } finally {
+      reader.reset()
     }
   }
-
-  reset(): void {
-    this.qr.reset()
-    this.linear.reset()
-  }
+  return undefined
 }
 
-/** The bundled decoder: draws the frame on a canvas of its own and reads it. */
+/** The bundled decoder: draws the frame on a canvas of its own and reads its grey values. */
 export function zxingDecoder(): FrameDecoder {
-  const hints: Hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE, ...LINEAR_FORMATS]],
-    [DecodeHintType.TRY_HARDER, true],
-  ])
-  const reader = new BrowserCodeReader(new QrOrLinearReader(hints), hints)
   const canvas = document.createElement('canvas')
   const context = canvas.getContext('2d', { willReadFrequently: true })
   return {
@@ -60,12 +56,12 @@ export function zxingDecoder(): FrameDecoder {
       canvas.width = width
       canvas.height = height
       context.drawImage(source, 0, 0, width, height)
-      try {
-        return reader.decodeFromCanvas(canvas).getText()
-      } catch {
-        // Nothing readable in this frame (not found, checksum or format): the next frame tries again.
-        return undefined
+      const rgba = context.getImageData(0, 0, width, height).data
+      const grey = new Uint8ClampedArray(width * height)
+      for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
+        grey[i] = (rgba[p] + 2 * rgba[p + 1] + rgba[p + 2]) >> 2
       }
+      return decodeLuminance(grey, width, height)
     },
   }
 }
