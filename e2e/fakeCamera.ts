@@ -10,7 +10,7 @@ const QUIET_MODULES = 4
 
 /** The QR code of a text as rows of dark (true) and light modules, quiet zone included. */
 function qrModules(text: string): boolean[][] {
-  // Mask 0 is pinned: every mask is valid, and a fixed one keeps the picture the same on every run.
+  // A fixed mask keeps the picture the same on every run; not every mask the generator picks decodes.
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M', maskPattern: 0 })
   const size = qr.modules.size
   const full = size + 2 * QUIET_MODULES
