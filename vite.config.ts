@@ -12,6 +12,10 @@ export default defineConfig({
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      // The barcode decoder's package declares no sideEffects; without this its unused readers stay in.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@zxing[\\/]/, sideEffects: false }] },
+    },
   },
   server: { host: '127.0.0.1' },
 })

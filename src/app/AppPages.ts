@@ -12,6 +12,10 @@ import { SettingController } from './ui/setting/SettingController'
 import { WARN_LIST_ROUTE, WarnListViewPage } from '@/monitoring/ui/page/warn_list/open'
 import { WARN_SETTING_ROUTE, WarnSettingPageV2 } from '@/monitoring/ui/page/warn_setting/open'
 import { WarnSettingBinding } from '@/monitoring/ui/page/warn_setting/WarnSettingBinding'
+import { AddDeviceCustPage, AddDeviceScanPage } from '@/monitoring/ui/page/add_device_scan/open'
+import { CfgBeginBinding, CfgBeginePage } from '@/monitoring/ui/page/cfg_page/open'
+import { HomePageBinding, NewHomePagePage } from '@/monitoring/ui/page/new_home_page/open'
+import { DEVICE_SETTING_ROUTE, DeviceSettingPage } from '@/monitoring/ui/device_setting/open'
 
 /**
  * The named routes; a lookup takes the first entry whose name matches. Pages other than the shell
@@ -43,5 +47,10 @@ export const AppPages: { pages: RouteEntry[] } = {
     { name: '/manager', page: DeviceManagerPageV2, binding: DeviceManagerBinding },
     // The trend-card form of the monitoring centre, reachable by a name of its own.
     { name: '/chartList', page: ChartListPage, binding: ChartListBinding },
+    { name: '/scan', page: AddDeviceScanPage },
+    { name: '/scanPageCust', page: AddDeviceCustPage },
+    { name: '/homePage', page: NewHomePagePage, binding: HomePageBinding },
+    { name: '/beginCfg', page: CfgBeginePage, binding: CfgBeginBinding },
+    { name: DEVICE_SETTING_ROUTE, page: DeviceSettingPage },
   ],
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
+import { demoAccounts } from '../seed/accounts'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -31,7 +32,7 @@ describe('database file', () => {
 
     const second = await open(dbPath, false)
     expect(second.count('use_places')).toBe(scenes - 1)
-    expect(second.count('users')).toBe(3)
+    expect(second.count('users')).toBe(demoAccounts.length)
     await second.app.close()
 
     const third = await open(dbPath, true)

@@ -8,7 +8,7 @@ import { readingAt, round } from '../devices/generator'
 import { randomSource } from '../devices/hash'
 import { allKinds } from '../devices/kinds'
 import type { ChannelRow } from '../devices/rows'
-import { ADMIN_USER_ID, READ_ONLY_USER_ID } from './accounts'
+import { ADMIN_USER_ID, ALARM_CONFIG_USER_ID, READ_ONLY_USER_ID } from './accounts'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -67,6 +67,10 @@ const readOnlyDevices: DemoDevice[] = [
   { subType: 4, nick: '水箱液位', state: 'online', limits: 'safe', home: true },
   { subType: 2, nick: '二供水质PH', state: 'offline', limits: 'safe', home: true },
   { subType: 3, nick: '供水压力', state: 'online', limits: 'safe', home: true },
+]
+
+const alarmConfigDevices: DemoDevice[] = [
+  { subType: 3, nick: '泵房出口压力', state: 'online', limits: 'safe', home: true },
 ]
 
 interface Placement {
@@ -275,6 +279,7 @@ export const deviceSeed: Seed = {
     const seeder = new DeviceSeeder(db, now)
     seeder.owned(ADMIN_USER_ID, 'QZ2025', adminDevices, true)
     seeder.owned(READ_ONLY_USER_ID, 'QZ2024', readOnlyDevices, true)
+    seeder.owned(ALARM_CONFIG_USER_ID, 'QZ2023', alarmConfigDevices, false)
     seeder.stock(STOCK_DEVICE_NUMS)
     if (options.devices) seeder.scale(ADMIN_USER_ID, options.devices)
   },

@@ -1,5 +1,5 @@
 import type { Seed } from '../db/seed'
-import { ADMIN_USER_ID, READ_ONLY_USER_ID } from './accounts'
+import { ADMIN_USER_ID, ALARM_CONFIG_USER_ID, READ_ONLY_USER_ID } from './accounts'
 
 interface SeedCategory {
   id: number
@@ -90,6 +90,13 @@ export const seededScenes: readonly SeedScene[] = [
       { id: 501, name: '生活给水' },
       { id: 502, name: '消防水箱' },
     ],
+  },
+  {
+    id: 6,
+    userId: ALARM_CONFIG_USER_ID,
+    name: '加压泵房',
+    cover: '/pages/scene-cover-2.png',
+    categories: [{ id: 601, name: '出口管段' }],
   },
 ]
 

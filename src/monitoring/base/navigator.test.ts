@@ -152,6 +152,20 @@ describe('Get', () => {
     expect(first.calls).toEqual(['init'])
   })
 
+  it('removes a lazy entry of a route binding with the route, built or not', () => {
+    const nav = new Navigator()
+    nav.setRoutes([{ name: '/lazy', page: A, binding: () => Get.lazyPut(Counter, () => new Counter()) }])
+    void nav.push(Home, {}, '/')
+    void nav.toNamed('/lazy')
+    const built = Get.find(Counter)
+    nav.back()
+    expect(built.calls).toEqual(['init', 'close'])
+    expect(Get.isRegistered(Counter)).toBe(false)
+    void nav.toNamed('/lazy')
+    nav.back()
+    expect(Get.isRegistered(Counter)).toBe(false)
+  })
+
   it('closes a replaced instance and keeps tags apart', () => {
     const old = Get.put(new Counter())
     const tagged = Get.put(new Counter(), { tag: 'x' })

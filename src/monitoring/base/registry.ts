@@ -53,6 +53,8 @@ export const Get = {
     const slot = slotOf(type, options.tag ?? '', true)!
     if (slot.instance !== undefined) return
     slot.factory = factory
+    // A route's binding registers lazily too; its controller must go with the route.
+    slot.owner = buildingOwner
   },
 
   find<T>(type: Ctor<T>, tag = ''): T {

@@ -10,6 +10,7 @@ import { SceneSecondList, type SceneSecondModel } from '@/monitoring/model/Scene
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
+import { DeviceDetailData } from '@/monitoring/model/DeviceDetailData'
 import { DeviceHistoryDataModel } from '@/monitoring/model/DeviceHistoryDataModel'
 import { logModelData } from '@/monitoring/model/logModelData'
 import { NotificationSet } from '@/monitoring/model/NotificationSet'
@@ -25,6 +26,25 @@ export type { OnError }
 
 /** For methods without a failure callback: the request layer's toast is all the caller gets. */
 const toastOnly: OnError = () => {}
+
+/** The scene every new device is created in; the server treats it as no scene. */
+export const ADD_DEVICE_SCENE_ID = '11222333'
+
+/** What the settings screen saves: the texts as typed, the flags as switched. */
+export interface DeviceSettingInput {
+  displayHomeStatus: boolean
+  highestVal: string
+  id: string
+  lowestVal: string
+  nick: string
+  standardVal: string
+  usePlaceConfigId: string
+  warnConfigStatus: boolean
+  appPushSwitch: boolean
+  smsPushSwitch: boolean
+  voicePushSwitch: boolean
+  category: SceneSecondModel
+}
 
 /**
  * The device, scene, alarm and monitoring endpoints, one method each. Every method takes its inputs
@@ -424,6 +444,74 @@ export class RequestRepository {
     const body = { pageNum, userId: this.userId(), params: { deviceNum, isMore } }
     this.post('meterMonitoring/device/queryLogPaggingListByUserId', body, '====日志====', onError, (data) =>
       onSuccess(logModelData.fromJson(data).records ?? []),
+    )
+  }
+
+  // ---------------------------------------------------------------- device management: add, settings, delete
+
+  /** Binds a device to the user by its number; the scene is fixed, the settings screen sets it later. */
+  queryLcreateAndResultId(deviceNum: string, onError: OnError, onSuccess: () => void): void {
+    const body = { deviceNum, userId: this.userId(), nick: deviceNum, usePlaceConfigId: ADD_DEVICE_SCENE_ID }
+    this.post('meterMonitoring/device/createAndResultDetail', body, '====添加设备====', onError, () =>
+      onSuccess(),
+    )
+  }
+
+  /** One device with its scene, category, limits and notice switches. */
+  queryDeviceSettingDetail(id: string, onError: OnError, onSuccess: (data: DeviceDetailData) => void): void {
+    this.post('meterMonitoring/device/queryDetailInfoById', { id }, '====设备设置====', onError, (data) =>
+      onSuccess(DeviceDetailData.fromJson(isJsonMap(data) ? data : {})),
+    )
+  }
+
+  /** Every scene of the user with its categories. */
+  queryAllUsePlace(onError: OnError, onSuccess: (scenes: SceneSecondList) => void): void {
+    this.post(
+      'meterMonitoring/userUsePlaceConfig/queryAllUsePlace',
+      {},
+      '====所有场景====',
+      onError,
+      (data) => onSuccess(SceneSecondList.fromJson(data)),
+    )
+  }
+
+  /** Saves the settings screen. The category keys go only with a chosen category, as the server reads them. */
+  queryConfigDetailInfoById(
+    settings: DeviceSettingInput,
+    onError: OnError,
+    onSuccess: (saved: boolean) => void,
+  ): void {
+    const body: JsonMap = {
+      displayHomeStatus: settings.displayHomeStatus ? '1' : '0',
+      highestVal: settings.highestVal,
+      id: settings.id,
+      lowestVal: settings.lowestVal,
+      nick: settings.nick,
+      standardVal: settings.standardVal,
+      usePlaceConfigId: settings.usePlaceConfigId,
+      userId: this.userId(),
+      warnConfigStatus: settings.warnConfigStatus ? '1' : '0',
+      appPushSwitch: settings.appPushSwitch,
+      smsPushSwitch: settings.smsPushSwitch,
+      voicePushSwitch: settings.voicePushSwitch,
+    }
+    const category = settings.category
+    if (category.id !== undefined && category.id !== '') body.secondClassifyId = category.id
+    if (category.id !== undefined) body.modifySecondClassifyList = [category.toJson()]
+    this.post(
+      'meterMonitoring/device/modifyByIdWithDataWarnConfig',
+      body,
+      '====保存设置====',
+      onError,
+      (data) => onSuccess(data === true),
+    )
+  }
+
+  /** Removes the device from the user's account. */
+  deleteDevice(id: string, onError: OnError, onSuccess: (deleted: boolean) => void): void {
+    const body = { id, userId: this.userId() }
+    this.post('meterMonitoring/device/deleteById', body, '====删除设备====', onError, (data) =>
+      onSuccess(data === true),
     )
   }
 }

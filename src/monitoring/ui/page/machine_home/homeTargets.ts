@@ -5,6 +5,7 @@ import { openScenesManagerPage } from '../scenes_manager/open'
 import { openScenesDetailPage } from '../scenes_detail/open'
 import { openMonitoringCenter as monitoringCenter } from '../monitoring_center/open'
 import { openDeviceManager as deviceManager } from '../device_manager/open'
+import { openAddDeviceScan as openScan } from '../add_device_scan/open'
 
 /**
  * The screens the home and the navigation menu open. Each resolves when the opened screen closes,
@@ -22,7 +23,7 @@ export const openWarnList: OpenTarget = () => pushWarnList()
 
 export const openScenesManager: OpenTarget = () => openScenesManagerPage()
 
-export const openAddDeviceScan: OpenTarget = () => undefined
+export const openAddDeviceScan: OpenTarget = openScan
 
 /** The scene editor in create mode. */
 export const openCreateScene: OpenTarget = () => openCreateScenePage()
@@ -35,11 +36,7 @@ export const openScenesDetail = (args: {
 }): Promise<unknown> | undefined => openScenesDetailPage(args)
 
 /** A device's settings, from a device manager row: "tag" names the list to reload after a change. */
-export const openDeviceSetting = (_args: {
-  deviceNum: string
-  deviceID: string
-  tag: string
-}): Promise<unknown> | undefined => undefined
+export { openDeviceSetting } from '../../device_setting/open'
 
 export const openSetting: OpenTarget = () => openNamed('/setting')
 

@@ -1,0 +1,244 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import config from '../playwright.config'
+import { writeQrVideo, qrPicture } from './fakeCamera'
+import { ADMIN, PASSWORD, signIn } from './helpers'
+
+// Numbers from the unbound stock that only these journeys bind; each journey unbinds what it bound.
+const SCANNED = 'QZ2026000111'
+const TYPED = 'QZ2026000112'
+const PICTURED = 'QZ2026000113'
+const CONFIGURED = 'QZ2026000114'
+const ALARM_CONFIG = '13800000006'
+
+// One fake camera for the whole file, filmed on the code of SCANNED. Only the camera journey grants the
+// camera; the others are refused it, as a user who says no would be, so nothing is read behind them.
+const baseLaunch = config.use?.launchOptions ?? {}
+test.use({
+  launchOptions: {
+    ...baseLaunch,
+    args: [
+      ...(baseLaunch.args ?? []),
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${writeQrVideo(SCANNED, 'scan-journey')}`,
+    ],
+  },
+})
+
+const toast = (page: Page) => page.locator('.van-toast')
+const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.layer-leave-active)`)
+
+async function apiToken(request: APIRequestContext, account: string): Promise<string> {
+  const reply = await request.post('/base/appUser/loginByApp', { data: { account, password: PASSWORD } })
+  return ((await reply.json()) as { data: { token: string } }).data.token
+}
+
+async function api<T>(request: APIRequestContext, token: string, path: string, body: object): Promise<T> {
+  const reply = await request.post(path, { data: body, headers: { token } })
+  const json = (await reply.json()) as { status: number; message: string; data: T }
+  expect(json.status, json.message).toBe(1)
+  return json.data
+}
+
+interface DeviceRow {
+  id: string
+  deviceNum: string
+  nick?: string
+  usePlaceConfigId?: string
+  highestVal?: number
+}
+
+async function ownedDevice(request: APIRequestContext, token: string, deviceNum: string) {
+  const page = await api<{ records: DeviceRow[] }>(
+    request,
+    token,
+    '/meterMonitoring/device/queryPaggingListByUserIdAndSortType',
+    {
+      pageNum: 1,
+      pageSize: 100,
+      params: { isHomeShow: 0, userId: '', usePlaceConfigId: '', secondClassifyId: '' },
+    },
+  )
+  return page.records.find((d) => d.deviceNum === deviceNum)
+}
+
+/** Gives a stock number back to the stock, whatever the journey left. */
+async function unbind(request: APIRequestContext, deviceNum: string): Promise<void> {
+  const token = await apiToken(request, ADMIN)
+  const device = await ownedDevice(request, token, deviceNum)
+  if (device) await api(request, token, '/meterMonitoring/device/deleteById', { id: device.id })
+}
+
+/** The number of devices the home's counts add up to. */
+async function homeDeviceTotal(page: Page): Promise<number> {
+  const card = page.getByTestId('home-status-card')
+  const read = async (id: string) =>
+    Number(/(\d+)个/.exec((await card.getByTestId(id).textContent()) ?? '')?.[1])
+  return (await read('online-count')) + (await read('offline-count'))
+}
+
+async function openScanFromHome(page: Page): Promise<void> {
+  await page.getByTestId('home-scroll').getByRole('button', { name: '添加设备' }).first().tap()
+  await expect(layer(page, '/scan').getByText('扫描二维码或者条形码都可以识别哦')).toBeVisible()
+}
+
+test.describe('adding a device with the camera', () => {
+  test.use({ permissions: ['camera'] })
+  test.afterEach(({ request }) => unbind(request, SCANNED))
+
+  test('holding a device QR code to the camera binds it and the home counts it', async ({ page }) => {
+    await signIn(page, ADMIN)
+    await expect(page.getByTestId('home-status-card').getByTestId('online-count')).toBeVisible()
+    const before = await homeDeviceTotal(page)
+    await openScanFromHome(page)
+    const scan = layer(page, '/scan')
+    await expect(scan.getByRole('button', { name: '没有二维码？手动添加' })).toBeVisible()
+    await expect(scan.getByRole('button', { name: '手电筒' })).toBeVisible()
+    await expect(scan.getByRole('button', { name: '相册' })).toBeVisible()
+    await expect(toast(page)).toHaveText('创建成功')
+    await expect(scan).toHaveCount(0)
+    await expect.poll(() => homeDeviceTotal(page)).toBe(before + 1)
+    // the fake camera has no torch
+    await openScanFromHome(page)
+    await expect(layer(page, '/scan').getByRole('button', { name: '手电筒' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    )
+  })
+})
+
+test.describe('adding a device without a code in view', () => {
+  test.afterEach(async ({ request }) => {
+    await unbind(request, TYPED)
+    await unbind(request, PICTURED)
+  })
+
+  test('the manual screen binds a typed number, and a bound one shows the server message', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN)
+    await openScanFromHome(page)
+    await layer(page, '/scan').getByRole('button', { name: '没有二维码？手动添加' }).tap()
+    const manual = layer(page, '/scanPageCust')
+    await expect(manual.getByRole('heading', { name: '添加设备' })).toBeVisible()
+    await expect(layer(page, '/scan')).toHaveCount(0)
+    await expect(manual.getByText('请输入产品识别码')).toBeVisible()
+    await manual.getByPlaceholder('请输入～').fill(TYPED)
+    await manual.getByRole('button', { name: '添 加' }).tap()
+    await expect(toast(page)).toHaveText('创建成功')
+    await expect(manual).toHaveCount(0)
+
+    await openScanFromHome(page)
+    await layer(page, '/scan').getByRole('button', { name: '没有二维码？手动添加' }).tap()
+    await layer(page, '/scanPageCust').getByPlaceholder('请输入～').fill('QZ2025000001')
+    await layer(page, '/scanPageCust').getByRole('button', { name: '添 加' }).tap()
+    await expect(toast(page)).toHaveText('该设备已被绑定')
+    await expect(layer(page, '/scanPageCust')).toBeVisible()
+  })
+
+  test('a picture of a code from the library binds that device', async ({ page, request }) => {
+    await signIn(page, ADMIN)
+    await openScanFromHome(page)
+    const chooser = page.waitForEvent('filechooser')
+    await layer(page, '/scan').getByRole('button', { name: '相册' }).tap()
+    await (
+      await chooser
+    ).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await qrPicture(PICTURED) })
+    await expect(toast(page)).toHaveText('创建成功')
+    await expect(layer(page, '/scan')).toHaveCount(0)
+    expect(await ownedDevice(request, await apiToken(request, ADMIN), PICTURED)).toBeDefined()
+  })
+})
+
+test.describe('device settings', () => {
+  test.afterEach(({ request }) => unbind(request, CONFIGURED))
+
+  test('load, pick scene and category, the limits rule, save, reopen and delete', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request, ADMIN)
+    await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
+      deviceNum: CONFIGURED,
+      nick: '测试表',
+      usePlaceConfigId: '1',
+    })
+    const device = (await ownedDevice(request, token, CONFIGURED))!
+    await signIn(page, ADMIN)
+    const openSettings = () =>
+      page.evaluate(
+        ([id, num]) => (location.hash = `#/deviceSetting?deviceID=${id}&deviceNum=${num}&tag=e2e`),
+        [device.id, CONFIGURED],
+      )
+    await openSettings()
+    const screen = layer(page, '/deviceSetting')
+    await expect(screen.getByRole('heading', { name: '设置', exact: true })).toBeVisible()
+    await expect(screen.getByText('一号车间/')).toBeVisible()
+    await expect(screen.getByLabel('设备标注')).toHaveValue('测试表')
+
+    await screen.getByText('场景选择').tap()
+    const picker = page.locator('.place-picker')
+    await expect(picker.getByText('取消')).toBeVisible()
+    await picker.locator('.van-picker-column').first().getByText('二号泵站').tap()
+    await picker.locator('.van-picker-column').nth(1).getByText('出水总管').tap()
+    await picker.getByText('确定').tap()
+    await expect(screen.getByText('二号泵站/出水总管')).toBeVisible()
+
+    await screen.getByLabel('设备标注').fill('泵站出水表')
+    await screen.getByLabel('报警上限').fill('5')
+    await screen.getByLabel('标准下限').fill('10')
+    await screen.getByRole('button', { name: '确认设置' }).tap()
+    await expect(toast(page)).toHaveText('最高值不能低于最低值')
+    await screen.getByLabel('报警上限').fill('10')
+    await screen.getByRole('button', { name: '确认设置' }).tap()
+    await expect(toast(page)).toHaveText('设置成功')
+    await expect(screen).toHaveCount(0)
+
+    await openSettings()
+    await expect(screen.getByText('二号泵站/出水总管')).toBeVisible()
+    await expect(screen.getByLabel('设备标注')).toHaveValue('泵站出水表')
+    await expect(screen.getByLabel('报警上限')).toHaveValue('10.0')
+    await expect(screen.getByLabel('标准下限')).toHaveValue('10.0')
+
+    await screen.getByRole('button', { name: '删除' }).tap()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText('删除设备')).toBeVisible()
+    await expect(dialog.getByText('是否确认删除泵站出水表？')).toBeVisible()
+    await dialog.getByRole('button', { name: '确认' }).tap()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(screen).toHaveCount(0)
+    expect(await ownedDevice(request, token, CONFIGURED)).toBeUndefined()
+  })
+
+  test('a user who may set only alarms sees the alarm block and still saves the loaded label and scene', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request, ALARM_CONFIG)
+    const device = (await ownedDevice(request, token, 'QZ2023000001'))!
+    await signIn(page, ALARM_CONFIG)
+    await page.evaluate((id) => (location.hash = `#/deviceSetting?deviceID=${id}&tag=e2e`), device.id)
+    const screen = layer(page, '/deviceSetting')
+    await expect(screen.getByText('报警设置')).toBeVisible()
+    await expect(screen.getByText('场景选择')).toHaveCount(0)
+    await expect(screen.getByText('首页显示')).toHaveCount(0)
+    await expect(screen.getByLabel('报警上限')).not.toHaveValue('')
+    await screen.getByLabel('报警上限').fill('88.5')
+    const saved = page.waitForRequest('**/modifyByIdWithDataWarnConfig')
+    await screen.getByRole('button', { name: '确认设置' }).tap()
+    const body = (await saved).postDataJSON() as Record<string, unknown>
+    expect(body).toMatchObject({
+      nick: device.nick,
+      usePlaceConfigId: device.usePlaceConfigId,
+      highestVal: '88.5',
+    })
+    await expect(toast(page)).toHaveText('设置成功')
+    const after = await api<DeviceRow>(request, token, '/meterMonitoring/device/queryDetailInfoById', {
+      id: device.id,
+    })
+    expect(after).toMatchObject({
+      nick: device.nick,
+      usePlaceConfigId: device.usePlaceConfigId,
+      highestVal: 88.5,
+    })
+  })
+})

@@ -1,0 +1,11 @@
+import { lazyPage } from '@/monitoring/base/lazyPage'
+import { Get } from '@/monitoring/base/registry'
+import { HomeTabLogic, NewHomePageLogic } from './NewHomePageLogic'
+
+export const NewHomePagePage = lazyPage(() => import('./NewHomePagePage.vue'))
+
+/** The route's set-up: the controllers are built when the page first looks for them. */
+export const HomePageBinding = (): void => {
+  Get.lazyPut(HomeTabLogic, () => new HomeTabLogic())
+  Get.lazyPut(NewHomePageLogic, () => new NewHomePageLogic())
+}
