@@ -153,9 +153,16 @@ test.describe('device manager', () => {
     const row = card(page, '1号进水流量计')
     await expect(row).toContainText('一号车间/进水管线')
     await expect(row).toContainText('QZ-LDE-DN80')
-    // the admin may open settings and add devices: no refusal
+    // the admin may open settings and add devices: each opens its screen, back returns here
+    const topLayer = () => page.locator('.page-layer:not(.covered)').last()
     await row.tap()
+    await expect(page.locator('[data-route="/deviceSetting"]')).toBeVisible()
+    await topLayer().getByRole('button', { name: '返回' }).tap()
+    await expect(page.locator('[data-route="/deviceSetting"]')).toHaveCount(0)
     await page.getByRole('button', { name: '添加' }).tap()
+    await expect(page.locator('[data-route="/scan"]')).toBeVisible()
+    await topLayer().getByRole('button', { name: '返回' }).tap()
+    await expect(page.locator('[data-route="/scan"]')).toHaveCount(0)
     await expect(page.getByText('您暂无权限查看，可联系管理员获取权限！')).toHaveCount(0)
     // the device without a scene comes last
     await shownList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
