@@ -1,7 +1,7 @@
 import multipart, { type Multipart } from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { createReadStream } from 'node:fs'
-import { requireUser } from '../http/auth'
+import { requirePermission, requireUser } from '../http/auth'
 import { ApiError, messages, ok } from '../http/envelope'
 import { checkObjectKey, servedContentType } from '../oss/objectKey'
 import { ObjectStore } from '../oss/objectStore'
@@ -47,7 +47,8 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { throwFileSizeLimit: false })
 
   app.post('/meterMonitoring/common/ossOperate/queryDeviceCloudStsTokenConfig', async (request) => {
-    requireUser(request)
+    // Only scene covers are uploaded from the app.
+    requirePermission(requireUser(request), 'application:scene:manage')
     const credentials = sts.issue()
     return ok({
       accessKeyId: credentials.accessKeyId,

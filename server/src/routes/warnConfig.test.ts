@@ -132,7 +132,7 @@ describe('receiving phone change', () => {
       message: '验证码不正确',
       data: null,
     })
-    const other = await server.signIn('13800000002')
+    const other = await server.signIn('13800000003')
     expect((await call('messageCheck', { userPhone: NEW_PHONE, validateCode: code }, other)).status).toBe(400)
     expect((await call('messageCheck', { userPhone: NEW_PHONE, validateCode: code })).data).toBe(true)
   })
