@@ -61,7 +61,7 @@ function data<T>(payload: Buffer, url: string): T {
 async function openLiveSocket(app: FastifyInstance, token: string) {
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/meterMonitoring/websocket/1?token=${token}`)
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/meterMonitoring/websocket/1`, ['token', token])
   let received = 0
   socket.on('message', () => received++)
   await new Promise<void>((resolve, reject) => {

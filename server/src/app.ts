@@ -23,7 +23,8 @@ import { seeds } from './db/seeds'
 import { registerAuthHook } from './http/auth'
 import type { ServerContext } from './http/context'
 import { registerErrorHandling } from './http/errorHandler'
-import { requestSerializer } from './http/logging'
+import { requestSerializer, socketErrorHandler } from './http/logging'
+import { chooseProtocol } from './http/socketToken'
 import { PushHub } from './push/hub'
 import { accountRoutes } from './routes/account'
 import { alarmRoutes } from './routes/alarms'
@@ -74,7 +75,10 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     db.close()
   })
 
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
+  await app.register(websocket, {
+    options: { maxPayload: 64 * 1024, handleProtocols: chooseProtocol },
+    errorHandler: socketErrorHandler,
+  })
   await registerStaticApp(app, options.staticDir)
 
   await app.register(pageRoutes)

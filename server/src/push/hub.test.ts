@@ -4,12 +4,14 @@ import { describe, expect, it } from 'vitest'
 import { IN_MEMORY, openDatabase } from '../db/connection'
 import { migrate } from '../db/migration'
 import { migrations } from '../db/migrations'
-import { PushHub } from './hub'
+import { MAX_SOCKETS_PER_ADDRESS, MAX_SOCKETS_PER_CID, PushHub } from './hub'
 
 class FakeSocket extends EventEmitter {
   readonly OPEN = 1
   readyState = 1
-  close(): void {
+  closedWith?: number
+  close(code?: number): void {
+    this.closedWith = code
     this.emit('close')
   }
 }
@@ -22,9 +24,9 @@ function hubWith(limits: { max: number; ttlMs: number }) {
   const clock = { time: 1_000_000 }
   const hub = new PushHub(db, () => clock.time, limits)
   const count = () => (db.prepare('SELECT COUNT(*) AS n FROM push_clients').get() as { n: number }).n
-  const connect = (cid?: string) => {
+  const connect = (cid?: string, address?: string) => {
     const socket = new FakeSocket()
-    return { socket, cid: hub.attach(socket as unknown as WebSocket, cid) }
+    return { socket, cid: hub.attach(socket as unknown as WebSocket, cid, address) }
   }
   return { hub, clock, count, connect }
 }
@@ -54,5 +56,24 @@ describe('push hub issued ids', () => {
     clock.time += 2000
     connect().socket.close()
     expect(hub.wasIssued(second.cid)).toBe(false)
+  })
+})
+
+describe('push hub sockets', () => {
+  it('caps sockets per client id and per address, closing the oldest', () => {
+    const { connect } = hubWith({ max: 1000, ttlMs: 1e12 })
+    const first = connect(undefined, 'a')
+    const sameCid = Array.from({ length: MAX_SOCKETS_PER_CID - 1 }, () => connect(first.cid, 'a'))
+    expect(first.socket.closedWith).toBeUndefined()
+    connect(first.cid, 'a')
+    expect(first.socket.closedWith).toBe(4008)
+    const elsewhere = connect(undefined, 'b')
+    const fromA = Array.from({ length: MAX_SOCKETS_PER_ADDRESS - MAX_SOCKETS_PER_CID }, () =>
+      connect(undefined, 'a'),
+    )
+    expect(sameCid[0].socket.closedWith).toBeUndefined()
+    connect(undefined, 'a')
+    expect(sameCid[0].socket.closedWith).toBe(4008)
+    expect([elsewhere, ...fromA].every(({ socket }) => socket.closedWith === undefined)).toBe(true)
   })
 })
