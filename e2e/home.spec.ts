@@ -186,7 +186,7 @@ test.describe('live channel', () => {
     server = await startCloud(port, db, true)
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
     const page = await context.newPage()
-    const sockets: { opened: number; frames: number }[] = []
+    const sockets: { opened: number; frames: number; url: string }[] = []
     page.on('websocket', (ws) => {
       if (!ws.url().includes('/meterMonitoring/websocket/')) return
       const socket = { opened: Date.now(), frames: 0, url: ws.url() }
