@@ -23,6 +23,7 @@ import { seeds } from './db/seeds'
 import { registerAuthHook } from './http/auth'
 import type { ServerContext } from './http/context'
 import { registerErrorHandling } from './http/errorHandler'
+import { registerStrictNumbers } from './http/strictNumbers'
 import { requestSerializer, socketErrorHandler } from './http/logging'
 import { chooseProtocol } from './http/socketToken'
 import { PushHub } from './push/hub'
@@ -87,6 +88,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   // Everything in this scope needs a session unless the route's config says public.
   await app.register(async (api) => {
     registerAuthHook(api, db, now)
+    registerStrictNumbers(api)
     await api.register(accountRoutes)
     await api.register(pushRoutes)
     await api.register(sceneRoutes)
