@@ -22,7 +22,7 @@ import { runSeeds } from './db/seed'
 import { seeds } from './db/seeds'
 import { registerAuthHook } from './http/auth'
 import type { ServerContext } from './http/context'
-import { registerErrorHandling } from './http/errorHandler'
+import { frameworkErrors, registerErrorHandling } from './http/errorHandler'
 import { registerStrictNumbers } from './http/strictNumbers'
 import { requestSerializer, socketErrorHandler } from './http/logging'
 import { chooseProtocol } from './http/socketToken'
@@ -62,6 +62,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     logger: options.logger ? { level: 'info', serializers: { req: requestSerializer } } : false,
     bodyLimit: API_BODY_LIMIT,
     ajv: { customOptions: { allowUnionTypes: true } },
+    frameworkErrors,
   })
   const sms = new SmsCodes(db, now, (line) => app.log.info(line))
   const push = new PushHub(db, now)

@@ -22,6 +22,7 @@ describe('failures of API calls', () => {
       '请求内容过大',
     ],
     ['an unknown path', '/meterMonitoring/nothing', '{}', 404, '接口不存在'],
+    ['a path that does not decode', '/meterMonitoring/%E0%A4%A', '{}', 400, '请求参数错误：地址格式错误'],
     [
       'a protected path without token',
       '/meterMonitoring/userUsePlaceConfig/queryAllUsePlace',
