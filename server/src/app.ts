@@ -23,6 +23,8 @@ import { seeds } from './db/seeds'
 import { registerAuthHook } from './http/auth'
 import type { ServerContext } from './http/context'
 import { frameworkErrors, registerErrorHandling } from './http/errorHandler'
+import { registerCompression } from './http/compression'
+import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerStrictNumbers } from './http/strictNumbers'
 import { requestSerializer, socketErrorHandler } from './http/logging'
 import { chooseProtocol } from './http/socketToken'
@@ -81,6 +83,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     options: { maxPayload: 64 * 1024, handleProtocols: chooseProtocol },
     errorHandler: socketErrorHandler,
   })
+  await registerSecurityHeaders(app, options.storageOrigins)
+  await registerCompression(app)
   await registerStaticApp(app, options.staticDir)
 
   await app.register(pageRoutes)
