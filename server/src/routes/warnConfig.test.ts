@@ -143,3 +143,30 @@ describe('receiving phone change', () => {
     expect((await call('createAndResultId', config(NEW_PHONE))).status).toBe(403)
   })
 })
+
+describe('alarm-phone SMS limits', () => {
+  it('sends at most five codes an hour for one user, to whatever phones', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await call('messageSend', { userPhone: `1391234000${i}` })).status).toBe(1)
+      server.clock.advance(61_000)
+    }
+    expect(await call('messageSend', { userPhone: '13912340009' })).toEqual({
+      status: 429,
+      message: '发送次数过多，请1小时后再试',
+      data: null,
+    })
+    // Another user has a limit of its own.
+    expect(
+      (await call('messageSend', { userPhone: '13912340009' }, await server.signIn('13800000003'))).status,
+    ).toBe(1)
+    server.clock.advance(HOUR)
+    expect((await call('messageSend', { userPhone: '13912340008' })).status).toBe(1)
+  })
+
+  it('never holds back the phone owner’s password reset', async () => {
+    const other = await server.signIn('13800000003')
+    expect((await call('messageSend', { userPhone: ADMIN_PHONE }, other)).status).toBe(1)
+    const reset = await server.post('/base/appUser/sendSmsCode', { phone: ADMIN_PHONE })
+    expect(reset).toEqual({ status: 1, message: '', data: true })
+  })
+})
