@@ -23,6 +23,7 @@ import { seeds } from './db/seeds'
 import { registerAuthHook } from './http/auth'
 import type { ServerContext } from './http/context'
 import { frameworkErrors, registerErrorHandling } from './http/errorHandler'
+import { registerBodyGuards } from './http/bodyGuards'
 import { registerCompression } from './http/compression'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerStrictNumbers } from './http/strictNumbers'
@@ -74,6 +75,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   app.decorate('ctx', ctx)
   app.decorateRequest('user', null)
   registerErrorHandling(app)
+  registerBodyGuards(app)
   app.addHook('onClose', async () => {
     ctx.push.closeAll()
     db.close()
