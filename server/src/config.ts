@@ -94,6 +94,7 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --no-sim            no simulator: no live values, no alarms
   --sim-quiet         no random status changes; values and limit alarms go on (env SIM_QUIET=1)
   -h, --help          this text
+Environment only: STORAGE_ORIGINS  outside origins pictures may come from, comma-separated
 `
 
 /** CLI flags win over environment variables, which win over the defaults. */
