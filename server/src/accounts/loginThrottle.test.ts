@@ -5,6 +5,7 @@ import {
   LoginThrottle,
   MAX_ADDRESS_FAILURES,
   MAX_IN_FLIGHT,
+  MAX_WAITING,
 } from './loginThrottle'
 
 const OWNER = '13800000001'
@@ -42,13 +43,26 @@ describe('LoginThrottle', () => {
     expect(throttle.waitMs(OWNER, 'flood')).toBe(0)
   })
 
-  it('lets one address run only a few sign-ins at once', () => {
+  it('lets one address hash only a few sign-ins at once, queues a few more and refuses the rest', async () => {
     const { throttle } = throttleAt()
-    for (let i = 0; i < MAX_IN_FLIGHT; i++) expect(throttle.begin('flood')).toBe(true)
-    expect(throttle.begin('flood')).toBe(false)
-    expect(throttle.begin('owner-phone')).toBe(true)
-    throttle.end('flood')
-    expect(throttle.begin('flood')).toBe(true)
+    const running = await Promise.all(Array.from({ length: MAX_IN_FLIGHT }, () => throttle.turn('flood')))
+    let started = 0
+    const queued = Array.from({ length: MAX_WAITING }, () =>
+      throttle.turn('flood').then((done) => (started++, done)),
+    )
+    expect(await throttle.turn('flood')).toBeNull()
+    // Another address is not held up.
+    expect(await throttle.turn('owner-phone')).toBeTypeOf('function')
+    await Promise.resolve()
+    expect(started).toBe(0)
+    running[0]!()
+    const next = await queued[0]
+    expect(started).toBe(1)
+    next!()
+    // Each finished turn lets the next waiting one go.
+    for (const waiting of queued.slice(1)) (await waiting)!()
+    expect(started).toBe(MAX_WAITING)
+    running[1]!()
   })
 
   it('forgets failures that have aged out when many made-up names pile up', () => {

@@ -5,8 +5,9 @@ export const FREE_FAILURES = 5
 export const FIRST_DELAY_MS = 2000
 /** Failures from one address, at any accounts, after which it may not try again for a while. */
 export const MAX_ADDRESS_FAILURES = 50
-/** Sign-ins one address may have in progress at once (each costs a password hash). */
+/** Sign-ins one address may have hashing at once; more wait their turn, up to a queue limit. */
 export const MAX_IN_FLIGHT = 2
+export const MAX_WAITING = 16
 const PRUNE_ABOVE = 1000
 
 /**
@@ -18,7 +19,7 @@ const PRUNE_ABOVE = 1000
 export class LoginThrottle {
   private readonly failures = new Map<string, number[]>()
   private readonly byAddress = new Map<string, number[]>()
-  private readonly inFlight = new Map<string, number>()
+  private readonly inFlight = new Map<string, { running: number; waiting: (() => void)[] }>()
 
   constructor(private readonly now: () => number) {}
 
@@ -35,18 +36,28 @@ export class LoginThrottle {
     return Math.max(0, pair[pair.length - 1] + delay - now)
   }
 
-  /** Counts a sign-in in progress; false when the address already has its share. */
-  begin(address: string): boolean {
-    const running = this.inFlight.get(address) ?? 0
-    if (running >= MAX_IN_FLIGHT) return false
-    this.inFlight.set(address, running + 1)
-    return true
-  }
-
-  end(address: string): void {
-    const running = (this.inFlight.get(address) ?? 1) - 1
-    if (running <= 0) this.inFlight.delete(address)
-    else this.inFlight.set(address, running)
+  /**
+   * Waits for the address's turn to hash a password; gives the function that ends the turn, or
+   * null when too many of its sign-ins are waiting already. Many people behind one address still
+   * sign in, only a little later; a flood from it holds at most its share of the hashing threads.
+   */
+  async turn(address: string): Promise<(() => void) | null> {
+    let slot = this.inFlight.get(address)
+    if (!slot) this.inFlight.set(address, (slot = { running: 0, waiting: [] }))
+    if (slot.running >= MAX_IN_FLIGHT) {
+      if (slot.waiting.length >= MAX_WAITING) return null
+      await new Promise<void>((resolve) => slot.waiting.push(resolve))
+    }
+    slot.running++
+    let ended = false
+    return () => {
+      if (ended) return
+      ended = true
+      slot.running--
+      const next = slot.waiting.shift()
+      if (next) next()
+      else if (slot.running === 0 && this.inFlight.get(address) === slot) this.inFlight.delete(address)
+    }
   }
 
   recordFailure(account: string, address: string): void {

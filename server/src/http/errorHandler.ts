@@ -47,6 +47,7 @@ export function frameworkErrors(_error: FastifyError, request: FastifyRequest, r
 /** Every failure of an API call becomes the envelope; Fastify's default error JSON never leaks. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(fail(error.status, error.message))
     if (!isApiCall(request)) {
       const status =
         error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500

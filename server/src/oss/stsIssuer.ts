@@ -30,9 +30,9 @@ export class StsIssuer {
   issue(userId: number): StsCredentials {
     const accessKeyId = 'STS.' + randomBytes(18).toString('base64url')
     const exp = this.now() + STS_LIFETIME_MS
-    const claims = Buffer.from(JSON.stringify({ akid: accessKeyId, exp, uid: userId } satisfies TokenClaims)).toString(
-      'base64url',
-    )
+    const claims = Buffer.from(
+      JSON.stringify({ akid: accessKeyId, exp, uid: userId } satisfies TokenClaims),
+    ).toString('base64url')
     return {
       accessKeyId,
       accessKeySecret: this.secretOf(accessKeyId),

@@ -63,7 +63,8 @@ export class PushHub {
       set.delete(socket)
       if (set.size === 0 && this.sockets.get(cid) === set) this.sockets.delete(cid)
       fromAddress.delete(socket)
-      if (fromAddress.size === 0 && this.byAddress.get(address) === fromAddress) this.byAddress.delete(address)
+      if (fromAddress.size === 0 && this.byAddress.get(address) === fromAddress)
+        this.byAddress.delete(address)
       this.forgetters.delete(socket)
     }
     this.forgetters.set(socket, forget)

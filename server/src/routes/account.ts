@@ -57,14 +57,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const address = request.ip
       const wait = throttle.waitMs(account, address)
       if (wait > 0) throw new ApiError(429, accountMessages.tooManyLogins(wait))
-      if (!throttle.begin(address)) throw new ApiError(429, accountMessages.busy)
+      const done = await throttle.turn(address)
+      if (!done) throw new ApiError(429, accountMessages.busy)
       let valid = false
       const user = findUserByAccount(db, account)
       try {
         // An unknown account costs the same hashing time, so timing does not tell which accounts exist.
         valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)
       } finally {
-        throttle.end(address)
+        done()
       }
       if (!user || !valid) {
         throttle.recordFailure(account, address)
