@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { buildServer } from '../server/src/app'
@@ -110,6 +112,78 @@ async function openLiveSocket(app: FastifyInstance, token: string) {
     socket.once('close', (code) => reject(new Error(`live socket closed: ${code}`)))
   })
   return { socket, received: () => received }
+}
+
+/** A client that opened the live channel and then stopped reading: the server's backlog for it grows. */
+async function pausedSocket(port: number, token: string): Promise<WebSocket> {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/meterMonitoring/websocket/1`, ['token', token])
+  await new Promise<void>((resolve) => {
+    socket.once('open', () => resolve())
+    socket.once('close', () => resolve())
+  })
+  ;(socket as unknown as { _socket?: { pause(): void } })._socket?.pause()
+  return socket
+}
+
+// Memory figures need a collection first; tsx gives no way to pass --expose-gc.
+setFlagsFromString('--expose-gc')
+const collectGarbage = runInNewContext('gc') as () => void
+
+const PAUSED_SOCKETS = 20
+const FAN_OUT_TICKS = 6
+
+/**
+ * Slow readers beside one healthy client: how much memory the server holds for them, and how much
+ * of the live data the healthy client still gets.
+ */
+async function fanOut(
+  app: FastifyInstance,
+  port: number,
+  token: string,
+  simulator: { tick(): { dataMessages: number; statusChanges: number } },
+  rows: Row[],
+): Promise<void> {
+  const memory = () => {
+    const usage = process.memoryUsage()
+    return usage.heapUsed + usage.external
+  }
+  await waitUntil(() => false, 200)
+  collectGarbage()
+  collectGarbage()
+  const idle = memory()
+  const paused: WebSocket[] = []
+  for (let i = 0; i < PAUSED_SOCKETS; i++) paused.push(await pausedSocket(port, token))
+  const healthy = await openLiveSocket(app, token)
+  let expected = 0
+  const start = performance.now()
+  for (let i = 0; i < FAN_OUT_TICKS; i++) {
+    const before = healthy.received()
+    const tick = simulator.tick()
+    const count = tick.dataMessages + tick.statusChanges
+    expected += count
+    await waitUntil(() => healthy.received() >= before + count, 3000)
+  }
+  const ms = (performance.now() - start) / FAN_OUT_TICKS
+  collectGarbage()
+  collectGarbage()
+  const held = memory() - idle
+  // Counted on the server: a stalled client never reads its close frame.
+  const open =
+    [...app.websocketServer.clients].filter((client) => client.readyState === client.OPEN).length - 1
+  for (const socket of paused) socket.terminate()
+  healthy.socket.terminate()
+  await waitUntil(() => false, 300)
+  collectGarbage()
+  collectGarbage()
+  const after = memory() - idle
+  rows.push({
+    name: `live fan-out, ${PAUSED_SOCKETS} stalled readers + 1 healthy, per tick`,
+    ms,
+    budgetMs: 1000,
+    note:
+      `healthy got ${((100 * healthy.received()) / expected).toFixed(0)}% of ${expected}; ` +
+      `${mb(held)} held, ${open} stalled left open; ${mb(after)} after they close`,
+  })
 }
 
 async function waitUntil(check: () => boolean, timeoutMs: number): Promise<void> {
@@ -236,6 +310,7 @@ async function main(): Promise<void> {
       note: `${messages} messages`,
     })
     live.socket.terminate()
+    await fanOut(app, port, token, simulator, rows)
   } finally {
     await app.close()
     rmSync(dir, { recursive: true, force: true })

@@ -9,6 +9,7 @@ import { MAX_SOCKETS_PER_ADDRESS, MAX_SOCKETS_PER_CID, PushHub } from './hub'
 class FakeSocket extends EventEmitter {
   readonly OPEN = 1
   readyState = 1
+  bufferedAmount = 0
   closedWith?: number
   close(code?: number): void {
     this.closedWith = code

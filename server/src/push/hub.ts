@@ -74,7 +74,8 @@ export class PushHub {
 
   private replace(socket: WebSocket): void {
     this.forgetters.get(socket)?.()
-    socket.close(PUSH_REPLACED, 'replaced by a newer connection')
+    if (socket.bufferedAmount > 0) socket.terminate()
+    else socket.close(PUSH_REPLACED, 'replaced by a newer connection')
   }
 
   wasIssued(cid: string): boolean {

@@ -154,7 +154,9 @@ export class LiveHub {
 
   private replace(userId: number, socket: WebSocket): void {
     this.remove(userId, socket)
-    socket.close(LIVE_REPLACED, 'replaced by a newer connection')
+    // A reader that is behind would not take the close frame either; ws would hold it for 30 s.
+    if (socket.bufferedAmount > 0) socket.terminate()
+    else socket.close(LIVE_REPLACED, 'replaced by a newer connection')
   }
 
   private remove(userId: number, socket: WebSocket): void {
