@@ -54,7 +54,6 @@ export function registerErrorHandling(app: FastifyInstance): void {
       if (status >= 500) request.log.error({ err: error }, 'unexpected error')
       return plainStatus(reply, status)
     }
-    if (error instanceof ApiError) return reply.code(200).send(fail(error.status, error.message))
     if (error.validation) return reply.code(200).send(fail(400, validationMessage(error)))
     const known = error.code ? clientErrors[error.code] : undefined
     if (known) return reply.code(200).send(fail(error.statusCode === 413 ? 413 : 400, known))

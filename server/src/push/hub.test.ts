@@ -29,7 +29,7 @@ function hubWith(limits: { max: number; ttlMs: number }) {
     const socket = new FakeSocket()
     return { socket, cid: hub.attach(socket as unknown as WebSocket, cid, address) }
   }
-  return { hub, clock, count, connect }
+  return { hub, clock, count, connect, db }
 }
 
 describe('push hub issued ids', () => {
@@ -76,5 +76,20 @@ describe('push hub sockets', () => {
     connect(undefined, 'a')
     expect(sameCid[0].socket.closedWith).toBe(4008)
     expect([elsewhere, ...fromA].every(({ socket }) => socket.closedWith === undefined)).toBe(true)
+  })
+
+  it('still delivers to a socket whose arrival closed the last one of its client id', () => {
+    const { hub, connect, db } = hubWith({ max: 1000, ttlMs: 1e12 })
+    const oldest = connect(undefined, 'a')
+    for (let i = 1; i < MAX_SOCKETS_PER_ADDRESS; i++) connect(undefined, 'a')
+    const sent: string[] = []
+    const again = new FakeSocket()
+    Object.assign(again, { send: (frame: string) => sent.push(frame) })
+    hub.attach(again as unknown as WebSocket, oldest.cid, 'a')
+    expect(oldest.socket.closedWith).toBe(4008)
+    // A link older than sessions counts until it is undone.
+    db.prepare('UPDATE push_clients SET user_id = 1 WHERE cid = ?').run(oldest.cid)
+    expect(hub.pushToUser(1, 't', 'b')).toBe(1)
+    expect(sent).toHaveLength(1)
   })
 })

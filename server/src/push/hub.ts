@@ -57,6 +57,9 @@ export class PushHub {
     let fromAddress = this.byAddress.get(address)
     if (!fromAddress) this.byAddress.set(address, (fromAddress = new Set()))
     if (fromAddress.size >= MAX_SOCKETS_PER_ADDRESS) this.replace(fromAddress.values().next().value!)
+    // A replaced socket may have been the last of its set, which then left the map.
+    this.sockets.set(cid, set)
+    this.byAddress.set(address, fromAddress)
     set.add(socket)
     fromAddress.add(socket)
     const forget = () => {
