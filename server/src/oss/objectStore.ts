@@ -53,6 +53,8 @@ export class ObjectStore {
     upload: { tempPath: string; size: number; contentType: string; ownerId: number },
     now: number,
   ): void {
+    // Again here: another upload of the key may have finished while this one streamed in.
+    this.checkOwner(bucket, key, upload.ownerId)
     const path = objectPath(join(this.root, bucket), key)
     try {
       mkdirSync(dirname(path), { recursive: true })

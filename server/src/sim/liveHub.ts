@@ -42,6 +42,7 @@ export class LiveHub {
     const sameSession = [...sockets].filter(([, entry]) => entry.session.tokenHash === session.tokenHash)
     if (sameSession.length >= MAX_SOCKETS_PER_SESSION) this.replace(userId, sameSession[0][0])
     if (sockets.size >= MAX_SOCKETS_PER_USER) this.replace(userId, sockets.keys().next().value!)
+    this.byUser.set(userId, sockets)
     sockets.set(socket, { session, transport, held: 0, corked: false })
     socket.on('close', () => this.remove(userId, socket))
   }
