@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { IN_MEMORY, openDatabase } from '../db/connection'
 import { migrate } from '../db/migration'
 import { migrations } from '../db/migrations'
+import { MAX_BUFFERED } from '../sim/liveHub'
 import { MAX_SOCKETS_PER_ADDRESS, MAX_SOCKETS_PER_CID, PushHub } from './hub'
 
 class FakeSocket extends EventEmitter {
@@ -13,6 +14,10 @@ class FakeSocket extends EventEmitter {
   closedWith?: number
   close(code?: number): void {
     this.closedWith = code
+    this.emit('close')
+  }
+  terminate(): void {
+    this.closedWith = -1
     this.emit('close')
   }
 }
@@ -76,6 +81,15 @@ describe('push hub sockets', () => {
     connect(undefined, 'a')
     expect(sameCid[0].socket.closedWith).toBe(4008)
     expect([elsewhere, ...fromA].every(({ socket }) => socket.closedWith === undefined)).toBe(true)
+  })
+
+  it('drops a gateway reader that stopped reading instead of queueing more for it', () => {
+    const { hub, connect, db } = hubWith({ max: 1000, ttlMs: 1e12 })
+    const stalled = connect(undefined, 'a')
+    stalled.socket.bufferedAmount = MAX_BUFFERED + 1
+    db.prepare('UPDATE push_clients SET user_id = 1 WHERE cid = ?').run(stalled.cid)
+    expect(hub.pushToUser(1, 't', 'b')).toBe(0)
+    expect(stalled.socket.closedWith).toBe(-1)
   })
 
   it('still delivers to a socket whose arrival closed the last one of its client id', () => {
