@@ -186,15 +186,17 @@ test.describe('live channel', () => {
     server = await startCloud(port, db, true)
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
     const page = await context.newPage()
-    const sockets: { opened: number; frames: number }[] = []
+    const sockets: { opened: number; frames: number; url: string }[] = []
     page.on('websocket', (ws) => {
       if (!ws.url().includes('/meterMonitoring/websocket/')) return
-      const socket = { opened: Date.now(), frames: 0 }
+      const socket = { opened: Date.now(), frames: 0, url: ws.url() }
       sockets.push(socket)
       ws.on('framereceived', () => socket.frames++)
     })
     await signIn(page, ADMIN)
     await expect.poll(() => sockets.some((s) => s.frames > 0), { timeout: 20_000 }).toBe(true)
+    // The session token travels in the handshake, never in an address.
+    expect(sockets.filter((s) => /token/i.test(s.url))).toEqual([])
 
     await stopCloud(server)
     const before = sockets.length

@@ -22,8 +22,13 @@ import { runSeeds } from './db/seed'
 import { seeds } from './db/seeds'
 import { registerAuthHook } from './http/auth'
 import type { ServerContext } from './http/context'
-import { registerErrorHandling } from './http/errorHandler'
-import { requestSerializer } from './http/logging'
+import { frameworkErrors, registerErrorHandling } from './http/errorHandler'
+import { registerBodyGuards } from './http/bodyGuards'
+import { registerCompression } from './http/compression'
+import { registerSecurityHeaders } from './http/securityHeaders'
+import { registerStrictNumbers } from './http/strictNumbers'
+import { requestSerializer, socketErrorHandler } from './http/logging'
+import { chooseProtocol } from './http/socketToken'
 import { PushHub } from './push/hub'
 import { accountRoutes } from './routes/account'
 import { alarmRoutes } from './routes/alarms'
@@ -60,6 +65,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     logger: options.logger ? { level: 'info', serializers: { req: requestSerializer } } : false,
     bodyLimit: API_BODY_LIMIT,
     ajv: { customOptions: { allowUnionTypes: true } },
+    frameworkErrors,
   })
   const sms = new SmsCodes(db, now, (line) => app.log.info(line))
   const push = new PushHub(db, now)
@@ -69,12 +75,18 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   app.decorate('ctx', ctx)
   app.decorateRequest('user', null)
   registerErrorHandling(app)
+  registerBodyGuards(app)
   app.addHook('onClose', async () => {
     ctx.push.closeAll()
     db.close()
   })
 
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
+  await app.register(websocket, {
+    options: { maxPayload: 64 * 1024, handleProtocols: chooseProtocol },
+    errorHandler: socketErrorHandler,
+  })
+  await registerSecurityHeaders(app, options.storageOrigins)
+  await registerCompression(app)
   await registerStaticApp(app, options.staticDir)
 
   await app.register(pageRoutes)
@@ -83,6 +95,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   // Everything in this scope needs a session unless the route's config says public.
   await app.register(async (api) => {
     registerAuthHook(api, db, now)
+    registerStrictNumbers(api)
     await api.register(accountRoutes)
     await api.register(pushRoutes)
     await api.register(sceneRoutes)

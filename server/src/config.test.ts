@@ -25,4 +25,18 @@ describe('command line', () => {
     ])
       expect(USAGE).toContain(flag)
   })
+
+  it.each([
+    [undefined, []],
+    ['https://pics.example.com, http://10.0.0.2:9000/', ['https://pics.example.com', 'http://10.0.0.2:9000']],
+  ])('reads the picture origins %j', (text, origins) => {
+    expect(parseCommandLine([], { STORAGE_ORIGINS: text }).server.storageOrigins).toEqual(origins)
+  })
+
+  it.each(['javascript:alert(1)', "https://a.example 'unsafe-inline'", 'https://a.example/path'])(
+    'refuses %j as a picture origin',
+    (text) => {
+      expect(() => parseCommandLine([], { STORAGE_ORIGINS: text })).toThrow()
+    },
+  )
 })

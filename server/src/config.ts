@@ -26,6 +26,8 @@ export interface ServerOptions {
   pushAppKey: string
   /** Quiet logger for tests. */
   logger: boolean
+  /** Other origins pictures may come from (an outside object storage host); ours is always allowed. */
+  storageOrigins: string[]
 }
 
 export interface ListenOptions {
@@ -51,6 +53,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     pushAppId: DEMO_PUSH_APP_ID,
     pushAppKey: DEMO_PUSH_APP_KEY,
     logger: true,
+    storageOrigins: [],
     ...overrides,
   }
 }
@@ -61,6 +64,21 @@ function positiveInt(name: string, text: string | undefined, fallback: number): 
   if (!Number.isInteger(value) || value < 0)
     throw new Error(`${name} must be a non-negative integer, got "${text}"`)
   return value
+}
+
+/** "https://a.example, https://b.example" → the origins; anything that is not an http(s) origin is refused. */
+export function originList(text: string | undefined): string[] {
+  if (!text) return []
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => {
+      const url = new URL(part)
+      if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== part.replace(/\/$/, ''))
+        throw new Error(`STORAGE_ORIGINS must list http(s) origins, got "${part}"`)
+      return url.origin
+    })
 }
 
 export const USAGE = `Usage: tsx server/src/main.ts [options]
@@ -76,6 +94,7 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --no-sim            no simulator: no live values, no alarms
   --sim-quiet         no random status changes; values and limit alarms go on (env SIM_QUIET=1)
   -h, --help          this text
+Environment only: STORAGE_ORIGINS  outside origins pictures may come from, comma-separated
 `
 
 /** CLI flags win over environment variables, which win over the defaults. */
@@ -115,6 +134,7 @@ export function parseCommandLine(
     simQuiet: values['sim-quiet'] ?? env.SIM_QUIET === '1',
     pushAppId: env.PUSH_APP_ID || DEMO_PUSH_APP_ID,
     pushAppKey: env.PUSH_APP_KEY || DEMO_PUSH_APP_KEY,
+    storageOrigins: originList(env.STORAGE_ORIGINS),
   })
   const listen = {
     port: positiveInt('--port', values.port ?? env.PORT, 8080),

@@ -1,6 +1,6 @@
 import { deviceSchema } from '../devices/schema'
 import type { Migration } from './migration'
-import { ossObjectSchema } from './schema/ossObjects'
+import { ossObjectOwnerSchema, ossObjectSchema } from './schema/ossObjects'
 import { accountSchema } from './schema/accounts'
 import { pushSchema } from './schema/push'
 import { pushSessionSchema } from './schema/pushSessions'
@@ -19,4 +19,5 @@ export const migrations: readonly Migration[] = [
   warnConfigSchema,
   ossObjectSchema,
   pushSessionSchema,
+  ossObjectOwnerSchema,
 ]

@@ -75,8 +75,15 @@ export function requireSelf(user: AuthUser, bodyUserId: unknown): void {
   }
 }
 
+export const noPermission = '您暂无权限，可联系管理员获取权限'
+
 export function requirePermission(user: AuthUser, code: string): void {
-  if (!user.permissions.includes(code)) throw new ApiError(403, '您暂无权限，可联系管理员获取权限')
+  if (!user.permissions.includes(code)) throw new ApiError(403, noPermission)
+}
+
+/** For calls that more than one screen makes: any of their codes will do. */
+export function requireAnyPermission(user: AuthUser, codes: readonly string[]): void {
+  if (!codes.some((code) => user.permissions.includes(code))) throw new ApiError(403, noPermission)
 }
 
 /** Every route of this scope needs a valid `token` header unless its config says public. */

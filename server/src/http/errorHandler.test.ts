@@ -21,7 +21,23 @@ describe('failures of API calls', () => {
       413,
       '请求内容过大',
     ],
+    [
+      'a sign-in body over 4 KB',
+      login,
+      JSON.stringify({ account: 'x'.repeat(5000), password: 'x' }),
+      413,
+      '请求内容过大',
+    ],
+    ['JSON nested past 32 levels', login, '['.repeat(33) + ']'.repeat(33), 400, '请求参数错误：嵌套层级过深'],
+    [
+      'brackets inside texts, which do not nest',
+      login,
+      JSON.stringify({ account: '[{"\\'.repeat(60) }),
+      400,
+      '请求参数错误：password',
+    ],
     ['an unknown path', '/meterMonitoring/nothing', '{}', 404, '接口不存在'],
+    ['a path that does not decode', '/meterMonitoring/%E0%A4%A', '{}', 400, '请求参数错误：地址格式错误'],
     [
       'a protected path without token',
       '/meterMonitoring/userUsePlaceConfig/queryAllUsePlace',

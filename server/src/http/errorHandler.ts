@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, fail, messages } from './envelope'
 
 // Fastify's own error codes that are the client's fault, with the message the user sees.
@@ -18,10 +18,42 @@ function validationMessage(error: FastifyError): string {
   return field ? `${messages.badInput}：${field}` : messages.badInput
 }
 
+/** Only API calls (POST) speak the envelope; pages and files answer with a real HTTP status. */
+function isApiCall(request: FastifyRequest): boolean {
+  return request.method === 'POST'
+}
+
+function plainStatus(reply: FastifyReply, status: number): FastifyReply {
+  const text =
+    status === 403
+      ? 'Forbidden'
+      : status === 404
+        ? 'Not found'
+        : status < 500
+          ? 'Bad request'
+          : 'Server error'
+  return reply.code(status).type('text/plain; charset=utf-8').send(text)
+}
+
+/**
+ * Errors the framework raises before routing (a URL that does not decode): the same answers as
+ * every other failure. Passed to Fastify as its `frameworkErrors` option.
+ */
+export function frameworkErrors(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (isApiCall(request)) void reply.code(200).send(fail(400, `${messages.badInput}：地址格式错误`))
+  else void plainStatus(reply, 400)
+}
+
 /** Every failure of an API call becomes the envelope; Fastify's default error JSON never leaks. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.status, error.message))
+    if (!isApiCall(request)) {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+      if (status >= 500) request.log.error({ err: error }, 'unexpected error')
+      return plainStatus(reply, status)
+    }
     if (error.validation) return reply.code(200).send(fail(400, validationMessage(error)))
     const known = error.code ? clientErrors[error.code] : undefined
     if (known) return reply.code(200).send(fail(error.statusCode === 413 ? 413 : 400, known))

@@ -1,10 +1,29 @@
 import type { FastifyRequest } from 'fastify'
+import type { WebSocket } from 'ws'
 
-const SECRET_QUERY = /([?&](?:token|appKey)=)[^&]*/gi
+/** Query keys whose values never reach the log: the session token and the push gateway's credentials. */
+const SECRET_KEYS = new Set(['token', 'appkey', 'appid'])
 
-/** Socket addresses carry the session token in the query; it never reaches the log. */
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, ' ')).trim().toLowerCase()
+  } catch {
+    return key.toLowerCase()
+  }
+}
+
+/** Masks secret query values, however their keys are written ("%74oken", "TOKEN", "token[]"). */
 export function maskUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1***')
+  const start = url.indexOf('?')
+  if (start < 0) return url
+  const pairs = url.slice(start + 1).split('&')
+  const masked = pairs.map((pair) => {
+    const eq = pair.indexOf('=')
+    const key = eq < 0 ? pair : pair.slice(0, eq)
+    const name = decodedKey(key).replace(/\[\]$/, '')
+    return SECRET_KEYS.has(name) ? `${key}=***` : pair
+  })
+  return `${url.slice(0, start)}?${masked.join('&')}`
 }
 
 export const requestSerializer = (request: FastifyRequest) => ({
@@ -12,3 +31,10 @@ export const requestSerializer = (request: FastifyRequest) => ({
   url: maskUrl(request.url),
   remoteAddress: request.ip,
 })
+
+/** A broken frame or a dropped peer is the client's doing: one short line, then the socket goes. */
+export function socketErrorHandler(error: Error, socket: WebSocket, request: FastifyRequest): void {
+  const firstLine = String(error.message).split('\n')[0].slice(0, 200)
+  request.log.warn(`socket ${request.routeOptions.url ?? ''} closed: ${firstLine}`)
+  socket.terminate()
+}

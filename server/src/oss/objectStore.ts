@@ -5,6 +5,7 @@ import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { Db } from '../db/connection'
 import { objectPath } from './objectKey'
+import { OssError } from './ossError'
 
 export interface StoredObject {
   contentType: string
@@ -42,25 +43,46 @@ export class ObjectStore {
     rmSync(tempPath, { force: true })
   }
 
-  /** Moves the upload into place (replacing an older object of that key) and records it. */
+  /**
+   * Moves the upload into place (replacing an older object of that key) and records it with its
+   * uploader. Keys are paths on disk, so a key cannot be both an object and a folder of others.
+   */
   commit(
     bucket: string,
     key: string,
-    tempPath: string,
-    size: number,
-    contentType: string,
+    upload: { tempPath: string; size: number; contentType: string; ownerId: number },
     now: number,
   ): void {
+    // Again here: another upload of the key may have finished while this one streamed in.
+    this.checkOwner(bucket, key, upload.ownerId)
     const path = objectPath(join(this.root, bucket), key)
-    mkdirSync(dirname(path), { recursive: true })
-    renameSync(tempPath, path)
+    try {
+      mkdirSync(dirname(path), { recursive: true })
+      renameSync(upload.tempPath, path)
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code
+      if (code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST' || code === 'ENOTEMPTY')
+        throw new OssError(409, 'InvalidObjectName', 'The object key conflicts with a stored object.')
+      throw error
+    }
     this.db
       .prepare(
-        `INSERT INTO oss_objects (bucket, object_key, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)
+        `INSERT INTO oss_objects (bucket, object_key, content_type, size, created_at, owner_id)
+         VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (bucket, object_key) DO UPDATE SET content_type = excluded.content_type,
            size = excluded.size, created_at = excluded.created_at`,
       )
-      .run(bucket, key, contentType, size, now)
+      .run(bucket, key, upload.contentType, upload.size, now, upload.ownerId)
+  }
+
+  /** Refuses a key that holds another user's object (or one stored before uploaders were kept). */
+  checkOwner(bucket: string, key: string, userId: number): void {
+    const row = this.db
+      .prepare<[string, string], { owner_id: number | null }>(
+        'SELECT owner_id FROM oss_objects WHERE bucket = ? AND object_key = ?',
+      )
+      .get(bucket, key)
+    if (row && row.owner_id !== userId) throw new OssError(403, 'AccessDenied', 'Access denied.')
   }
 
   find(bucket: string, key: string): StoredObject | null {

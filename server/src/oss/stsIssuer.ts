@@ -13,6 +13,8 @@ export interface StsCredentials {
 interface TokenClaims {
   akid: string
   exp: number
+  /** The user the credentials were issued to: objects belong to their uploader. */
+  uid: number
 }
 
 /**
@@ -25,12 +27,12 @@ export class StsIssuer {
 
   constructor(private readonly now: () => number) {}
 
-  issue(): StsCredentials {
+  issue(userId: number): StsCredentials {
     const accessKeyId = 'STS.' + randomBytes(18).toString('base64url')
     const exp = this.now() + STS_LIFETIME_MS
-    const claims = Buffer.from(JSON.stringify({ akid: accessKeyId, exp } satisfies TokenClaims)).toString(
-      'base64url',
-    )
+    const claims = Buffer.from(
+      JSON.stringify({ akid: accessKeyId, exp, uid: userId } satisfies TokenClaims),
+    ).toString('base64url')
     return {
       accessKeyId,
       accessKeySecret: this.secretOf(accessKeyId),
@@ -43,8 +45,11 @@ export class StsIssuer {
     return this.mac('secret:' + accessKeyId).toString('base64url')
   }
 
-  /** Throws unless the token was issued by us, for that access key id, and has not expired. */
-  verify(accessKeyId: string, token: string): void {
+  /**
+   * Throws unless the token was issued by us, for that access key id, and has not expired; gives
+   * the user it was issued to.
+   */
+  verify(accessKeyId: string, token: string): number {
     if (!accessKeyId.startsWith('STS.'))
       throw new OssError(
         403,
@@ -67,6 +72,7 @@ export class StsIssuer {
     }
     if (parsed.exp <= this.now())
       throw new OssError(403, 'SecurityTokenExpired', 'The security token you provided has expired.')
+    return parsed.uid
   }
 
   private mac(text: string): Buffer {

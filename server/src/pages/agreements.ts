@@ -6,6 +6,17 @@ interface Section {
   paragraphs: string[]
 }
 
+/** Served beside the pages: the pages' security policy allows no inline styles. */
+export const agreementsCss = `body { margin: 0; padding: 16px 18px 32px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #303133; background: #fff; }
+h1 { font-size: 20px; margin: 4px 0 12px; }
+h2 { font-size: 16px; margin: 20px 0 6px; }
+p { margin: 6px 0; color: #505459; }
+a { color: #3482FF; }
+.meta { color: #909399; font-size: 13px; }
+nav { margin-top: 28px; padding-top: 12px; border-top: 1px solid #EBEEF5; }
+nav a { display: block; margin: 8px 0; }
+`
+
 function page(
   title: string,
   intro: string,
@@ -25,16 +36,7 @@ function page(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>
-  body { margin: 0; padding: 16px 18px 32px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #303133; background: #fff; }
-  h1 { font-size: 20px; margin: 4px 0 12px; }
-  h2 { font-size: 16px; margin: 20px 0 6px; }
-  p { margin: 6px 0; color: #505459; }
-  a { color: #3482FF; }
-  .meta { color: #909399; font-size: 13px; }
-  nav { margin-top: 28px; padding-top: 12px; border-top: 1px solid #EBEEF5; }
-  nav a { display: block; margin: 8px 0; }
-</style>
+<link rel="stylesheet" href="/pages/agreements.css">
 </head>
 <body>
 <h1>${title}</h1>

@@ -4,12 +4,20 @@ import { describe, expect, it } from 'vitest'
 import { IN_MEMORY, openDatabase } from '../db/connection'
 import { migrate } from '../db/migration'
 import { migrations } from '../db/migrations'
-import { PushHub } from './hub'
+import { MAX_BUFFERED } from '../sim/liveHub'
+import { MAX_SOCKETS_PER_ADDRESS, MAX_SOCKETS_PER_CID, PushHub } from './hub'
 
 class FakeSocket extends EventEmitter {
   readonly OPEN = 1
   readyState = 1
-  close(): void {
+  bufferedAmount = 0
+  closedWith?: number
+  close(code?: number): void {
+    this.closedWith = code
+    this.emit('close')
+  }
+  terminate(): void {
+    this.closedWith = -1
     this.emit('close')
   }
 }
@@ -22,11 +30,11 @@ function hubWith(limits: { max: number; ttlMs: number }) {
   const clock = { time: 1_000_000 }
   const hub = new PushHub(db, () => clock.time, limits)
   const count = () => (db.prepare('SELECT COUNT(*) AS n FROM push_clients').get() as { n: number }).n
-  const connect = (cid?: string) => {
+  const connect = (cid?: string, address?: string) => {
     const socket = new FakeSocket()
-    return { socket, cid: hub.attach(socket as unknown as WebSocket, cid) }
+    return { socket, cid: hub.attach(socket as unknown as WebSocket, cid, address) }
   }
-  return { hub, clock, count, connect }
+  return { hub, clock, count, connect, db }
 }
 
 describe('push hub issued ids', () => {
@@ -54,5 +62,48 @@ describe('push hub issued ids', () => {
     clock.time += 2000
     connect().socket.close()
     expect(hub.wasIssued(second.cid)).toBe(false)
+  })
+})
+
+describe('push hub sockets', () => {
+  it('caps sockets per client id and per address, closing the oldest', () => {
+    const { connect } = hubWith({ max: 1000, ttlMs: 1e12 })
+    const first = connect(undefined, 'a')
+    const sameCid = Array.from({ length: MAX_SOCKETS_PER_CID - 1 }, () => connect(first.cid, 'a'))
+    expect(first.socket.closedWith).toBeUndefined()
+    connect(first.cid, 'a')
+    expect(first.socket.closedWith).toBe(4008)
+    const elsewhere = connect(undefined, 'b')
+    const fromA = Array.from({ length: MAX_SOCKETS_PER_ADDRESS - MAX_SOCKETS_PER_CID }, () =>
+      connect(undefined, 'a'),
+    )
+    expect(sameCid[0].socket.closedWith).toBeUndefined()
+    connect(undefined, 'a')
+    expect(sameCid[0].socket.closedWith).toBe(4008)
+    expect([elsewhere, ...fromA].every(({ socket }) => socket.closedWith === undefined)).toBe(true)
+  })
+
+  it('drops a gateway reader that stopped reading instead of queueing more for it', () => {
+    const { hub, connect, db } = hubWith({ max: 1000, ttlMs: 1e12 })
+    const stalled = connect(undefined, 'a')
+    stalled.socket.bufferedAmount = MAX_BUFFERED + 1
+    db.prepare('UPDATE push_clients SET user_id = 1 WHERE cid = ?').run(stalled.cid)
+    expect(hub.pushToUser(1, 't', 'b')).toBe(0)
+    expect(stalled.socket.closedWith).toBe(-1)
+  })
+
+  it('still delivers to a socket whose arrival closed the last one of its client id', () => {
+    const { hub, connect, db } = hubWith({ max: 1000, ttlMs: 1e12 })
+    const oldest = connect(undefined, 'a')
+    for (let i = 1; i < MAX_SOCKETS_PER_ADDRESS; i++) connect(undefined, 'a')
+    const sent: string[] = []
+    const again = new FakeSocket()
+    Object.assign(again, { send: (frame: string) => sent.push(frame) })
+    hub.attach(again as unknown as WebSocket, oldest.cid, 'a')
+    expect(oldest.socket.closedWith).toBe(4008)
+    // A link older than sessions counts until it is undone.
+    db.prepare('UPDATE push_clients SET user_id = 1 WHERE cid = ?').run(oldest.cid)
+    expect(hub.pushToUser(1, 't', 'b')).toBe(1)
+    expect(sent).toHaveLength(1)
   })
 })

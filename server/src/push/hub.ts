@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import type { EndedSessions } from '../accounts/sessionEnds'
 import type { Db } from '../db/connection'
+import { MAX_BUFFERED } from '../sim/liveHub'
 
 export interface PushMessage {
   title: string
@@ -20,6 +21,11 @@ export interface UnlinkedLimits {
   ttlMs: number
 }
 
+export const MAX_SOCKETS_PER_CID = 5
+export const MAX_SOCKETS_PER_ADDRESS = 32
+/** Close code of a gateway socket dropped for a newer one. */
+export const PUSH_REPLACED = 4008
+
 const DEFAULT_UNLINKED_LIMITS: UnlinkedLimits = { max: 10_000, ttlMs: 30 * 24 * 3600 * 1000 }
 
 /**
@@ -29,6 +35,8 @@ const DEFAULT_UNLINKED_LIMITS: UnlinkedLimits = { max: 10_000, ttlMs: 30 * 24 * 
  */
 export class PushHub {
   private readonly sockets = new Map<string, Set<WebSocket>>()
+  private readonly byAddress = new Map<string, Set<WebSocket>>()
+  private readonly forgetters = new Map<WebSocket, () => void>()
 
   constructor(
     private readonly db: Db,
@@ -36,17 +44,41 @@ export class PushHub {
     private readonly unlinkedLimits: UnlinkedLimits = DEFAULT_UNLINKED_LIMITS,
   ) {}
 
-  /** Returns the cid the socket is known by: the given one when it was issued before, else a new one. */
-  attach(socket: WebSocket, requestedCid: string | undefined): string {
+  /**
+   * Returns the cid the socket is known by: the given one when it was issued before, else a new one.
+   * Anyone with the app's public credentials may connect, so sockets are capped per cid and per
+   * client address; a new one past a cap closes the oldest.
+   */
+  attach(socket: WebSocket, requestedCid: string | undefined, address = ''): string {
     const cid = requestedCid && this.wasIssued(requestedCid) ? requestedCid : this.issue()
     let set = this.sockets.get(cid)
     if (!set) this.sockets.set(cid, (set = new Set()))
+    if (set.size >= MAX_SOCKETS_PER_CID) this.replace(set.values().next().value!)
+    let fromAddress = this.byAddress.get(address)
+    if (!fromAddress) this.byAddress.set(address, (fromAddress = new Set()))
+    if (fromAddress.size >= MAX_SOCKETS_PER_ADDRESS) this.replace(fromAddress.values().next().value!)
+    // A replaced socket may have been the last of its set, which then left the map.
+    this.sockets.set(cid, set)
+    this.byAddress.set(address, fromAddress)
     set.add(socket)
-    socket.on('close', () => {
+    fromAddress.add(socket)
+    const forget = () => {
       set.delete(socket)
-      if (set.size === 0) this.sockets.delete(cid)
-    })
+      if (set.size === 0 && this.sockets.get(cid) === set) this.sockets.delete(cid)
+      fromAddress.delete(socket)
+      if (fromAddress.size === 0 && this.byAddress.get(address) === fromAddress)
+        this.byAddress.delete(address)
+      this.forgetters.delete(socket)
+    }
+    this.forgetters.set(socket, forget)
+    socket.on('close', forget)
     return cid
+  }
+
+  private replace(socket: WebSocket): void {
+    this.forgetters.get(socket)?.()
+    if (socket.bufferedAmount > 0) socket.terminate()
+    else socket.close(PUSH_REPLACED, 'replaced by a newer connection')
   }
 
   wasIssued(cid: string): boolean {
@@ -113,6 +145,12 @@ export class PushHub {
     let delivered = 0
     for (const { cid } of cids) {
       for (const socket of this.sockets.get(cid) ?? []) {
+        if (socket.bufferedAmount > MAX_BUFFERED) {
+          // A reader that stopped reading is dropped, not fed.
+          this.forgetters.get(socket)?.()
+          socket.terminate()
+          continue
+        }
         if (socket.readyState !== socket.OPEN) continue
         socket.send(frame)
         delivered++
@@ -124,6 +162,8 @@ export class PushHub {
   closeAll(): void {
     for (const set of this.sockets.values()) for (const socket of set) socket.close(1001, 'server closing')
     this.sockets.clear()
+    this.byAddress.clear()
+    this.forgetters.clear()
   }
 
   private issue(): string {

@@ -64,14 +64,39 @@ describe('sign-in', () => {
     })
   })
 
-  it('slows down password guessing on one account', async () => {
-    for (let i = 0; i < 10; i++) {
-      await server.post('/base/appUser/loginByApp', { account: READ_ONLY, password: 'guess' + i })
-    }
-    const reply = await server.post('/base/appUser/loginByApp', { account: READ_ONLY, password: 'demo1234' })
-    expect(reply.status).toBe(429)
-    server.clock.advance(16 * 60 * 1000)
-    expect(await server.signIn(READ_ONLY)).toMatch(/^[0-9a-f]{64}$/)
+  it('slows down password guessing on one account without locking its owner out', async () => {
+    const from = (remoteAddress: string, password: string) =>
+      server.app
+        .inject({
+          method: 'POST',
+          url: '/base/appUser/loginByApp',
+          payload: { account: READ_ONLY, password },
+          remoteAddress,
+        })
+        .then((reply) => reply.json<{ status: number; message: string }>())
+    for (let i = 0; i < 5; i++) expect((await from('10.0.0.66', 'guess' + i)).status).toBe(400)
+    expect(await from('10.0.0.66', 'demo1234')).toMatchObject({
+      status: 429,
+      message: '登录失败次数过多，请2秒后再试',
+    })
+    expect((await from('10.0.0.7', 'demo1234')).status).toBe(1)
+    server.clock.advance(2000)
+    expect((await from('10.0.0.66', 'demo1234')).status).toBe(1)
+  })
+
+  it('turns away an address that guessed at fifty made-up accounts, and only that address', async () => {
+    const guess = (account: string, password: string, remoteAddress: string) =>
+      server.app
+        .inject({
+          method: 'POST',
+          url: '/base/appUser/loginByApp',
+          payload: { account, password },
+          remoteAddress,
+        })
+        .then((reply) => reply.json<{ status: number }>().status)
+    for (let i = 0; i < 50; i++) expect(await guess(`1990000${i}`, 'x', '10.0.0.66')).toBe(400)
+    expect(await guess(READ_ONLY, 'demo1234', '10.0.0.66')).toBe(429)
+    expect(await guess(READ_ONLY, 'demo1234', '10.0.0.7')).toBe(1)
   })
 })
 

@@ -17,7 +17,11 @@ const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
 const accountMessages = {
   badLogin: '账号或密码错误',
-  tooManyLogins: '登录失败次数过多，请15分钟后再试',
+  tooManyLogins: (waitMs: number) =>
+    waitMs > 60_000
+      ? `登录失败次数过多，请${Math.ceil(waitMs / 60_000)}分钟后再试`
+      : `登录失败次数过多，请${Math.ceil(waitMs / 1000)}秒后再试`,
+  busy: '登录请求过于频繁，请稍后再试',
   unknownPhone: '该手机号未注册',
   passwordLength: `密码长度需为${MIN_PASSWORD_LENGTH}-${MAX_PASSWORD_LENGTH}位`,
   passwordsDiffer: '两次密码输入不一样',
@@ -50,15 +54,24 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { account, password } = request.body
-      if (throttle.blocked(account)) throw new ApiError(429, accountMessages.tooManyLogins)
+      const address = request.ip
+      const wait = throttle.waitMs(account, address)
+      if (wait > 0) throw new ApiError(429, accountMessages.tooManyLogins(wait))
+      const done = await throttle.turn(address)
+      if (!done) throw new ApiError(429, accountMessages.busy)
+      let valid = false
       const user = findUserByAccount(db, account)
-      // An unknown account costs the same hashing time, so timing does not tell which accounts exist.
-      const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)
+      try {
+        // An unknown account costs the same hashing time, so timing does not tell which accounts exist.
+        valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)
+      } finally {
+        done()
+      }
       if (!user || !valid) {
-        throttle.recordFailure(account)
+        throttle.recordFailure(account, address)
         throw new ApiError(400, accountMessages.badLogin)
       }
-      throttle.reset(account)
+      throttle.reset(account, address)
       const token = createSession(db, user.id, now())
       return ok({
         account: user.account,

@@ -9,6 +9,7 @@ import { pageOf } from '../http/paging'
 import { deviceServices } from '../devices/services'
 
 const WARN = '/meterMonitoring/deviceWarnRecord'
+const ALARMS = 'alarm:notice'
 
 /** The alarm messages of the signed-in user: the last three months, newest first. */
 export const alarmRoutes: FastifyPluginAsync = async (app) => {
@@ -28,6 +29,7 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
+      requirePermission(user, ALARMS)
       const { pageNum, pageSize, params } = request.body
       requireSelf(user, params?.userId)
       const { total, rows } = warns.page(user.id, alarmWindowStart(now()), pageNum, pageSize)
@@ -48,6 +50,7 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: { type: 'object', properties: { userId: userIdField } } } },
     async (request) => {
       const user = requireUser(request)
+      requirePermission(user, ALARMS)
       requireSelf(user, request.body.userId)
       warns.readAll(user.id)
       return ok(true)
@@ -77,7 +80,8 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  // The body is empty: the user comes from the token.
+  // The body is empty: the user comes from the token. Open to every user: the tab bar and the home
+  // page show the count whatever the user may open.
   app.post(`${WARN}/queryUnreadAllNum`, async (request) => {
     const user = requireUser(request)
     return ok({ unreadAllNum: warns.unread(user.id, alarmWindowStart(now())) })

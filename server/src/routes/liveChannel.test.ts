@@ -27,6 +27,27 @@ describe('live channel', () => {
     expect(await socket.closed).toBe(4001)
   })
 
+  it('takes the token from the handshake’s protocols, answers "token", and refuses it in the URL', async () => {
+    const inUrl = await fixture.open(`/meterMonitoring/websocket/1?token=${s.admin}`)
+    expect(await inUrl.closed).toBe(4001)
+    const socket = await live('1', s.admin)
+    expect(socket.socket.protocol).toBe('token')
+    expect(socket.socket.readyState).toBe(socket.socket.OPEN)
+  })
+
+  it('keeps at most three sockets per session and five per user, closing the oldest', async () => {
+    const first = await live('1', s.admin)
+    const sameSession = [first, await live('1', s.admin), await live('1', s.admin)]
+    const fourth = await live('1', s.admin)
+    expect(await first.closed).toBe(4008)
+    const others = await Promise.all([1, 2, 3].map(() => s.signIn('13800000001')))
+    const more = [fourth]
+    for (const token of others) more.push(await live('1', token))
+    // The third socket of the first session, the fourth and three of other sessions: five.
+    expect(await sameSession[1].closed).toBe(4008)
+    for (const socket of [sameSession[2], ...more]) expect(socket.socket.readyState).toBe(socket.socket.OPEN)
+  })
+
   it('sends a data message for each online device of the user on a tick, and none for others', async () => {
     const admin = await live('1', s.admin)
     const other = await live('2', s.readOnly)

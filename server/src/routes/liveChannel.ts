@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { userFromToken } from '../http/auth'
+import { socketToken } from '../http/socketToken'
 import { LIVE_BAD_TOKEN } from '../sim/liveHub'
 import { liveState } from '../sim/liveState'
 
@@ -13,11 +14,11 @@ export const liveChannelRoutes: FastifyPluginAsync = async (app) => {
     app.log.error({ err: error }, 'simulator tick failed'),
   )
 
-  app.get<{ Params: { userId: string }; Querystring: { token?: string } }>(
+  app.get<{ Params: { userId: string } }>(
     '/meterMonitoring/websocket/:userId',
     { websocket: true, config: { public: true } },
     (socket, request) => {
-      const user = userFromToken(db, request.query.token, now())
+      const user = userFromToken(db, socketToken(request.raw), now())
       if (!user || String(user.id) !== request.params.userId) {
         socket.close(LIVE_BAD_TOKEN, 'invalid token')
         return

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { requireSelf, requireUser } from '../http/auth'
+import { requireAnyPermission, requirePermission, requireSelf, requireUser } from '../http/auth'
 import { ok } from '../http/envelope'
 import { filterId, filterIdOf, pageNum, pageSize, recordContext, userIdField } from '../devices/http'
 import { type DeviceSort, deviceSorts } from '../devices/queries'
@@ -60,6 +60,8 @@ export const monitoringRoutes: FastifyPluginAsync = async (app) => {
     { schema },
     async (request) => {
       const user = requireUser(request)
+      // The monitoring centre and the device manager both list devices this way.
+      requireAnyPermission(user, ['monitor:center', 'device:manage'])
       requireSelf(user, request.body.params?.userId)
       const { total, rows, channelsOf } = pageFor(user.id, request.body)
       const ctx = recordContext(request)
@@ -76,6 +78,7 @@ export const monitoringRoutes: FastifyPluginAsync = async (app) => {
     { schema },
     async (request) => {
       const user = requireUser(request)
+      requirePermission(user, 'monitor:center')
       requireSelf(user, request.body.params?.userId)
       const { total, rows, channelsOf } = pageFor(user.id, request.body)
       const ctx = recordContext(request)

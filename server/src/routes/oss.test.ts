@@ -20,17 +20,20 @@ const KEY = 'user-place/2025115/abcdefghijkl.jpg'
 let server: TestServer
 let storageDir: string
 let credentials: Credentials
-beforeEach(async () => {
-  storageDir = mkdtempSync(join(tmpdir(), 'oss-test-'))
-  server = await startTestServer({ storageDir })
-  const token = await server.signIn('13800000001')
-  credentials = (
+let signedInCredentials: Credentials
+const credentialsOf = async (account: string) =>
+  (
     await server.post<Credentials>(
       '/meterMonitoring/common/ossOperate/queryDeviceCloudStsTokenConfig',
       {},
-      token,
+      await server.signIn(account),
     )
   ).data!
+beforeEach(async () => {
+  storageDir = mkdtempSync(join(tmpdir(), 'oss-test-'))
+  server = await startTestServer({ storageDir })
+  credentials = await credentialsOf('13800000001')
+  signedInCredentials = credentials
 })
 afterEach(async () => {
   await server.app.close()
@@ -48,10 +51,12 @@ interface FormOptions {
   bucket?: string
   fileName?: string
   fileType?: string
+  credentials?: Credentials
 }
 
 /** The browser-form upload the app sends; options break one thing at a time. */
 async function upload(options: FormOptions = {}) {
+  const credentials = options.credentials ?? signedInCredentials
   const policyDocument = options.policy ?? {
     expiration: new Date(server.clock.time + 3600_000).toISOString(),
     conditions: [{ bucket: credentials.bucketName }, ['content-length-range', 0, 1048576000]],
@@ -218,5 +223,66 @@ describe('form upload', () => {
     })
     expect(response.statusCode).toBe(404)
     expect(response.body).toContain('<Code>NoSuchKey</Code>')
+  })
+})
+
+describe('object keys and storage errors', () => {
+  const stored = () =>
+    server.app.ctx.db.prepare('SELECT object_key AS key, owner_id AS owner FROM oss_objects').all()
+
+  it('keeps a key for its uploader: another user’s upload to it is refused, the owner’s own goes', async () => {
+    expect((await upload()).statusCode).toBe(200)
+    const other = await upload({
+      credentials: await credentialsOf('13800000003'),
+      file: Buffer.from('other'),
+    })
+    expect(other.statusCode).toBe(403)
+    expect(other.headers['content-type']).toBe('application/xml')
+    expect(other.body).toContain('<Code>AccessDenied</Code>')
+    expect((await upload({ file: Buffer.from('mine again') })).statusCode).toBe(200)
+    const served = await server.app.inject({
+      method: 'GET',
+      url: `/oss/${credentials.regionId}/${credentials.bucketName}/${KEY}`,
+    })
+    expect(served.body).toBe('mine again')
+    expect(stored()).toEqual([{ key: KEY, owner: 1 }])
+  })
+
+  it.each<[string, string, string]>([
+    ['a file over a folder of others', 'user-place/a/b.jpg', 'user-place/a'],
+    ['a file inside what is a file', 'user-place/c.jpg', 'user-place/c.jpg/d.jpg'],
+  ])('refuses %s with the XML error and a 4xx status', async (_name, first, second) => {
+    expect((await upload({ fields: { key: first } })).statusCode).toBe(200)
+    const response = await upload({ fields: { key: second } })
+    expect(response.statusCode).toBe(409)
+    expect(response.headers['content-type']).toBe('application/xml')
+    expect(response.body).toContain('<Code>InvalidObjectName</Code>')
+    expect(stored()).toEqual([{ key: first, owner: 1 }])
+    expect(readdirSync(join(storageDir, '.incoming'))).toEqual([])
+  })
+
+  it.each<[string, () => Promise<Awaited<ReturnType<typeof upload>>>]>([
+    [
+      'a form without a boundary',
+      () =>
+        server.app.inject({
+          method: 'POST',
+          url: `/oss/${credentials.regionId}/${credentials.bucketName}`,
+          headers: { 'content-type': 'multipart/form-data' },
+          payload: 'key=x',
+        }),
+    ],
+    [
+      'too many fields',
+      () =>
+        upload({
+          fields: Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`x-oss-meta-${i}`, 'v'])),
+        }),
+    ],
+  ])('answers %s with the XML error', async (_name, send) => {
+    const response = await send()
+    expect(response.statusCode).toBe(400)
+    expect(response.headers['content-type']).toBe('application/xml')
+    expect(response.body).toContain('<Code>InvalidArgument</Code>')
   })
 })

@@ -1,7 +1,7 @@
 import multipart, { type Multipart } from '@fastify/multipart'
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { createReadStream } from 'node:fs'
-import { requireUser } from '../http/auth'
+import { requirePermission, requireUser } from '../http/auth'
 import { ApiError, messages, ok } from '../http/envelope'
 import { checkObjectKey, servedContentType } from '../oss/objectKey'
 import { ObjectStore } from '../oss/objectStore'
@@ -21,6 +21,23 @@ function checkBucket({ region, bucket }: BucketParams): void {
   if (region !== OSS_REGION || bucket !== OSS_BUCKET) {
     throw new OssError(404, 'NoSuchBucket', 'The specified bucket does not exist.')
   }
+}
+
+// The form parser's own words for a body that is not a well-formed form.
+const FORM_PARSER_ERRORS = /^(Multipart: |Malformed |Unexpected end of form)/
+
+/** Whatever fails inside the storage service answers in its own XML form. */
+function asOssError(error: unknown, log: FastifyBaseLogger): OssError {
+  if (error instanceof OssError) return error
+  const status = (error as { statusCode?: number }).statusCode
+  const formParser = error instanceof Error && FORM_PARSER_ERRORS.test(error.message)
+  if (formParser || (status !== undefined && status >= 400 && status < 500)) {
+    // Form parsing: no boundary, too many fields or files, a field too long.
+    const text = String((error as Error).message).split('\n')[0]
+    return new OssError(400, 'InvalidArgument', text)
+  }
+  log.error({ err: error }, 'storage upload failed')
+  return new OssError(500, 'InternalError', 'We encountered an internal error. Please try again.')
 }
 
 function missing(name: string): OssError {
@@ -47,8 +64,10 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { throwFileSizeLimit: false })
 
   app.post('/meterMonitoring/common/ossOperate/queryDeviceCloudStsTokenConfig', async (request) => {
-    requireUser(request)
-    const credentials = sts.issue()
+    // Only scene covers are uploaded from the app.
+    const user = requireUser(request)
+    requirePermission(user, 'application:scene:manage')
+    const credentials = sts.issue(user.id)
     return ok({
       accessKeyId: credentials.accessKeyId,
       accessKeySecret: credentials.accessKeySecret,
@@ -68,12 +87,14 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
     const key = fields.get('key')!
     checkObjectKey(key)
     const accessKeyId = fields.get('ossaccesskeyid')!
-    sts.verify(accessKeyId, fields.get('x-oss-security-token')!)
+    const ownerId = sts.verify(accessKeyId, fields.get('x-oss-security-token')!)
     const policyText = fields.get('policy')!
     checkSignature(policyText, fields.get('signature')!, sts.secretOf(accessKeyId))
     const values = new Map(fields)
     values.set('bucket', bucket)
-    return checkConditions(decodePolicy(policyText), values, now())
+    const range = checkConditions(decodePolicy(policyText), values, now())
+    store.checkOwner(bucket, key, ownerId)
+    return { range, ownerId }
   }
 
   app.post<{ Params: BucketParams }>(
@@ -87,7 +108,7 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
         if (!request.isMultipart())
           throw new OssError(400, 'InvalidArgument', 'The body must be multipart/form-data.')
         const fields = new Map<string, string>()
-        let range: { min: number; max: number } | null = null
+        let allowed: { range: { min: number; max: number } | null; ownerId: number } | null = null
         const parts = request.parts({
           limits: { fileSize: MAX_OBJECT_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024 },
         })
@@ -102,7 +123,7 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
           }
           try {
             if (part.fieldname.toLowerCase() !== 'file') throw missing('file')
-            range = authorize(fields, request.params.bucket)
+            allowed = authorize(fields, request.params.bucket)
           } catch (error) {
             part.file.resume()
             throw error
@@ -116,7 +137,8 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
               'Your proposed upload exceeds the maximum allowed size.',
             )
         }
-        if (!upload) throw missing('file')
+        if (!upload || !allowed) throw missing('file')
+        const { range, ownerId } = allowed
         if (range && (upload.size < range.min || upload.size > range.max)) {
           const code = upload.size > range.max ? 'EntityTooLarge' : 'EntityTooSmall'
           throw new OssError(403, code, 'Invalid according to Policy: content-length-range.')
@@ -125,9 +147,7 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
         store.commit(
           request.params.bucket,
           key,
-          upload.tempPath,
-          upload.size,
-          servedContentType(key, upload.contentType).type,
+          { ...upload, contentType: servedContentType(key, upload.contentType).type, ownerId },
           now(),
         )
         upload = null
@@ -143,8 +163,7 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
         }
         return reply.code(204).send()
       } catch (error) {
-        if (error instanceof OssError) return sendError(reply, error)
-        throw error
+        return sendError(reply, asOssError(error, request.log))
       } finally {
         if (upload) store.discard(upload.tempPath)
       }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { privacyPolicyHtml, userAgreementHtml } from '../pages/agreements'
+import { agreementsCss, privacyPolicyHtml, userAgreementHtml } from '../pages/agreements'
 import { buildPictures } from '../pages/pictures'
 
 const HTML = 'text/html; charset=utf-8'
@@ -16,6 +16,8 @@ export const pageRoutes: FastifyPluginAsync = async (app) => {
     const { name } = request.params
     const html = pages.get(name)
     if (html) return reply.type(HTML).header('cache-control', 'no-cache').send(html)
+    if (name === 'agreements.css')
+      return reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(agreementsCss)
     const picture = pictures.get(name)
     if (picture) return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture)
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')

@@ -28,7 +28,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
         return
       }
       const requested = typeof cid === 'string' && new RegExp(CID_PATTERN).test(cid) ? cid : undefined
-      const issued = push.attach(socket, requested)
+      const issued = push.attach(socket, requested, request.ip)
       socket.send(JSON.stringify({ event: 'clientId', cid: issued }))
       // Clients only listen; anything they send is ignored.
       socket.on('message', () => undefined)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from '../http/paging'
-import type { CategoryModel } from '../scenes/categoryTree'
+import { type CategoryModel, MAX_READ_DEPTH } from '../scenes/categoryTree'
 import { startTestServer, type TestServer } from '../testing/testServer'
 
 const BASE = '/meterMonitoring/userUsePlaceConfig'
@@ -268,6 +268,34 @@ describe('scene changes', () => {
       ],
     })
     expect(names(await tree('1'))).toEqual([['主管道', ['进水管线']], '支管道'])
+  })
+
+  it('holds the depth limit when a category is re-sent without its children under new ones', async () => {
+    const chain = (depth: number): unknown[] =>
+      depth === 1 ? [`第1层`] : [{ name: `第${depth}层`, secondClassifyList: chain(depth - 1) }]
+    const id = (await create({ name: '深层', secondClassifyList: chain(5) })).data!
+    const top = (await tree(id))[0]
+    const before = names(await tree(id))
+    // Each round would push the kept subtree one level further down.
+    const deeper = await modify({
+      id,
+      name: '深层',
+      modifySecondClassifyList: [{ name: '新一层', secondClassifyList: [{ id: top.id, name: top.name }] }],
+    })
+    expect(deeper).toEqual({ status: 400, message: '分类层级不能超过5层', data: null })
+    expect(names(await tree(id))).toEqual(before)
+  })
+
+  it('answers a stored tree far deeper than the limit, cut at the read bound, without overflowing', async () => {
+    const id = (await create({ name: '旧数据' })).data!
+    const insert = server.app.ctx.db.prepare(
+      'INSERT INTO second_classifies (use_place_id, parent_id, name, sort) VALUES (?, ?, ?, 0)',
+    )
+    let parent: number | null = null
+    for (let i = 0; i < 20_000; i++) parent = Number(insert.run(id, parent, `c${i}`).lastInsertRowid)
+    let depth = 0
+    for (let level = await tree(id); level.length; level = level[0].secondClassifyList) depth++
+    expect(depth).toBe(MAX_READ_DEPTH)
   })
 
   it('deletes a scene and leaves its devices with the user but without a scene', async () => {

@@ -141,7 +141,7 @@ describe('receiving phone change', () => {
       message: '验证码不正确',
       data: null,
     })
-    const other = await server.signIn('13800000002')
+    const other = await server.signIn('13800000003')
     expect((await call('messageCheck', { userPhone: NEW_PHONE, validateCode: code }, other)).status).toBe(400)
     expect((await call('messageCheck', { userPhone: NEW_PHONE, validateCode: code })).data).toBe(true)
   })
@@ -150,5 +150,32 @@ describe('receiving phone change', () => {
     await verify(NEW_PHONE)
     server.clock.advance(HOUR)
     expect((await call('createAndResultId', config(NEW_PHONE))).status).toBe(403)
+  })
+})
+
+describe('alarm-phone SMS limits', () => {
+  it('sends at most five codes an hour for one user, to whatever phones', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await call('messageSend', { userPhone: `1391234000${i}` })).status).toBe(1)
+      server.clock.advance(61_000)
+    }
+    expect(await call('messageSend', { userPhone: '13912340009' })).toEqual({
+      status: 429,
+      message: '发送次数过多，请1小时后再试',
+      data: null,
+    })
+    // Another user has a limit of its own.
+    expect(
+      (await call('messageSend', { userPhone: '13912340009' }, await server.signIn('13800000003'))).status,
+    ).toBe(1)
+    server.clock.advance(HOUR)
+    expect((await call('messageSend', { userPhone: '13912340008' })).status).toBe(1)
+  })
+
+  it('never holds back the phone owner’s password reset', async () => {
+    const other = await server.signIn('13800000003')
+    expect((await call('messageSend', { userPhone: ADMIN_PHONE }, other)).status).toBe(1)
+    const reset = await server.post('/base/appUser/sendSmsCode', { phone: ADMIN_PHONE })
+    expect(reset).toEqual({ status: 1, message: '', data: true })
   })
 })

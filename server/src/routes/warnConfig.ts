@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { requireSelf, requireUser, type AuthUser } from '../http/auth'
+import { requirePermission, requireSelf, requireUser, type AuthUser } from '../http/auth'
 import { ApiError, messages, ok } from '../http/envelope'
 import { requireId } from '../http/ids'
 import {
@@ -13,6 +13,8 @@ import {
 } from '../warnConfig/warnConfigStore'
 
 const BASE = '/meterMonitoring/userWarnConfig'
+// Every call here belongs to the alarm settings screen and its phone check.
+const CONFIG = 'alarm:notice:config'
 const PHONE = { type: 'string', maxLength: 20 } as const
 // Mainland mobile numbers, the only ones the SMS service reaches.
 const MOBILE = /^1[3-9][0-9]{9}$/
@@ -63,6 +65,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: { type: 'object', properties: { userId: userIdValue } } } },
     async (request) => {
       const user = requireUser(request)
+      requirePermission(user, CONFIG)
       requireSelf(user, request.body.userId)
       const row = findWarnConfig(db, user.id)
       return ok(row ? warnConfigRecord(row) : null)
@@ -78,6 +81,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
+      requirePermission(user, CONFIG)
       requireSelf(user, request.body.userId)
       requireMobile(request.body.pushPhoneNum)
       // A second create (two screens, a retried request) updates the one configuration a user has.
@@ -99,6 +103,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
+      requirePermission(user, CONFIG)
       requireSelf(user, request.body.userId)
       requireMobile(request.body.pushPhoneNum)
       const current = findWarnConfig(db, user.id)
@@ -114,6 +119,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: { type: 'object', properties: { userPhone: { type: 'string', maxLength: 20 } } } } },
     async (request) => {
       const user = requireUser(request)
+      requirePermission(user, CONFIG)
       requireOwnPhone(user, request.body.userPhone)
       return ok(phoneChangeAllowed(findWarnConfig(db, user.id), now()))
     },
@@ -124,6 +130,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: { type: 'object', required: ['userPhone'], properties: { userPhone: PHONE } } } },
     async (request) => {
       const user = requireUser(request)
+      requirePermission(user, CONFIG)
       requireMobile(request.body.userPhone)
       if (!phoneChangeAllowed(findWarnConfig(db, user.id), now()))
         throw new ApiError(403, warnMessages.dailyLimit)
@@ -145,6 +152,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
+      requirePermission(user, CONFIG)
       const { userPhone, validateCode } = request.body
       sms.consume({
         phone: userPhone,

@@ -24,6 +24,8 @@ interface CategoryRow {
 export const MAX_CATEGORY_NAME = 20
 export const MAX_CATEGORIES = 200
 export const MAX_DEPTH = 5
+/** Replies stop here: older data may be deeper than the limit, and deep JSON is costly to write. */
+export const MAX_READ_DEPTH = 50
 
 export const categoryMessages = {
   emptyName: '请输入分类名称',
@@ -34,26 +36,55 @@ export const categoryMessages = {
   badShape: '分类数据格式错误',
 } as const
 
-/** The scene's categories as a tree, siblings in their saved order. */
-export function loadCategoryTree(db: Db, placeId: number): CategoryModel[] {
-  const rows = db
-    .prepare<[number], CategoryRow>(
-      'SELECT id, parent_id, name FROM second_classifies WHERE use_place_id = ? ORDER BY sort, id',
-    )
-    .all(placeId)
+function childrenByParent(rows: readonly CategoryRow[]): Map<number | null, CategoryRow[]> {
   const byParent = new Map<number | null, CategoryRow[]>()
   for (const row of rows) {
     const siblings = byParent.get(row.parent_id) ?? []
     siblings.push(row)
     byParent.set(row.parent_id, siblings)
   }
-  const build = (parent: number | null): CategoryModel[] =>
-    (byParent.get(parent) ?? []).map((row) => ({
-      id: String(row.id),
-      name: row.name,
-      secondClassifyList: build(row.id),
-    }))
-  return build(null)
+  return byParent
+}
+
+function categoryRows(db: Db, placeId: number): CategoryRow[] {
+  return db
+    .prepare<[number], CategoryRow>(
+      'SELECT id, parent_id, name FROM second_classifies WHERE use_place_id = ? ORDER BY sort, id',
+    )
+    .all(placeId)
+}
+
+/**
+ * The scene's categories as a tree, siblings in their saved order. Built without recursion and cut
+ * at a bound, so however deep stored data is, reading it cannot overflow the stack.
+ */
+export function loadCategoryTree(db: Db, placeId: number): CategoryModel[] {
+  const byParent = childrenByParent(categoryRows(db, placeId))
+  const roots: CategoryModel[] = []
+  const pending: [number | null, CategoryModel[], number][] = [[null, roots, 1]]
+  while (pending.length > 0) {
+    const [parent, into, depth] = pending.pop()!
+    for (const row of byParent.get(parent) ?? []) {
+      const model: CategoryModel = { id: String(row.id), name: row.name, secondClassifyList: [] }
+      into.push(model)
+      if (depth < MAX_READ_DEPTH) pending.push([row.id, model.secondClassifyList, depth + 1])
+    }
+  }
+  return roots
+}
+
+/** Refuses a stored tree deeper than allowed, or with rows that no root reaches (a cycle). */
+function checkStoredDepth(db: Db, placeId: number): void {
+  const rows = categoryRows(db, placeId)
+  const byParent = childrenByParent(rows)
+  let level = byParent.get(null) ?? []
+  let reached = 0
+  for (let depth = 1; level.length > 0; depth++) {
+    if (depth > MAX_DEPTH) throw new ApiError(400, categoryMessages.tooDeep)
+    reached += level.length
+    level = level.flatMap((row) => byParent.get(row.id) ?? [])
+  }
+  if (reached !== rows.length) throw new ApiError(400, categoryMessages.badShape)
 }
 
 function cleanName(name: unknown): string {
@@ -163,4 +194,6 @@ export function syncCategories(db: Db, placeId: number, nodes: readonly Category
     .all(placeId)
   const remove = db.prepare('DELETE FROM second_classifies WHERE id = ?')
   for (const { id } of all) if (!mentioned.has(id) && !preserved.has(id)) remove.run(id)
+  // Kept sub-categories count too: a node moved down with its old children may pass the limit.
+  checkStoredDepth(db, placeId)
 }

@@ -1,8 +1,13 @@
 import type { WebSocket } from 'ws'
 import type { SessionRef } from '../http/auth'
 
-/** A socket that has this much unsent data is skipped until it catches up (slow clients). */
-const MAX_BUFFERED = 4 * 1024 * 1024
+/** A socket that has this much unsent data is closed: a slow reader must not grow our memory. */
+export const MAX_BUFFERED = 1024 * 1024
+/** Open sockets per user and per session; a new one past these closes the oldest. */
+export const MAX_SOCKETS_PER_USER = 5
+export const MAX_SOCKETS_PER_SESSION = 3
+/** Close code of a socket dropped for a newer one of the same user or session. */
+export const LIVE_REPLACED = 4008
 /** In a batch, a corked connection is flushed after this many frames (few writes, little held back). */
 const FRAMES_PER_WRITE = 256
 
@@ -33,6 +38,11 @@ export class LiveHub {
   add(userId: number, socket: WebSocket, session: SessionRef, transport?: Transport): void {
     let sockets = this.byUser.get(userId)
     if (!sockets) this.byUser.set(userId, (sockets = new Map()))
+    // Maps keep insertion order: the first entries are the oldest.
+    const sameSession = [...sockets].filter(([, entry]) => entry.session.tokenHash === session.tokenHash)
+    if (sameSession.length >= MAX_SOCKETS_PER_SESSION) this.replace(userId, sameSession[0][0])
+    if (sockets.size >= MAX_SOCKETS_PER_USER) this.replace(userId, sockets.keys().next().value!)
+    this.byUser.set(userId, sockets)
     sockets.set(socket, { session, transport, held: 0, corked: false })
     socket.on('close', () => this.remove(userId, socket))
   }
@@ -85,8 +95,13 @@ export class LiveHub {
         this.end(userId, socket, 'session expired')
         continue
       }
-      const slow = entry.lagging ?? socket.bufferedAmount > MAX_BUFFERED
-      if (socket.readyState !== socket.OPEN || slow) continue
+      if (entry.lagging ?? socket.bufferedAmount > MAX_BUFFERED) {
+        // Closing frees what it holds; skipping it would keep its backlog for ever.
+        this.remove(userId, socket)
+        socket.terminate()
+        continue
+      }
+      if (socket.readyState !== socket.OPEN) continue
       socket.send(frame)
       sent++
       if (entry.corked && ++entry.held >= FRAMES_PER_WRITE) {
@@ -136,6 +151,13 @@ export class LiveHub {
   private end(userId: number, socket: WebSocket, reason: string): void {
     this.remove(userId, socket)
     socket.close(LIVE_BAD_TOKEN, reason)
+  }
+
+  private replace(userId: number, socket: WebSocket): void {
+    this.remove(userId, socket)
+    // A reader that is behind would not take the close frame either; ws would hold it for 30 s.
+    if (socket.bufferedAmount > 0) socket.terminate()
+    else socket.close(LIVE_REPLACED, 'replaced by a newer connection')
   }
 
   private remove(userId: number, socket: WebSocket): void {

@@ -19,14 +19,17 @@ export interface OpenSocket {
   closed: Promise<number>
 }
 
+/** The subprotocols the app opens the live channel with: the token travels in the handshake. */
+export const liveProtocols = (token: string): string[] => ['token', token]
+
 export async function listen(server: DeviceTestServer): Promise<string> {
   await server.app.listen({ port: 0, host: '127.0.0.1' })
   return `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`
 }
 
 /** Opens a socket and collects what it receives; resolves once it is open (or closed at once). */
-export async function openSocket(url: string): Promise<OpenSocket> {
-  const socket = new WebSocket(url)
+export async function openSocket(url: string, protocols?: string[]): Promise<OpenSocket> {
+  const socket = new WebSocket(url, protocols)
   const frames: LiveFrame[] = []
   socket.on('message', (data) => frames.push(JSON.parse(String(data)) as LiveFrame))
   const closed = new Promise<number>((resolve) => socket.once('close', resolve))
@@ -50,7 +53,7 @@ export function simulatorOf(server: DeviceTestServer, roll = 1): Simulator {
 export interface LiveServer {
   readonly server: DeviceTestServer
   /** Opens a socket on a path of the listening server; it is ended after the test. */
-  open(path: string): Promise<OpenSocket>
+  open(path: string, protocols?: string[]): Promise<OpenSocket>
   /** The live channel of a user, opened with a session token. */
   live(userId: string, token: string): Promise<OpenSocket>
 }
@@ -68,8 +71,8 @@ export function useLiveServer(): LiveServer {
     for (const socket of sockets.splice(0)) socket.terminate()
     await server?.app.close()
   })
-  const open = async (path: string): Promise<OpenSocket> => {
-    const opened = await openSocket(base + path)
+  const open = async (path: string, protocols?: string[]): Promise<OpenSocket> => {
+    const opened = await openSocket(base + path, protocols)
     sockets.push(opened.socket)
     return opened
   }
@@ -79,6 +82,6 @@ export function useLiveServer(): LiveServer {
       return server
     },
     open,
-    live: (userId, token) => open(`/meterMonitoring/websocket/${userId}?token=${encodeURIComponent(token)}`),
+    live: (userId, token) => open(`/meterMonitoring/websocket/${userId}`, liveProtocols(token)),
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
 import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
-import { type LiveFrame, listen, openSocket, simulatorOf, waitFor } from './liveTestKit'
+import { type LiveFrame, listen, liveProtocols, openSocket, simulatorOf, waitFor } from './liveTestKit'
 
 let s: DeviceTestServer
 const open: WebSocket[] = []
@@ -12,7 +12,7 @@ afterEach(async () => {
 
 async function watch(server: DeviceTestServer): Promise<LiveFrame[]> {
   const base = await listen(server)
-  const opened = await openSocket(`${base}/meterMonitoring/websocket/1?token=${server.admin}`)
+  const opened = await openSocket(`${base}/meterMonitoring/websocket/1`, liveProtocols(server.admin))
   open.push(opened.socket)
   return opened.frames
 }

@@ -8,10 +8,14 @@ export type SmsPurpose = 'resetPassword' | 'warnPhone'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000
+/** Sends per hour to one phone, and per hour for one user, each counted per purpose. */
+export const MAX_SENDS_PER_HOUR = 5
+const HOUR_MS = 60 * 60 * 1000
 const MAX_ATTEMPTS = 5
 
 export const smsMessages = {
   tooFrequent: '发送过于频繁，请稍后再试',
+  hourlyLimit: '发送次数过多，请1小时后再试',
   badCode: '验证码错误或已过期',
 } as const
 
@@ -25,7 +29,10 @@ interface CodeRow {
   attempts: number
 }
 
-/** Six-digit codes: one send per minute per phone, valid five minutes, a few tries each, used once. */
+/**
+ * Six-digit codes: per purpose one send a minute and five an hour per phone, five an hour per user;
+ * valid five minutes, a few tries each, used once.
+ */
 export class SmsCodes {
   readonly outbox = new SmsOutbox()
 
@@ -37,10 +44,28 @@ export class SmsCodes {
 
   send(phone: string, purpose: SmsPurpose, userId: number | null): void {
     const now = this.now()
+    // Each purpose keeps its own limits: codes of the alarm-phone flow, which any signed-in user
+    // may ask for any number, never hold back the owner's password reset.
     const recent = this.db
-      .prepare('SELECT 1 FROM sms_codes WHERE phone = ? AND created_at > ?')
-      .get(phone, now - RESEND_INTERVAL_MS)
+      .prepare('SELECT 1 FROM sms_codes WHERE phone = ? AND purpose = ? AND created_at > ?')
+      .get(phone, purpose, now - RESEND_INTERVAL_MS)
     if (recent) throw new ApiError(429, smsMessages.tooFrequent)
+    const since = now - HOUR_MS
+    const toPhone = this.db
+      .prepare<[string, string, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND purpose = ? AND created_at > ?',
+      )
+      .get(phone, purpose, since)!.n
+    const forUser =
+      userId === null
+        ? 0
+        : this.db
+            .prepare<[number, string, number], { n: number }>(
+              'SELECT COUNT(*) AS n FROM sms_codes WHERE user_id = ? AND purpose = ? AND created_at > ?',
+            )
+            .get(userId, purpose, since)!.n
+    if (toPhone >= MAX_SENDS_PER_HOUR || forUser >= MAX_SENDS_PER_HOUR)
+      throw new ApiError(429, smsMessages.hourlyLimit)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.db
       .prepare(

@@ -7,7 +7,10 @@ class FakeSocket implements SocketLike {
   onerror: SocketLike['onerror'] = null
   onclose: SocketLike['onclose'] = null
   closed = false
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly protocols: string[],
+  ) {}
   close() {
     this.closed = true
   }
@@ -25,8 +28,8 @@ function setup(user = { id: 'u1', token: 't0k' }) {
   const fired: Record<string, unknown>[] = []
   const logs: unknown[][] = []
   const deps: SocketDeps = {
-    createSocket: (url) => {
-      const s = new FakeSocket(url)
+    createSocket: (url, protocols) => {
+      const s = new FakeSocket(url, protocols)
       sockets.push(s)
       return s
     },
@@ -48,12 +51,13 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('SocketUtils connection states', () => {
-  it('connects with the stored user id and session token, reconnects within 10 s of a drop', () => {
+  it('connects with the stored user id in the URL and the session token in the protocols, reconnects within 10 s of a drop', () => {
     const { channel, sockets, last } = setup({ id: 'u 1', token: 'a&b' })
     expect(channel.state).toBe('Idle')
     channel.initSocket()
     expect(channel.state).toBe('Connected')
-    expect(last().url).toBe('wss://cloud.example/meterMonitoring/websocket/u%201?token=a%26b')
+    expect(last().url).toBe('wss://cloud.example/meterMonitoring/websocket/u%201')
+    expect(last().protocols).toEqual(['token', 'a&b'])
 
     last().drop()
     expect(channel.state).toBe('Waiting')
@@ -82,12 +86,14 @@ describe('SocketUtils connection states', () => {
   it('reads the user id again on every attempt', () => {
     const { channel, user, last } = setup({ id: '', token: '' })
     channel.initSocket()
-    expect(last().url).toBe('wss://cloud.example/meterMonitoring/websocket/?token=')
+    expect(last().url).toBe('wss://cloud.example/meterMonitoring/websocket/')
+    expect(last().protocols).toEqual(['token'])
     user.id = '42'
     user.token = 'fresh'
     last().drop()
     vi.advanceTimersByTime(RECONNECT_MS)
-    expect(last().url).toBe('wss://cloud.example/meterMonitoring/websocket/42?token=fresh')
+    expect(last().url).toBe('wss://cloud.example/meterMonitoring/websocket/42')
+    expect(last().protocols).toEqual(['token', 'fresh'])
   })
 
   it('dispose during Waiting stops every further attempt; a second dispose only logs', () => {

@@ -13,7 +13,8 @@ type Timer = ReturnType<typeof setInterval>
 
 /** Everything the channel reaches outside itself; tests hand in fakes. */
 export interface SocketDeps {
-  createSocket(url: string): SocketLike
+  /** protocols carry the session token, so that no URL does. */
+  createSocket(url: string, protocols: string[]): SocketLike
   /** The WebSocket base URL, ending with "/". */
   baseUrl(): string
   /** The stored user id at this moment ("" when none). */
@@ -62,7 +63,7 @@ export class SocketUtils {
   initSocket(): void {
     // One channel at a time: a socket left open beside the new one would deliver every message twice.
     this.drop(this.channel)
-    const socket = this.deps.createSocket(this.url())
+    const socket = this.deps.createSocket(this.url(), this.protocols())
     this.channel = socket
     // Events of a socket that is no longer the channel (closed by dispose or replaced) only log.
     socket.onmessage = (event) => {
@@ -130,8 +131,12 @@ export class SocketUtils {
   }
 
   private url(): string {
-    const id = encodeURIComponent(this.deps.userId())
-    const token = encodeURIComponent(this.deps.token())
-    return `${this.deps.baseUrl()}meterMonitoring/websocket/${id}?token=${token}`
+    return `${this.deps.baseUrl()}meterMonitoring/websocket/${encodeURIComponent(this.deps.userId())}`
+  }
+
+  /** "token" then the token itself; the server answers "token". An empty protocol is not allowed. */
+  private protocols(): string[] {
+    const token = this.deps.token()
+    return token === '' ? ['token'] : ['token', token]
   }
 }

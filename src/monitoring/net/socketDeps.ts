@@ -7,7 +7,7 @@ import type { SocketDeps } from './SocketUtils'
 /** The app's real channel: the platform WebSocket, the store, the two buses and the console. */
 export function defaultSocketDeps(): SocketDeps {
   return {
-    createSocket: (url) => new WebSocket(url),
+    createSocket: (url, protocols) => new WebSocket(url, protocols),
     baseUrl: () => settings.wsBaseUrl,
     userId: () => SpUtil.getStringInfo(SpKeys.userId),
     token: () => SpUtil.getStringInfo(SpKeys.token),

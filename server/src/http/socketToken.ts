@@ -1,0 +1,21 @@
+import type { IncomingMessage } from 'node:http'
+
+/** The subprotocol that says "the next protocol is the session token"; the server answers with it. */
+export const TOKEN_PROTOCOL = 'token'
+
+/**
+ * The session token a socket came with, from its Sec-WebSocket-Protocol header ("token, <token>").
+ * Tokens stay out of URLs, which end up in access logs and the browser console.
+ */
+export function socketToken(request: IncomingMessage): string | undefined {
+  const header = request.headers['sec-websocket-protocol']
+  if (typeof header !== 'string') return undefined
+  const protocols = header.split(',').map((part) => part.trim())
+  if (!protocols.includes(TOKEN_PROTOCOL)) return undefined
+  return protocols.find((part) => part !== TOKEN_PROTOCOL && part !== '')
+}
+
+/** ws's protocol choice: a client that offers "token" gets it back, so browsers accept the socket. */
+export function chooseProtocol(protocols: Set<string>): string | false {
+  return protocols.has(TOKEN_PROTOCOL) ? TOKEN_PROTOCOL : false
+}
