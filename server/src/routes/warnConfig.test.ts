@@ -5,6 +5,7 @@ const BASE = '/meterMonitoring/userWarnConfig'
 // The new user has no configuration yet; the admin's is seeded.
 const OWN_PHONE = '13800000003'
 const OWN_ID = '3'
+const ADMIN_PHONE = '13800000001'
 const NEW_PHONE = '13912345678'
 const HOUR = 3600_000
 
@@ -141,7 +142,7 @@ describe('receiving phone change', () => {
       message: '验证码不正确',
       data: null,
     })
-    const other = await server.signIn('13800000003')
+    const other = await server.signIn(ADMIN_PHONE)
     expect((await call('messageCheck', { userPhone: NEW_PHONE, validateCode: code }, other)).status).toBe(400)
     expect((await call('messageCheck', { userPhone: NEW_PHONE, validateCode: code })).data).toBe(true)
   })
@@ -166,15 +167,14 @@ describe('alarm-phone SMS limits', () => {
     })
     // Another user has a limit of its own.
     expect(
-      (await call('messageSend', { userPhone: '13912340009' }, await server.signIn('13800000003'))).status,
+      (await call('messageSend', { userPhone: '13912340009' }, await server.signIn(ADMIN_PHONE))).status,
     ).toBe(1)
     server.clock.advance(HOUR)
     expect((await call('messageSend', { userPhone: '13912340008' })).status).toBe(1)
   })
 
   it('never holds back the phone owner’s password reset', async () => {
-    const other = await server.signIn('13800000003')
-    expect((await call('messageSend', { userPhone: ADMIN_PHONE }, other)).status).toBe(1)
+    expect((await call('messageSend', { userPhone: ADMIN_PHONE })).status).toBe(1)
     const reset = await server.post('/base/appUser/sendSmsCode', { phone: ADMIN_PHONE })
     expect(reset).toEqual({ status: 1, message: '', data: true })
   })
