@@ -144,9 +144,15 @@ export class MachineHomeLogic extends BaseGetPageController {
     this.whenClosed(SHORTCUT_TARGETS[index]())
   }
 
+  /**
+   * The add screen. Leaving it without an add refreshes at once; an add already refreshes through
+   * `AddDeviceResultEvent` a second later, and a second reload on top would load everything twice.
+   */
   jump2AddDevice(): void {
     if (!allow(PermissionCodes.deviceAdd)) return
-    this.whenClosed(openAddDeviceScan())
+    void openAddDeviceScan()?.then((added) => {
+      if (added !== true) this.refreshHomeData()
+    })
   }
 
   /** The scenes sheet, or a toast when the user has no scene of their own. */
