@@ -153,9 +153,17 @@ test.describe('device manager', () => {
     const row = card(page, '1号进水流量计')
     await expect(row).toContainText('一号车间/进水管线')
     await expect(row).toContainText('QZ-LDE-DN80')
-    // the admin may open settings and add devices: no refusal
+    // the admin may open settings and add devices: a row opens its settings, the plus the scanner
     await row.tap()
+    const settings = page.locator('[data-route="/deviceSetting"]:not(.layer-leave-active)')
+    await expect(settings.getByRole('heading', { name: '设置', exact: true })).toBeVisible()
+    await settings.getByRole('button', { name: '返回' }).tap()
+    await expect(settings).toHaveCount(0)
     await page.getByRole('button', { name: '添加' }).tap()
+    const scan = page.locator('[data-route="/scan"]:not(.layer-leave-active)')
+    await expect(scan.getByText('扫描二维码或者条形码都可以识别哦')).toBeVisible()
+    await scan.getByRole('button', { name: '返回' }).tap()
+    await expect(scan).toHaveCount(0)
     await expect(page.getByText('您暂无权限查看，可联系管理员获取权限！')).toHaveCount(0)
     // the device without a scene comes last
     await shownList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
