@@ -7,7 +7,12 @@ import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { EventBus } from '@/monitoring/util/EventBus'
-import { AddDeviceResultEvent, EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
+import {
+  AddDeviceResultEvent,
+  EventBusUtil,
+  LoginUpdateEvent,
+  ScenesSettingUpdateEvent,
+} from '@/monitoring/util/EventBusUtil'
 import { PermissionCodes, PermissionList } from '@/monitoring/util/PermissionList'
 import { UserUtil } from '@/monitoring/util/UserUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
@@ -61,6 +66,11 @@ export class MachineHomeLogic extends BaseGetPageController {
       EventBusUtil.on(AddDeviceResultEvent, () => {
         clearTimeout(this.addedTimer)
         this.addedTimer = setTimeout(() => this.refreshHomeData(), 1000)
+      }),
+      // A scene renamed or deleted from a detail the scenes sheet opened would stay in the tabs.
+      EventBusUtil.on(ScenesSettingUpdateEvent, () => {
+        this.getPlace()
+        this.getAlldevice()
       }),
     )
     this.getStatusStatistics()

@@ -4,11 +4,14 @@ import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import type { OnError } from '@/monitoring/http/Request'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { EventBusUtil, ScenesSettingUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { AddDeviceCustLogic } from '../add_device_cust/AddDeviceCustLogic'
 import { AddDeviceScanLogic } from '../add_device_scan/AddDeviceScanLogic'
 import { openAddDeviceCust } from '../add_device_scan/open'
+import { replaceWithSceneEditor } from '../create_scenes/open'
 import { MachineHomeLogic } from './MachineHomeLogic'
 import { fakeChannel } from './testing/fakeSocket'
 import { FakeRepository } from './testing/FakeRepository'
@@ -37,7 +40,7 @@ const closeTop = () => {
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  await signInAs(['add:device'])
+  await signInAs(['add:device', 'application:scene:detail'])
   repo = new AddingRepository()
   Get.put(repo, { type: RequestRepository })
   vi.spyOn(ToastUtils, 'show').mockImplementation(() => {})
@@ -101,5 +104,21 @@ describe('the home after its add button', () => {
     expect(reloads()).toBe(1)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(reloads()).toBe(1)
+  })
+})
+
+describe('the home after a scene change behind its scenes sheet', () => {
+  it("reloads its tabs and counts on the change, and the counts once more when the editor in the detail's place closes", async () => {
+    const logic = home()
+    logic.openScene(PlaceWithData.fromJson({ id: 's1', name: '一号车间' }))
+    void replaceWithSceneEditor({ id: 's1', title: '一号车间', imageUrl: '' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([repo.places.length, repo.counts.length]).toEqual([1, 1])
+    EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([repo.places.length, repo.counts.length]).toEqual([2, 2])
+    pageStack.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([repo.places.length, repo.counts.length, reloads()]).toEqual([2, 3, 0])
   })
 })
