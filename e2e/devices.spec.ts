@@ -10,6 +10,7 @@ const PICTURED = 'QZ2026000113'
 const CONFIGURED = 'QZ2026000114'
 const MANAGED = 'QZ2026000115'
 const ADDED_FROM_MANAGER = 'QZ2026000116'
+const HOME_SHOWN = 'QZ2026000117'
 const ALARM_CONFIG = '13800000006'
 
 // One fake camera for the whole file, filmed on the code of SCANNED. Only the camera journey grants the
@@ -259,9 +260,16 @@ test.describe('device settings', () => {
 })
 
 test.describe('the device manager and the screens it opens', () => {
+  let sceneId = ''
   test.afterEach(async ({ request }) => {
     await unbind(request, MANAGED)
     await unbind(request, ADDED_FROM_MANAGER)
+    await unbind(request, HOME_SHOWN)
+    if (sceneId !== '') {
+      const token = await apiToken(request, ADMIN)
+      await api(request, token, '/meterMonitoring/userUsePlaceConfig/deleteById', { id: sceneId })
+    }
+    sceneId = ''
   })
 
   test('a saved label reloads only the list that opened the settings; a delete removes the row', async ({
@@ -332,5 +340,55 @@ test.describe('the device manager and the screens it opens', () => {
     await layer(page, '/manager').getByRole('button', { name: '返回' }).first().tap()
     await expect(layer(page, '/manager')).toHaveCount(0)
     await expect.poll(() => homeDeviceTotal(page)).toBe(before + 1)
+  })
+
+  test('"首页显示" switched off in the manager that the home opened leaves the home grid on return', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request, ADMIN)
+    sceneId = String(
+      await api(request, token, '/meterMonitoring/userUsePlaceConfig/createAndResultId', {
+        coverImgUrl: '',
+        name: '首页场',
+        secondClassifyList: [],
+      }),
+    )
+    await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
+      deviceNum: HOME_SHOWN,
+      nick: '首页联调表',
+      usePlaceConfigId: sceneId,
+    })
+    await signIn(page, ADMIN)
+    const grid = page.locator('.device-pager .page[aria-hidden="false"]').getByTestId('device-card')
+    await page.getByTestId('scene-tabs').getByRole('button', { name: '首页场' }).tap()
+    await expect(grid).toHaveCount(1)
+    await expect(grid).toHaveAttribute('data-device-num', HOME_SHOWN)
+
+    await openManagerFromHome(page)
+    await layer(page, '/manager').getByRole('tab', { name: '首页场' }).tap()
+    await managerRow(page, '首页联调表').tap()
+    const settings = layer(page, '/deviceSetting')
+    await expect(settings.getByLabel('设备标注')).toHaveValue('首页联调表')
+    await expect(settings.getByRole('switch', { name: '首页显示' })).toHaveAttribute('aria-checked', 'true')
+    await settings.getByRole('switch', { name: '首页显示' }).tap()
+    await settings.getByRole('button', { name: '确认设置' }).tap()
+    await expect(toast(page)).toHaveText('设置成功')
+    await expect(settings).toHaveCount(0)
+    const sceneGrid = page.waitForResponse(
+      (r) =>
+        r.url().includes('queryPaggingListByUserIdAndSortType') &&
+        String(
+          (r.request().postDataJSON() as { params: { usePlaceConfigId: unknown } }).params.usePlaceConfigId,
+        ) === sceneId,
+    )
+    await layer(page, '/manager').getByRole('button', { name: '返回' }).first().tap()
+    await expect(layer(page, '/manager')).toHaveCount(0)
+    await sceneGrid
+
+    // the home reloaded its tabs on return: back on the first, and the scene's grid is empty
+    await page.getByTestId('scene-tabs').getByRole('button', { name: '首页场' }).tap()
+    await expect(page.locator('.device-pager .page[aria-hidden="false"]')).toBeVisible()
+    await expect(grid).toHaveCount(0)
   })
 })
