@@ -8,6 +8,9 @@ const SCANNED = 'QZ2026000111'
 const TYPED = 'QZ2026000112'
 const PICTURED = 'QZ2026000113'
 const CONFIGURED = 'QZ2026000114'
+const MANAGED = 'QZ2026000115'
+const ADDED_FROM_MANAGER = 'QZ2026000116'
+const HOME_SHOWN = 'QZ2026000117'
 const ALARM_CONFIG = '13800000006'
 
 // One fake camera for the whole file, filmed on the code of SCANNED. Only the camera journey grants the
@@ -74,6 +77,19 @@ async function homeDeviceTotal(page: Page): Promise<number> {
   const read = async (id: string) =>
     Number(/(\d+)个/.exec((await card.getByTestId(id).textContent()) ?? '')?.[1])
   return (await read('online-count')) + (await read('offline-count'))
+}
+
+const LIST_PATH = 'meterMonitoring/device/queryPageDeviceRealTimeData'
+/** The device manager's list on show, and one of its rows by the name it shows. */
+const shownList = (page: Page) => page.locator('.group:visible .van-tab__panel:visible .virtual-refresh-list')
+const managerRow = (page: Page, name: string) =>
+  shownList(page)
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }) })
+
+async function openManagerFromHome(page: Page): Promise<void> {
+  await page.getByText('设备管理', { exact: true }).first().tap()
+  await expect(layer(page, '/manager').getByRole('tab', { name: '场景' })).toBeVisible()
 }
 
 async function openScanFromHome(page: Page): Promise<void> {
@@ -240,5 +256,139 @@ test.describe('device settings', () => {
       usePlaceConfigId: device.usePlaceConfigId,
       highestVal: 88.5,
     })
+  })
+})
+
+test.describe('the device manager and the screens it opens', () => {
+  let sceneId = ''
+  test.afterEach(async ({ request }) => {
+    await unbind(request, MANAGED)
+    await unbind(request, ADDED_FROM_MANAGER)
+    await unbind(request, HOME_SHOWN)
+    if (sceneId !== '') {
+      const token = await apiToken(request, ADMIN)
+      await api(request, token, '/meterMonitoring/userUsePlaceConfig/deleteById', { id: sceneId })
+    }
+    sceneId = ''
+  })
+
+  test('a saved label reloads only the list that opened the settings; a delete removes the row', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request, ADMIN)
+    await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
+      deviceNum: MANAGED,
+      nick: '联调水表',
+      usePlaceConfigId: '1',
+    })
+    await signIn(page, ADMIN)
+    await openManagerFromHome(page)
+    await expect(shownList(page).getByRole('button').first()).toBeVisible()
+    await layer(page, '/manager').getByRole('tab', { name: '一号车间' }).tap()
+    await managerRow(page, '联调水表').tap()
+
+    const lists: unknown[] = []
+    page.on('request', (r) => void (r.url().includes(LIST_PATH) && lists.push(r.postDataJSON())))
+    const settings = layer(page, '/deviceSetting')
+    await expect(settings.getByRole('heading', { name: '设置', exact: true })).toBeVisible()
+    await expect(settings.getByLabel('设备标注')).toHaveValue('联调水表')
+    await settings.getByLabel('设备标注').fill('联调改名表')
+    await settings.getByRole('button', { name: '确认设置' }).tap()
+    await expect(toast(page)).toHaveText('设置成功')
+    await expect(settings).toHaveCount(0)
+    await expect(managerRow(page, '联调改名表')).toBeVisible()
+    // the "全部" list under the other scene tab was not asked again
+    expect(lists).toEqual([
+      expect.objectContaining({
+        sort: 'use_place_config_id',
+        params: expect.objectContaining({ usePlaceConfigId: '1' }),
+      }),
+    ])
+
+    await managerRow(page, '联调改名表').tap()
+    await settings.getByRole('button', { name: '删除' }).tap()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).tap()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(settings).toHaveCount(0)
+    await expect(managerRow(page, '联调改名表')).toHaveCount(0)
+    await expect(managerRow(page, '1号进水流量计')).toBeVisible()
+  })
+
+  test("the plus button's add shows in the manager's list and in the home's counts", async ({ page }) => {
+    await signIn(page, ADMIN)
+    await expect(page.getByTestId('home-status-card').getByTestId('online-count')).toBeVisible()
+    const before = await homeDeviceTotal(page)
+    await openManagerFromHome(page)
+    await expect(shownList(page).getByRole('button').first()).toBeVisible()
+    await layer(page, '/manager').getByRole('button', { name: '添加' }).tap()
+    await layer(page, '/scan').getByRole('button', { name: '没有二维码？手动添加' }).tap()
+    const manual = layer(page, '/scanPageCust')
+    await manual.getByPlaceholder('请输入～').fill(ADDED_FROM_MANAGER)
+    await manual.getByRole('button', { name: '添 加' }).tap()
+    await expect(toast(page)).toHaveText('创建成功')
+    await expect(manual).toHaveCount(0)
+
+    // a device without a scene of the user's sorts last
+    await expect
+      .poll(async () => {
+        await shownList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        return managerRow(page, ADDED_FROM_MANAGER).count()
+      })
+      .toBe(1)
+    await expect(managerRow(page, ADDED_FROM_MANAGER)).toContainText('未分配场景/')
+    await layer(page, '/manager').getByRole('button', { name: '返回' }).first().tap()
+    await expect(layer(page, '/manager')).toHaveCount(0)
+    await expect.poll(() => homeDeviceTotal(page)).toBe(before + 1)
+  })
+
+  test('"首页显示" switched off in the manager that the home opened leaves the home grid on return', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request, ADMIN)
+    sceneId = String(
+      await api(request, token, '/meterMonitoring/userUsePlaceConfig/createAndResultId', {
+        coverImgUrl: '',
+        name: '首页场',
+        secondClassifyList: [],
+      }),
+    )
+    await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
+      deviceNum: HOME_SHOWN,
+      nick: '首页联调表',
+      usePlaceConfigId: sceneId,
+    })
+    await signIn(page, ADMIN)
+    const grid = page.locator('.device-pager .page[aria-hidden="false"]').getByTestId('device-card')
+    await page.getByTestId('scene-tabs').getByRole('button', { name: '首页场' }).tap()
+    await expect(grid).toHaveCount(1)
+    await expect(grid).toHaveAttribute('data-device-num', HOME_SHOWN)
+
+    await openManagerFromHome(page)
+    await layer(page, '/manager').getByRole('tab', { name: '首页场' }).tap()
+    await managerRow(page, '首页联调表').tap()
+    const settings = layer(page, '/deviceSetting')
+    await expect(settings.getByLabel('设备标注')).toHaveValue('首页联调表')
+    await expect(settings.getByRole('switch', { name: '首页显示' })).toHaveAttribute('aria-checked', 'true')
+    await settings.getByRole('switch', { name: '首页显示' }).tap()
+    await settings.getByRole('button', { name: '确认设置' }).tap()
+    await expect(toast(page)).toHaveText('设置成功')
+    await expect(settings).toHaveCount(0)
+    const sceneGrid = page.waitForResponse(
+      (r) =>
+        r.url().includes('queryPaggingListByUserIdAndSortType') &&
+        String(
+          (r.request().postDataJSON() as { params: { usePlaceConfigId: unknown } }).params.usePlaceConfigId,
+        ) === sceneId,
+    )
+    await layer(page, '/manager').getByRole('button', { name: '返回' }).first().tap()
+    await expect(layer(page, '/manager')).toHaveCount(0)
+    await sceneGrid
+
+    // the home reloaded its tabs on return: back on the first, and the scene's grid is empty
+    await page.getByTestId('scene-tabs').getByRole('button', { name: '首页场' }).tap()
+    await expect(page.locator('.device-pager .page[aria-hidden="false"]')).toBeVisible()
+    await expect(grid).toHaveCount(0)
   })
 })

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { READ_ONLY, signIn } from './helpers'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { ADMIN, PASSWORD, READ_ONLY, signIn } from './helpers'
 
 const COVER = fileURLToPath(new URL('./fixtures/cover.jpg', import.meta.url))
 const NO_PERMISSION = '您暂无权限查看，可联系管理员获取权限！'
@@ -154,5 +154,64 @@ test.describe('scenes', () => {
     await page.getByText('创建应用场景').tap()
     await expect(page.getByText(NO_PERMISSION).first()).toBeVisible()
     await expect(page.getByRole('heading', { name: '创建应用场景', exact: true })).toHaveCount(0)
+  })
+})
+
+test.describe('scenes and the home', () => {
+  const PLACES = '/meterMonitoring/userUsePlaceConfig'
+  let sceneId = ''
+
+  async function adminApi(request: APIRequestContext, path: string, body: object): Promise<unknown> {
+    const login = await request.post('/base/appUser/loginByApp', {
+      data: { account: ADMIN, password: PASSWORD },
+    })
+    const { token } = ((await login.json()) as { data: { token: string } }).data
+    const json = (await (await request.post(path, { data: body, headers: { token } })).json()) as {
+      status: number
+      message: string
+      data: unknown
+    }
+    expect(json.status, json.message).toBe(1)
+    return json.data
+  }
+
+  test.afterEach(async ({ request }) => {
+    if (sceneId !== '') await adminApi(request, `${PLACES}/deleteById`, { id: sceneId })
+    sceneId = ''
+  })
+
+  test("a scene renamed from the home's scenes sheet shows its new name in the home's tabs and sheet", async ({
+    page,
+    request,
+  }) => {
+    sceneId = String(
+      await adminApi(request, `${PLACES}/createAndResultId`, {
+        coverImgUrl: '',
+        name: '联调场',
+        secondClassifyList: [],
+      }),
+    )
+    await signIn(page)
+    const tabs = page.getByTestId('scene-tabs').getByRole('button')
+    await expect(tabs.filter({ hasText: '联调场' })).toHaveCount(1)
+    await page.getByText('更多', { exact: true }).tap()
+    await page
+      .getByRole('dialog', { name: '所有场景' })
+      .getByTestId('scene-row')
+      .filter({ hasText: '联调场' })
+      .tap()
+    await expect(page.getByRole('heading', { name: '联调场', exact: true })).toBeVisible()
+    await page.getByRole('button', { name: '设置' }).tap()
+    await expect(page.getByRole('heading', { name: '场景修改', exact: true })).toBeVisible()
+    await page.getByPlaceholder('请输入场景名称（不超过5个字）,建议简称').fill('联调新场')
+    await page.getByText('修 改').tap()
+    await expect(page.getByText('修改成功')).toBeVisible()
+
+    await expect(page.getByRole('heading', { name: '场景修改', exact: true })).toHaveCount(0)
+    await expect(tabs.filter({ hasText: '联调新场' })).toHaveCount(1)
+    await expect(tabs.filter({ hasText: /^\s*联调场\s*$/ })).toHaveCount(0)
+    await page.getByText('更多', { exact: true }).tap()
+    const sheet = page.getByRole('dialog', { name: '所有场景' })
+    await expect(sheet.getByTestId('scene-row').filter({ hasText: '联调新场' })).toHaveCount(1)
   })
 })

@@ -91,11 +91,32 @@ describe('Navigator', () => {
     const nav = make()
     const first = nav.push(A)
     void nav.replace(B)
-    await expect(first).resolves.toBeUndefined()
     expect(nav.stack.map((e) => e.component)).toEqual([Home, B])
     nav.back()
     nav.back()
     expect(nav.stack).toHaveLength(1)
+    await expect(first).resolves.toBeUndefined()
+  })
+
+  it("answers the replaced page's opener only when the page in its place closes, with its result", async () => {
+    const nav = make()
+    const answers: unknown[] = []
+    void nav.push(A).then((r) => answers.push(['A', r]))
+    void nav.openDialog(Home)
+    const second = nav.replace(B)
+    void second.then((r) => answers.push(['B', r]))
+    const third = nav.replace(A)
+    await Promise.resolve()
+    expect(answers).toEqual([])
+    expect(nav.stack.map((e) => e.component)).toEqual([Home, A])
+    nav.back(true)
+    await second
+    await Promise.resolve()
+    expect(answers).toEqual([
+      ['B', true],
+      ['A', true],
+    ])
+    await expect(third).resolves.toBe(true)
   })
 
   it('tracks the dialog slot and lets the back button close what allows it', () => {

@@ -81,11 +81,26 @@ export class Navigator {
     return this.toNamed<R>(name, args)
   }
 
-  /** Replaces the top page with another one. */
+  /**
+   * Replaces the top page with another one. The replaced page's opener waits on: it is answered when
+   * the new page closes, with its result, as the new page returns to that opener.
+   */
   replace<R = unknown>(component: Component, args: Args = {}, name?: string): Promise<R | undefined> {
     const top = this.topPageIndex()
-    if (top >= 0) this.removeFrom(top)
-    return this.push<R>(component, args, name)
+    let opener: ((result: unknown) => void) | undefined
+    if (top >= 0) {
+      this.removeFrom(top + 1)
+      const [replaced] = this.stack.splice(top, 1)
+      Get.deleteOwnedBy(replaced.id)
+      opener = replaced.resolve
+    }
+    return new Promise((resolve) => {
+      const answer = (result: unknown) => {
+        resolve(result as R | undefined)
+        opener?.(result)
+      }
+      this.stack.push(this.makeEntry('page', component, args, answer, name))
+    })
   }
 
   /** Closes the top entry (page or dialog) with an optional result. */

@@ -6,7 +6,7 @@ import { sendCreate } from '../add_device_scan/createDivece'
 export class AddDeviceCustLogic extends BaseGetController {
   readonly code = ref('')
 
-  constructor(private readonly close: () => void) {
+  constructor(private readonly close: (added: true) => void) {
     super()
   }
 

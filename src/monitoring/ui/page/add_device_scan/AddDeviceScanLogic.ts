@@ -11,7 +11,7 @@ export class AddDeviceScanLogic extends BaseGetController {
   private lastAnsweredAt = 0
 
   constructor(
-    private readonly close: () => void,
+    private readonly close: (added: true) => void,
     private readonly now: () => number = () => performance.now(),
   ) {
     super()

@@ -42,7 +42,7 @@ describe('AddDeviceScanLogic', () => {
     repo.creates[0].ok()
     await Promise.resolve()
     expect(toasts).toEqual(['创建成功'])
-    expect(close).toHaveBeenCalledTimes(1)
+    expect(close.mock.calls).toEqual([[true]])
     expect(events.map((e) => e.data)).toEqual([true])
   })
 

@@ -3,13 +3,14 @@ import { AddDeviceResultEvent, EventBusUtil } from '@/monitoring/util/EventBusUt
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 
 /**
- * Sends one create for a device number. On success: the toast, the screen closes, and the home hears
- * of the new device. A failure has had the request layer's toast; the screen stays for another try.
+ * Sends one create for a device number. On success: the toast, the screen closes telling its opener a
+ * device was added, and the home hears of it. A failure has had the request layer's toast; the screen
+ * stays for another try.
  */
 export function sendCreate(
   request: RequestRepository | undefined,
   code: string,
-  close: () => void,
+  close: (added: true) => void,
   answered: () => void = () => {},
 ): void {
   if (!request) return answered()
@@ -19,7 +20,7 @@ export function sendCreate(
     () => {
       answered()
       ToastUtils.show('创建成功')
-      close()
+      close(true)
       EventBusUtil.fire(new AddDeviceResultEvent(true))
     },
   )

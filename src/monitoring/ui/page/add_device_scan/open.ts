@@ -4,7 +4,7 @@ import { pageStack } from '@/monitoring/base/navigator'
 export const AddDeviceScanPage = lazyPage(() => import('./AddDeviceScanPage.vue'))
 export const AddDeviceCustPage = lazyPage(() => import('../add_device_cust/AddDeviceCustPage.vue'))
 
-/** The scan screen; resolves when it (or the manual screen that replaced it) closes. */
+/** The scan screen; resolves when it (or the manual screen that replaced it) closes: true after an add. */
 export function openAddDeviceScan(): Promise<unknown> {
   return pageStack.push(AddDeviceScanPage, {}, '/scan')
 }

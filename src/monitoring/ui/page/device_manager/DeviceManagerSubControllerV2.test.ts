@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullListController } from '@/monitoring/base/PullListController'
-import { DeviceSettingUpdateEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
+import { AddDeviceResultEvent, DeviceSettingUpdateEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
 import { NO_PERMISSION_TOAST } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { allScenesEntry, sceneQuery, typeQuery } from '@/monitoring/widget/deviceTabs'
@@ -48,6 +48,17 @@ describe('DeviceManagerSubControllerV2', () => {
     EventBusUtil.fire(new DeviceSettingUpdateEvent('use_place_config_ids7'))
     await settle()
     expect(repo.devices.map((call) => call.args)).toEqual([[1, 'use_place_config_id', '', 's7']])
+  })
+
+  it('an added device reloads every open list from page 1; a closed list stays quiet', async () => {
+    const all = list()
+    all.loadMore()
+    const level = list(typeQuery('4'))
+    level.onClose()
+    repo.devices.splice(0)
+    EventBusUtil.fire(new AddDeviceResultEvent(true))
+    await settle()
+    expect(repo.devices.map((call) => call.args)).toEqual([[1, 'type', '', '']])
   })
 
   it.each([

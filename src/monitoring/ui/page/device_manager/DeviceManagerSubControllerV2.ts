@@ -1,5 +1,10 @@
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
-import { DeviceSettingUpdateEvent, EventBusUtil, type Subscription } from '@/monitoring/util/EventBusUtil'
+import {
+  AddDeviceResultEvent,
+  DeviceSettingUpdateEvent,
+  EventBusUtil,
+  type Subscription,
+} from '@/monitoring/util/EventBusUtil'
 import { hasPermission, NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { DeviceTabListController } from '@/monitoring/widget/DeviceTabListController'
@@ -12,18 +17,24 @@ const SETTING_CODES = [
   PermissionCodes.deviceManageRemove,
 ]
 
-/** One list of the device manager; reloads when the settings opened from it report a change. */
+/**
+ * One list of the device manager; reloads when the settings opened from it report a change, and after
+ * a device was added (the plus button's add returns here, where the user looks for the new row).
+ */
 export class DeviceManagerSubControllerV2 extends DeviceTabListController {
-  private subscription?: Subscription
+  private subscriptions: Subscription[] = []
 
   override onReady(): void {
-    this.subscription = EventBusUtil.on(DeviceSettingUpdateEvent, (event) => {
-      if (event.data === this.key) this.refreshList()
-    })
+    this.subscriptions.push(
+      EventBusUtil.on(DeviceSettingUpdateEvent, (event) => {
+        if (event.data === this.key) this.refreshList()
+      }),
+      EventBusUtil.on(AddDeviceResultEvent, () => this.refreshList()),
+    )
   }
 
   override onClose(): void {
-    this.subscription?.cancel()
+    for (const subscription of this.subscriptions.splice(0)) subscription.cancel()
   }
 
   /** A tapped row: the device settings, tagged with this list, for a user who may change something. */

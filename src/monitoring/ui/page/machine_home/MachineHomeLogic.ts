@@ -7,7 +7,12 @@ import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { EventBus } from '@/monitoring/util/EventBus'
-import { AddDeviceResultEvent, EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
+import {
+  AddDeviceResultEvent,
+  EventBusUtil,
+  LoginUpdateEvent,
+  ScenesSettingUpdateEvent,
+} from '@/monitoring/util/EventBusUtil'
 import { PermissionCodes, PermissionList } from '@/monitoring/util/PermissionList'
 import { UserUtil } from '@/monitoring/util/UserUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
@@ -61,6 +66,11 @@ export class MachineHomeLogic extends BaseGetPageController {
       EventBusUtil.on(AddDeviceResultEvent, () => {
         clearTimeout(this.addedTimer)
         this.addedTimer = setTimeout(() => this.refreshHomeData(), 1000)
+      }),
+      // A scene renamed or deleted from a detail the scenes sheet opened would stay in the tabs.
+      EventBusUtil.on(ScenesSettingUpdateEvent, () => {
+        this.getPlace()
+        this.getAlldevice()
       }),
     )
     this.getStatusStatistics()
@@ -144,9 +154,15 @@ export class MachineHomeLogic extends BaseGetPageController {
     this.whenClosed(SHORTCUT_TARGETS[index]())
   }
 
+  /**
+   * The add screen. Leaving it without an add refreshes at once; an add already refreshes through
+   * `AddDeviceResultEvent` a second later, and a second reload on top would load everything twice.
+   */
   jump2AddDevice(): void {
     if (!allow(PermissionCodes.deviceAdd)) return
-    this.whenClosed(openAddDeviceScan())
+    void openAddDeviceScan()?.then((added) => {
+      if (added !== true) this.refreshHomeData()
+    })
   }
 
   /** The scenes sheet, or a toast when the user has no scene of their own. */

@@ -9,7 +9,7 @@ export interface ScenesDetailArgs {
   coverImgUrl: string
 }
 
-/** One scene's detail; resolves when it closes or gives way to the scene editor. */
+/** One scene's detail; resolves when it closes, or when the scene editor that took its place closes. */
 export function openScenesDetailPage(args: ScenesDetailArgs): Promise<unknown> {
   return pageStack.push(ScenesDetailPageV2, { ...args }, 'ScenesDetailPageV2')
 }
