@@ -33,6 +33,8 @@ test.describe('first start and sign-in', () => {
   }) => {
     const sockets: string[] = []
     page.on('websocket', (socket) => sockets.push(socket.url()))
+    // The page's own clock, moved on by hand: the reconnect timers fire only when told.
+    await page.clock.install()
     await openApp(page)
     const dialog = page.getByRole('dialog', { name: '欢迎使用Norvane云' })
     await dialog.getByRole('button', { name: '不同意', exact: true }).tap()
@@ -40,6 +42,10 @@ test.describe('first start and sign-in', () => {
     await expect(page.getByText('立即登录')).toHaveCount(0)
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
     expect(sockets.filter((url) => url.includes('/push/'))).toEqual([])
+    const opened = sockets.length
+    await page.clock.runFor(35_000)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    expect(sockets).toHaveLength(opened)
     await page.reload()
     await expect(dialog).toBeVisible()
     await expect(page.getByText('立即登录')).toBeVisible()
