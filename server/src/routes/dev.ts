@@ -19,7 +19,7 @@ const deviceNum = { type: 'string', maxLength: 64 } as const
 
 /** Development helpers of the demo; registered only in demo mode, answered only on loopback. */
 export const devRoutes: FastifyPluginAsync = async (app) => {
-  const { db, push, sms, now } = app.ctx
+  const { db, push, sms, now, sessions } = app.ctx
   const { queries, changes, channels } = deviceServices(app.ctx)
   const { hub } = liveState(app.ctx)
   app.addHook('onRequest', async (request) => requireLoopback(request))
@@ -110,6 +110,16 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       const t = now()
       const items = liveItems(device, channels.of(device.id), t)
       return ok({ sent: hub.send(user.id, dataMessage(device, items, t), t) })
+    },
+  )
+
+  // A password change or reset on another phone, without changing the password.
+  app.post<{ Body: { account: string } }>(
+    '/dev/end-sessions',
+    { schema: { body: { type: 'object', required: ['account'], properties: { account } } } },
+    async (request) => {
+      const user = userOf(request.body.account)
+      return ok({ ended: sessions.endUserSessions(user.id).tokenHashes.length })
     },
   )
 }
