@@ -33,14 +33,15 @@ async function pullDown(
   page: Page,
   release: boolean,
   whileHeld: () => Promise<void> = async () => {},
+  to = 500,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
   await touch('touchStart', 300)
-  for (let y = 310; y <= 500; y += 10) await touch('touchMove', y)
+  for (let y = 310; y <= to; y += 10) await touch('touchMove', y)
   await whileHeld()
-  if (!release) for (let y = 490; y >= 300; y -= 10) await touch('touchMove', y)
+  if (!release) for (let y = to - 10; y > 300; y -= 10) await touch('touchMove', y)
   await touch('touchEnd')
   await cdp.detach()
 }
@@ -145,6 +146,15 @@ test.describe('home dashboard', () => {
     await countsAsked
     await reportStatus(request, deviceNum, 1)
     await expect(card.getByTestId('device-status')).toHaveText('在线', { timeout: 3000 })
+  })
+
+  test('the pull-down stops following the finger at 100 px', async ({ page }) => {
+    await signIn(page, NEW_USER)
+    const track = home(page).locator('.van-pull-refresh__track')
+    const offset = () =>
+      track.evaluate((el) => Number(/translate3d\(0(?:px)?,\s*([\d.]+)px/.exec(el.style.transform)?.[1] ?? 0))
+    await pullDown(page, false, async () => expect(await offset()).toBe(100), 800)
+    await expect.poll(offset).toBe(0)
   })
 
   test('status stays live after pull-to-refresh rebuilds the scene tabs', async ({ page, request }) => {
