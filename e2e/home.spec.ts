@@ -189,32 +189,32 @@ test.describe('live channel', () => {
     server?.kill('SIGTERM')
   })
 
-  test('reconnects within about ten seconds after the demo cloud restarts', async ({ browser }) => {
+  test('reconnects within ten seconds after the demo cloud restarts', async ({ browser }) => {
     test.setTimeout(120_000)
     const port = await freePort()
     const db = join(mkdtempSync(join(tmpdir(), 'home-e2e-')), 'demo.db')
     server = await startCloud(port, db, true)
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
     const page = await context.newPage()
-    const sockets: { opened: number; frames: number }[] = []
+    const sockets: { frames: number }[] = []
     page.on('websocket', (ws) => {
       if (!ws.url().includes('/meterMonitoring/websocket/')) return
-      const socket = { opened: Date.now(), frames: 0 }
+      const socket = { frames: 0 }
       sockets.push(socket)
       ws.on('framereceived', () => socket.frames++)
     })
+    // The page's timers run on a clock the test holds, so the reconnect period is counted exactly.
+    await page.clock.install()
     await signIn(page, ADMIN)
     await expect.poll(() => sockets.some((s) => s.frames > 0), { timeout: 20_000 }).toBe(true)
 
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await stopCloud(server)
     const before = sockets.length
-    await page.waitForTimeout(12_000)
     server = await startCloud(port, db, false)
-    const back = Date.now()
-    await expect.poll(() => sockets.slice(before).some((s) => s.frames > 0), { timeout: 25_000 }).toBe(true)
-    // the channel tries every 10 seconds, so it is back within one period of the cloud
-    const reopened = sockets.slice(before).find((s) => s.frames > 0)!
-    expect(reopened.opened - back).toBeLessThan(11_000)
+    expect(sockets.length).toBe(before)
+    await page.clock.runFor(10_000)
+    await expect.poll(() => sockets.slice(before).some((s) => s.frames > 0), { timeout: 15_000 }).toBe(true)
     await context.close()
   })
 })
@@ -233,7 +233,7 @@ function freePort(): Promise<number> {
 /** Its own demo cloud on a free port, serving the same build as the harness. */
 async function startCloud(port: number, db: string, reset: boolean): Promise<ChildProcess> {
   const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', db]
-  args.push('--static', process.env.DIST_DIR ?? 'dist', '--demo', '--sim-interval', '1500')
+  args.push('--static', process.env.DIST_DIR ?? 'dist', '--demo', '--sim-interval', '1500', '--sim-quiet')
   if (reset) args.push('--reset')
   const child = spawn(process.execPath, args, { stdio: 'ignore' })
   const deadline = Date.now() + 30_000
