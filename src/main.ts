@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// Vant's base styles first; each component's own come with the module that imports it.
+import 'vant/es/style/base.css'
 import './app/appTheme.css'
 import { Injection } from './app/Injection'
 import { startPush } from './app/push/startPush'
