@@ -100,6 +100,31 @@ test.describe('home dashboard', () => {
     await expect(sheet).toBeHidden()
   })
 
+  test('every control on the home, the device screen and the settings has a name', async ({ page }) => {
+    await signIn(page, ADMIN)
+    const unnamed = () =>
+      page
+        .locator('.page-layer:not(.covered)')
+        .last()
+        .getByRole('button')
+        .evaluateAll((buttons) =>
+          buttons
+            .filter((b) => (b as HTMLElement).offsetParent !== null)
+            .filter((b) => !(b.getAttribute('aria-label') ?? b.textContent ?? '').trim())
+            .map((b) => b.outerHTML.slice(0, 80)),
+        )
+    expect(await unnamed()).toEqual([])
+    await activeGrid(page).getByTestId('device-card').first().tap()
+    await expect(page.getByText('网络状态')).toBeVisible()
+    expect(await unnamed()).toEqual([])
+    await page.goBack()
+    await page.getByRole('tab', { name: '管理' }).tap()
+    await page.locator('[data-tab="2"]').getByText('设置', { exact: true }).tap()
+    await expect(page.locator('[data-route="/setting"]').getByRole('heading', { name: '设置' })).toBeVisible()
+    expect(await unnamed()).toEqual([])
+    await expect(page.locator('[data-route="/setting"]').getByRole('button', { name: '返回' })).toBeVisible()
+  })
+
   test('a device card opens the device by its kind', async ({ page }) => {
     await signIn(page, ADMIN)
     await activeGrid(page).getByTestId('device-card').first().tap()
