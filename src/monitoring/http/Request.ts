@@ -1,5 +1,5 @@
 import { dismiss, isDialogOpen, showLoading } from '@/monitoring/base/dialogs'
-import type { JsonMap } from '@/monitoring/model/json'
+import type { JsonMap } from '@/monitoring/model/jsonRead'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'

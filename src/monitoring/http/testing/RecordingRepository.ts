@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/monitoring/model/json'
+import type { JsonMap } from '@/monitoring/model/jsonRead'
 import { RequestRepository, type OnError } from '../RequestRepository'
 
 type Fn = (...values: never[]) => unknown
