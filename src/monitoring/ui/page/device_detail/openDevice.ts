@@ -1,8 +1,8 @@
 import type { Component } from 'vue'
 import { pageStack } from '@/monitoring/base/navigator'
+import { deviceKindOf, type DeviceScreen } from '@/monitoring/model/deviceKinds'
 
-/** The two device screens a device can open on. */
-export type DeviceScreen = 'DeviceMultiDetailView' | 'DeviceDetailPage'
+export type { DeviceScreen }
 
 /** What an opener knows of a device; which field is the id and which the title is the opener's choice. */
 export interface OpenableDevice {
@@ -18,14 +18,11 @@ export interface DeviceOpening {
   args: { title: string; deviceNum: string; deviceID: string; type?: number }
 }
 
-// Flowmeters and multi-channel instruments have their own screen.
-const MULTI_SUB_TYPES = new Set([1, 13, 14, 15])
-
 /** Which screen a device opens on, and with which arguments. */
 export function deviceOpeningFor(device: OpenableDevice, title: string = device.title ?? ''): DeviceOpening {
   const base = { title, deviceNum: device.deviceNum ?? '', deviceID: device.id ?? '' }
   const subType = device.subType ?? 0
-  if (MULTI_SUB_TYPES.has(subType))
+  if (deviceKindOf(subType).screen === 'DeviceMultiDetailView')
     return { screen: 'DeviceMultiDetailView', args: { ...base, type: subType } }
   return { screen: 'DeviceDetailPage', args: base }
 }
