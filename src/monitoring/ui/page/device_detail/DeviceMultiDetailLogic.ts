@@ -1,16 +1,20 @@
 import { ref, shallowRef } from 'vue'
-import { lazyPage } from '@/monitoring/base/lazyPage'
-import { pageStack, type Args } from '@/monitoring/base/navigator'
+import type { Args } from '@/monitoring/base/navigator'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
-import { deviceKindOf, isFlowmeter, isMultiChannel, type InstrumentView } from '@/monitoring/model/deviceKinds'
+import {
+  deviceKindOf,
+  isFlowmeter,
+  isMultiChannel,
+  type InstrumentView,
+} from '@/monitoring/model/deviceKinds'
 import { isJsonMap } from '@/monitoring/model/jsonRead'
 import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
-import { openLogList } from '../log_list/openLogList'
+import { openLogList } from '../log_list/open'
+import { openDeviceHistory } from './open'
 import { intArg } from '@/monitoring/base/pageArgs'
 import { DeviceScreenLogic } from './DeviceScreenLogic'
 
-const DeviceHistoryDataPageV2 = lazyPage(() => import('./history/DeviceHistoryDataPageV2.vue'))
 const HOUR_MS = 3600000
 
 export type { InstrumentView }
@@ -91,7 +95,7 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
 
   openHistory(index?: number): void {
     // Named, so a quick second tap does not stack a second copy.
-    void pageStack.push(DeviceHistoryDataPageV2, this.historyArgs(index), 'DeviceHistoryDataPageV2')
+    openDeviceHistory(this.historyArgs(index))
   }
 
   openLogList(): void {
