@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 // Pictures live in public/ and are referenced by their relative paths, not imported.
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { vantStyles } from './build/vantStyles'
+import { vantStyles } from './build/vantStyles.ts'
 
 // DIST_DIR lets parallel builds (tests, benchmarks) write apart from each other.
 export default defineConfig({
