@@ -20,7 +20,7 @@ function chromiumPath(): string {
 const port = Number(process.env.E2E_PORT ?? 8090)
 const dist = process.env.DIST_DIR ?? 'dist'
 // One fresh database per run, so tests start from the seed. The simulator sends values but makes no
-// random status changes; tests that need one ask the demo cloud's trigger.
+// status changes by itself (no random ones, no limit alarms); tests that need one ask a trigger.
 const dbDir = process.env.E2E_DB_DIR ?? mkdtempSync(join(tmpdir(), 'e2e-db-'))
 process.env.E2E_DB_DIR = dbDir
 

@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 const root = resolve(import.meta.dirname, '..')
 const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'))
 // The dashboard's ring chart brings the charting library (about 145 KB gzip) with it.
-const budgets = { signInKb: 260, signInMs: 2500, dashboardKb: 450, dashboardMs: 4000 }
+const budgets = { signInKb: 100, signInMs: 2500, dashboardKb: 450, dashboardMs: 4000 }
 const RUNS = 5
 
 function kb(bytes: number): string {
@@ -64,8 +64,11 @@ async function timeScreen(browser: Browser, url: string, screen: Screen) {
     await context.close()
   }
   times.sort((a, b) => a - b)
-  const bytes = [...fetched].reduce((sum, f) => sum + gzipSize(join(dist, f)), 0)
-  return { median: times[Math.floor(times.length / 2)], times, files: fetched.size, bytes }
+  const sizeOf = (kind: RegExp) =>
+    [...fetched].filter((f) => kind.test(f)).reduce((sum, f) => sum + gzipSize(join(dist, f)), 0)
+  const js = sizeOf(/\.js$/)
+  const css = sizeOf(/\.css$/)
+  return { median: times[Math.floor(times.length / 2)], times, files: fetched.size, bytes: js + css, js, css }
 }
 
 /** A signed-in profile: the stored session of the demo admin, agreement accepted. */
@@ -106,7 +109,8 @@ async function main(): Promise<void> {
   const totalBytes = allFiles(dist).reduce((sum, f) => sum + gzipSize(f), 0)
   console.log(`whole app: ${kb(totalBytes)} KB gzip`)
 
-  const port = 8300 + Math.floor(Math.random() * 50)
+  // BENCH_PORT keeps parallel runs on machines shared by several people apart.
+  const port = Number(process.env.BENCH_PORT ?? 8300 + Math.floor(Math.random() * 50))
   const base = `http://127.0.0.1:${port}`
   const db = join(mkdtempSync(join(tmpdir(), 'bench-db-')), 'demo.db')
   const server = spawn(
@@ -155,7 +159,8 @@ async function main(): Promise<void> {
       over ||= late || heavy
       console.log(
         `${screen.name} (4x slower CPU): median ${r.median} ms of ${r.times.join(', ')} (budget ${screen.budgetMs} ms); ` +
-          `${r.files} files, ${kb(r.bytes)} KB gzip (budget ${screen.budgetKb} KB)${late || heavy ? '  OVER' : ''}`,
+          `${r.files} files, ${kb(r.bytes)} KB gzip: JS ${kb(r.js)} KB + CSS ${kb(r.css)} KB ` +
+          `(budget ${screen.budgetKb} KB together)${late || heavy ? '  OVER' : ''}`,
       )
     }
     if (over) process.exitCode = 1

@@ -217,6 +217,19 @@ test.describe('management tab and sign-out', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   })
 
+  test('a session ended on another phone signs out here on the next call and opens sign-in', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, NEW_USER)
+    await devPost(request, '/dev/end-sessions', { account: NEW_USER })
+    await page.getByRole('tab', { name: '首页' }).tap()
+    await expectSignInPage(page)
+    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('登录已失效，请重新登录')
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /token/i.test(k)))).toEqual([])
+    await signInWorks(page, NEW_USER, PASSWORD)
+  })
+
   test('a page whose code cannot be fetched closes with the network toast; the next tap opens it', async ({
     page,
   }) => {

@@ -165,4 +165,17 @@ test.describe('device screens on a narrow phone', () => {
     expect(await cut(screen.locator('.device-card .label'))).toEqual([])
     expect(await cut(screen.locator('.log-card .value'))).toEqual([])
   })
+
+  test('a long instrument title is cut with an ellipsis before the 历史数据 action', async ({ page }) => {
+    await signIn(page)
+    const screen = await openDevice(page, '泵站数据采集')
+    const title = screen.getByRole('heading', { level: 1 })
+    // A name as long as users give their devices.
+    await title.evaluate((el) => (el.textContent = '泵站数据采集'.repeat(4)))
+    const action = await screen.getByRole('button', { name: '历史数据' }).boundingBox()
+    const box = await title.boundingBox()
+    expect(box!.x + box!.width).toBeLessThanOrEqual(action!.x)
+    expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    expect(await title.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis')
+  })
 })

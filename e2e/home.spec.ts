@@ -33,14 +33,15 @@ async function pullDown(
   page: Page,
   release: boolean,
   whileHeld: () => Promise<void> = async () => {},
+  to = 500,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
   await touch('touchStart', 300)
-  for (let y = 310; y <= 500; y += 10) await touch('touchMove', y)
+  for (let y = 310; y <= to; y += 10) await touch('touchMove', y)
   await whileHeld()
-  if (!release) for (let y = 490; y >= 300; y -= 10) await touch('touchMove', y)
+  if (!release) for (let y = to - 10; y > 300; y -= 10) await touch('touchMove', y)
   await touch('touchEnd')
   await cdp.detach()
 }
@@ -99,6 +100,31 @@ test.describe('home dashboard', () => {
     await expect(sheet).toBeHidden()
   })
 
+  test('every control on the home, the device screen and the settings has a name', async ({ page }) => {
+    await signIn(page, ADMIN)
+    const unnamed = () =>
+      page
+        .locator('.page-layer:not(.covered)')
+        .last()
+        .getByRole('button')
+        .evaluateAll((buttons) =>
+          buttons
+            .filter((b) => (b as HTMLElement).offsetParent !== null)
+            .filter((b) => !(b.getAttribute('aria-label') ?? b.textContent ?? '').trim())
+            .map((b) => b.outerHTML.slice(0, 80)),
+        )
+    expect(await unnamed()).toEqual([])
+    await activeGrid(page).getByTestId('device-card').first().tap()
+    await expect(page.getByText('网络状态')).toBeVisible()
+    expect(await unnamed()).toEqual([])
+    await page.goBack()
+    await page.getByRole('tab', { name: '管理' }).tap()
+    await page.locator('[data-tab="2"]').getByText('设置', { exact: true }).tap()
+    await expect(page.locator('[data-route="/setting"]').getByRole('heading', { name: '设置' })).toBeVisible()
+    expect(await unnamed()).toEqual([])
+    await expect(page.locator('[data-route="/setting"]').getByRole('button', { name: '返回' })).toBeVisible()
+  })
+
   test('a device card opens the device by its kind', async ({ page }) => {
     await signIn(page, ADMIN)
     await activeGrid(page).getByTestId('device-card').first().tap()
@@ -147,6 +173,15 @@ test.describe('home dashboard', () => {
     await expect(card.getByTestId('device-status')).toHaveText('在线', { timeout: 3000 })
   })
 
+  test('the pull-down stops following the finger at 100 px', async ({ page }) => {
+    await signIn(page, NEW_USER)
+    const track = home(page).locator('.van-pull-refresh__track')
+    const offset = () =>
+      track.evaluate((el) => Number(/translate3d\(0(?:px)?,\s*([\d.]+)px/.exec(el.style.transform)?.[1] ?? 0))
+    await pullDown(page, false, async () => expect(await offset()).toBe(100), 800)
+    await expect.poll(offset).toBe(0)
+  })
+
   test('status stays live after pull-to-refresh rebuilds the scene tabs', async ({ page, request }) => {
     await signIn(page, ADMIN)
     await expect(activeGrid(page).getByTestId('device-card')).toHaveCount(10)
@@ -179,34 +214,34 @@ test.describe('live channel', () => {
     server?.kill('SIGTERM')
   })
 
-  test('reconnects within about ten seconds after the demo cloud restarts', async ({ browser }) => {
+  test('reconnects within ten seconds after the demo cloud restarts', async ({ browser }) => {
     test.setTimeout(120_000)
     const port = await freePort()
     const db = join(mkdtempSync(join(tmpdir(), 'home-e2e-')), 'demo.db')
     server = await startCloud(port, db, true)
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
     const page = await context.newPage()
-    const sockets: { opened: number; frames: number; url: string }[] = []
+    const sockets: { frames: number; url: string }[] = []
     page.on('websocket', (ws) => {
       if (!ws.url().includes('/meterMonitoring/websocket/')) return
-      const socket = { opened: Date.now(), frames: 0, url: ws.url() }
+      const socket = { frames: 0, url: ws.url() }
       sockets.push(socket)
       ws.on('framereceived', () => socket.frames++)
     })
+    // The page's timers run on a clock the test holds, so the reconnect period is counted exactly.
+    await page.clock.install()
     await signIn(page, ADMIN)
     await expect.poll(() => sockets.some((s) => s.frames > 0), { timeout: 20_000 }).toBe(true)
     // The session token travels in the handshake, never in an address.
     expect(sockets.filter((s) => /token/i.test(s.url))).toEqual([])
 
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await stopCloud(server)
     const before = sockets.length
-    await page.waitForTimeout(12_000)
     server = await startCloud(port, db, false)
-    const back = Date.now()
-    await expect.poll(() => sockets.slice(before).some((s) => s.frames > 0), { timeout: 25_000 }).toBe(true)
-    // the channel tries every 10 seconds, so it is back within one period of the cloud
-    const reopened = sockets.slice(before).find((s) => s.frames > 0)!
-    expect(reopened.opened - back).toBeLessThan(11_000)
+    expect(sockets.length).toBe(before)
+    await page.clock.runFor(10_000)
+    await expect.poll(() => sockets.slice(before).some((s) => s.frames > 0), { timeout: 15_000 }).toBe(true)
     await context.close()
   })
 })
@@ -225,7 +260,7 @@ function freePort(): Promise<number> {
 /** Its own demo cloud on a free port, serving the same build as the harness. */
 async function startCloud(port: number, db: string, reset: boolean): Promise<ChildProcess> {
   const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', db]
-  args.push('--static', process.env.DIST_DIR ?? 'dist', '--demo', '--sim-interval', '1500')
+  args.push('--static', process.env.DIST_DIR ?? 'dist', '--demo', '--sim-interval', '1500', '--sim-quiet')
   if (reset) args.push('--reset')
   const child = spawn(process.execPath, args, { stdio: 'ignore' })
   const deadline = Date.now() + 30_000

@@ -33,6 +33,8 @@ test.describe('first start and sign-in', () => {
   }) => {
     const sockets: string[] = []
     page.on('websocket', (socket) => sockets.push(socket.url()))
+    // The page's own clock, moved on by hand: the reconnect timers fire only when told.
+    await page.clock.install()
     await openApp(page)
     const dialog = page.getByRole('dialog', { name: '欢迎使用Norvane云' })
     await dialog.getByRole('button', { name: '不同意', exact: true }).tap()
@@ -40,6 +42,10 @@ test.describe('first start and sign-in', () => {
     await expect(page.getByText('立即登录')).toHaveCount(0)
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
     expect(sockets.filter((url) => url.includes('/push/'))).toEqual([])
+    const opened = sockets.length
+    await page.clock.runFor(35_000)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    expect(sockets).toHaveLength(opened)
     await page.reload()
     await expect(dialog).toBeVisible()
     await expect(page.getByText('立即登录')).toBeVisible()
@@ -69,6 +75,38 @@ test.describe('first start and sign-in', () => {
 
     await page.goBack()
     await expect(page.getByText('立即登录')).toBeVisible()
+  })
+
+  test('pasted numbers are cleaned before they are cut; only the link texts open the agreement pages', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await acceptAgreement(page)
+    const account = page.getByPlaceholder('请输入登录用户')
+    for (const pasted of ['138 0000 0001', '138-0000-0001', '+86 138 0000 0001']) {
+      await account.fill('')
+      await account.focus()
+      await page.keyboard.insertText(pasted)
+      await expect(account).toHaveValue('13800000001')
+    }
+
+    const tick = page.getByTestId('agreement-line').locator('img')
+    for (const text of ['和', '我已阅读并同意']) {
+      const before = await tick.getAttribute('data-checked')
+      await page.getByTestId('agreement-line').getByText(text, { exact: true }).tap()
+      await expect(tick).not.toHaveAttribute('data-checked', before ?? '')
+      await expect(page.locator('[data-route="/web"]')).toHaveCount(0)
+    }
+
+    await page.getByText('忘记密码？').tap()
+    const code = page.getByPlaceholder('请输入验证码')
+    await code.focus()
+    await page.keyboard.insertText('12a34567')
+    await expect(code).toHaveValue('123456')
+    const phone = page.getByPlaceholder('请输入手机号码')
+    await phone.focus()
+    await page.keyboard.insertText('+86 138 0000 0001')
+    await expect(phone).toHaveValue('13800000001')
   })
 
   test('a correct sign-in lands on the three-tab shell, which a reload keeps', async ({ page }) => {

@@ -1,16 +1,25 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// Vant's base styles first; each component's own come with the module that imports it.
+import 'vant/es/style/base.css'
 import './app/appTheme.css'
 import { Injection } from './app/Injection'
 import { startPush } from './app/push/startPush'
 import { SpKeys, SpUtil } from './monitoring/util/SpUtil'
 import MyApp from './app/MyApp.vue'
+import { GeTuiUtils } from './app/push/GeTuiUtils'
+import { SocketUtils } from './monitoring/net/SocketUtils'
+import { onAppExit } from './platform/exitApp'
 
 async function main(): Promise<void> {
   // The store is read whole before the first frame; pages read it synchronously from then on.
   await Injection.init()
   if (SpUtil.getStringInfo(SpKeys.firstRun) === '1') startPush()
-  createApp(MyApp).mount('#app')
+  const app = createApp(MyApp)
+  // Ending the app in a browser leaves the page open: unmounting closes every page's controller.
+  onAppExit(() => GeTuiUtils.stop())
+  onAppExit(() => SocketUtils.instance.dispose())
+  onAppExit(() => app.unmount())
+  app.mount('#app')
 }
 
 void main()

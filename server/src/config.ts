@@ -92,7 +92,7 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --demo, --no-demo   development endpoints on loopback (env DEMO_MODE, default on; DEMO_MODE=0 is off)
   --sim-interval MS   live data interval (env SIM_INTERVAL_MS, default 3000)
   --no-sim            no simulator: no live values, no alarms
-  --sim-quiet         no random status changes; values and limit alarms go on (env SIM_QUIET=1)
+  --sim-quiet         no status changes by themselves (no random ones, no limit alarms); values go on (env SIM_QUIET=1)
   -h, --help          this text
 Environment only: STORAGE_ORIGINS  outside origins pictures may come from, comma-separated
 `

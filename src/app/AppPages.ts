@@ -1,4 +1,3 @@
-import { lazyPage } from '@/monitoring/base/lazyPage'
 import type { RouteEntry } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import RootPage from './ui/root/RootPage.vue'
@@ -16,34 +15,38 @@ import { AddDeviceCustPage, AddDeviceScanPage } from '@/monitoring/ui/page/add_d
 import { CfgBeginBinding, CfgBeginePage } from '@/monitoring/ui/page/cfg_page/open'
 import { HomePageBinding, NewHomePagePage } from '@/monitoring/ui/page/new_home_page/open'
 import { DEVICE_SETTING_ROUTE, DeviceSettingPage } from '@/monitoring/ui/device_setting/open'
+import { LoginPage } from './ui/login/open'
+import { ForgetPWDPage, ModifyPWDPage, SetPwdPage } from './ui/password/open'
+import { SettingPage } from './ui/setting/open'
+import { BaseWebPage } from './ui/web/open'
 
 /**
  * The named routes; a lookup takes the first entry whose name matches. Pages other than the shell
- * load on first use, so the first screen stays small.
+ * come from their family's open.ts and load on first use, so the first screen stays small.
  */
 export const AppPages: { pages: RouteEntry[] } = {
   pages: [
     { name: '/home', page: RootPage },
-    { name: '/login', page: lazyPage(() => import('./ui/login/LoginPage.vue')) },
+    { name: '/login', page: LoginPage },
     {
       name: '/fowgetPwd',
-      page: lazyPage(() => import('./ui/password/ForgetPWDPage.vue')),
+      page: ForgetPWDPage,
       binding: () => void Get.put(new ForgetPWDController()),
     },
     {
       name: '/setPwd',
-      page: lazyPage(() => import('./ui/password/SetPwdPage.vue')),
+      page: SetPwdPage,
       binding: () => void Get.put(new SetPwdController()),
     },
-    { name: '/modifyPWD', page: lazyPage(() => import('./ui/password/ModifyPWDPage.vue')) },
+    { name: '/modifyPWD', page: ModifyPWDPage },
     {
       name: '/setting',
-      page: lazyPage(() => import('./ui/setting/SettingPage.vue')),
+      page: SettingPage,
       binding: () => void Get.put(new SettingController()),
     },
     { name: WARN_LIST_ROUTE, page: WarnListViewPage },
     { name: WARN_SETTING_ROUTE, page: WarnSettingPageV2, binding: WarnSettingBinding },
-    { name: '/web', page: lazyPage(() => import('./ui/web/BaseWebPage.vue')) },
+    { name: '/web', page: BaseWebPage },
     { name: '/manager', page: DeviceManagerPageV2, binding: DeviceManagerBinding },
     // The trend-card form of the monitoring centre, reachable by a name of its own.
     { name: '/chartList', page: ChartListPage, binding: ChartListBinding },
@@ -52,5 +55,6 @@ export const AppPages: { pages: RouteEntry[] } = {
     { name: '/homePage', page: NewHomePagePage, binding: HomePageBinding },
     { name: '/beginCfg', page: CfgBeginePage, binding: CfgBeginBinding },
     { name: DEVICE_SETTING_ROUTE, page: DeviceSettingPage },
+    { name: '/web', page: BaseWebPage },
   ],
 }

@@ -1,14 +1,15 @@
 import { Get } from '@/monitoring/base/registry'
+import { onSessionInvalid } from '@/monitoring/http/Request'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
-import { registerDeviceScreens } from '@/monitoring/ui/page/device_detail/deviceScreens'
 import { SpUtil } from '@/monitoring/util/SpUtil'
 import { preferencesStore, secureStore } from '@/platform/preferences'
+import { endInvalidSession } from './ui/setting/endSession'
 
 /** Shared services: the store is read whole before the first frame; the repository is built on first use. */
 export const Injection = {
   async init(): Promise<void> {
     await SpUtil.init(preferencesStore, secureStore)
     Get.lazyPut(RequestRepository, () => new RequestRepository())
-    registerDeviceScreens()
+    onSessionInvalid(endInvalidSession)
   },
 }

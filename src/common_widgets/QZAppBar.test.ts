@@ -5,7 +5,7 @@ import StackHost from '@/monitoring/base/StackHost.vue'
 import { pageStack } from '@/monitoring/base/navigator'
 import SharedAppBar from './QZAppBar.vue'
 import RootAppBar from '@/app/utils/QZAppBar.vue'
-import BaseAppBar from '@/monitoring/base/BaseAppBar.vue'
+import BaseAppBar from '@/common_widgets/BaseAppBar.vue'
 
 const Home = defineComponent({ render: () => h('div', 'home') })
 

@@ -26,6 +26,8 @@ export interface PushService {
   resume(): void
   bindAlias(alias: string): void
   addEventHandler(events: Partial<PushEvents>): void
+  /** Stops receiving in this run (the app ends); not one of the outside service's calls. */
+  stop(): void
 }
 
 const CID_KEY = 'push_gateway_cid'
@@ -60,6 +62,16 @@ export class GatewayPushService implements PushService {
     this.connect()
   }
 
+  /** Closes the gateway socket for good: no reconnect follows. */
+  stop(): void {
+    this.running = false
+    clearTimeout(this.retry)
+    this.retry = undefined
+    const socket = this.socket
+    this.socket = undefined
+    socket?.close()
+  }
+
   bindAlias(alias: string): void {
     this.handlers.onAliasResult?.({ alias, result: true })
   }
@@ -79,6 +91,7 @@ export class GatewayPushService implements PushService {
     this.socket = socket
     socket.onmessage = (event) => this.receive(String(event.data))
     socket.onclose = () => {
+      if (socket !== this.socket) return
       this.socket = undefined
       clearTimeout(this.retry)
       this.retry = setTimeout(() => this.connect(), 5000)

@@ -22,7 +22,7 @@ const deviceNum = { type: 'string', maxLength: 64 } as const
 
 /** Development helpers of the demo; registered only in demo mode, answered only on loopback. */
 export const devRoutes: FastifyPluginAsync = async (app) => {
-  const { db, push, sms, now } = app.ctx
+  const { db, push, sms, now, sessions } = app.ctx
   const { queries, changes, channels } = deviceServices(app.ctx)
   const { hub } = liveState(app.ctx)
   app.addHook('onRequest', async (request) => requireLoopback(request))
@@ -149,6 +149,16 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       })()
       push.pushToUser(user.id, texts.pushTitle, texts.pushBody)
       return ok({ id: String(id), warnMsg: texts.warnMsg })
+    },
+  )
+
+  // A password change or reset on another phone, without changing the password.
+  app.post<{ Body: { account: string } }>(
+    '/dev/end-sessions',
+    { schema: { body: { type: 'object', required: ['account'], properties: { account } } } },
+    async (request) => {
+      const user = userOf(request.body.account)
+      return ok({ ended: sessions.endUserSessions(user.id).tokenHashes.length })
     },
   )
 }

@@ -74,3 +74,15 @@ describe('device triggers refuse', () => {
     expect(s.sql('SELECT id, status FROM devices ORDER BY id')).toEqual(before)
   })
 })
+
+describe('session end trigger', () => {
+  it("ends every session of the account, as a reset on another phone does, and leaves others' alone", async () => {
+    const second = await s.signIn(ADMIN)
+    const status = () => s.post('/meterMonitoring/userUsePlaceConfig/queryAllUsePlace', {}, second)
+    expect((await status()).status).toBe(1)
+    expect((await s.post('/dev/end-sessions', { account: ADMIN })).data).toEqual({ ended: 2 })
+    expect(await status()).toEqual({ status: 401, message: '登录已失效，请重新登录', data: null })
+    const other = await s.post('/meterMonitoring/userUsePlaceConfig/queryAllUsePlace', {}, s.readOnly)
+    expect(other.status).toBe(1)
+  })
+})

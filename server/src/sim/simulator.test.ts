@@ -51,27 +51,31 @@ describe('simulator', () => {
     expect(count('status = 0')).toBe(longOffline)
   })
 
-  it('in quiet mode changes no status by chance but still sends values and raises alarms', async () => {
+  it('in quiet mode changes no status by chance or by a limit crossing, and still sends values', async () => {
     s = await startDeviceServer(undefined, { simQuiet: true })
     const frames = await watch(s)
-    const alarming = s.idOf('QZ2025000003')
+    const crossing = s.idOf('QZ2025000003')
     await s.post(
       '/meterMonitoring/device/modifyByIdWithDataWarnConfig',
-      { id: alarming, highestVal: '0.5', lowestVal: '' },
+      { id: crossing, highestVal: '0.5', lowestVal: '' },
       s.admin,
     )
     await s.post('/dev/device-status', { account: '13800000001', deviceNum: 'QZ2025000001', status: 0 })
-    const offline = count('status = 0')
+    const statuses = () => s.sql('SELECT id, status FROM devices ORDER BY id')
+    const before = statuses()
+    const warnings = () => s.sql('SELECT COUNT(*) AS n FROM device_warn_records')
+    const warningsBefore = warnings()
     // Dice of 0 would drop every online device and bring back every recent outage.
     const report = simulatorOf(s, 0).tick()
-    expect(report.alarms).toBe(1)
-    expect(s.sql('SELECT status FROM devices WHERE id = ?', alarming)).toEqual([{ status: 2 }])
-    expect(count('status = 0')).toBe(offline)
+    expect(report.alarms).toBe(0)
+    expect(report.statusChanges).toBe(0)
+    expect(statuses()).toEqual(before)
+    expect(warnings()).toEqual(warningsBefore)
     expect(report.dataMessages).toBe(count('status <> 0'))
     await waitFor(() => frames.filter((f) => f.protocol === 1002).length >= report.dataMessages)
     s.clock.advance(3000)
     simulatorOf(s, 0).tick()
-    expect(s.sql('SELECT status FROM devices WHERE device_num = ?', 'QZ2025000001')).toEqual([{ status: 0 }])
+    expect(statuses()).toEqual(before)
   })
 
   it('ends an alarm once the value is back inside the limits', async () => {

@@ -15,7 +15,7 @@ export interface SimulatorOptions {
   pushToUser: (userId: number, title: string, body: string) => number
   /** Users with a live push link (alarms reach them even without a live socket). */
   linkedUsers: () => number[]
-  /** No random drop-offs and returns; values and limit alarms go on. */
+  /** No status changes by themselves: no random drop-offs or returns, no limit alarms; values go on. */
   quiet?: boolean
   /** Dice of the status changes; tests pass a fixed one. */
   random?: () => number
@@ -187,7 +187,8 @@ export class Simulator {
       }
       // Unwatched devices only need the channel their limits watch.
       const items = liveItems(device, watching ? channels : channels.slice(0, 1), now)
-      const alarm = this.checkLimits(userId, device, channels, items, now, setStatus)
+      // Quiet runs (end-to-end tests) change a status only through the development triggers.
+      const alarm = this.o.quiet ? null : this.checkLimits(userId, device, channels, items, now, setStatus)
       if (alarm) {
         report.alarms++
         if (device.app_push_switch === 1) alarms.push(alarm)

@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/monitoring/model/json'
+import { isJsonMap } from '@/monitoring/model/jsonRead'
 import { UserModel } from '@/monitoring/model/UserEntity'
 import { UNKNOWN_ERROR } from '@/monitoring/http/HttpException'
 import { Request, type OnError } from '@/monitoring/http/Request'

@@ -12,6 +12,7 @@ function fakes(initThrows = false) {
     startSdk: vi.fn(),
     resume: vi.fn(),
     bindAlias: vi.fn(),
+    stop: vi.fn(),
     addEventHandler: (e) => (events = { ...events, ...e }),
   }
   const shown: ShownNotification[] = []
@@ -82,8 +83,12 @@ class FakeSocket {
   static opened: FakeSocket[] = []
   onmessage: ((e: { data: string }) => void) | null = null
   onclose: (() => void) | null = null
+  closed = false
   constructor(readonly url: string) {
     FakeSocket.opened.push(this)
+  }
+  close() {
+    this.closed = true
   }
 }
 
@@ -121,6 +126,12 @@ describe('GatewayPushService', () => {
     vi.advanceTimersByTime(5000)
     expect(FakeSocket.opened[1].url).toContain('cid=abc')
     expect(FakeSocket.opened[1].url).not.toContain('secret')
+
+    service.stop()
+    expect(FakeSocket.opened[1].closed).toBe(true)
+    FakeSocket.opened[1].onclose?.()
+    vi.advanceTimersByTime(60_000)
+    expect(FakeSocket.opened).toHaveLength(2)
     vi.useRealTimers()
   })
 })

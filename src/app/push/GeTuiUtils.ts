@@ -62,6 +62,11 @@ export class GeTuiUtils {
     return GeTuiUtils.instance.requestPermissions()
   }
 
+  /** Ends receiving for this run; nothing reconnects afterwards. */
+  static stop(): void {
+    GeTuiUtils.shared?.push.stop()
+  }
+
   static bindAlias(alias: string): void {
     GeTuiUtils.instance.push.bindAlias(alias)
   }

@@ -10,11 +10,12 @@ class NumbersController extends BaseGetPageController<number> {
 
   override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
     const page = this.pageNum
+    const ticket = this.startRequest()
     this.calls.push({
       page,
       refresh,
-      ok: (rows) => this.receivePage(list, refresh, rows, 3),
-      fail: () => this.failPage(list, refresh),
+      ok: (rows) => void this.receivePage(list, refresh, rows, 3, ticket),
+      fail: () => void this.failPage(list, refresh, ticket),
     })
   }
 }
@@ -81,5 +82,27 @@ describe('BaseGetPageController paging', () => {
     last().fail()
     expect(list.refreshStatus).toBe('failed')
     expect(c.rows.value).toEqual([1])
+  })
+})
+
+describe('BaseGetPageController out-of-date replies', () => {
+  it.each([
+    ['page', (call: NumbersController['calls'][number]) => call.ok([7, 8, 9])],
+    ['failure', (call: NumbersController['calls'][number]) => call.fail()],
+  ])('a %s of a pull-up that a pull-down superseded changes nothing', (_case, answerStale) => {
+    const { c, list, last } = started()
+    last().ok([1, 2, 3])
+    c.onLoadMore(list)
+    const stale = last()
+    c.onLoadRefresh(list)
+    answerStale(stale)
+    expect(c.rows.value).toEqual([1, 2, 3])
+    expect(c.pageNum).toBe(1)
+    expect(list.refreshStatus).toBe('refreshing')
+    expect(list.loadStatus).toBe('loading')
+    last().ok([4, 5])
+    expect(c.rows.value).toEqual([4, 5])
+    expect(c.loadState.value).toBe(LoadState.content)
+    expect(list.loadStatus).toBe('noMore')
   })
 })

@@ -16,6 +16,8 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   flag = false
   pullController?: PullListController
   readonly rows = shallowRef<T[]>([])
+  /** Grows with every request; only the reply of the latest one counts. */
+  private ticket = 0
 
   initPullLoading(list: PullListController): void {
     this.pullController = list
@@ -46,26 +48,46 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
     this.loadState.value = list.length > 0 ? LoadState.content : LoadState.empty
   }
 
-  /** A page arrived: first page replaces the rows, later pages append; a short page ends the list. */
+  /** Starts a request: from now on the replies of every earlier one are out of date. */
+  protected startRequest(): number {
+    this.ticket += 1
+    return this.ticket
+  }
+
+  /**
+   * A page arrived: first page replaces the rows, later pages append; a short page ends the list.
+   * The reply of a request that a newer one superseded changes nothing; returns whether it counted.
+   */
   protected receivePage(
     list: PullListController | undefined,
     refresh: Refresh,
     page: T[],
     pageSize: number,
-  ): void {
+    ticket: number,
+  ): boolean {
+    if (ticket !== this.ticket) return false
     onSuccess(list, refresh, page.length < pageSize)
     this.rows.value = this.pageNum === 1 ? [...page] : [...this.rows.value, ...page]
     this.showSuccess(this.rows.value)
+    return true
   }
 
   /**
    * A page failed. A failed pull-up asks for the same page again next time. Rows already shown stay
    * on screen with the header or footer reporting the failure; the error view is for an empty list.
+   * An out-of-date failure changes nothing; returns whether it counted.
    */
-  protected failPage(list: PullListController | undefined, refresh: Refresh, clearOnPull = false): void {
+  protected failPage(
+    list: PullListController | undefined,
+    refresh: Refresh,
+    ticket: number,
+    clearOnPull = false,
+  ): boolean {
+    if (ticket !== this.ticket) return false
     if (refresh === Refresh.down) this.pageNum = Math.max(1, this.pageNum - 1)
     if (clearOnPull && refresh === Refresh.pull) this.rows.value = []
     if (this.rows.value.length === 0) this.showError()
     onError(list, refresh)
+    return true
   }
 }

@@ -19,13 +19,14 @@ class Lines extends BaseGetPageController<string> {
     super()
   }
   override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
+    const ticket = this.startRequest()
     if (refresh !== Refresh.first) {
-      this.open.push({ page: this.pageNum, fail: () => this.failPage(list, refresh) })
+      this.open.push({ page: this.pageNum, fail: () => void this.failPage(list, refresh, ticket) })
       return
     }
     if (this.reply === 'wait') return
-    if (this.reply === 'fail') return this.failPage(list, refresh)
-    this.receivePage(list, refresh, this.reply.rows, this.reply.pageSize)
+    if (this.reply === 'fail') return void this.failPage(list, refresh, ticket)
+    this.receivePage(list, refresh, this.reply.rows, this.reply.pageSize, ticket)
   }
 }
 

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/monitoring/model/json'
+import { isJsonMap, type JsonMap } from '@/monitoring/model/jsonRead'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { networkProbe, type NetworkProbe } from '@/platform/network'

@@ -3,11 +3,11 @@ import { defineComponent } from 'vue'
 import { dismiss, isDialogOpen, openDialog } from '@/monitoring/base/dialogs'
 import { pageStack } from '@/monitoring/base/navigator'
 import LoadingDialog from '@/monitoring/ui/dialog/LoadingDialog.vue'
-import { SpUtil } from '@/monitoring/util/SpUtil'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
 import { installFakeHttp, settle, TEST_BASE_URL, type FakeReply } from './fakeHttp'
-import { fillPath, Request } from './Request'
+import { fillPath, onSessionInvalid, Request } from './Request'
 
 const OtherDialog = defineComponent({ render: () => null })
 let toast: ReturnType<typeof vi.spyOn>
@@ -145,5 +145,69 @@ describe('Request._request', () => {
     expect((outcome.data as { records: unknown[] }).records).toHaveLength(5000)
     const lines = log.mock.calls.length
     expect(lines).toBeLessThan(200)
+  })
+})
+
+describe('a session the server no longer accepts', () => {
+  const ended = { status: 401, message: '登录已失效，请重新登录', data: null }
+  let signOuts: string[]
+  beforeEach(() => {
+    signOuts = []
+    // As the app does: the first refusal clears the stored session.
+    onSessionInvalid((message) => {
+      signOuts.push(message)
+      SpUtil.deleteUserInfo()
+    })
+  })
+  afterEach(() => onSessionInvalid(undefined))
+
+  it('signs out once for several calls in flight, without a toast per call', async () => {
+    SpUtil.putStringInfo(SpKeys.token, 'old-token')
+    installFakeHttp(() => ({ json: ended }))
+    const errors: number[] = []
+    for (const url of ['meterMonitoring/a', 'meterMonitoring/b', 'meterMonitoring/c']) {
+      Request._request(
+        url,
+        {},
+        false,
+        (code) => errors.push(code),
+        () => {},
+      )
+    }
+    await settle()
+    expect(errors).toEqual([401, 401, 401])
+    expect(signOuts).toEqual(['登录已失效，请重新登录'])
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a call that carried no token', '', undefined],
+    ['another status with a token', 'a-token', { status: 403, message: '无权操作该数据', data: null }],
+  ])('keeps the session and toasts for %s', async (_case, token, reply) => {
+    SpUtil.putStringInfo(SpKeys.token, token)
+    installFakeHttp(() => ({ json: reply ?? ended }))
+    const outcome = await call('meterMonitoring/x')
+    expect(outcome.error?.[0]).toBe((reply ?? ended).status)
+    expect(signOuts).toEqual([])
+    expect(toast).toHaveBeenCalledWith((reply ?? ended).message)
+  })
+
+  it('leaves a newer session alone when a reply of the ended one comes late', async () => {
+    SpUtil.putStringInfo(SpKeys.token, 'old-token')
+    let answer: (reply: FakeReply) => void = () => {}
+    installFakeHttp(() => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    Request._request(
+      'meterMonitoring/x',
+      {},
+      false,
+      () => {},
+      () => {},
+    )
+    await settle()
+    SpUtil.putStringInfo(SpKeys.token, 'new-token')
+    answer({ json: ended })
+    await settle()
+    expect(signOuts).toEqual([])
+    expect(SpUtil.getStringInfo(SpKeys.token)).toBe('new-token')
   })
 })

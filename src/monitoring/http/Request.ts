@@ -1,6 +1,7 @@
 import { dismiss, isDialogOpen, showLoading } from '@/monitoring/base/dialogs'
-import type { JsonMap } from '@/monitoring/model/json'
+import type { JsonMap } from '@/monitoring/model/jsonRead'
 import { LogUtil } from '@/monitoring/util/LogUtil'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { HttpRequest, MAX_LOG_ENTRY, type OnError } from './HttpRequest'
 import { Result } from './Result'
@@ -30,6 +31,19 @@ export function fillPath(url: string, params: JsonMap): string {
   return path
 }
 
+/** Envelope status of a call whose session the server no longer accepts (ended on another phone). */
+export const SESSION_INVALID = 401
+
+let sessionInvalid: ((message: string) => void) | undefined
+
+/**
+ * What happens when the server refuses the session this phone holds: the app signs out once and
+ * shows the message once. Replies of the same ended session that arrive later stay silent.
+ */
+export function onSessionInvalid(handler: ((message: string) => void) | undefined): void {
+  sessionInvalid = handler
+}
+
 /** One API call: optional loading overlay, envelope unwrapped, failures shown as a toast. */
 export const Request = {
   /** Returns at once; exactly one callback runs later. */
@@ -40,6 +54,8 @@ export const Request = {
     onError: OnError,
     onSuccess: (data: T) => void,
   ): void {
+    // The token this call goes out with (the client reads it at the same moment).
+    const token = SpUtil.getStringInfo(SpKeys.token)
     if (isLoading && !isDialogOpen()) showLoading()
     LogUtil.logLine('request url ==============> ', HttpRequest.baseUrl, url)
     const path = fillPath(url, params)
@@ -62,6 +78,10 @@ export const Request = {
         LogUtil.logLine(LogUtil.clip(LogUtil.join('request success =>', result.data), MAX_LOG_ENTRY))
         if (result.status === 1) return onSuccess(result.data as T)
         onError(result.status, result.message)
+        if (result.status === SESSION_INVALID && token !== '' && sessionInvalid) {
+          if (SpUtil.getStringInfo(SpKeys.token) === token) sessionInvalid(result.message)
+          return
+        }
         ToastUtils.show(result.message)
       },
     )

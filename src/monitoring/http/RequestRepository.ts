@@ -1,5 +1,4 @@
-import type { JsonMap } from '@/monitoring/model/json'
-import { isJsonMap } from '@/monitoring/model/json'
+import { isJsonMap, type JsonMap } from '@/monitoring/model/jsonRead'
 import { ChartNewData, type ChartNewRecords } from '@/monitoring/model/ChartNewData'
 import { ChartNewDataV2, type MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { DeviceListData, type DeviceListRecords } from '@/monitoring/model/DeviceListRecords'

@@ -1,4 +1,4 @@
-import { asInt, asText, isJsonMap } from '@/monitoring/model/json'
+import { asInt, asText, isJsonMap } from '@/monitoring/model/jsonRead'
 
 /** The envelope of every API response; status 1 is success. */
 export class Result {

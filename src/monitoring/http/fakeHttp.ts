@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/monitoring/model/json'
+import type { JsonMap } from '@/monitoring/model/jsonRead'
 import { HttpRequest } from './HttpRequest'
 
 /** One request as the fake server received it. */

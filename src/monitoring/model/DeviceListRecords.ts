@@ -1,4 +1,4 @@
-import { asAny, asInt, asText, type JsonMap } from './json'
+import { asAny, asInt, asText, type JsonMap } from './jsonRead'
 import { PageContainer } from './PageContainer'
 
 /** A device as listed in a scene or on the home tabs. */

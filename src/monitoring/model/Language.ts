@@ -1,4 +1,4 @@
-import { isJsonMap } from './json'
+import { isJsonMap } from './jsonRead'
 
 /** A language choice as stored under "language"; every member is required. */
 export class Language {

@@ -1,4 +1,4 @@
-import { asInt, asList, asText, type JsonMap } from './json'
+import { asInt, asList, asText, type JsonMap } from './jsonRead'
 import { PageContainer } from './PageContainer'
 import { WebSocketMutilData } from './WebSocketMutilData'
 

@@ -1,4 +1,4 @@
-import { asInt, asList, asMap, type JsonMap } from './json'
+import { asInt, asList, asMap, type JsonMap } from './jsonRead'
 
 type NumberReader = (value: unknown) => number | undefined
 

@@ -1,4 +1,4 @@
-import { asText, type JsonMap } from './json'
+import { asText, type JsonMap } from './jsonRead'
 import { PageContainer } from './PageContainer'
 
 /** A scene (use place) of the user. */

@@ -1,4 +1,4 @@
-import { asAny, asInt, asText, asTruncatedInt, type JsonMap } from './json'
+import { asAny, asInt, asText, asTruncatedInt, type JsonMap } from './jsonRead'
 import { PageContainer } from './PageContainer'
 
 /** A scene, or a category, with its number of devices. */

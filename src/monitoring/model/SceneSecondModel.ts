@@ -1,4 +1,4 @@
-import { asList, asText, type JsonMap } from './json'
+import { asList, asText, type JsonMap } from './jsonRead'
 
 /** A category of devices with its sub-categories, to any depth. */
 export class SceneSecondModel {

@@ -1,4 +1,4 @@
-import { asText, asTextList, type JsonMap } from './json'
+import { asText, asTextList, type JsonMap } from './jsonRead'
 
 /** Fields and JSON form shared by the stored user and the sign-in response. */
 abstract class UserRecord {

@@ -1,5 +1,5 @@
 import { Language } from '@/monitoring/model/Language'
-import { isJsonMap } from '@/monitoring/model/json'
+import { isJsonMap } from '@/monitoring/model/jsonRead'
 import { UserEntity } from '@/monitoring/model/UserEntity'
 import { SECURE_KEYS, type KeyValueStore } from '@/platform/preferences'
 import { LogUtil } from './LogUtil'

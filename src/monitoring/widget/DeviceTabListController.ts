@@ -16,7 +16,6 @@ export abstract class DeviceTabListController extends BaseGetPageController<Moni
   query: ListQuery = { sceneId: '', sort: '', type: '' }
   /** The tab page's pull-down and pull-up state. */
   refreshController = new PullListController()
-  private generation = 0
 
   get key(): string {
     return listKey(this.query)
@@ -48,7 +47,6 @@ export abstract class DeviceTabListController extends BaseGetPageController<Moni
 
   requestTabModule(refresh: Refresh = Refresh.first): void {
     this.pageNum = 1
-    this.generation += 1
     if (refresh === Refresh.pull) this.refreshController.startRefresh()
     this.fetch(refresh)
   }
@@ -68,21 +66,18 @@ export abstract class DeviceTabListController extends BaseGetPageController<Moni
   protected devicesChanged(_appended: readonly MonitoringCenterModel[], _replaced: boolean): void {}
 
   private fetch(refresh: Refresh): void {
-    const generation = this.generation
+    const ticket = this.startRequest()
     const { sort, type, sceneId } = this.query
     this.request?.queryPaggingListWithDataStatisticsByUserIdV2(
       this.pageNum,
       sort,
       type,
       sceneId,
-      () => {
-        if (generation === this.generation) this.failPage(this.refreshController, refresh)
-      },
+      () => this.failPage(this.refreshController, refresh, ticket),
       (page) => {
-        if (generation !== this.generation) return
         const devices = this.prepare(page)
-        this.receivePage(this.refreshController, refresh, devices, DEVICE_TAB_PAGE_SIZE)
-        this.devicesChanged(devices, this.pageNum === 1)
+        if (this.receivePage(this.refreshController, refresh, devices, DEVICE_TAB_PAGE_SIZE, ticket))
+          this.devicesChanged(devices, this.pageNum === 1)
       },
     )
   }

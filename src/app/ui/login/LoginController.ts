@@ -8,10 +8,11 @@ import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { GeTuiUtils } from '@/app/push/GeTuiUtils'
 import { settings } from '@/settings'
+import { limitMobile } from '@/app/ui/password/inputRules'
 
-/** Keeps what a user may type in the account field: digits only, at most 11. */
+/** Keeps what a user may type or paste in the account field, a mobile number. */
 export function sanitizeAccount(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 11)
+  return limitMobile(text)
 }
 
 export class LoginController extends Controller {

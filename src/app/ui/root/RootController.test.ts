@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Get } from '@/monitoring/base/registry'
 import { pageStack } from '@/monitoring/base/navigator'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { RecordingRepository } from '@/monitoring/http/testing/RecordingRepository'
 import { SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
@@ -15,10 +16,12 @@ function user(permissionList: string[]): string {
   return JSON.stringify({ id: 'u1', token: 't', permissionList })
 }
 
+/** The shared recording repository, answering every unread count at once. */
 function fakeRepository(answer: string) {
-  const repository = { queryWarnUnreadNum: vi.fn((onSuccess: (text: string) => void) => onSuccess(answer)) }
-  Get.put(repository as unknown as RequestRepository, { type: RequestRepository })
-  return repository
+  const repository = new RecordingRepository()
+  repository.onCall = (call) => call.succeed(answer)
+  Get.put(repository, { type: RequestRepository })
+  return { unreadAsks: () => repository.of('queryWarnUnreadNum').length }
 }
 
 describe('RootController', () => {
@@ -40,7 +43,7 @@ describe('RootController', () => {
     c.updateBottomBarIndex(1)
     expect(toasts).toEqual(['您暂无权限查看，可联系管理员获取权限！'])
     expect(c.state.currentIndex.value).toBe(0)
-    expect(repository.queryWarnUnreadNum).not.toHaveBeenCalled()
+    expect(repository.unreadAsks()).toBe(0)
   })
 
   it('switches tabs and refreshes the unread count on every accepted tap, the current tab included', async () => {
@@ -50,7 +53,7 @@ describe('RootController', () => {
     c.updateBottomBarIndex(0)
     c.updateBottomBarIndex(1)
     expect(c.state.currentIndex.value).toBe(1)
-    expect(repository.queryWarnUnreadNum).toHaveBeenCalledTimes(2)
+    expect(repository.unreadAsks()).toBe(2)
     expect(c.unreadWarnCount.value).toBe(12)
     c.changeTabbarIndex()
     expect(c.state.currentIndex.value).toBe(0)
@@ -102,7 +105,7 @@ describe('RootController', () => {
       void pageStack.push({ render: () => null }, {}, '/')
       new RootController().onReady()
       expect(pageStack.isDialogOpen()).toBe(dialog)
-      expect(repository.queryWarnUnreadNum).toHaveBeenCalledTimes(asks)
+      expect(repository.unreadAsks()).toBe(asks)
     },
   )
 

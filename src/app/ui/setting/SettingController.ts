@@ -1,12 +1,11 @@
 import { Controller } from '@/monitoring/base/Controller'
-import { lazyPage } from '@/monitoring/base/lazyPage'
 import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { settings } from '@/settings'
 import { RootController } from '../root/RootController'
 import { endSession } from './endSession'
+import { BaseWebPage } from '../web/open'
 
-const BaseWebPage = lazyPage(() => import('../web/BaseWebPage.vue'))
 // Pushed as a page object, but its stack entry carries the route's name like every web page.
 const WEB_ENTRY = '/web'
 

@@ -4,6 +4,7 @@ import { Get } from '@/monitoring/base/registry'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { RootController } from '../root/RootController'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
 
 /**
  * Drops the session and shows the sign-in page directly on the shell. With `unlinkPush` the server
@@ -24,4 +25,13 @@ export function endSession(options: { unlinkPush: boolean }): void {
   const root = Get.tryFind(RootController)
   if (root) root.unreadWarnCount.value = 0
   void pageStack.offNamedUntil('/login', '/')
+}
+
+/**
+ * The server refused this phone's session (a password change or reset elsewhere): sign out here as
+ * at sign-out, without the push unlink the ended token can no longer make, and say why once.
+ */
+export function endInvalidSession(message: string): void {
+  endSession({ unlinkPush: false })
+  ToastUtils.show(message)
 }

@@ -4,12 +4,14 @@ import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { FakeRepository } from '../machine_home/testing/FakeRepository'
+import { signInAs } from '../machine_home/testing/signedIn'
 import { CfgDeviceViewLogic, sceneItemText } from './CfgLogics'
 
 let repo: FakeRepository
 let toasts: string[]
 
-beforeEach(() => {
+beforeEach(async () => {
+  await signInAs([])
   repo = new FakeRepository()
   Get.put(repo, { type: RequestRepository })
   toasts = []

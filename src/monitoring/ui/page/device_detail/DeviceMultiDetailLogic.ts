@@ -1,28 +1,27 @@
 import { ref, shallowRef } from 'vue'
-import { lazyPage } from '@/monitoring/base/lazyPage'
-import { pageStack, type Args } from '@/monitoring/base/navigator'
+import type { Args } from '@/monitoring/base/navigator'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
+import {
+  deviceKindOf,
+  isFlowmeter,
+  isMultiChannel,
+  type InstrumentView,
+} from '@/monitoring/model/deviceKinds'
 import { isJsonMap } from '@/monitoring/model/jsonRead'
 import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
-import { openLogList } from '../log_list/openLogList'
+import { openLogList } from '../log_list/open'
+import { openDeviceHistory } from './open'
 import { intArg } from '@/monitoring/base/pageArgs'
 import { DeviceScreenLogic } from './DeviceScreenLogic'
 
-const DeviceHistoryDataPageV2 = lazyPage(() => import('./history/DeviceHistoryDataPageV2.vue'))
 const HOUR_MS = 3600000
-const FLOWMETERS = new Set([1, 13])
-const MULTI_CHANNEL = new Set([14, 15])
 
-export type InstrumentView = 'flowmeter' | 'level' | 'waterQuality' | 'grid' | 'none'
+export type { InstrumentView }
 
 /** Which instrument view a sub-type draws. */
 export function instrumentViewFor(subType: number): InstrumentView {
-  if (FLOWMETERS.has(subType)) return 'flowmeter'
-  if ([4, 9, 12].includes(subType)) return 'level'
-  if ([2, 5, 6, 7, 8].includes(subType)) return 'waterQuality'
-  if (MULTI_CHANNEL.has(subType)) return 'grid'
-  return 'none'
+  return deviceKindOf(subType).view
 }
 
 /** The two flowmeter items made from the last statistic: "instantaneous,accumulated". */
@@ -49,7 +48,7 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
   }
 
   protected override requestScreenData(): void {
-    if (FLOWMETERS.has(this.subType.value)) this.requestTabModule()
+    if (isFlowmeter(this.subType.value)) this.requestTabModule()
     else this.requestDeviceDetail()
   }
 
@@ -88,7 +87,7 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
 
   /** The history page; multi-channel devices get one tab per channel, opened on `index`. */
   historyArgs(index?: number): Args {
-    const tabs = MULTI_CHANNEL.has(this.subType.value) ? this.items.value : undefined
+    const tabs = isMultiChannel(this.subType.value) ? this.items.value : undefined
     const args: Args = { deviceNum: this.deviceNum, deviceID: this.deviceID, tabs }
     if (index !== undefined) args.index = index
     return args
@@ -96,7 +95,7 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
 
   openHistory(index?: number): void {
     // Named, so a quick second tap does not stack a second copy.
-    void pageStack.push(DeviceHistoryDataPageV2, this.historyArgs(index), 'DeviceHistoryDataPageV2')
+    openDeviceHistory(this.historyArgs(index))
   }
 
   openLogList(): void {

@@ -22,12 +22,13 @@ export class LogListLogic extends BaseGetPageController<logModelRecords> {
   }
 
   override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
+    const ticket = this.startRequest()
     this.request?.queryLogPaggingListByUserId(
       this.deviceNum,
       this.pageNum,
       1,
-      (rows) => this.receivePage(list, refresh, rows, LOG_PAGE_SIZE),
-      () => this.failPage(list, refresh, true),
+      (rows) => this.receivePage(list, refresh, rows, LOG_PAGE_SIZE, ticket),
+      () => this.failPage(list, refresh, ticket, true),
     )
   }
 }

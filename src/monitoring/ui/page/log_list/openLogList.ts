@@ -1,9 +1,2 @@
-import { lazyPage } from '@/monitoring/base/lazyPage'
-import { pageStack } from '@/monitoring/base/navigator'
-
-const LogListPage = lazyPage(() => import('./LogListPage.vue'))
-
-/** A device's whole log. Named, so a quick second tap does not stack a second copy. */
-export function openLogList(deviceNum: string): void {
-  void pageStack.push(LogListPage, { deviceNum }, 'LogListPage')
-}
+// The log family opens through open.ts; this path stays for the imports that still use it.
+export { openLogList } from './open'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
-import type { OnError } from '@/monitoring/http/Request'
+import type { RecordedCall } from '@/monitoring/http/testing/RecordingRepository'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
@@ -20,9 +20,10 @@ import { signInAs } from './testing/signedIn'
 // The home's fake, also answering the add screens' create at once.
 class AddingRepository extends FakeRepository {
   refuse = false
-  override queryLcreateAndResultId(_code: string, onError: OnError, onSuccess: () => void): void {
-    if (this.refuse) onError(409, '该设备已被绑定')
-    else onSuccess()
+  override onCall = (call: RecordedCall) => {
+    if (call.method !== 'queryLcreateAndResultId') return
+    if (this.refuse) call.fail(409, '该设备已被绑定')
+    else call.succeed(undefined)
   }
 }
 

@@ -13,8 +13,6 @@ export const SCENE_PAGE_SIZE = 100
 /** The user's scenes with their device counts, and the ways into one scene or a new one. */
 export class ScenesManagerLogic extends BaseGetPageController<PlaceWithData> {
   private subscription?: Subscription
-  // Only the newest request may change the grid: a reload overtakes a slower pull-up.
-  private latest = 0
 
   override onReady(): void {
     this.subscription = EventBusUtil.on(ScenesSettingUpdateEvent, () => {
@@ -27,16 +25,12 @@ export class ScenesManagerLogic extends BaseGetPageController<PlaceWithData> {
   }
 
   override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
-    const ticket = ++this.latest
+    const ticket = this.startRequest()
     this.request?.queryListAndDeviceCntByUserId(
       this.pageNum,
       SCENE_PAGE_SIZE,
-      () => {
-        if (ticket === this.latest) this.failPage(list, refresh)
-      },
-      (page) => {
-        if (ticket === this.latest) this.receivePage(list, refresh, page, SCENE_PAGE_SIZE)
-      },
+      () => this.failPage(list, refresh, ticket),
+      (page) => this.receivePage(list, refresh, page, SCENE_PAGE_SIZE, ticket),
     )
   }
 

@@ -16,18 +16,18 @@ export class WarnListEditController extends BaseGetPageController<WarnRecords> {
   private deleting = false
 
   override requestData(list: PullListController | undefined, refresh: Refresh = Refresh.first): void {
+    const ticket = this.startRequest()
     this.request?.getWarnList(
       this.pageNum,
       EDIT_PAGE_SIZE,
-      () => this.failPage(list, refresh, true),
+      () => this.failPage(list, refresh, ticket, true),
       (records) => {
-        if (this.pageNum === 1) {
+        // Each row reactive on its own, so a tick redraws that row only.
+        const rows = records.map((r) => reactive(r) as WarnRecords)
+        if (this.receivePage(list, refresh, rows, EDIT_PAGE_SIZE, ticket) && this.pageNum === 1) {
           this.selection.value = new Set()
           this.selectAll = false
         }
-        // Each row reactive on its own, so a tick redraws that row only.
-        const rows = records.map((r) => reactive(r) as WarnRecords)
-        this.receivePage(list, refresh, rows, EDIT_PAGE_SIZE)
       },
     )
   }

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { pageStack } from '@/monitoring/base/navigator'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { LoadState } from '@/monitoring/base/LoadState'
 import { Get } from '@/monitoring/base/registry'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { registerDeviceScreen } from '../device_detail/openDevice'
 import { signInAs } from '../machine_home/testing/signedIn'
 import { fakeWarnRequests, warns } from './testing/fakeWarnRequests'
 import { WarnRecords } from '@/monitoring/model/WarnRecords'
@@ -88,14 +86,14 @@ describe('WarnListLogic', () => {
   })
 
   it('opens the device of a message on its screen, with the device id', async () => {
-    const Multi = defineComponent({ render: () => null })
-    registerDeviceScreen('DeviceMultiDetailView', async () => ({ default: Multi }))
+    const push = vi.spyOn(pageStack, 'push').mockResolvedValue(undefined)
     const s = setup()
     s.logic.openRecord(
       WarnRecords.fromJson({ id: '9', deviceId: '77', deviceNum: 'QZ1', nick: '水质', subType: 14 }),
     )
-    await vi.waitFor(() =>
-      expect(pageStack.top?.args).toEqual({ title: '水质', deviceNum: 'QZ1', deviceID: '77', type: 14 }),
-    )
+    expect(push.mock.calls[0]?.slice(1)).toEqual([
+      { title: '水质', deviceNum: 'QZ1', deviceID: '77', type: 14 },
+      'DeviceMultiDetailView',
+    ])
   })
 })

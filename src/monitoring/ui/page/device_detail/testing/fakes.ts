@@ -1,44 +1,17 @@
-import type { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { RecordingRepository, type RecordedCall } from '@/monitoring/http/testing/RecordingRepository'
 import type { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import type { LiveDataBus, LiveListener } from '../liveBus'
 
-type Callback = (...values: never[]) => void
-
 /** One repository call held open until the test answers it. */
-export interface PendingCall {
-  method: string
-  args: unknown[]
-  succeed(data: unknown): void
-  fail(code?: number, message?: string): void
-}
+export type PendingCall = RecordedCall
 
-const METHODS = [
-  'queryPaggingListWithDetail',
-  'queryDeviceHistotyData',
-  'queryDeviceDetailById',
-  'queryLogPaggingListByUserId',
-] as const
-
-/** A repository whose device calls are recorded and answered by hand. */
+/** The device screens' view of the shared recording repository. */
 export function fakeRequests() {
-  const calls: PendingCall[] = []
-  const repo: Record<string, (...args: unknown[]) => void> = {}
-  for (const method of METHODS) {
-    repo[method] = (...args: unknown[]) => {
-      const callbacks = args.filter((a): a is Callback => typeof a === 'function')
-      calls.push({
-        method,
-        args: args.filter((a) => typeof a !== 'function'),
-        succeed: (data) => (callbacks[0] as (d: unknown) => void)(data),
-        fail: (code = 500, message = '失败') =>
-          (callbacks[1] as ((c: number, m: string) => void) | undefined)?.(code, message),
-      })
-    }
-  }
+  const repo = new RecordingRepository()
   return {
-    repo: repo as unknown as RequestRepository,
-    calls,
-    of: (method: (typeof METHODS)[number]) => calls.filter((c) => c.method === method),
+    repo,
+    calls: repo.calls,
+    of: (method: Parameters<RecordingRepository['of']>[0]) => repo.of(method),
   }
 }
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
 import QZDeviceDataGridView from './QZDeviceDataGridView.vue'
 import QZFlowmeterView from './QZFlowmeterView.vue'
-import TextRowWidget from './TextRowWidget.vue'
+import TextRowWidget from '@/common_widgets/TextRowWidget.vue'
 
 const item = (json: Record<string, unknown>) => WebSocketMutilData.fromJson(json)
 

@@ -8,6 +8,7 @@ import { devices, FakeRepository } from '../testing/FakeRepository'
 import { DeviceListLogic } from './DeviceListLogic'
 
 let repo: FakeRepository
+type Pending = FakeRepository['devices'][number]
 
 function grid(sceneId = 's1', tag = sceneId): DeviceListLogic {
   const logic = new DeviceListLogic()
@@ -87,15 +88,32 @@ describe('DeviceListLogic paging', () => {
     expect(repo.devices[2].args[1]).toBe(2)
   })
 
-  it('drops the reply of a page that a new first page superseded', () => {
+  it.each([
+    ['a page', (call: Pending) => call.ok(devices(10, 11))],
+    ['a failure', (call: Pending) => call.fail()],
+  ])('drops %s of a request that a new first page superseded', (_case, answerStale) => {
     const logic = grid()
     logic.requestTabModule('s1')
     repo.devices[0].ok(devices(10))
     logic.LoadingMore('s1')
     logic.requestTabModule('s1')
-    repo.devices[1].ok(devices(10, 11))
+    answerStale(repo.devices[1])
+    expect(logic.refreshController.loadStatus).toBe('loading')
+    expect(logic.loadState.value).not.toBe(LoadState.error)
     repo.devices[2].ok(devices(3, 100))
     expect(logic.rows.value.map((d) => d.id)).toEqual(['100', '101', '102'])
+    expect(logic.loadState.value).toBe(LoadState.content)
+    logic.LoadingMore('s1')
+    expect(repo.devices[3].args[1]).toBe(2)
+  })
+
+  it('a failed pull-up leaves the rows on show, not the error view', () => {
+    const logic = grid()
+    logic.requestTabModule('s1')
+    repo.devices[0].ok(devices(10))
+    logic.LoadingMore('s1')
+    repo.devices[1].fail()
+    expect(logic.loadState.value).toBe(LoadState.content)
   })
 })
 

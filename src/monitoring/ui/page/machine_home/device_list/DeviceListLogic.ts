@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
-import { LoadState } from '@/monitoring/base/LoadState'
 import { PullListController } from '@/monitoring/base/PullListController'
+import { Refresh } from '@/monitoring/base/Refresh'
 import { parseStatusText } from '@/monitoring/model/DeviceStatus'
 import type { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
 import { isJsonMap, readText } from '@/monitoring/model/jsonRead'
@@ -26,8 +26,6 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   /** Drives the grid's pull-up footer. */
   refreshController = new PullListController()
   private readonly eventBus = EventBus.instance
-  // Replies of a request that a newer first page has superseded are dropped.
-  private generation = 0
 
   private readonly onStatusChanged = (message: unknown) => this.applyStatus(message)
 
@@ -48,7 +46,6 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   requestTabModule(sceneId: string): void {
     this.pageNum = 1
     this.rows.value = []
-    this.generation += 1
     // The footer counts as loading until the first page is in, so no pull-up runs ahead of it.
     this.refreshController.startLoading()
     this.fetch(sceneId)
@@ -64,27 +61,25 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   }
 
   private fetch(sceneId: string): void {
-    const generation = this.generation
-    const page = this.pageNum
+    const ticket = this.startRequest()
+    const refresh = this.pageNum === 1 ? Refresh.first : Refresh.down
     this.request?.queryPaggingListByUserIdAndSortType(
       sceneId,
-      page,
+      this.pageNum,
       DEVICE_PAGE_SIZE,
       () => {
-        if (generation !== this.generation) return
-        this.loadState.value = LoadState.error
-        // The footer offers a retry; a failed later page is asked for again.
-        if (page > 1) this.pageNum = page - 1
-        this.refreshController.loadFailed()
+        // The grid's footer offers the retry, of a failed first page too.
+        if (this.failPage(this.refreshController, refresh, ticket)) this.refreshController.loadFailed()
       },
-      (list) => {
-        if (generation !== this.generation) return
-        if (list.length > DEVICE_PAGE_SIZE - 1) this.refreshController.loadComplete()
-        else this.refreshController.loadNoData()
-        // Each row is its own reactive object, so a status change redraws one card only.
-        this.rows.value = [...this.rows.value, ...list.map((row) => reactive(row) as DeviceListRecords)]
-        this.loadState.value = this.rows.value.length > 0 ? LoadState.content : LoadState.empty
-      },
+      // Each row is its own reactive object, so a status change redraws one card only.
+      (list) =>
+        this.receivePage(
+          this.refreshController,
+          refresh,
+          list.map((row) => reactive(row) as DeviceListRecords),
+          DEVICE_PAGE_SIZE,
+          ticket,
+        ),
       this.homeFlag,
     )
   }

@@ -1,5 +1,4 @@
-import type { OnError } from '@/monitoring/http/Request'
-import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { RecordingRepository, type RecordedCall } from '@/monitoring/http/testing/RecordingRepository'
 import { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
 import type { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
@@ -11,49 +10,34 @@ interface Pending<T> {
   fail(): void
 }
 
-/** A repository whose calls wait until the test answers them. */
-export class FakeRepository extends RequestRepository {
-  readonly devices: Pending<DeviceListRecords[]>[] = []
-  readonly places: Pending<PlaceRecords[]>[] = []
-  readonly counts: Pending<PlaceWithData[]>[] = []
-  readonly statuses: Pending<HomeStatusData>[] = []
-  readonly unread: Pending<string>[] = []
-
-  override queryPaggingListByUserIdAndSortType(
-    usePlaceConfigId: string,
-    pageNum: number,
-    pageSize: number,
-    onError: OnError,
-    onSuccess: (list: DeviceListRecords[]) => void,
-    isHomeShow = false,
-  ): void {
-    this.devices.push(pending([usePlaceConfigId, pageNum, pageSize, isHomeShow], onSuccess, onError))
-  }
-
-  override queryUserPlaceListByIdxUserid(onError: OnError, onSuccess: (list: PlaceRecords[]) => void): void {
-    this.places.push(pending([], onSuccess, onError))
-  }
-
-  override queryListAndDeviceCntByUserId(
-    pageNum: number,
-    pageSize: number,
-    onError: OnError,
-    onSuccess: (list: PlaceWithData[]) => void,
-  ): void {
-    this.counts.push(pending([pageNum, pageSize], onSuccess, onError))
-  }
-
-  override queryStatusStatisticsByUserId(onError: OnError, onSuccess: (data: HomeStatusData) => void): void {
-    this.statuses.push(pending([], onSuccess, onError))
-  }
-
-  override queryWarnUnreadNum(onSuccess: (count: string) => void): void {
-    this.unread.push(pending([], onSuccess, () => {}))
-  }
+function pending<T>(call: RecordedCall, args: unknown[] = call.args): Pending<T> {
+  return { args, ok: (value) => call.succeed(value), fail: () => call.fail(500, '出错了') }
 }
 
-function pending<T>(args: unknown[], ok: (value: T) => void, onError: OnError): Pending<T> {
-  return { args, ok, fail: () => onError(500, '出错了') }
+/** The home screens' view of the shared recording repository, one list per endpoint they use. */
+export class FakeRepository extends RecordingRepository {
+  get devices(): Pending<DeviceListRecords[]>[] {
+    return this.of('queryPaggingListByUserIdAndSortType').map((call) => {
+      const [usePlaceConfigId, pageNum, pageSize, isHomeShow = false] = call.args
+      return pending(call, [usePlaceConfigId, pageNum, pageSize, isHomeShow])
+    })
+  }
+
+  get places(): Pending<PlaceRecords[]>[] {
+    return this.of('queryUserPlaceListByIdxUserid').map((call) => pending(call))
+  }
+
+  get counts(): Pending<PlaceWithData[]>[] {
+    return this.of('queryListAndDeviceCntByUserId').map((call) => pending(call))
+  }
+
+  get statuses(): Pending<HomeStatusData>[] {
+    return this.of('queryStatusStatisticsByUserId').map((call) => pending(call))
+  }
+
+  get unread(): Pending<string>[] {
+    return this.of('queryWarnUnreadNum').map((call) => pending(call))
+  }
 }
 
 /** Devices numbered from `from`, named after their number. */

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import { pageStack } from '@/monitoring/base/navigator'
-import { deviceOpeningFor, openDeviceBySubType, registerDeviceScreen } from './openDevice'
+import { deviceOpeningFor, openDeviceBySubType } from './open'
 
 describe('deviceOpeningFor', () => {
   it.each([1, 13, 14, 15])('sub-type %i opens the instrument screen with its type', (subType) => {
@@ -32,15 +31,20 @@ describe('deviceOpeningFor', () => {
 describe('openDeviceBySubType', () => {
   afterEach(() => pageStack.clear())
 
-  it('opens nothing while the screen is not registered, and pushes it once registered', async () => {
-    expect(await openDeviceBySubType({ subType: 3, id: '1', deviceNum: 'A' })).toBeUndefined()
-    expect(pageStack.stack.length).toBe(0)
-
-    const Page = defineComponent({ render: () => null })
-    registerDeviceScreen('DeviceDetailPage', async () => ({ default: Page }))
-    void openDeviceBySubType({ subType: 3, id: '1', deviceNum: 'A', title: '设备' })
-    await new Promise((r) => setTimeout(r, 0))
-    expect(pageStack.top?.name).toBe('DeviceDetailPage')
-    expect(pageStack.top?.args).toEqual({ title: '设备', deviceNum: 'A', deviceID: '1' })
+  it.each([
+    [
+      { subType: 3, id: '1', deviceNum: 'A', title: '设备' },
+      'DeviceDetailPage',
+      { title: '设备', deviceNum: 'A', deviceID: '1' },
+    ],
+    [
+      { subType: 14, id: '2', deviceNum: 'B', title: '采集器' },
+      'DeviceMultiDetailView',
+      { title: '采集器', deviceNum: 'B', deviceID: '2', type: 14 },
+    ],
+  ])('pushes %o on the screen the rule names', (device, screen, args) => {
+    void openDeviceBySubType(device)
+    expect(pageStack.top?.name).toBe(screen)
+    expect(pageStack.top?.args).toEqual(args)
   })
 })
