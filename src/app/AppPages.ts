@@ -2,6 +2,7 @@ import { lazyPage } from '@/monitoring/base/lazyPage'
 import type { RouteEntry } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import RootPage from './ui/root/RootPage.vue'
+import LoginPage from './ui/login/LoginPage.vue'
 import { ForgetPWDController } from './ui/password/ForgetPWDController'
 import { SetPwdController } from './ui/password/SetPwdController'
 import { SettingController } from './ui/setting/SettingController'
@@ -13,7 +14,8 @@ import { SettingController } from './ui/setting/SettingController'
 export const AppPages: { pages: RouteEntry[] } = {
   pages: [
     { name: '/home', page: RootPage },
-    { name: '/login', page: lazyPage(() => import('./ui/login/LoginPage.vue')) },
+    // In the first chunk: without a session it is the first screen, and waiting for it is a round trip.
+    { name: '/login', page: LoginPage },
     {
       name: '/fowgetPwd',
       page: lazyPage(() => import('./ui/password/ForgetPWDPage.vue')),

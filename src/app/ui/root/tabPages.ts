@@ -6,11 +6,13 @@ import MachineHomePage from '@/monitoring/ui/page/machine_home/MachineHomePage.v
 export interface TabPage {
   component: Component
   props: Record<string, unknown>
+  /** Mounted only once a user has signed in: nothing of it loads under the sign-in page. */
+  needsSession?: boolean
 }
 
 // Home dashboard, alarm list (tab form) and management menu, in tab order.
 export const tabPages: TabPage[] = [
-  { component: markRaw(MachineHomePage), props: {} },
+  { component: markRaw(MachineHomePage), props: {}, needsSession: true },
   { component: markRaw(TabTitlePage), props: { title: '报警通知' } },
   { component: markRaw(ManagerSettingPage), props: {} },
 ]
