@@ -1,4 +1,5 @@
 import { deviceSchema } from '../devices/schema'
+import { deviceStatusIndex } from '../devices/statusIndex'
 import type { Migration } from './migration'
 import { ossObjectSchema } from './schema/ossObjects'
 import { accountSchema } from './schema/accounts'
@@ -19,4 +20,5 @@ export const migrations: readonly Migration[] = [
   warnConfigSchema,
   ossObjectSchema,
   pushSessionSchema,
+  deviceStatusIndex,
 ]
