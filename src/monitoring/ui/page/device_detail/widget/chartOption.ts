@@ -130,6 +130,7 @@ export function chartDataOption(input: ChartInput, shown: ChartShown, selected =
     series: [
       {
         id: SERIES_ID,
+        animation: false,
         data: shown.values,
         markLine: { data: markLineData(input, selected) },
         markPoint: { data: limitLabels(input) },
@@ -162,7 +163,15 @@ export function buildChartOption(
         interval: labelInterval(points.length),
         formatter: (t: string) => formatTime(t, chartType),
       },
-      axisPointer: { show: true, type: 'line', snap: true, label: { show: false }, lineStyle: CROSSHAIR },
+      axisPointer: {
+        show: true,
+        type: 'line',
+        snap: true,
+        label: { show: false },
+        lineStyle: CROSSHAIR,
+        // The crosshair jumps to the selected point; a slide would repaint the chart for every frame.
+        animation: false,
+      },
     },
     yAxis: {
       type: 'value',
@@ -178,6 +187,7 @@ export function buildChartOption(
       triggerOn: 'mousemove|click|mousewheel',
       alwaysShowContent: true,
       confine: true,
+      transitionDuration: 0,
       padding: 5,
       backgroundColor: 'rgba(0, 0, 0, 0.4)',
       borderWidth: 0,
@@ -201,6 +211,8 @@ export function buildChartOption(
         data: values,
         smooth: true,
         showSymbol: false,
+        // The selected point's marker appears at once instead of growing in over 300 ms of frames.
+        stateAnimation: { duration: 0 },
         symbolSize: 6,
         connectNulls: false,
         lineStyle: { color: '#3482FF', width: 1 },
