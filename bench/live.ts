@@ -298,48 +298,61 @@ const messageHook = `(() => {
     for (const sent of pending) window.benchDelays.push(now - sent)
     pending = []
   }
-  const setter = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage').set
-  Object.defineProperty(WebSocket.prototype, 'onmessage', {
-    configurable: true,
-    set(handler) {
-      setter.call(this, handler && function (event) {
-        handler.call(this, event)
-        const text = String(event.data)
-        if (text.includes('"protocol":1003')) window.benchStatus++
-        const sent = /"sendTime":(\\d+)/.exec(text)
-        if (!sent) return
-        pending.push(Number(sent[1]))
-        if (!frame) {
-          frame = true
-          requestAnimationFrame(flush)
-        }
-      })
-    },
-  })
+  const note = (text) => {
+    if (text.includes('"protocol":1003')) window.benchStatus++
+    const sent = /"sendTime":(\\d+)/.exec(text)
+    if (!sent) return
+    pending.push(Number(sent[1]))
+    if (!frame) {
+      frame = true
+      requestAnimationFrame(flush)
+    }
+  }
+  // Messages reach the page from the socket itself, or in batches from a worker that holds it.
+  const wrap = (type, texts) => {
+    const setter = Object.getOwnPropertyDescriptor(type.prototype, 'onmessage').set
+    Object.defineProperty(type.prototype, 'onmessage', {
+      configurable: true,
+      set(handler) {
+        setter.call(this, handler && function (event) {
+          handler.call(this, event)
+          for (const text of texts(event)) note(text)
+        })
+      },
+    })
+  }
+  wrap(WebSocket, (event) => [String(event.data)])
+  wrap(Worker, (event) => (event.data && Array.isArray(event.data.texts) ? event.data.texts : []))
 })()`
 
 async function floodOn(browser: Browser, page: Page, where: string): Promise<void> {
-  let statusRequests = 0
-  const count = (request: { url(): string }) => {
-    if (request.url().includes('queryStatusStatisticsByUserId')) statusRequests++
-  }
+  // Counted by the page itself, from its own clock: the tool's request events lag under load.
   await page.evaluate(() => {
-    const w = window as unknown as { benchDelays: number[]; benchStatus: number }
+    const w = window as unknown as { benchDelays: number[]; benchStatus: number; benchFrom: number }
     w.benchDelays = []
     w.benchStatus = 0
+    w.benchFrom = performance.now()
+    performance.setResourceTimingBufferSize(100_000)
+    performance.clearResourceTimings()
   })
-  page.on('request', count)
   let busy = 0
   const trace = await traceMainThread(browser, page, async () => {
     await page.evaluate(() => console.timeStamp('bench-flood'))
     await sleep(FLOOD_SECONDS * 1000)
   })
-  page.off('request', count)
   const at = trace.marks.get('bench-flood')?.[0]
   if (at !== undefined) busy = busyMs(trace, at, FLOOD_SECONDS * 1000) / (FLOOD_SECONDS * 1000)
-  const { delays, statuses } = await page.evaluate(() => {
-    const w = window as unknown as { benchDelays: number[]; benchStatus: number }
-    return { delays: w.benchDelays, statuses: w.benchStatus }
+  const { delays, statuses, statusRequests, seconds } = await page.evaluate(() => {
+    const w = window as unknown as { benchDelays: number[]; benchStatus: number; benchFrom: number }
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('queryStatusStatisticsByUserId')).length
+    return {
+      delays: w.benchDelays,
+      statuses: w.benchStatus,
+      statusRequests: requests,
+      seconds: (performance.now() - w.benchFrom) / 1000,
+    }
   })
   report({ name: `flood on ${where}: main-thread busy`, value: busy * 100, unit: '%', target: { max: 25 } })
   report({
@@ -352,7 +365,7 @@ async function floodOn(browser: Browser, page: Page, where: string): Promise<voi
   if (where === 'the home') {
     report({
       name: 'status-count requests per second in the flood',
-      value: statusRequests / FLOOD_SECONDS,
+      value: statusRequests / seconds,
       unit: '/s',
       target: { max: 1 },
       note: `${statusRequests} requests for ${statuses} status messages`,

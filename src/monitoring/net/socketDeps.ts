@@ -4,11 +4,12 @@ import { DeviceDataUpdateEvent, EventBusUtil } from '@/monitoring/util/EventBusU
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { DeviceChangedProtocolEnums } from './DeviceChangedProtocolEnums'
 import type { SocketDeps } from './SocketUtils'
+import { workerSocket } from './workerSocket'
 
 /** The app's real channel: the platform WebSocket, the store, the two buses and the console. */
 export function defaultSocketDeps(): SocketDeps {
   return {
-    createSocket: (url) => new WebSocket(url),
+    createSocket: (url) => (typeof Worker === 'function' ? workerSocket(url) : new WebSocket(url)),
     baseUrl: () => settings.wsBaseUrl,
     userId: () => SpUtil.getStringInfo(SpKeys.userId),
     token: () => SpUtil.getStringInfo(SpKeys.token),
