@@ -10,9 +10,10 @@ export interface TabPage {
   needsSession?: boolean
 }
 
-// Home dashboard, alarm list (tab form) and management menu, in tab order.
+// Home dashboard, alarm list (tab form) and management menu, in tab order. The pages with pictures
+// wait for a session, so the sign-in page on top does not share the network with them.
 export const tabPages: TabPage[] = [
   { component: markRaw(MachineHomePage), props: {}, needsSession: true },
   { component: markRaw(TabTitlePage), props: { title: '报警通知' } },
-  { component: markRaw(ManagerSettingPage), props: {} },
+  { component: markRaw(ManagerSettingPage), props: {}, needsSession: true },
 ]
