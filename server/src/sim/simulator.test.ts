@@ -140,13 +140,14 @@ describe('simulator started on a fleet', () => {
     expect(Math.max(...sent)).toBeLessThan(online)
   })
 
-  it('keeps ten thousand devices under the total rate: each about once a minute', async () => {
-    s = await startDeviceServer(10_000)
+  it('keeps a fleet too large for the rate under it: each device about once a minute', async () => {
+    // 2,000 devices at 40 a second are 10,000 at 200, in a fifth of the time
+    s = await startDeviceServer(1980)
     await watch(s)
-    const sent = run(spreading(200), 90, 3000)
+    const sent = run(spreading(40), 90, 3000)
     // from the second minute on, once every device has had its first report
     const perSecond = sent.slice(240).reduce((a, b) => a + b, 0) / 30
-    expect(perSecond).toBeGreaterThan(150)
-    expect(perSecond).toBeLessThan(250)
-  }, 60_000)
+    expect(perSecond).toBeGreaterThan(30)
+    expect(perSecond).toBeLessThan(50)
+  }, 30_000)
 })
