@@ -66,7 +66,7 @@ test.describe('home dashboard', () => {
     await expect(card.getByTestId('offline-count')).toHaveText(/^离线设备：\d+个$/)
     await expect(card.getByText('正常设备')).toBeVisible()
     await expect(card.getByText('报警设备')).toBeVisible()
-    await expect(card.locator('canvas')).toBeVisible()
+    await expect(card.getByTestId('home-pie').locator('svg')).toBeVisible()
     for (const label of ['监控中心', '设备管理', '报警通知', '应用场景']) {
       await expect(home(page).getByRole('button', { name: label })).toBeVisible()
     }
@@ -186,25 +186,29 @@ test.describe('live channel', () => {
     server = await startCloud(port, db, true)
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
     const page = await context.newPage()
-    const sockets: { opened: number; frames: number }[] = []
-    page.on('websocket', (ws) => {
-      if (!ws.url().includes('/meterMonitoring/websocket/')) return
-      const socket = { opened: Date.now(), frames: 0 }
-      sockets.push(socket)
-      ws.on('framereceived', () => socket.frames++)
-    })
+    // The cloud says how many live sockets of the user a message reached.
+    const liveSockets = async (): Promise<number> => {
+      try {
+        const reply = await fetch(`http://127.0.0.1:${port}/dev/device-data`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ account: ADMIN, deviceNum: 'QZ2025000001' }),
+        })
+        return ((await reply.json()) as { data?: { sent?: number } }).data?.sent ?? 0
+      } catch {
+        return 0
+      }
+    }
     await signIn(page, ADMIN)
-    await expect.poll(() => sockets.some((s) => s.frames > 0), { timeout: 20_000 }).toBe(true)
+    await expect.poll(liveSockets, { timeout: 20_000 }).toBeGreaterThan(0)
 
     await stopCloud(server)
-    const before = sockets.length
     await page.waitForTimeout(12_000)
     server = await startCloud(port, db, false)
     const back = Date.now()
-    await expect.poll(() => sockets.slice(before).some((s) => s.frames > 0), { timeout: 25_000 }).toBe(true)
+    await expect.poll(liveSockets, { timeout: 25_000, intervals: [250] }).toBeGreaterThan(0)
     // the channel tries every 10 seconds, so it is back within one period of the cloud
-    const reopened = sockets.slice(before).find((s) => s.frames > 0)!
-    expect(reopened.opened - back).toBeLessThan(11_000)
+    expect(Date.now() - back).toBeLessThan(11_500)
     await context.close()
   })
 })

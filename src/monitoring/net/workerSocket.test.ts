@@ -4,6 +4,7 @@ import { workerSocket, type WorkerLike } from './workerSocket'
 
 class FakeWorker implements WorkerLike {
   onmessage: WorkerLike['onmessage'] = null
+  onerror: WorkerLike['onerror'] = null
   commands: WorkerCommand[] = []
   terminated = false
   postMessage(command: WorkerCommand) {
@@ -49,6 +50,18 @@ describe('workerSocket', () => {
     worker.emit({ kind: 'error' })
     worker.emit({ kind: 'close', code: 1006 })
     expect(seen).toEqual(['message {"a":1}', 'message {"b":2}', 'error', 'close 1006'])
+  })
+
+  it('a worker that fails to start reports an error, so the channel drops it and tries again', () => {
+    const worker = new FakeWorker()
+    const socket = workerSocket('ws://cloud/live/1', () => worker)
+    const errors: Event[] = []
+    socket.onerror = (event) => errors.push(event)
+    worker.onerror?.(new Event('error'))
+    expect(errors).toHaveLength(1)
+    socket.close()
+    worker.onerror?.(new Event('error'))
+    expect(errors).toHaveLength(1)
   })
 
   it('once closed it ends the worker and hears nothing more, even the rest of a batch', () => {

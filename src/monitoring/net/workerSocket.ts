@@ -4,6 +4,8 @@ import type { SocketLike } from './SocketUtils'
 /** The part of a Worker the socket uses; tests hand in a fake. */
 export interface WorkerLike {
   onmessage: ((event: MessageEvent<WorkerEvent>) => void) | null
+  /** The worker's own failure, such as its code not loading while the server is away. */
+  onerror: ((event: Event) => void) | null
   postMessage(command: WorkerCommand): void
   terminate(): void
 }
@@ -42,6 +44,10 @@ export function workerSocket(url: string, makeWorker: () => WorkerLike = liveWor
     } else {
       socket.onclose?.(new CloseEvent('close', { code: event.code }))
     }
+  }
+  // A worker that cannot start is a connection that failed: the channel then tries again later.
+  worker.onerror = (event) => {
+    if (open) socket.onerror?.(event)
   }
   worker.postMessage({ kind: 'open', url })
   return socket
