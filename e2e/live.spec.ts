@@ -65,7 +65,8 @@ test.describe('live data on the home', () => {
     await expect(screen.getByText('网络状态')).toBeVisible()
     const counts = countRequests(page, STATUS_COUNTS)
     try {
-      await devPost(request, '/dev/device-status', { account: ADMIN, deviceNum: HOME_DEVICE, status: 2 })
+      // offline: the simulator brings back no device by itself, while it ends alarms on its own
+      await devPost(request, '/dev/device-status', { account: ADMIN, deviceNum: HOME_DEVICE, status: 0 })
       // a data message sent after it reaches the device screen, so the status message came first
       const tip = screen.locator('.chart-card').getByText(/时间: /)
       await expect(tip).toBeVisible()
@@ -79,7 +80,7 @@ test.describe('live data on the home', () => {
       expect(counts.count()).toBe(0)
 
       await screen.getByRole('button', { name: '返回' }).tap()
-      await expect(card(page, HOME_DEVICE).getByTestId('device-status')).toHaveText('警告')
+      await expect(card(page, HOME_DEVICE).getByTestId('device-status')).toHaveText('离线')
       await expect.poll(() => counts.count()).toBeGreaterThanOrEqual(1)
     } finally {
       await devPost(request, '/dev/device-status', { account: ADMIN, deviceNum: HOME_DEVICE, status: 1 })
