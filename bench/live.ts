@@ -342,18 +342,18 @@ async function floodOn(browser: Browser, page: Page, where: string): Promise<voi
   })
   const at = trace.marks.get('bench-flood')?.[0]
   if (at !== undefined) busy = busyMs(trace, at, FLOOD_SECONDS * 1000) / (FLOOD_SECONDS * 1000)
-  const { delays, statuses, statusRequests, seconds } = await page.evaluate(() => {
-    const w = window as unknown as { benchDelays: number[]; benchStatus: number; benchFrom: number }
-    const requests = performance
+  const { delays, statuses, starts } = await page.evaluate(() => {
+    const w = window as unknown as { benchDelays: number[]; benchStatus: number }
+    const starts = performance
       .getEntriesByType('resource')
-      .filter((e) => e.name.includes('queryStatusStatisticsByUserId')).length
-    return {
-      delays: w.benchDelays,
-      statuses: w.benchStatus,
-      statusRequests: requests,
-      seconds: (performance.now() - w.benchFrom) / 1000,
-    }
+      .filter((e) => e.name.includes('queryStatusStatisticsByUserId'))
+      .map((e) => e.startTime)
+    return { delays: w.benchDelays, statuses: w.benchStatus, starts }
   })
+  // Requests a second between the first and the last, and the shortest gap between two.
+  const statusRequests = starts.length
+  const span = statusRequests > 1 ? (starts[statusRequests - 1] - starts[0]) / 1000 : NaN
+  const gaps = starts.slice(1).map((t, i) => t - starts[i])
   report({ name: `flood on ${where}: main-thread busy`, value: busy * 100, unit: '%', target: { max: 25 } })
   report({
     name: `flood on ${where}: p99 delay send → handled`,
@@ -365,10 +365,10 @@ async function floodOn(browser: Browser, page: Page, where: string): Promise<voi
   if (where === 'the home') {
     report({
       name: 'status-count requests per second in the flood',
-      value: statusRequests / seconds,
+      value: (statusRequests - 1) / span,
       unit: '/s',
       target: { max: 1 },
-      note: `${statusRequests} requests for ${statuses} status messages`,
+      note: `${statusRequests} requests for ${statuses} status messages, shortest gap ${Math.min(...gaps).toFixed(0)} ms`,
     })
   }
 }
