@@ -57,10 +57,10 @@ describe('workerSocket', () => {
     const socket = workerSocket('ws://cloud/live/1', () => worker)
     const errors: Event[] = []
     socket.onerror = (event) => errors.push(event)
-    worker.onerror?.(new Event('error'))
+    worker.onerror?.(new ErrorEvent('error'))
     expect(errors).toHaveLength(1)
     socket.close()
-    worker.onerror?.(new Event('error'))
+    worker.onerror?.(new ErrorEvent('error'))
     expect(errors).toHaveLength(1)
   })
 

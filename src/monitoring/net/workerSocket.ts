@@ -5,7 +5,7 @@ import type { SocketLike } from './SocketUtils'
 export interface WorkerLike {
   onmessage: ((event: MessageEvent<WorkerEvent>) => void) | null
   /** The worker's own failure, such as its code not loading while the server is away. */
-  onerror: ((event: Event) => void) | null
+  onerror: ((event: ErrorEvent) => void) | null
   postMessage(command: WorkerCommand): void
   terminate(): void
 }
