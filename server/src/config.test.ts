@@ -20,6 +20,7 @@ describe('command line', () => {
       '--devices',
       '--demo',
       '--sim-interval',
+      '--sim-rate',
       '--no-sim',
       '--sim-quiet',
     ])

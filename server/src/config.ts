@@ -15,6 +15,8 @@ export interface ServerOptions {
   /** Development endpoints (/dev/...), loopback only. */
   demoMode: boolean
   simIntervalMs: number
+  /** Live data messages a second over all devices at most; big fleets report less often. */
+  simRate: number
   simulator: boolean
   /** The simulator sends values and raises limit alarms but drops no device off by chance (e2e tests). */
   simQuiet: boolean
@@ -47,6 +49,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     staticDir: resolve(repoRoot, 'dist'),
     demoMode: false,
     simIntervalMs: 3000,
+    simRate: 200,
     simulator: true,
     simQuiet: false,
     clock: Date.now,
@@ -90,7 +93,9 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --devices N         seed N extra devices for the demo admin (scale tests)
   --static DIR        built app served at "/" (env STATIC_DIR, default dist)
   --demo, --no-demo   development endpoints on loopback (env DEMO_MODE, default on; DEMO_MODE=0 is off)
-  --sim-interval MS   live data interval (env SIM_INTERVAL_MS, default 3000)
+  --sim-interval MS   live data interval of each device (env SIM_INTERVAL_MS, default 3000)
+  --sim-rate N        live data messages a second over all devices at most; larger fleets report
+                      less often (env SIM_RATE, default 200)
   --no-sim            no simulator: no live values, no alarms
   --sim-quiet         no status changes by themselves (no random ones, no limit alarms); values go on (env SIM_QUIET=1)
   -h, --help          this text
@@ -114,6 +119,7 @@ export function parseCommandLine(
       demo: { type: 'boolean' },
       'no-demo': { type: 'boolean' },
       'sim-interval': { type: 'string' },
+      'sim-rate': { type: 'string' },
       'no-sim': { type: 'boolean' },
       'sim-quiet': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
@@ -130,6 +136,7 @@ export function parseCommandLine(
     staticDir: resolve(values.static ?? env.STATIC_DIR ?? resolve(repoRoot, 'dist')),
     demoMode,
     simIntervalMs: positiveInt('--sim-interval', values['sim-interval'] ?? env.SIM_INTERVAL_MS, 3000) || 3000,
+    simRate: positiveInt('--sim-rate', values['sim-rate'] ?? env.SIM_RATE, 200) || 200,
     simulator: !values['no-sim'],
     simQuiet: values['sim-quiet'] ?? env.SIM_QUIET === '1',
     pushAppId: env.PUSH_APP_ID || DEMO_PUSH_APP_ID,

@@ -14,7 +14,7 @@ async function main(): Promise<void> {
     `Demo cloud listening on ${address}`,
     `Database: ${options.dbPath}${options.reset ? ' (reset)' : ''}`,
     `Demo mode (development endpoints on loopback): ${options.demoMode ? 'on' : 'off'}`,
-    `Simulator: ${options.simulator ? `every ${options.simIntervalMs} ms${options.simQuiet ? ', quiet' : ''}` : 'off'}`,
+    `Simulator: ${options.simulator ? `each device every ${options.simIntervalMs} ms, at most ${options.simRate} messages a second${options.simQuiet ? ', quiet' : ''}` : 'off'}`,
     `Demo accounts (password "${DEMO_PASSWORD}"):`,
     ...demoAccounts.map((user) => `  ${user.account}  ${user.name}`),
   ]

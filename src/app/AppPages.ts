@@ -27,6 +27,7 @@ import { BaseWebPage } from './ui/web/open'
 export const AppPages: { pages: RouteEntry[] } = {
   pages: [
     { name: '/home', page: RootPage },
+    // In the first chunk: without a session it is the first screen, and waiting for it is a round trip.
     { name: '/login', page: LoginPage },
     {
       name: '/fowgetPwd',

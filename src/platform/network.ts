@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Network } from '@capacitor/network'
 
 /** Connectivity probe used before every request. */
@@ -5,13 +6,20 @@ export interface NetworkProbe {
   isConnected(): Promise<boolean>
 }
 
+function browserOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false
+}
+
 export const networkProbe: NetworkProbe = {
   async isConnected() {
+    // The plugin's web code answers from navigator.onLine too; asking directly spares the first
+    // request the round trip that loads that code.
+    if (!Capacitor.isNativePlatform()) return browserOnline()
     try {
       const status = await Network.getStatus()
       return status.connected
     } catch {
-      return typeof navigator === 'undefined' || navigator.onLine !== false
+      return browserOnline()
     }
   },
 }

@@ -8,15 +8,32 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>
 }
 
+/** Where the preferences plugin keeps its values in a browser's localStorage. */
+export const WEB_PREFIX = 'CapacitorStorage.'
+
+/** Every stored value in one pass over localStorage, without loading the plugin's web code first. */
+export function readWebPreferences(storage: Storage): Map<string, string> {
+  const values = new Map<string, string>()
+  for (let i = 0; i < storage.length; i++) {
+    const raw = storage.key(i)
+    if (raw === null || !raw.startsWith(WEB_PREFIX)) continue
+    const value = storage.getItem(raw)
+    if (value !== null) values.set(raw.slice(WEB_PREFIX.length), value)
+  }
+  return values
+}
+
 /** Plain app preferences (localStorage on the web). */
 export const preferencesStore: KeyValueStore = {
   async load() {
-    const values = new Map<string, string>()
+    if (!Capacitor.isNativePlatform()) return readWebPreferences(localStorage)
+    // The bridge answers the reads side by side rather than one after another.
     const { keys } = await Preferences.keys()
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key })
-      if (value !== null) values.set(key, value)
-    }
+    const read = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    )
+    const values = new Map<string, string>()
+    for (const [key, value] of read) if (value !== null) values.set(key, value)
     return values
   },
   async set(key, value) {

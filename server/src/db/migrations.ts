@@ -1,4 +1,5 @@
 import { deviceSchema } from '../devices/schema'
+import { deviceStatusIndex } from '../devices/statusIndex'
 import type { Migration } from './migration'
 import { ossObjectOwnerSchema, ossObjectSchema } from './schema/ossObjects'
 import { accountSchema } from './schema/accounts'
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   ossObjectSchema,
   pushSessionSchema,
   ossObjectOwnerSchema,
+  deviceStatusIndex,
 ]

@@ -54,6 +54,14 @@ export interface StatusCounts {
 }
 
 /** Read access to devices; every query is scoped to one owner. */
+/** A user's device counts by status. */
+export const STATUS_COUNTS_SQL = `SELECT COUNT(*) AS allDeviceCnt,
+    COALESCE(SUM(status = 0), 0) AS offlineDeviceCnt,
+    COALESCE(SUM(status <> 0), 0) AS onlineDeviceCnt,
+    COALESCE(SUM(status NOT IN (0, 1)), 0) AS warningDeviceCnt,
+    COALESCE(SUM(status = 1), 0) AS normalDeviceCnt
+  FROM devices WHERE user_id = ?`
+
 export class DeviceQueries {
   private readonly pages = new Map<DeviceSort, Statement<FilterParams & Paging, DeviceTuple>>()
   private readonly countStmt
@@ -74,14 +82,7 @@ export class DeviceQueries {
         `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} WHERE d.device_num = ? AND d.user_id = ?`,
       )
       .raw(true)
-    this.statusStmt = db.prepare<[number], StatusCounts>(
-      `SELECT COUNT(*) AS allDeviceCnt,
-         COALESCE(SUM(status = 0), 0) AS offlineDeviceCnt,
-         COALESCE(SUM(status <> 0), 0) AS onlineDeviceCnt,
-         COALESCE(SUM(status NOT IN (0, 1)), 0) AS warningDeviceCnt,
-         COALESCE(SUM(status = 1), 0) AS normalDeviceCnt
-       FROM devices WHERE user_id = ?`,
-    )
+    this.statusStmt = db.prepare<[number], StatusCounts>(STATUS_COUNTS_SQL)
     this.allOfUserStmt = db
       .prepare<[number], DeviceTuple>(
         `SELECT ${DEVICE_COLUMNS} FROM ${DEVICE_JOINS} WHERE d.user_id = ? ORDER BY d.id`,

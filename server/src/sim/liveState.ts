@@ -20,6 +20,7 @@ export function simulatorOptions(ctx: ServerContext, hub: LiveHub): SimulatorOpt
     pushToUser: (userId, title, body) => ctx.push.pushToUser(userId, title, body),
     linkedUsers: () => ctx.push.linkedUserIds(),
     quiet: ctx.options.simQuiet,
+    rate: ctx.options.simRate,
   }
 }
 

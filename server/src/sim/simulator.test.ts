@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
 import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
+import { liveState, simulatorOptions } from './liveState'
 import { type LiveFrame, listen, liveProtocols, openSocket, simulatorOf, waitFor } from './liveTestKit'
+import { Simulator, SLICE_MS } from './simulator'
 
 let s: DeviceTestServer
 const open: WebSocket[] = []
@@ -112,4 +114,44 @@ describe('simulator', () => {
     await waitFor(() => data() >= online, 1000)
     expect(data()).toBe(online)
   })
+})
+
+describe('simulator started on a fleet', () => {
+  /** A quiet simulator whose dice run through a fixed sequence. */
+  function spreading(rate: number): Simulator {
+    let seed = 7
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647
+    const ctx = s.app.ctx
+    return new Simulator({ ...simulatorOptions(ctx, liveState(ctx).hub), quiet: true, random, rate })
+  }
+
+  /** Data messages of each slice over `seconds`, slices every 250 ms from t = 0. */
+  function run(sim: Simulator, seconds: number, intervalMs: number): number[] {
+    const sent: number[] = []
+    for (let t = 0; t < seconds * 1000; t += SLICE_MS) sent.push(sim.tickDue(t, intervalMs).dataMessages)
+    return sent
+  }
+
+  it('spreads a small fleet over the interval: each device about every 3 s, not all at once', async () => {
+    s = await startDeviceServer()
+    await watch(s)
+    const online = count('status <> 0')
+    const sent = run(spreading(200), 30, 3000)
+    const total = sent.reduce((a, b) => a + b, 0)
+    // each online device about ten times in 30 s, with 20 % jitter either way
+    expect(total).toBeGreaterThanOrEqual(online * 8)
+    expect(total).toBeLessThanOrEqual(online * 12)
+    expect(Math.max(...sent)).toBeLessThan(online)
+  })
+
+  it('keeps a fleet too large for the rate under it: each device about once a minute', async () => {
+    // 2,000 devices at 40 a second are 10,000 at 200, in a fifth of the time
+    s = await startDeviceServer(1980)
+    await watch(s)
+    const sent = run(spreading(40), 90, 3000)
+    // from the second minute on, once every device has had its first report
+    const perSecond = sent.slice(240).reduce((a, b) => a + b, 0) / 30
+    expect(perSecond).toBeGreaterThan(30)
+    expect(perSecond).toBeLessThan(50)
+  }, 30_000)
 })

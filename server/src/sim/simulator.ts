@@ -17,6 +17,8 @@ export interface SimulatorOptions {
   linkedUsers: () => number[]
   /** No status changes by themselves: no random drop-offs or returns, no limit alarms; values go on. */
   quiet?: boolean
+  /** Reports a second over all watched devices at most, once `start` spreads them out (default 200). */
+  rate?: number
   /** Dice of the status changes; tests pass a fixed one. */
   random?: () => number
   /** Chance per tick that an online device drops off, and that a recently dropped one returns. */
@@ -73,6 +75,12 @@ function simDeviceOf(v: SimDeviceTuple): SimDevice {
   }
 }
 
+/** How often a started simulator looks for devices whose report is due. */
+export const SLICE_MS = 250
+/** Each report comes up to this share of the period early or late, so devices do not move in step. */
+export const JITTER = 0.2
+export const DEFAULT_RATE = 200
+
 /** Only devices that dropped off this recently come back by themselves; older outages stay. */
 const RETURN_WINDOW_MS = 60 * 60_000
 /** A device in alarm returns to normal only this far (share of the limit) inside its limits. */
@@ -93,6 +101,9 @@ function recovered(device: SimDevice, value: number): boolean {
  */
 export class Simulator {
   private timer: NodeJS.Timeout | null = null
+  /** When each device reports next, once started. */
+  private readonly due = new Map<number, number>()
+  private intervalMs = 3000
   private readonly devicesOf
   private readonly random: () => number
   private readonly offlineChance: number
@@ -110,16 +121,47 @@ export class Simulator {
     this.onlineChance = o.quiet ? 0 : (o.onlineChance ?? 0.03)
   }
 
+  /**
+   * Every device reports about once per `intervalMs`, each on its own beat; a fleet too big for the
+   * total rate reports less often instead, so a large account gets a steady stream, not bursts.
+   */
   start(intervalMs: number): void {
     this.stop()
-    this.timer = setInterval(() => {
-      try {
-        this.tick()
-      } catch (error) {
-        this.o.onError?.(error)
-      }
-    }, intervalMs)
+    this.intervalMs = intervalMs
+    this.timer = setInterval(
+      () => {
+        try {
+          this.tickDue()
+        } catch (error) {
+          this.o.onError?.(error)
+        }
+      },
+      Math.min(SLICE_MS, intervalMs),
+    )
     this.timer.unref()
+  }
+
+  /** The time between two reports of one device when `devices` are watched. */
+  periodMs(devices: number): number {
+    return Math.max(this.intervalMs, (devices / (this.o.rate ?? DEFAULT_RATE)) * 1000)
+  }
+
+  /** One slice of a started simulator: the devices whose report is due. */
+  tickDue(now = this.o.now(), intervalMs = this.intervalMs): TickReport {
+    return this.run(now, (devices) => {
+      const period = Math.max(intervalMs, this.periodMs(devices))
+      return (id) => {
+        const next = this.due.get(id)
+        if (next === undefined) {
+          // A device seen for the first time reports somewhere within its first period.
+          this.due.set(id, now + this.random() * period)
+          return false
+        }
+        if (next > now) return false
+        this.due.set(id, now + period * (1 + JITTER * (2 * this.random() - 1)))
+        return true
+      }
+    })
   }
 
   stop(): void {
@@ -133,7 +175,12 @@ export class Simulator {
     return [...users].sort((a, b) => a - b)
   }
 
+  /** Every watched device reports at once. */
   tick(now = this.o.now()): TickReport {
+    return this.run(now, () => () => true)
+  }
+
+  private run(now: number, dueFor: (devices: number) => (id: number) => boolean): TickReport {
     const report: TickReport = {
       users: 0,
       devices: 0,
@@ -144,18 +191,20 @@ export class Simulator {
     }
     const { live, db } = this.o
     live.closeExpired(now)
+    const fleets = this.activeUsers().map((userId) => ({ userId, devices: this.devicesOf.all(userId) }))
+    const isDue = dueFor(fleets.reduce((sum, f) => sum + f.devices.length, 0))
     live.batch(() => {
-      for (const userId of this.activeUsers()) {
+      for (const { userId, devices } of fleets) {
         report.users++
-        db.transaction(() => this.tickUser(userId, now, report))()
+        const due = devices.filter((d) => isDue(d[0])).map(simDeviceOf)
+        db.transaction(() => this.tickUser(userId, due, now, report))()
       }
     })
     return report
   }
 
-  private tickUser(userId: number, now: number, report: TickReport): void {
+  private tickUser(userId: number, devices: SimDevice[], now: number, report: TickReport): void {
     const { services, live } = this.o
-    const devices = this.devicesOf.all(userId).map(simDeviceOf)
     if (devices.length === 0) return
     const watching = live.has(userId)
     const channelsOf = services.channels.many(devices.map((d) => d.id))

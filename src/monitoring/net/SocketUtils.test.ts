@@ -27,6 +27,8 @@ function setup(user = { id: 'u1', token: 't0k' }) {
   const sent: [Keys, Record<string, unknown>][] = []
   const fired: Record<string, unknown>[] = []
   const logs: unknown[][] = []
+  const frames: (() => void)[] = []
+  const listening = new Set<Keys>(Object.values(Keys))
   const deps: SocketDeps = {
     createSocket: (url, protocols) => {
       const s = new FakeSocket(url, protocols)
@@ -38,13 +40,17 @@ function setup(user = { id: 'u1', token: 't0k' }) {
     token: () => user.token,
     send: (key, value) => sent.push([key, value]),
     fireData: (value) => fired.push(value),
+    listens: (key) => listening.has(key),
+    nextFrame: (run) => frames.push(run),
     log: (...parts) => logs.push(parts),
     setInterval: (tick, ms) => setInterval(tick, ms),
     clearInterval: (timer) => clearInterval(timer),
   }
   const channel = new SocketUtils(deps)
   const last = () => sockets[sockets.length - 1]
-  return { channel, sockets, sent, fired, logs, user, deps, last }
+  /** Runs the frame callbacks asked for so far. */
+  const frame = () => frames.splice(0).forEach((run) => run())
+  return { channel, sockets, sent, fired, logs, user, deps, last, frame, frames, listening }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -156,9 +162,10 @@ describe('SocketUtils message routing', () => {
     ['unknown code', { protocol: 1004 }, [], 0],
     ['no protocol', { data: {} }, [], 0],
   ])('%s', (_name, message, keys, fires) => {
-    const { channel, sent, fired, logs, last } = setup()
+    const { channel, sent, fired, logs, last, frame } = setup()
     channel.initSocket()
     last().receive(JSON.stringify(message))
+    frame()
     expect(sent.map(([k]) => k)).toEqual(keys)
     for (const [, value] of sent) expect(value).toEqual(message)
     expect(fired).toHaveLength(fires)
@@ -198,5 +205,85 @@ describe('SocketUtils message routing', () => {
     expect(received).toHaveLength(2)
     expect(logs).toHaveLength(3)
     expect(String(logs[1][0])).toContain('handler broke')
+  })
+})
+
+describe('SocketUtils under load', () => {
+  const data = (deviceNum: string, value: string) =>
+    JSON.stringify({ protocol: 1002, deviceNum, data: [{ dataParse1: value }] })
+  const status = (deviceNum: string) => JSON.stringify({ protocol: 1003, data: { deviceNum, status: '2' } })
+
+  it("posts each device's newest data message once per frame, in the order of their newest messages", () => {
+    const { channel, sent, fired, last, frame, frames } = setup()
+    channel.initSocket()
+    for (const [device, value] of [
+      ['D1', '1'],
+      ['D2', '2'],
+      ['D1', '3'],
+    ])
+      last().receive(data(device, value))
+    expect(sent).toEqual([])
+    expect(frames).toHaveLength(1)
+    frame()
+    const posted = sent.map(([, m]) => [m.deviceNum, (m.data as { dataParse1: string }[])[0].dataParse1])
+    expect(posted).toEqual([
+      ['D2', '2'],
+      ['D1', '3'],
+    ])
+    expect(fired.map((m) => m.deviceNum)).toEqual(['D2', 'D1'])
+    last().receive(data('D1', '4'))
+    frame()
+    expect(sent).toHaveLength(3)
+  })
+
+  it('a status message waits behind the data messages that came before it', () => {
+    const { channel, sent, last, frame } = setup()
+    channel.initSocket()
+    last().receive(data('D1', '1'))
+    last().receive(status('D1'))
+    last().receive(data('D2', '2'))
+    frame()
+    expect(sent.map(([k]) => k)).toEqual([
+      Keys.DEVICE_DATA_CHANGED,
+      Keys.DEVICE_STATUS_CHANGED,
+      Keys.DEVICE_DATA_CHANGED,
+    ])
+  })
+
+  it('drops a message nobody listens to without decoding it, and decodes it again once someone does', () => {
+    const { channel, sent, logs, last, frame, listening } = setup()
+    listening.clear()
+    channel.initSocket()
+    // A broken body behind a known protocol would log if it were decoded.
+    last().receive('{"protocol":1002,"deviceNum":"D1",broken')
+    last().receive('{"protocol":"1003","data":{}}')
+    frame()
+    expect(sent).toEqual([])
+    expect(logs).toEqual([])
+    listening.add(Keys.DEVICE_STATUS_CHANGED)
+    last().receive('{"protocol":"1003","data":{}}')
+    expect(sent.map(([k]) => k)).toEqual([Keys.DEVICE_STATUS_CHANGED])
+  })
+
+  it('a failing data handler is logged and the other devices of the frame still arrive; dispose drops what waits', () => {
+    const { channel, deps, logs, last, frame } = setup()
+    const received: unknown[] = []
+    deps.send = (_key, value) => {
+      if (received.push(value) === 1) throw new Error('handler broke')
+    }
+    channel.initSocket()
+    last().receive(data('D1', '1'))
+    last().receive(data('D2', '2'))
+    frame()
+    expect(received).toHaveLength(2)
+    expect(logs.map((l) => l[0])).toEqual([
+      'ws: 接收数据  异常 begin',
+      expect.anything(),
+      'ws: 接收数据  异常 end',
+    ])
+    last().receive(data('D3', '3'))
+    channel.dispose()
+    frame()
+    expect(received).toHaveLength(2)
   })
 })

@@ -27,6 +27,10 @@ export class EventBus {
     this.listeners.set(key, listener ? list.filter((item) => item !== listener) : [])
   }
 
+  hasListeners(key: string): boolean {
+    return (this.listeners.get(key)?.length ?? 0) > 0
+  }
+
   send(key: string, value: unknown): void {
     const list = this.listeners.get(key)
     if (!list || list.length === 0) return

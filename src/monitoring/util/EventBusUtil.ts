@@ -29,6 +29,10 @@ export class TypedBus {
     return Object.assign(cancel, { cancel })
   }
 
+  has<E>(type: EventClass<E>): boolean {
+    return this.entries.some((entry) => entry.type === type)
+  }
+
   /** Goes to those subscribed now; an event nobody listens to is lost. */
   fire(event: object): void {
     const targets = this.entries.filter((entry) => entry.type === event.constructor)

@@ -1,4 +1,4 @@
-import { lazyPage } from '@/monitoring/base/lazyPage'
+import LoginPage from './LoginPage.vue'
 
-/** The sign-in family's pages, each loaded on first use. */
-export const LoginPage = lazyPage(() => import('./LoginPage.vue'))
+// In the first chunk: without a session it is the first screen, and fetching it would be a round trip.
+export { LoginPage }

@@ -142,6 +142,45 @@ describe('MachineHomeLogic live channel and events', () => {
     expect(repo.statuses).toHaveLength(2)
   })
 
+  it('many status changes ask for the counts at most once a second, the last change always answered', () => {
+    vi.useFakeTimers()
+    fakeChannel()
+    home()
+    const change = () =>
+      EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {
+        data: { deviceNum: 'D1', status: '2' },
+      })
+    change()
+    expect(repo.statuses).toHaveLength(2)
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(40)
+      change()
+    }
+    expect(repo.statuses).toHaveLength(2)
+    vi.advanceTimersByTime(199)
+    expect(repo.statuses).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(repo.statuses).toHaveLength(3)
+    vi.advanceTimersByTime(5000)
+    expect(repo.statuses).toHaveLength(3)
+  })
+
+  it('under a covering page a status change waits until the home shows again', () => {
+    vi.useFakeTimers()
+    fakeChannel()
+    const logic = home()
+    logic.setCovered(true)
+    for (let i = 0; i < 3; i++)
+      EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, { data: {} })
+    vi.advanceTimersByTime(5000)
+    expect(repo.statuses).toHaveLength(1)
+    logic.setCovered(false)
+    expect(repo.statuses).toHaveLength(2)
+    logic.setCovered(true)
+    logic.setCovered(false)
+    expect(repo.statuses).toHaveLength(2)
+  })
+
   it('a new sign-in reloads everything and reopens the channel for the new user', async () => {
     const { opened } = fakeChannel()
     home()

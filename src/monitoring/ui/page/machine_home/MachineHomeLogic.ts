@@ -31,6 +31,9 @@ import { allow } from './permissionGate'
 import bottomcontainer from './bottomcontainer.vue'
 import { parseUnreadCount } from './widget/unreadBadge'
 
+/** However many status messages arrive, the counts are asked for at most this often. */
+export const STATUS_REFRESH_MS = 1000
+
 const SHORTCUT_TARGETS: OpenTarget[] = [
   openMonitoringCenter,
   openDeviceManager,
@@ -56,7 +59,12 @@ export class MachineHomeLogic extends BaseGetPageController {
   private readonly eventBus = EventBus.instance
   private readonly subscriptions: (() => void)[] = []
   private addedTimer?: ReturnType<typeof setTimeout>
-  private readonly onStatusChanged = () => this.getStatusStatistics()
+  private readonly onStatusChanged = () => this.statusChanged()
+  private lastStatusRefresh = -Infinity
+  private statusTimer?: ReturnType<typeof setTimeout>
+  private covered = false
+  /** A status message came while a page covered the home. */
+  private statusStale = false
 
   override onInit(): void {
     super.onInit()
@@ -96,6 +104,39 @@ export class MachineHomeLogic extends BaseGetPageController {
     this.eventBus.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
     for (const cancel of this.subscriptions.splice(0)) cancel()
     clearTimeout(this.addedTimer)
+    clearTimeout(this.statusTimer)
+  }
+
+  /**
+   * A device changed status: the counts are asked for at once, or, within a second of the last
+   * time, once that second is over, so the last message is always followed by a refresh. Under a
+   * covering page the home waits until it shows again.
+   */
+  statusChanged(): void {
+    if (this.covered) {
+      this.statusStale = true
+      return
+    }
+    if (this.statusTimer !== undefined) return
+    const wait = this.lastStatusRefresh + STATUS_REFRESH_MS - Date.now()
+    if (wait <= 0) return this.refreshStatus()
+    this.statusTimer = setTimeout(() => {
+      this.statusTimer = undefined
+      this.statusChanged()
+    }, wait)
+  }
+
+  /** Told by the page whenever another page starts or stops covering the home. */
+  setCovered(covered: boolean): void {
+    this.covered = covered
+    if (covered || !this.statusStale) return
+    this.statusStale = false
+    this.statusChanged()
+  }
+
+  private refreshStatus(): void {
+    this.lastStatusRefresh = Date.now()
+    this.getStatusStatistics()
   }
 
   getStatusStatistics(): void {

@@ -47,7 +47,7 @@ describe('QZChartWidget', () => {
     fake.init.mockClear()
     const points = reactive<ChartPoint[]>([point(0), point(1)])
     const wrapper = mount(QZChartWidget, {
-      props: { points, upperLimit: 5, lowerLimit: 1, chartType: 0, rebuild: true },
+      props: { points, upperLimit: 5, lowerLimit: 1, chartType: 0 },
     })
     await settle()
     for (let i = 2; i < 5; i++) {
@@ -59,6 +59,15 @@ describe('QZChartWidget', () => {
     const last = chart.setOption.mock.calls.at(-1)!
     expect((last[0] as { series: { data: number[] }[] }).series[0].data).toEqual([0, 1, 2, 3, 4])
     expect(chart.dispatchAction).toHaveBeenLastCalledWith({ type: 'showTip', seriesIndex: 0, dataIndex: 4 })
+    // one full option, then only the data merged in; the first option's tooltip reads the newest points
+    const [first, ...later] = chart.setOption.mock.calls
+    expect(first[1]).toEqual({ notMerge: true })
+    for (const call of later) {
+      expect(call).toHaveLength(1)
+      expect(Object.keys(call[0] as object).sort()).toEqual(['animation', 'series', 'xAxis'])
+    }
+    const tooltip = (first[0] as { tooltip: { formatter: (p: { dataIndex: number }[]) => string } }).tooltip
+    expect(tooltip.formatter([{ dataIndex: 4 }])).toContain('数值: 4')
     expect(wrapper.find('img.nodata').exists()).toBe(false)
     wrapper.unmount()
     expect(chart.dispose).toHaveBeenCalled()

@@ -5,6 +5,7 @@ import './lineChartEcharts'
 import type { ChartPoint } from '@/monitoring/model/ChartPoint'
 import {
   buildChartOption,
+  chartDataOption,
   labelInterval,
   markLineData,
   tooltipPosition,
@@ -82,6 +83,21 @@ describe('buildChartOption', () => {
     expect(svg).toContain('上限:8.5')
     expect(svg).toContain('下限:1.0')
     expect(svg).toContain('10:00:00')
+    expect(svg).toMatch(/<path d="M[^"]+"[^>]*stroke="#3482FF"/)
+  })
+})
+
+describe('chartDataOption', () => {
+  it('merged into a drawn chart, it moves the line, the limits and the time labels', () => {
+    const chart = init(null, null, { renderer: 'svg', ssr: true, width: 360, height: 220 })
+    const shown = { points: [], values: [] }
+    chart.setOption(buildChartOption(input(['3', '4'], 5, 0), undefined, shown))
+    chart.setOption(chartDataOption(input(['3', '4', '5', '6'], 8.5, 1), shown))
+    const svg = chart.renderToSVGString()
+    chart.dispose()
+    expect(svg).toContain('上限:8.5')
+    expect(svg).not.toContain('上限:5.0')
+    expect(shown.values).toEqual([3, 4, 5, 6])
     expect(svg).toMatch(/<path d="M[^"]+"[^>]*stroke="#3482FF"/)
   })
 })

@@ -104,13 +104,53 @@ export function labelInterval(count: number): number {
   return Math.max(0, Math.ceil(count / 5) - 1)
 }
 
-/** The whole chart option for a list of points; `selected` is the point the crosshair marks. */
-export function buildChartOption(input: ChartInput, selected = input.points.length - 1): LineChartOption {
-  const { points, chartType } = input
-  const times = points.map((p, i) =>
+/** What the chart shows now; the tooltip reads it, so a data-only update keeps the tooltip true. */
+export interface ChartShown {
+  points: readonly ChartPoint[]
+  values: (number | null)[]
+}
+
+function timesOf(points: readonly ChartPoint[]): string[] {
+  return points.map((p, i) =>
     typeof p.time === 'string' || typeof p.time === 'number' ? String(p.time) : `#${i}`,
   )
-  const values = points.map((p) => chartNumber(p.val))
+}
+
+/**
+ * Only what changes with the points and limits, to merge into a chart drawn by `buildChartOption`
+ * with the same `shown`: a live value then costs no rebuild of axes, tooltip and styles.
+ */
+export function chartDataOption(input: ChartInput, shown: ChartShown, selected = input.points.length - 1) {
+  shown.points = input.points
+  shown.values = input.points.map((p) => chartNumber(p.val))
+  return {
+    // A new point lands in place: an animated slide would repaint for a third of a second per value.
+    animation: false,
+    xAxis: { data: timesOf(input.points), axisLabel: { interval: labelInterval(input.points.length) } },
+    series: [
+      {
+        id: SERIES_ID,
+        animation: false,
+        data: shown.values,
+        markLine: { data: markLineData(input, selected) },
+        markPoint: { data: limitLabels(input) },
+      },
+      { id: LIMITS_ID, data: limitSeries(input) },
+    ],
+  } satisfies LineChartOption
+}
+
+/** The whole chart option for a list of points; `selected` is the point the crosshair marks. */
+export function buildChartOption(
+  input: ChartInput,
+  selected = input.points.length - 1,
+  shown: ChartShown = { points: [], values: [] },
+): LineChartOption {
+  const { points, chartType } = input
+  const times = timesOf(points)
+  shown.points = points
+  shown.values = points.map((p) => chartNumber(p.val))
+  const values = shown.values
   return {
     animationDurationUpdate: 300,
     grid: { left: 55, top: 5, right: 15, bottom: 20, containLabel: false },
@@ -123,7 +163,15 @@ export function buildChartOption(input: ChartInput, selected = input.points.leng
         interval: labelInterval(points.length),
         formatter: (t: string) => formatTime(t, chartType),
       },
-      axisPointer: { show: true, type: 'line', snap: true, label: { show: false }, lineStyle: CROSSHAIR },
+      axisPointer: {
+        show: true,
+        type: 'line',
+        snap: true,
+        label: { show: false },
+        lineStyle: CROSSHAIR,
+        // The crosshair jumps to the selected point; a slide would repaint the chart for every frame.
+        animation: false,
+      },
     },
     yAxis: {
       type: 'value',
@@ -139,6 +187,7 @@ export function buildChartOption(input: ChartInput, selected = input.points.leng
       triggerOn: 'mousemove|click|mousewheel',
       alwaysShowContent: true,
       confine: true,
+      transitionDuration: 0,
       padding: 5,
       backgroundColor: 'rgba(0, 0, 0, 0.4)',
       borderWidth: 0,
@@ -149,7 +198,10 @@ export function buildChartOption(input: ChartInput, selected = input.points.leng
       formatter: (params) => {
         const first = Array.isArray(params) ? params[0] : params
         const index = first?.dataIndex ?? 0
-        return tooltipText(points[index]?.time, values[index] ?? null, chartType).replace('\n', '<br/>')
+        return tooltipText(shown.points[index]?.time, shown.values[index] ?? null, chartType).replace(
+          '\n',
+          '<br/>',
+        )
       },
     },
     series: [
@@ -159,6 +211,8 @@ export function buildChartOption(input: ChartInput, selected = input.points.leng
         data: values,
         smooth: true,
         showSymbol: false,
+        // The selected point's marker appears at once instead of growing in over 300 ms of frames.
+        stateAnimation: { duration: 0 },
         symbolSize: 6,
         connectNulls: false,
         lineStyle: { color: '#3482FF', width: 1 },

@@ -28,6 +28,9 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   private readonly eventBus = EventBus.instance
 
   private readonly onStatusChanged = (message: unknown) => this.applyStatus(message)
+  private covered = false
+  /** The newest status of each device whose message came while a page covered the home. */
+  private readonly heldStatus = new Map<string, number>()
 
   /** The pull-up load status as the grid's footer reads it: more may follow, or not. */
   get noMoreData(): 'idle' | 'noMore' {
@@ -42,8 +45,18 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
     this.eventBus.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
   }
 
+  /** Told by the grid whenever another page starts or stops covering the home. */
+  setCovered(covered: boolean): void {
+    this.covered = covered
+    if (covered) return
+    for (const [deviceNum, code] of this.heldStatus) this.setRowStatus(deviceNum, code)
+    this.heldStatus.clear()
+  }
+
   /** The first page of the scene. */
   requestTabModule(sceneId: string): void {
+    // A fresh first page carries the server's statuses, newer than any held back.
+    this.heldStatus.clear()
     this.pageNum = 1
     this.rows.value = []
     // The footer counts as loading until the first page is in, so no pull-up runs ahead of it.
@@ -90,6 +103,11 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
     const deviceNum = readText(data.deviceNum)
     const code = parseStatusText(data.status)
     if (code === null || deviceNum === undefined) return
+    if (this.covered) this.heldStatus.set(deviceNum, code)
+    else this.setRowStatus(deviceNum, code)
+  }
+
+  private setRowStatus(deviceNum: string, code: number): void {
     for (const row of this.rows.value) if (row.deviceNum === deviceNum) row.status = code
   }
 }

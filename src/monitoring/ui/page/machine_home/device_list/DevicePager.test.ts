@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref, type ComponentPublicInstance } from 'vue'
+import { defineComponent, h, nextTick, ref, type ComponentPublicInstance } from 'vue'
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
@@ -19,9 +19,10 @@ const status = (deviceNum: string, value: string) =>
 
 function host(updates?: Map<string, number>) {
   const version = ref(1)
+  const current = ref(0)
   const list = [Object.assign(new PlaceRecords(), { id: '', name: '所有设备' }), ...scenes('一号车间')]
   const Host = defineComponent({
-    setup: () => () => h(DevicePager, { key: version.value, scenes: list, current: 0 }),
+    setup: () => () => h(DevicePager, { key: version.value, scenes: list, current: current.value }),
   })
   // Counts the re-renders of every component by name.
   const counting = {
@@ -30,7 +31,15 @@ function host(updates?: Map<string, number>) {
       updates?.set(name, (updates.get(name) ?? 0) + 1)
     },
   }
-  return { wrapper: mount(Host, { global: { mixins: updates ? [counting] : [] } }), version }
+  const wrapper = mount(Host, { global: { mixins: updates ? [counting] : [] } })
+  /** Shows the second tab and comes back, so both grids are built. */
+  const showBoth = async () => {
+    current.value = 1
+    await nextTick()
+    current.value = 0
+    await nextTick()
+  }
+  return { wrapper, version, showBoth }
 }
 
 /** Answers every open device request with the same two devices. */
@@ -49,7 +58,8 @@ afterEach(() => Get.reset())
 
 describe('DevicePager', () => {
   it('keeps every grid live after the scene list reloads and the grids are built anew', async () => {
-    const { wrapper, version } = host()
+    const { wrapper, version, showBoth } = host()
+    await showBoth()
     await answer()
     const texts = () => wrapper.findAll('[data-testid="device-status"]').map((s) => s.text())
     expect(texts()).toEqual(['在线', '在线', '在线', '在线'])
@@ -58,6 +68,8 @@ describe('DevicePager', () => {
     expect(texts()).toEqual(['离线', '在线', '离线', '在线'])
 
     version.value += 1
+    await nextTick()
+    await showBoth()
     await answer()
     expect(texts()).toEqual(['在线', '在线', '在线', '在线'])
     status('D2', '2')
@@ -71,7 +83,7 @@ describe('DevicePager', () => {
 
   it('a status change redraws the changed cards only, not the grids around them', async () => {
     const updates = new Map<string, number>()
-    host(updates)
+    await host(updates).showBoth()
     await flushPromises()
     for (const call of repo.devices.splice(0)) call.ok(devices(10))
     await frame()
@@ -87,8 +99,11 @@ describe('DevicePager', () => {
     expect(Object.fromEntries(updates)).toEqual({ DeviceCard: 2 })
   })
 
-  it('asks each scene for its own devices, ten at a time', async () => {
-    host()
+  it('asks each scene for its own devices, ten at a time, once its tab is first shown', async () => {
+    const { showBoth } = host()
+    await flushPromises()
+    expect(repo.devices.map((c) => c.args)).toEqual([['', 1, 10, true]])
+    await showBoth()
     await flushPromises()
     expect(repo.devices.map((c) => c.args)).toEqual([
       ['', 1, 10, true],

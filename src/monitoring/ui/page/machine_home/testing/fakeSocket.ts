@@ -19,6 +19,8 @@ export function fakeChannel(): { opened: { url: string; closed: boolean }[] } {
       token: () => 't',
       send: () => {},
       fireData: () => {},
+      listens: () => true,
+      nextFrame: (run) => run(),
       log: () => {},
       setInterval: (tick, ms) => setInterval(tick, ms),
       clearInterval: (timer) => clearInterval(timer),

@@ -1,15 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import type { JsonMap } from '@/monitoring/model/jsonRead'
 import HomeShortcuts from './HomeShortcuts.vue'
 import HomeStatusCard from './HomeStatusCard.vue'
+import QZPieChartWiget from './QZPieChartWiget.vue'
 import { headerOpacity } from './headerOpacity'
 import { unreadBadgeText } from './unreadBadge'
-
-vi.mock('./pieEcharts', () => ({
-  echarts: { init: () => ({ setOption() {}, getZr: () => ({ on() {} }), dispose() {} }) },
-}))
 
 const card = (json: JsonMap) => mount(HomeStatusCard, { props: { data: HomeStatusData.fromJson(json) } })
 
@@ -79,5 +76,33 @@ describe('fading header bar', () => {
     [900, 1],
   ])('at offset %i the opacity is %d', (offset, opacity) => {
     expect(headerOpacity(offset)).toBe(opacity)
+  })
+})
+
+describe('ring chart', () => {
+  const ring = (json: JsonMap) =>
+    mount(QZPieChartWiget, { props: { data: HomeStatusData.fromJson(json), size: 130 } })
+  const width = (w: ReturnType<typeof ring>, name: string) =>
+    w.get(`[data-section="${name}"]`).attributes('stroke-width')
+
+  it('a touched section is 25 thick until the touch ends; a touch off the sections touches none', async () => {
+    const wrapper = ring({ onlineDeviceCnt: 10, normalDeviceCnt: 7, warningDeviceCnt: 3 })
+    expect([width(wrapper, 'normal'), width(wrapper, 'alarm')]).toEqual(['20', '20'])
+    await wrapper.get('[data-section="alarm"]').trigger('pointerdown')
+    expect([width(wrapper, 'normal'), width(wrapper, 'alarm')]).toEqual(['20', '25'])
+    await wrapper.get('svg').trigger('pointerup')
+    expect(width(wrapper, 'alarm')).toBe('20')
+    await wrapper.get('[data-section="normal"]').trigger('pointerdown')
+    await wrapper.get('svg').trigger('pointerdown')
+    expect(width(wrapper, 'normal')).toBe('20')
+  })
+
+  it('no online device draws one grey ring with 0 in the middle', () => {
+    const wrapper = ring({ onlineDeviceCnt: 0 })
+    const grey = wrapper.get('[data-section="none"]')
+    expect(grey.attributes('stroke')).toBe('#DCDFE6')
+    const [length, round] = grey.attributes('stroke-dasharray')!.split(' ').map(Number)
+    expect(length).toBeCloseTo(round)
+    expect(wrapper.get('.online').text()).toBe('0')
   })
 })

@@ -19,24 +19,29 @@ export function pieSections(data: HomeStatusData): PieSection[] {
 export const RING_WIDTH = 20
 export const RING_WIDTH_TOUCHED = 25
 
-/** The chart option of the ring for a square of `size` points. */
-export function pieOption(data: HomeStatusData, size: number) {
-  const outer = size / 2 - (RING_WIDTH_TOUCHED - RING_WIDTH)
-  return {
-    animationDurationUpdate: 150,
-    animationEasingUpdate: 'linear' as const,
-    series: [
-      {
-        type: 'pie' as const,
-        radius: [outer - RING_WIDTH, outer],
-        center: ['50%', '50%'],
-        padAngle: 2,
-        silent: false,
-        label: { show: false },
-        labelLine: { show: false },
-        emphasis: { scale: true, scaleSize: RING_WIDTH_TOUCHED - RING_WIDTH, label: { show: false } },
-        data: pieSections(data).map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
-      },
-    ],
-  }
+/** Degrees between two neighbouring sections. */
+export const SECTION_GAP = 2
+
+export interface RingArc extends PieSection {
+  /** Degrees clockwise from twelve o'clock. */
+  start: number
+  sweep: number
+}
+
+/** Where each section sits on the ring; a lone section closes the ring without a gap. */
+export function ringArcs(sections: PieSection[]): RingArc[] {
+  const total = sections.reduce((sum, s) => sum + Math.max(s.value, 0), 0)
+  const shown = sections.filter((s) => s.value > 0).length
+  const gap = shown > 1 ? SECTION_GAP : 0
+  let at = 0
+  return sections.map((s) => {
+    const whole = total > 0 ? (Math.max(s.value, 0) / total) * 360 : 0
+    const arc = {
+      ...s,
+      start: at + (whole > 0 ? gap / 2 : 0),
+      sweep: whole > 0 ? Math.max(whole - gap, 0) : 0,
+    }
+    at += whole
+    return arc
+  })
 }

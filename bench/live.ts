@@ -1,0 +1,454 @@
+// Live data at scale, side by side with a plain Vue + Vant page: start-up against the baseline, the
+// main-thread cost of one live message at 100 and at 10,000 devices, a 30-second flood, and the
+// demo cloud under concurrent load. Prints every figure with its target; never fails the run.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildBaseline } from './baseline'
+import { loadTest, percentile } from './load'
+import { busyMs, markTaskMs, traceMainThread } from './trace'
+
+const root = resolve(import.meta.dirname, '..')
+const ADMIN = '13800000001'
+const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
+const CPU_SLOWDOWN = 4
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 15)
+const FLOOD_SECONDS = 30
+const WINDOW_MS = 900
+/** The home's first card and the single-value device the device screen shows (seed devices). */
+const FIRST_CARD = '1号进水流量计'
+const HOME_DEVICE = 'QZ2025000001'
+const DETAIL_DEVICE = 'QZ2025000004'
+const DETAIL_CARD = '进水PH'
+
+interface Row {
+  name: string
+  value: number
+  unit: string
+  target?: { max: number; text?: string }
+  note?: string
+}
+const rows: Row[] = []
+
+function report(row: Row): void {
+  rows.push(row)
+  const value = Number.isFinite(row.value) ? row.value.toFixed(row.value < 10 ? 2 : 1) : 'n/a'
+  const target = row.target ? `  target ≤ ${row.target.text ?? row.target.max}` : ''
+  const missed = row.target && !(row.value <= row.target.max) ? '  MISSED' : ''
+  console.log(`${row.name}: ${value} ${row.unit}${target}${missed}${row.note ? `  (${row.note})` : ''}`)
+}
+
+const median = (values: number[]): number => percentile(values, 50)
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => done(port))
+    })
+  })
+}
+
+interface Cloud {
+  base: string
+  process: ChildProcess
+  token: string
+  stored: Record<string, string>
+}
+
+/** A demo cloud on a fresh database; `flood` runs its simulator with every device every 3 s. */
+async function startCloud(dist: string, devices: number, flood: boolean): Promise<Cloud> {
+  const port = await freePort()
+  const db = join(mkdtempSync(join(tmpdir(), 'bench-live-')), 'demo.db')
+  const args = ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts', '--port', String(port), '--db', db]
+  args.push('--reset', '--static', dist, '--demo', '--devices', String(devices - 20))
+  if (!flood) args.push('--no-sim')
+  const child = spawn('node', args, {
+    cwd: root,
+    stdio: 'ignore',
+    // A total rate above 10,000 devices / 3 s keeps every device on its 3-second period.
+    env: { ...process.env, SIM_RATE: '3400', SIM_INTERVAL_MS: '3000' },
+  })
+  const base = `http://127.0.0.1:${port}`
+  for (let i = 0; ; i++) {
+    try {
+      await fetch(`${base}/pages/userAgreement.html`)
+      break
+    } catch {
+      if (i > 600) throw new Error('the demo cloud did not start')
+      await sleep(200)
+    }
+  }
+  const reply = await fetch(`${base}/base/appUser/loginByApp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: ADMIN, password: PASSWORD }),
+  })
+  const user = ((await reply.json()) as { data: Record<string, unknown> }).data
+  const stored = {
+    QZ_USER_INFO_TOKEN_SS: String(user.token),
+    user_id_SS: String(user.id),
+    user_phone_SS: String(user.phone),
+    user_info: JSON.stringify(user),
+    QZ_ININT_INSTALL: '1',
+  }
+  return { base, process: child, token: String(user.token), stored }
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+async function devPost(cloud: Cloud, path: string, body: object): Promise<number> {
+  const reply = await fetch(cloud.base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return ((await reply.json()) as { data?: { sent?: number } }).data?.sent ?? 0
+}
+
+async function phone(browser: Browser, stored: Record<string, string>): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  await context.addInitScript((values: Record<string, string>) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+  }, stored)
+  return context
+}
+
+async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+// ---------------------------------------------------------------- start-up against the baseline
+
+async function timeLoad(
+  browser: Browser,
+  url: string,
+  stored: Record<string, string>,
+  shown: (page: Page) => Promise<void>,
+): Promise<number> {
+  const context = await phone(browser, stored)
+  const page = await context.newPage()
+  await slowCpu(context, page)
+  const start = Date.now()
+  await page.goto(url)
+  await shown(page)
+  const ms = Date.now() - start
+  await context.close()
+  return ms
+}
+
+async function startUp(browser: Browser, cloud: Cloud): Promise<void> {
+  const signedOut = { QZ_ININT_INSTALL: '1' }
+  const signIn = (page: Page) => page.getByText('立即登录').first().waitFor()
+  const firstCard = (page: Page) => page.getByText(FIRST_CARD).first().waitFor()
+  const times = { appSignIn: [], baseSignIn: [], appHome: [], baseHome: [] } as Record<string, number[]>
+  // Interleaved, so a slow moment of the machine hits both sides alike.
+  for (let i = 0; i < RUNS; i++) {
+    times.appSignIn.push(await timeLoad(browser, `${cloud.base}/`, signedOut, signIn))
+    times.baseSignIn.push(await timeLoad(browser, `${cloud.base}/baseline/`, signedOut, signIn))
+    times.appHome.push(await timeLoad(browser, `${cloud.base}/`, cloud.stored, firstCard))
+    times.baseHome.push(await timeLoad(browser, `${cloud.base}/baseline/`, cloud.stored, firstCard))
+  }
+  const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]))
+  report({
+    name: 'sign-in interactive, app / baseline',
+    value: m.appSignIn / m.baseSignIn,
+    unit: '×',
+    target: { max: 1.2 },
+    note: `medians ${m.appSignIn} / ${m.baseSignIn} ms over ${RUNS} runs`,
+  })
+  report({
+    name: 'dashboard first card, app / baseline',
+    value: m.appHome / m.baseHome,
+    unit: '×',
+    target: { max: 1.2 },
+    note: `medians ${m.appHome} / ${m.baseHome} ms over ${RUNS} runs`,
+  })
+}
+
+// ---------------------------------------------------------------- one message at a time
+
+async function openHome(
+  browser: Browser,
+  cloud: Cloud,
+  hook = false,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phone(browser, cloud.stored)
+  if (hook) await context.addInitScript({ content: messageHook })
+  const page = await context.newPage()
+  await slowCpu(context, page)
+  await page.goto(`${cloud.base}/`)
+  await page.getByText(FIRST_CARD).first().waitFor({ timeout: 60_000 })
+  return { context, page }
+}
+
+async function untilLive(cloud: Cloud): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if ((await devPost(cloud, '/dev/device-data', { account: ADMIN, deviceNum: HOME_DEVICE })) > 0) return
+    await sleep(200)
+  }
+  throw new Error('the live channel did not open')
+}
+
+async function openDetail(page: Page): Promise<void> {
+  await page.getByTestId('device-card').filter({ hasText: DETAIL_CARD }).first().tap()
+  await page.getByText('网络状态').first().waitFor({ timeout: 60_000 })
+}
+
+/** Main-thread ms within 900 ms of each message that `send` triggers, one message a second. */
+async function perMessage(
+  browser: Browser,
+  page: Page,
+  send: (k: number) => Promise<void>,
+): Promise<number[]> {
+  const trace = await traceMainThread(browser, page, async () => {
+    for (let k = 0; k < MESSAGES; k++) {
+      await page.evaluate((label) => console.timeStamp(label), `bench-message-${k}`)
+      await send(k)
+      await sleep(1100)
+    }
+  })
+  const costs: number[] = []
+  for (let k = 0; k < MESSAGES; k++) {
+    const at = trace.marks.get(`bench-message-${k}`)?.[0]
+    if (at === undefined) continue
+    costs.push(busyMs(trace, at, WINDOW_MS) - markTaskMs(trace, at))
+  }
+  return costs
+}
+
+async function singleMessages(browser: Browser, clouds: Record<number, Cloud>): Promise<void> {
+  const status: Record<number, number> = {}
+  const data: Record<number, number> = {}
+  for (const [devices, cloud] of Object.entries(clouds).map(([n, c]) => [Number(n), c] as const)) {
+    const { context, page } = await openHome(browser, cloud)
+    await untilLive(cloud)
+    await sleep(3000)
+    const statusCosts = await perMessage(browser, page, (k) =>
+      devPost(cloud, '/dev/device-status', {
+        account: ADMIN,
+        deviceNum: HOME_DEVICE,
+        status: k % 2 === 0 ? 2 : 1,
+      }).then(() => undefined),
+    )
+    status[devices] = percentile(statusCosts, 95)
+    report({
+      name: `one status message on the home, ${devices} devices, p95`,
+      value: status[devices],
+      unit: 'ms',
+      target: { max: 16.7 },
+      note: `median ${median(statusCosts).toFixed(1)} ms of ${statusCosts.length}`,
+    })
+    await openDetail(page)
+    await sleep(3000)
+    const dataCosts = await perMessage(browser, page, () =>
+      devPost(cloud, '/dev/device-data', { account: ADMIN, deviceNum: DETAIL_DEVICE }).then(() => undefined),
+    )
+    data[devices] = percentile(dataCosts, 95)
+    report({
+      name: `one data message on a device screen, ${devices} devices, p95`,
+      value: data[devices],
+      unit: 'ms',
+      target: { max: 16.7 },
+      note: `median ${median(dataCosts).toFixed(1)} ms of ${dataCosts.length}`,
+    })
+    await context.close()
+  }
+  report({
+    name: 'status message cost, 10,000 / 100',
+    value: status[10000] / status[100],
+    unit: '×',
+    target: { max: 1.2 },
+  })
+  report({
+    name: 'data message cost, 10,000 / 100',
+    value: data[10000] / data[100],
+    unit: '×',
+    target: { max: 1.2 },
+  })
+}
+
+// ---------------------------------------------------------------- the flood
+
+/**
+ * Runs in the page before the app: notes each message's send time and the frame that follows its
+ * handler, and counts the status messages. The same hook runs for any version of the app. Plain
+ * text, so no helper of this file's compiler leaks into the page.
+ */
+const messageHook = `(() => {
+  window.benchDelays = []
+  window.benchStatus = 0
+  let pending = []
+  let frame = false
+  const flush = () => {
+    frame = false
+    const now = Date.now()
+    for (const sent of pending) window.benchDelays.push(now - sent)
+    pending = []
+  }
+  const note = (text) => {
+    if (text.includes('"protocol":1003')) window.benchStatus++
+    const sent = /"sendTime":(\\d+)/.exec(text)
+    if (!sent) return
+    pending.push(Number(sent[1]))
+    if (!frame) {
+      frame = true
+      requestAnimationFrame(flush)
+    }
+  }
+  // Messages reach the page from the socket itself, or in batches from a worker that holds it.
+  const wrap = (type, texts) => {
+    const setter = Object.getOwnPropertyDescriptor(type.prototype, 'onmessage').set
+    Object.defineProperty(type.prototype, 'onmessage', {
+      configurable: true,
+      set(handler) {
+        setter.call(this, handler && function (event) {
+          handler.call(this, event)
+          for (const text of texts(event)) note(text)
+        })
+      },
+    })
+  }
+  wrap(WebSocket, (event) => [String(event.data)])
+  wrap(Worker, (event) => (event.data && Array.isArray(event.data.texts) ? event.data.texts : []))
+})()`
+
+async function floodOn(browser: Browser, page: Page, where: string): Promise<void> {
+  // Counted by the page itself, from its own clock: the tool's request events lag under load.
+  await page.evaluate(() => {
+    const w = window as unknown as { benchDelays: number[]; benchStatus: number; benchFrom: number }
+    w.benchDelays = []
+    w.benchStatus = 0
+    w.benchFrom = performance.now()
+    performance.setResourceTimingBufferSize(100_000)
+    performance.clearResourceTimings()
+  })
+  let busy = 0
+  const trace = await traceMainThread(browser, page, async () => {
+    await page.evaluate(() => console.timeStamp('bench-flood'))
+    await sleep(FLOOD_SECONDS * 1000)
+  })
+  const at = trace.marks.get('bench-flood')?.[0]
+  if (at !== undefined) busy = busyMs(trace, at, FLOOD_SECONDS * 1000) / (FLOOD_SECONDS * 1000)
+  const { delays, statuses, starts } = await page.evaluate(() => {
+    const w = window as unknown as { benchDelays: number[]; benchStatus: number }
+    const starts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('queryStatusStatisticsByUserId'))
+      .map((e) => e.startTime)
+    return { delays: w.benchDelays, statuses: w.benchStatus, starts }
+  })
+  // Requests a second between the first and the last, and the shortest gap between two.
+  const statusRequests = starts.length
+  const span = statusRequests > 1 ? (starts[statusRequests - 1] - starts[0]) / 1000 : NaN
+  const gaps = starts.slice(1).map((t, i) => t - starts[i])
+  report({ name: `flood on ${where}: main-thread busy`, value: busy * 100, unit: '%', target: { max: 25 } })
+  report({
+    name: `flood on ${where}: p99 delay send → handled`,
+    value: percentile(delays, 99),
+    unit: 'ms',
+    target: { max: 500 },
+    note: `${delays.length} data messages, median ${median(delays)} ms`,
+  })
+  if (where === 'the home') {
+    report({
+      name: 'status-count requests per second in the flood',
+      value: (statusRequests - 1) / span,
+      unit: '/s',
+      target: { max: 1 },
+      note: `${statusRequests} requests for ${statuses} status messages, shortest gap ${Math.min(...gaps).toFixed(0)} ms`,
+    })
+  }
+}
+
+async function flood(browser: Browser, dist: string): Promise<void> {
+  const cloud = await startCloud(dist, 10_000, true)
+  try {
+    const { context, page } = await openHome(browser, cloud, true)
+    await sleep(5000)
+    await floodOn(browser, page, 'the home')
+    await openDetail(page)
+    await sleep(3000)
+    await floodOn(browser, page, 'a device screen')
+    await context.close()
+  } finally {
+    cloud.process.kill()
+  }
+}
+
+// ---------------------------------------------------------------- the server under load
+
+async function serverLoad(cloud: Cloud): Promise<void> {
+  const calls = [
+    ['queryStatusStatisticsByUserId', '/meterMonitoring/device/queryStatusStatisticsByUserId', {}],
+    [
+      'queryPaggingListByUserIdAndSortType, page of 10',
+      '/meterMonitoring/device/queryPaggingListByUserIdAndSortType',
+      { pageNum: 1, pageSize: 10, params: { isHomeShow: 1, usePlaceConfigId: '', secondClassifyId: '' } },
+    ],
+  ] as const
+  for (const [name, path, body] of calls) {
+    const r = await loadTest(cloud.base + path, body, cloud.token)
+    report({
+      name: `server, 20 clients, ${name}`,
+      value: r.requestsPerSecond,
+      unit: 'req/s',
+      note: `p50 ${r.p50Ms.toFixed(1)} ms, p99 ${r.p99Ms.toFixed(1)} ms${r.failures ? `, ${r.failures} failed` : ''}`,
+    })
+  }
+}
+
+async function main(): Promise<void> {
+  const dist = mkdtempSync(join(tmpdir(), 'bench-live-dist-'))
+  execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    env: { ...process.env, DIST_DIR: dist },
+    stdio: 'inherit',
+  })
+  await buildBaseline(dist)
+  const browser = await chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const clouds: Record<number, Cloud> = {}
+  try {
+    clouds[100] = await startCloud(dist, 100, false)
+    clouds[10000] = await startCloud(dist, 10_000, false)
+    const only = process.env.BENCH_ONLY
+    if (!only || only === 'startup') await startUp(browser, clouds[100])
+    if (!only || only === 'message') await singleMessages(browser, clouds)
+    if (!only || only === 'server') await serverLoad(clouds[10000])
+    for (const cloud of Object.values(clouds)) cloud.process.kill()
+    if (!only || only === 'flood') await flood(browser, dist)
+  } finally {
+    await browser.close()
+    for (const cloud of Object.values(clouds)) cloud.process.kill()
+  }
+  const missed = rows.filter((r) => r.target && !(r.value <= r.target.max))
+  console.log(missed.length ? `missed: ${missed.map((r) => r.name).join('; ')}` : 'every target met')
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})
