@@ -3,8 +3,8 @@ import { mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type Locator, type Page, type Request, type WebSocketRoute } from '@playwright/test'
-import { ADMIN, READ_ONLY, signIn } from './helpers'
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
+import { ADMIN, devPost, READ_ONLY, signIn } from './helpers'
 
 const LIST_PATH = 'meterMonitoring/device/queryPageDeviceRealTimeData'
 
@@ -34,23 +34,6 @@ async function pullDown(page: Page): Promise<void> {
   for (let y = 210; y <= 420; y += 10) await touch('touchMove', y)
   await touch('touchEnd')
   await cdp.detach()
-}
-
-/**
- * Holds the live channel: the demo cloud's messages pass, except those of `held` devices, whose
- * values only the test sends.
- */
-async function holdLiveChannel(page: Page, held: Set<string>): Promise<() => WebSocketRoute | undefined> {
-  let route: WebSocketRoute | undefined
-  await page.routeWebSocket(/meterMonitoring\/websocket\//, (ws) => {
-    route = ws
-    const server = ws.connectToServer()
-    server.onMessage((message) => {
-      const deviceNum = (JSON.parse(String(message)) as { deviceNum?: string }).deviceNum
-      if (!deviceNum || !held.has(deviceNum)) ws.send(message)
-    })
-  })
-  return () => route
 }
 
 test.describe('monitoring centre', () => {
@@ -110,9 +93,10 @@ test.describe('monitoring centre', () => {
     await expect(shownList(page).getByText('暂无更多数据')).toBeVisible()
   })
 
-  test('a live value reaches its card in both open tabs, and a card opens its device', async ({ page }) => {
-    const held = new Set(['QZ2025000003'])
-    const live = await holdLiveChannel(page, held)
+  test('a live value reaches its card in both open tabs, and a card opens its device', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, ADMIN)
     await openFromHome(page, '监控中心')
     const scenesCard = card(page, '清水池液位')
@@ -121,21 +105,16 @@ test.describe('monitoring centre', () => {
     const typesCard = card(page, '清水池液位')
     await expect(typesCard).toBeVisible()
 
-    await expect.poll(() => live() !== undefined).toBe(true)
-    live()!.send(
-      JSON.stringify({
-        protocol: '1002',
-        deviceNum: 'QZ2025000003',
-        data: [{ dataName: '液位', dataUnit: 'm', dataValue: '9.876', dataParse1: '9.876' }],
-      }),
-    )
+    // values the test chooses; from then on the demo cloud sends this device's values only on demand
+    const data = [{ dataName: '液位', dataUnit: 'm', dataValue: '9.876', dataParse1: '9.876' }]
+    await devPost(request, '/dev/device-data', { account: ADMIN, deviceNum: 'QZ2025000003', data })
     await expect(typesCard.locator('.single')).toHaveText('QZ-RD-DN50：9.876m')
     // the scene group's card is hidden but live as well
     await page.getByRole('tab', { name: '场景' }).tap()
     await expect(card(page, '清水池液位').locator('.single')).toHaveText('QZ-RD-DN50：9.876m')
 
     // a message without values leaves "/"
-    live()!.send(JSON.stringify({ protocol: '1002', deviceNum: 'QZ2025000003' }))
+    await devPost(request, '/dev/device-data', { account: ADMIN, deviceNum: 'QZ2025000003', data: null })
     await expect(card(page, '清水池液位').locator('.single')).toHaveText('/')
 
     await card(page, '清水池液位').tap()

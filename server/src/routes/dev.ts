@@ -8,8 +8,8 @@ import { profileOf } from '../devices/channels'
 import { readingAt } from '../devices/generator'
 import { deviceServices } from '../devices/services'
 import { ApiError, ok } from '../http/envelope'
-import { liveState } from '../sim/liveState'
-import { dataMessage, statusMessage } from '../sim/messages'
+import { heldDevices, liveState } from '../sim/liveState'
+import { dataMessage, LiveProtocol, statusMessage } from '../sim/messages'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
@@ -96,14 +96,19 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { account: string; deviceNum: string } }>(
+  app.post<{ Body: { account: string; deviceNum: string; data?: object[] | null } }>(
     '/dev/device-data',
     {
       schema: {
         body: {
           type: 'object',
           required: ['account', 'deviceNum'],
-          properties: { account, deviceNum },
+          properties: {
+            account,
+            deviceNum,
+            // Values a test chooses instead of the simulated ones; null sends a message without any.
+            data: { type: ['array', 'null'], maxItems: 50, items: { type: 'object' } },
+          },
         },
       },
     },
@@ -111,8 +116,20 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       const user = userOf(request.body.account)
       const device = deviceOf(user.id, request.body.deviceNum)
       const t = now()
-      const items = liveItems(device, channels.of(device.id), t)
-      return ok({ sent: hub.send(user.id, dataMessage(device, items, t), t) })
+      const chosen = request.body.data
+      // Once a test chooses the values, the simulator leaves this device to it.
+      if (chosen !== undefined) heldDevices(app.ctx).add(device.device_num)
+      const frame =
+        chosen === undefined
+          ? dataMessage(device, liveItems(device, channels.of(device.id), t), t)
+          : JSON.stringify({
+              protocol: LiveProtocol.data,
+              deviceNum: device.device_num,
+              deviceId: String(device.id),
+              sendTime: t,
+              ...(chosen === null ? {} : { data: chosen }),
+            })
+      return ok({ sent: hub.send(user.id, frame, t) })
     },
   )
 

@@ -56,6 +56,22 @@ describe('device data trigger', () => {
     expect(triggered).toEqual(fromTick())
   })
 
+  it('sends values a test chooses, or none, and the simulator then leaves that device alone', async () => {
+    const socket = await live()
+    const data = [{ dataName: '液位', dataUnit: 'm', dataValue: '9.876', dataParse1: '9.876' }]
+    await s.post('/dev/device-data', { account: ADMIN, deviceNum: ADMIN_FIRST, data })
+    await s.post('/dev/device-data', { account: ADMIN, deviceNum: ADMIN_FIRST, data: null })
+    await waitFor(() => socket.frames.length === 2)
+    expect(socket.frames).toMatchObject([
+      { protocol: 1002, deviceNum: ADMIN_FIRST, data },
+      { protocol: 1002, deviceNum: ADMIN_FIRST },
+    ])
+    expect(socket.frames[1]).not.toHaveProperty('data')
+    simulatorOf(s).tick()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(socket.frames.slice(2).filter((f) => f.deviceNum === ADMIN_FIRST)).toEqual([])
+  })
+
   it('answers 0 sent when nobody listens', async () => {
     expect((await sendData(ADMIN_FIRST)).data).toEqual({ sent: 0 })
   })

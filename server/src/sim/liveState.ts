@@ -8,6 +8,16 @@ export interface LiveState {
   simulator: Simulator
 }
 
+// Per server: the devices a development trigger took over from the simulator.
+const heldByContext = new WeakMap<ServerContext, Set<string>>()
+
+/** The device numbers whose live values only the development trigger sends. */
+export function heldDevices(ctx: ServerContext): Set<string> {
+  let held = heldByContext.get(ctx)
+  if (!held) heldByContext.set(ctx, (held = new Set()))
+  return held
+}
+
 const byContext = new WeakMap<ServerContext, LiveState>()
 
 /** What a simulator on this server's live sockets needs; tests override the dice. */
@@ -20,6 +30,7 @@ export function simulatorOptions(ctx: ServerContext, hub: LiveHub): SimulatorOpt
     pushToUser: (userId, title, body) => ctx.push.pushToUser(userId, title, body),
     linkedUsers: () => ctx.push.linkedUserIds(),
     quiet: ctx.options.simQuiet,
+    held: heldDevices(ctx),
     rate: ctx.options.simRate,
   }
 }

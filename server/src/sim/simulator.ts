@@ -17,6 +17,8 @@ export interface SimulatorOptions {
   linkedUsers: () => number[]
   /** No status changes by themselves: no random drop-offs or returns, no limit alarms; values go on. */
   quiet?: boolean
+  /** Devices whose values only the development trigger sends, so a test's chosen values stay. */
+  held?: ReadonlySet<string>
   /** Reports a second over all watched devices at most, once `start` spreads them out (default 200). */
   rate?: number
   /** Dice of the status changes; tests pass a fixed one. */
@@ -242,7 +244,7 @@ export class Simulator {
         report.alarms++
         if (device.app_push_switch === 1) alarms.push(alarm)
       }
-      if (watching && items.length > 0) {
+      if (watching && items.length > 0 && !this.o.held?.has(device.device_num)) {
         live.send(userId, dataMessage(device, items, now), now)
         report.dataMessages++
       }
