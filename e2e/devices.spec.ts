@@ -384,10 +384,11 @@ test.describe('the device manager and the screens it opens', () => {
     )
     await layer(page, '/manager').getByRole('button', { name: '返回' }).first().tap()
     await expect(layer(page, '/manager')).toHaveCount(0)
-    await sceneGrid
 
-    // the home reloaded its tabs on return: back on the first, and the scene's grid is empty
+    // the home reloaded its tabs on return: back on the first; the scene's grid, built when its tab
+    // shows again, is asked for afresh and is empty
     await page.getByTestId('scene-tabs').getByRole('button', { name: '首页场' }).tap()
+    await sceneGrid
     await expect(page.locator('.device-pager .page[aria-hidden="false"]')).toBeVisible()
     await expect(grid).toHaveCount(0)
   })
