@@ -81,11 +81,22 @@ export class Navigator {
     return this.toNamed<R>(name, args)
   }
 
-  /** Replaces the top page with another one. */
+  /**
+   * Replaces the top page with another one. Whoever awaits the replaced page hears when its
+   * replacement closes, with that result: the flow it opened ends only then (an edit screen that
+   * took a detail screen's place changes data after the detail has gone).
+   */
   replace<R = unknown>(component: Component, args: Args = {}, name?: string): Promise<R | undefined> {
     const top = this.topPageIndex()
-    if (top >= 0) this.removeFrom(top)
-    return this.push<R>(component, args, name)
+    const replaced = top >= 0 ? this.stack[top] : undefined
+    if (replaced) {
+      this.removeFrom(top + 1)
+      this.stack.splice(top, 1)
+      Get.deleteOwnedBy(replaced.id)
+    }
+    const closed = this.push<R>(component, args, name)
+    if (replaced) void closed.then((result) => replaced.resolve(result))
+    return closed
   }
 
   /** Closes the top entry (page or dialog) with an optional result. */
