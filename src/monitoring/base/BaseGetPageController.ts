@@ -16,6 +16,7 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   flag = false
   pullController?: PullListController
   readonly rows = shallowRef<T[]>([])
+  private requestSerial = 0
 
   initPullLoading(list: PullListController): void {
     this.pullController = list
@@ -32,6 +33,15 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
     this.pageNum += 1
     list.startLoading()
     this.requestData(list, Refresh.down)
+  }
+
+  /**
+   * Marks the start of one request of this list; the check answers whether it is still the newest,
+   * so a late page of an earlier pull-up never lands on the page 1 loaded after it.
+   */
+  protected newRequest(): () => boolean {
+    const serial = ++this.requestSerial
+    return () => serial === this.requestSerial
   }
 
   /** The subclass's load. */

@@ -16,11 +16,13 @@ export class WarnListEditController extends BaseGetPageController<WarnRecords> {
   private deleting = false
 
   override requestData(list: PullListController | undefined, refresh: Refresh = Refresh.first): void {
+    const newest = this.newRequest()
     this.request?.getWarnList(
       this.pageNum,
       EDIT_PAGE_SIZE,
-      () => this.failPage(list, refresh, true),
+      () => newest() && this.failPage(list, refresh, true),
       (records) => {
+        if (!newest()) return
         if (this.pageNum === 1) {
           this.selection.value = new Set()
           this.selectAll = false

@@ -17,11 +17,12 @@ export class WarnListLogic extends BaseGetPageController<WarnRecords> {
   }
 
   override requestData(list: PullListController | undefined, refresh: Refresh = Refresh.first): void {
+    const newest = this.newRequest()
     this.request?.getWarnList(
       this.pageNum,
       WARN_PAGE_SIZE,
-      () => this.failPage(list, refresh, true),
-      (records) => this.receivePage(list, refresh, records, WARN_PAGE_SIZE),
+      () => newest() && this.failPage(list, refresh, true),
+      (records) => newest() && this.receivePage(list, refresh, records, WARN_PAGE_SIZE),
     )
   }
 
