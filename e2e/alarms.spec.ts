@@ -166,6 +166,12 @@ test.describe('alarm settings', () => {
     await screen.getByText('超时未读提醒').tap()
     const sheet = page.locator('.delay-picker')
     await expect(sheet.getByText('时长')).toBeVisible()
+    // The back button closes the picker and leaves the screen open.
+    await page.goBack()
+    await expect(sheet).toHaveCount(0)
+    await expect(screen).toBeVisible()
+    await screen.getByText('超时未读提醒').tap()
+    await expect(sheet.getByText('时长')).toBeVisible()
     await sheet.getByRole('button', { name: '分', exact: true }).tap()
     await sheet.getByRole('button', { name: '小时' }).tap()
     await sheet.getByRole('button', { name: '确定' }).tap()

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ADMIN, PASSWORD, READ_ONLY, signIn } from './helpers'
+import { ADMIN, NEW_USER, PASSWORD, READ_ONLY, signIn } from './helpers'
 
 const COVER = fileURLToPath(new URL('./fixtures/cover.jpg', import.meta.url))
 const NO_PERMISSION = '您暂无权限查看，可联系管理员获取权限！'
@@ -130,6 +130,39 @@ test.describe('scenes', () => {
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect(page.getByRole('heading', { name: '应用场景', exact: true })).toBeVisible()
     await expect(sceneCard(page, name)).toHaveCount(0)
+  })
+
+  test('the home sheet follows a rename and a deletion made from the detail it opened', async ({ page }) => {
+    await signIn(page, NEW_USER)
+    await page.getByText('应用场景', { exact: true }).first().tap()
+    await page.getByText('创建应用场景').tap()
+    await page.getByPlaceholder('请输入场景名称（不超过5个字）,建议简称').fill('首页甲')
+    await page.getByText('创 建').tap()
+    await expect(sceneCard(page, '首页甲')).toBeVisible()
+    await page.locator('[data-route="ScenesManagerPage"]').getByRole('button', { name: '返回' }).tap()
+
+    const sheet = page.getByRole('dialog', { name: '所有场景' })
+    const openFromSheet = async (name: string) => {
+      await page.getByText('更多', { exact: true }).tap()
+      await sheet.getByText(name, { exact: true }).tap()
+      await expect(page.getByRole('heading', { name, exact: true })).toBeVisible()
+      await page.getByRole('button', { name: '设置' }).tap()
+      await expect(page.getByRole('heading', { name: '场景修改', exact: true })).toBeVisible()
+    }
+    await openFromSheet('首页甲')
+    await page.getByPlaceholder('请输入场景名称（不超过5个字）,建议简称').fill('首页乙')
+    await page.getByText('修 改').tap()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '场景修改', exact: true })).toHaveCount(0)
+    await openFromSheet('首页乙')
+
+    await page.getByRole('button', { name: '删除' }).first().tap()
+    await page.getByRole('dialog', { name: '删除场景' }).getByRole('button', { name: '确认' }).tap()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '场景修改', exact: true })).toHaveCount(0)
+    await page.getByText('更多', { exact: true }).tap()
+    await expect(sheet).toBeVisible()
+    await expect(sheet.getByText('首页乙', { exact: true })).toHaveCount(0)
   })
 
   test('the read-only user opens a scene but is refused its settings and creating one', async ({ page }) => {

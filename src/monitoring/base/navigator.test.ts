@@ -93,6 +93,7 @@ describe('Navigator', () => {
     void nav.replace(B)
     expect(nav.stack.map((e) => e.component)).toEqual([Home, B])
     nav.back()
+    await expect(first).resolves.toBeUndefined()
     nav.back()
     expect(nav.stack).toHaveLength(1)
     await expect(first).resolves.toBeUndefined()
@@ -117,6 +118,23 @@ describe('Navigator', () => {
       ['A', true],
     ])
     await expect(third).resolves.toBe(true)
+  })
+
+  it('lets the opener of a replaced page hear when its replacement closes, with its result', async () => {
+    const nav = make()
+    const heard = vi.fn()
+    void nav.toNamed('/a').then(heard)
+    const bound = Get.find(BoundController)
+    void nav.openDialog(Home)
+    void nav.replace(B)
+    // The replaced page and its dialog are gone at once, its controller closed...
+    expect(nav.stack.map((e) => e.component)).toEqual([Home, B])
+    expect(bound.closed).toBe(true)
+    await Promise.resolve()
+    expect(heard).not.toHaveBeenCalled()
+    // ...but its opener waits for the page that took its place.
+    nav.back(true)
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledWith(true))
   })
 
   it('tracks the dialog slot and lets the back button close what allows it', () => {

@@ -43,6 +43,19 @@ describe('WarnListEditController', () => {
     expect(s.ticked()).toEqual([false, false, false])
   })
 
+  it('keeps page 1 after a deletion when a pull-up sent before it answers late', () => {
+    const s = setup(20)
+    s.c.onLoadMore(s.list)
+    const pullUp = s.requests.last('getWarnList')
+    s.c.selectAction(s.row(0))
+    s.c.deleteWarnByIds()
+    s.deletes()[0].succeed(true)
+    s.requests.last('getWarnList').succeed(warns(20, 2))
+    pullUp.succeed(warns(20, 21))
+    expect(s.c.rows.value.map((r) => r.id)).toEqual(warns(20, 2).map((r) => r.id))
+    expect(s.c.pageNum).toBe(1)
+  })
+
   it('"全选" ticks all, then unticks all; after ticking every row by hand it first keeps them ticked', () => {
     const s = setup(3)
     s.c.slectAll()

@@ -49,6 +49,20 @@ describe('WarnListLogic', () => {
     expect(s.list.loadStatus).toBe('noMore')
   })
 
+  it.each(['succeeds', 'fails'])('ignores a pull-up overtaken by a pull-down when it %s late', (outcome) => {
+    const s = setup()
+    s.page().succeed(warns(10))
+    s.logic.onLoadMore(s.list)
+    const pullUp = s.page()
+    s.logic.onLoadRefresh(s.list)
+    s.page().succeed(warns(10, 100))
+    if (outcome === 'succeeds') pullUp.succeed(warns(10, 11))
+    else pullUp.fail()
+    expect(s.logic.rows.value.map((r) => r.id)).toEqual(warns(10, 100).map((r) => r.id))
+    expect(s.logic.pageNum).toBe(1)
+    expect(s.list.loadStatus).toBe('idle')
+  })
+
   it('marks everything read once ready, and shows the empty state for a user without alarms', () => {
     const s = setup()
     s.logic.onReady()

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { pageStack } from '@/monitoring/base/navigator'
 import { NotificationSet } from '@/monitoring/model/NotificationSet'
 import { UserEntity } from '@/monitoring/model/UserEntity'
 import { EventBusUtil, WarnSettingPhoneUpdateEvent } from '@/monitoring/util/EventBusUtil'
@@ -85,6 +87,22 @@ describe('WarnSettingLogic', () => {
     expect(s.close).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(s.close).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens the delay picker over the screen, so the back button closes the picker, not the screen', () => {
+    pageStack.clear()
+    void pageStack.push(defineComponent({ render: () => null }), {}, '/warnSetting')
+    const s = setup()
+    s.logic.showPicker()
+    expect(pageStack.isDialogOpen()).toBe(true)
+    expect(pageStack.handleBack()).toBe(true)
+    expect(pageStack.isDialogOpen()).toBe(false)
+    expect(pageStack.stack.map((e) => e.name)).toEqual(['/warnSetting'])
+    s.logic.showPicker()
+    s.logic.checkValue(['05', '分'])
+    expect(pageStack.isDialogOpen()).toBe(false)
+    expect(s.logic.reminderText.value).toBe('05分')
+    pageStack.clear()
   })
 
   it('says "暂未设置！" only while nothing changed and the phone is the account’s', () => {

@@ -1,9 +1,11 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { dismiss } from '@/monitoring/base/dialogs'
 import type { NotificationSet } from '@/monitoring/model/NotificationSet'
 import { EventBusUtil, WarnSettingPhoneUpdateEvent, type Subscription } from '@/monitoring/util/EventBusUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { openDelayPicker } from './delayPicker'
 import { openNewPhone } from './open'
 import { PICKER_NUMBERS, PICKER_UNITS, pickedSeconds, reminderText } from './reminderText'
 
@@ -20,7 +22,6 @@ export class WarnSettingLogic extends BaseGetController {
   readonly receivingPhone = ref('')
   /** Nothing is saved before the configuration has loaded: a save would go to an id that does not exist. */
   readonly loaded = ref(false)
-  readonly pickerOpen = ref(false)
   readonly pickerColumns = [
     PICKER_NUMBERS.map((n) => ({ text: n, value: n })),
     PICKER_UNITS.map((u) => ({ text: u, value: u })),
@@ -43,7 +44,7 @@ export class WarnSettingLogic extends BaseGetController {
   }
 
   showPicker(): void {
-    this.pickerOpen.value = true
+    void openDelayPicker(this)
   }
 
   checkValue(selected: readonly string[] = this.pickerValues.value): void {
@@ -51,7 +52,7 @@ export class WarnSettingLogic extends BaseGetController {
     this.pickerValues.value = [value, unit]
     this.reminderSeconds = pickedSeconds(value, unit)
     this.reminderText.value = `${value}${unit}`
-    this.pickerOpen.value = false
+    dismiss()
   }
 
   /** Saves; `close` closes the screen two seconds after a success. */
