@@ -194,6 +194,12 @@ test.describe('device settings', () => {
     await screen.getByText('场景选择').tap()
     const picker = page.locator('.place-picker')
     await expect(picker.getByText('取消')).toBeVisible()
+    // the back button closes the open picker, not the screen under it
+    await page.goBack()
+    await expect(picker.getByText('取消')).toBeHidden()
+    await expect(screen.getByLabel('设备标注')).toHaveValue('测试表')
+    await screen.getByText('场景选择').tap()
+    await expect(picker.getByText('取消')).toBeVisible()
     await picker.locator('.van-picker-column').first().getByText('二号泵站').tap()
     await picker.locator('.van-picker-column').nth(1).getByText('出水总管').tap()
     await picker.getByText('确定').tap()
