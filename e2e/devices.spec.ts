@@ -194,6 +194,12 @@ test.describe('device settings', () => {
     await screen.getByText('场景选择').tap()
     const picker = page.locator('.place-picker')
     await expect(picker.getByText('取消')).toBeVisible()
+    // the back button closes the open picker, not the screen under it
+    await page.goBack()
+    await expect(picker.getByText('取消')).toBeHidden()
+    await expect(screen.getByLabel('设备标注')).toHaveValue('测试表')
+    await screen.getByText('场景选择').tap()
+    await expect(picker.getByText('取消')).toBeVisible()
     await picker.locator('.van-picker-column').first().getByText('二号泵站').tap()
     await picker.locator('.van-picker-column').nth(1).getByText('出水总管').tap()
     await picker.getByText('确定').tap()
@@ -391,5 +397,44 @@ test.describe('the device manager and the screens it opens', () => {
     await sceneGrid
     await expect(page.locator('.device-pager .page[aria-hidden="false"]')).toBeVisible()
     await expect(grid).toHaveCount(0)
+  })
+})
+
+test.describe('the screens reached only by their route links', () => {
+  test('the wizard walks its four screens; the browser back leaves it and the alternative home for good', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN)
+    const follow = (hash: string) => page.evaluate((h) => (location.hash = h), hash)
+    await follow('#/beginCfg')
+    const begin = layer(page, '/beginCfg')
+    await expect(begin.getByRole('heading', { name: '配置页' })).toBeVisible()
+    await begin.getByLabel('设备标注').fill('一二三四五六七八九十十一')
+    await expect(begin.getByLabel('设备标注')).toHaveValue('一二三四五六七八九十')
+    await begin.getByRole('button', { name: '提交配置' }).tap()
+    await page.getByRole('button', { name: '进入告警设置' }).tap()
+    await expect(page.getByText('语言推送通知')).toBeVisible()
+    await page.getByRole('button', { name: '完成' }).tap()
+    await page.getByRole('button', { name: '无需告警，暂不设置' }).tap()
+    await expect(page.getByRole('button', { name: '无需告警，暂不设置' })).toHaveCount(0)
+    await expect(begin.getByRole('button', { name: '提交配置' })).toBeVisible()
+
+    await page.goBack()
+    await expect(begin).toHaveCount(0)
+    await expect(page.getByTestId('home-status-card')).toBeVisible()
+
+    await follow('#/homePage')
+    const home = layer(page, '/homePage')
+    await expect(home.getByText('9个 37%')).toHaveCount(3)
+    await home.getByRole('button', { name: '菜单' }).tap()
+    await expect(home.getByText('创建场景')).toBeVisible()
+    await page.goBack()
+    await expect(home.getByText('创建场景')).toBeHidden()
+    await expect(home).toBeVisible()
+    await page.goBack()
+    await expect(home).toHaveCount(0)
+    await page.goBack()
+    await expect(layer(page, '/homePage')).toHaveCount(0)
+    await expect(page.getByTestId('home-status-card')).toBeVisible()
   })
 })

@@ -24,14 +24,19 @@ export function parseRouteLink(hash: string): RouteLink | undefined {
  * screen opens are reached this way. Only for a signed-in user.
  */
 export function installRouteLinks(): void {
-  const open = () => {
+  const open = (event?: Event) => {
     const link = parseRouteLink(location.hash)
     if (!link) return
+    // The browser's popstate for a typed link is no back press; and the entry loses its link, or going
+    // back onto it would open the screen again.
+    event?.stopImmediatePropagation()
     history.replaceState(history.state, '', location.pathname + location.search)
     if (SpUtil.getStringInfo(SpKeys.token) === '') return
     if (!LINKABLE_ROUTES.has(link.name) || !pageStack.route(link.name)) return
     void pageStack.toNamed(link.name, link.args)
   }
   open()
+  // Installed before the back button, so that this listener runs first.
+  window.addEventListener('popstate', open)
   window.addEventListener('hashchange', open)
 }

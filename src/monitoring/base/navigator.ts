@@ -29,6 +29,8 @@ export interface StackEntry {
   readonly dialog?: DialogOptions
   /** Set by pages that refuse the back button. */
   refuseBack: boolean
+  /** A page's own use of the back button (closing a sheet it shows); true when it used it. */
+  onBack?: () => boolean
   resolve(result: unknown): void
 }
 
@@ -155,7 +157,7 @@ export class Navigator {
       this.back()
       return true
     }
-    if (top.refuseBack) return true
+    if (top.refuseBack || top.onBack?.()) return true
     if (this.stack.length <= 1) return false
     this.back()
     return true

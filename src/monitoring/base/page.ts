@@ -1,4 +1,4 @@
-import { inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { inject, onMounted, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import { Controller } from './Controller'
 import { pageStack, type Args, type StackEntry } from './navigator'
 import { Get } from './registry'
@@ -52,6 +52,24 @@ export function useController<T extends Controller>(type: Ctor<T>, create: () =>
 export function useRefuseBack(): void {
   const entry = usePageEntry()
   if (entry) entry.refuseBack = true
+}
+
+/**
+ * A sheet drawn by the page itself (a picker in a popup): while it shows, the back button closes it
+ * instead of the page, which would lose what was edited.
+ */
+export function useBackClosesSheet(show: Ref<boolean>): void {
+  const entry = usePageEntry()
+  if (!entry) return
+  const onBack = () => {
+    if (!show.value) return false
+    show.value = false
+    return true
+  }
+  entry.onBack = onBack
+  onUnmounted(() => {
+    if (entry.onBack === onBack) entry.onBack = undefined
+  })
 }
 
 /** Closes the page or dialog that calls it, with a result for whoever opened it. */

@@ -126,6 +126,16 @@ describe('DeviceSettingLogic', () => {
     expect(repo.saves).toHaveLength(toast ? 0 : 1)
   })
 
+  it('a second tap while the save is open sends nothing; after a failure the user may save again', () => {
+    const logic = open()
+    logic.confifgSubmit()
+    logic.confifgSubmit()
+    expect(repo.saves).toHaveLength(1)
+    repo.saves[0].fail()
+    logic.confifgSubmit()
+    expect(repo.saves).toHaveLength(2)
+  })
+
   it('sends nothing before the record has loaded or after its load failed', () => {
     const logic = open(null)
     logic.confifgSubmit()

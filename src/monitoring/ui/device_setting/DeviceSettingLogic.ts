@@ -42,6 +42,8 @@ export class DeviceSettingLogic extends BaseGetController {
   readonly lowest = ref('')
   readonly scenes = shallowRef(new SceneSecondList())
   readonly pickerOpen = ref(false)
+  // A double tap would save twice and reload the opening list twice.
+  private saving = false
 
   constructor(
     private readonly args: Args = {},
@@ -99,7 +101,7 @@ export class DeviceSettingLogic extends BaseGetController {
   }
 
   confifgSubmit(): void {
-    if (!this.loaded.value) return
+    if (!this.loaded.value || this.saving) return
     const high = this.highest.value
     const low = this.lowest.value
     if ([high, low].some((text) => text !== '' && !DECIMAL.test(text.trim()))) {
@@ -108,7 +110,9 @@ export class DeviceSettingLogic extends BaseGetController {
     if (high !== '' && low !== '' && Number(high) < Number(low)) {
       return ToastUtils.show('最高值不能低于最低值')
     }
-    this.request?.queryConfigDetailInfoById(
+    if (!this.request) return
+    this.saving = true
+    this.request.queryConfigDetailInfoById(
       {
         displayHomeStatus: this.homeDisplay.value,
         highestVal: high,
@@ -123,8 +127,9 @@ export class DeviceSettingLogic extends BaseGetController {
         voicePushSwitch: this.voiceNotice.value,
         category: this.chosenCategory,
       },
-      () => {},
+      () => (this.saving = false),
       (saved) => {
+        this.saving = false
         if (!saved) return
         ToastUtils.show('设置成功')
         this.close()

@@ -5,12 +5,16 @@ import { sendCreate } from '../add_device_scan/createDivece'
 /** The manual entry screen: the typed number goes to the server as it stands; the server judges it. */
 export class AddDeviceCustLogic extends BaseGetController {
   readonly code = ref('')
+  // A double tap would bind the device and then report the second create's "already bound".
+  private pending = false
 
   constructor(private readonly close: (added: true) => void) {
     super()
   }
 
   createDivece(): void {
-    sendCreate(this.request, this.code.value, this.close)
+    if (this.pending) return
+    this.pending = true
+    sendCreate(this.request, this.code.value, this.close, () => (this.pending = false))
   }
 }

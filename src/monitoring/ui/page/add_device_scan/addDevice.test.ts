@@ -80,4 +80,15 @@ describe('AddDeviceCustLogic', () => {
     logic.createDivece()
     expect(repo.creates.map((c) => c.input)).toEqual([text])
   })
+
+  it('a second tap while the create is open sends nothing; after its answer the user may try again', () => {
+    const logic = Get.put(new AddDeviceCustLogic(close))
+    logic.code.value = 'QZ2026000102'
+    logic.createDivece()
+    logic.createDivece()
+    expect(repo.creates).toHaveLength(1)
+    repo.creates[0].fail(409, '该设备已被绑定')
+    logic.createDivece()
+    expect(repo.creates).toHaveLength(2)
+  })
 })
