@@ -160,9 +160,9 @@ test.describe('scenes', () => {
     await page.getByRole('dialog', { name: '删除场景' }).getByRole('button', { name: '确认' }).tap()
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect(page.getByRole('heading', { name: '场景修改', exact: true })).toHaveCount(0)
-    await page.getByText('更多', { exact: true }).tap()
-    await expect(sheet).toBeVisible()
-    await expect(sheet.getByText('首页乙', { exact: true })).toHaveCount(0)
+    // the new user's only scene is gone: the home reloads its scenes and shows it nowhere
+    await expect(page.getByText('首页乙', { exact: true })).toHaveCount(0)
+    await expect(sheet).toHaveCount(0)
   })
 
   test('the read-only user opens a scene but is refused its settings and creating one', async ({ page }) => {
