@@ -13,7 +13,7 @@ export interface RecordedCall {
   path: string
   body: JsonMap
   /** Answers with records as the method would have decoded them. */
-  succeed(value: unknown): void
+  succeed(value?: unknown): void
   /** Answers with the endpoint's raw "data", decoded by the method itself. */
   reply(data: unknown): void
   fail(code?: number, message?: string): void

@@ -1,36 +1,17 @@
-import type { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { RecordingRepository, type RecordedCall } from '@/monitoring/http/testing/RecordingRepository'
 
 /** One repository call held open until the test answers it. */
-export interface HeldCall {
-  method: string
-  /** The inputs, callbacks left out. */
-  args: unknown[]
-  succeed(data?: unknown): void
-  fail(code?: number, message?: string): void
-}
+export type HeldCall = RecordedCall
 
-/**
- * A repository that records every call and lets the test answer it. The scene screens' methods all
- * take their failure callback before their success callback.
- */
+type Method = Parameters<RecordingRepository['of']>[0]
+
+/** The scene screens' view of the shared recording repository. */
 export function sceneRequests() {
-  const calls: HeldCall[] = []
-  const repo = new Proxy(
-    {},
-    {
-      get:
-        (_target, method: string) =>
-        (...all: unknown[]) => {
-          const callbacks = all.filter((a): a is (...v: unknown[]) => void => typeof a === 'function')
-          calls.push({
-            method,
-            args: all.filter((a) => typeof a !== 'function'),
-            succeed: (data) => callbacks.at(-1)?.(data),
-            fail: (code = 500, message = '失败') => callbacks[0]?.(code, message),
-          })
-        },
-    },
-  ) as RequestRepository
-  const of = (method: keyof RequestRepository) => calls.filter((c) => c.method === method)
-  return { repo, calls, of, last: (method: keyof RequestRepository) => of(method).at(-1)! }
+  const repo = new RecordingRepository()
+  return {
+    repo,
+    calls: repo.calls,
+    of: (method: Method) => repo.of(method),
+    last: (method: Method) => repo.last(method),
+  }
 }
