@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { isDialogOpen } from '@/monitoring/base/dialogs'
 import { installFakeHttp, settle, TEST_BASE_URL } from '@/monitoring/http/fakeHttp'
-import { RequestRepository, type DeviceSettingInput } from '@/monitoring/http/RequestRepository'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { deviceSettings as settings } from '@/monitoring/http/testing/deviceSettings'
 import { SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
@@ -16,20 +17,6 @@ const keptGroup = new SceneSecondModel({
   secondClassifyList: [new SceneSecondModel({ id: '8', name: '子' })],
 })
 const addedGroup = new SceneSecondModel({ id: '', name: '新组' })
-const settings = (category: SceneSecondModel): DeviceSettingInput => ({
-  displayHomeStatus: true,
-  highestVal: '10.0',
-  id: '7',
-  lowestVal: '',
-  nick: '一号表',
-  standardVal: '5.0',
-  usePlaceConfigId: '3',
-  warnConfigStatus: false,
-  appPushSwitch: true,
-  smsPushSwitch: false,
-  voicePushSwitch: true,
-  category,
-})
 const SAVE_HEAD =
   '"displayHomeStatus":"1","highestVal":"10.0","id":"7","lowestVal":"","nick":"一号表","standardVal":"5.0",' +
   '"usePlaceConfigId":"3","userId":"u1","warnConfigStatus":"0","appPushSwitch":true,"smsPushSwitch":false,' +

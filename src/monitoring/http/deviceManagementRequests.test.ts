@@ -1,22 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
-import type { DeviceSettingInput } from './RequestRepository'
+import { deviceSettings as settings } from './testing/deviceSettings'
 import { RecordingRepository } from './testing/RecordingRepository'
-
-const settings = (category: SceneSecondModel): DeviceSettingInput => ({
-  displayHomeStatus: true,
-  highestVal: '10.0',
-  id: '7',
-  lowestVal: '',
-  nick: '一号表',
-  standardVal: '5.0',
-  usePlaceConfigId: '3',
-  warnConfigStatus: false,
-  appPushSwitch: true,
-  smsPushSwitch: false,
-  voicePushSwitch: true,
-  category,
-})
 
 const noop = () => {}
 

@@ -79,3 +79,14 @@ export class RecordingRepository extends RequestRepository {
     this.onCall?.(call)
   }
 }
+
+/** A fresh recording repository with its calls and lookups at hand, for tests that take them apart. */
+export function recordingRequests() {
+  const repo = new RecordingRepository()
+  return {
+    repo,
+    calls: repo.calls,
+    of: (method: Method) => repo.of(method),
+    last: (method: Method) => repo.last(method),
+  }
+}
