@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { isDialogOpen } from '@/monitoring/base/dialogs'
 import { installFakeHttp, settle, TEST_BASE_URL } from '@/monitoring/http/fakeHttp'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { deviceSettings as settings } from '@/monitoring/http/testing/deviceSettings'
+import { SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
@@ -8,6 +11,16 @@ import { ApiRequest } from './ApiRequest'
 
 const repo = new RequestRepository()
 const none = () => {}
+const keptGroup = new SceneSecondModel({
+  id: '7',
+  name: '一组',
+  secondClassifyList: [new SceneSecondModel({ id: '8', name: '子' })],
+})
+const addedGroup = new SceneSecondModel({ id: '', name: '新组' })
+const SAVE_HEAD =
+  '"displayHomeStatus":"1","highestVal":"10.0","id":"7","lowestVal":"","nick":"一号表","standardVal":"5.0",' +
+  '"usePlaceConfigId":"3","userId":"u1","warnConfigStatus":"0","appPushSwitch":true,"smsPushSwitch":false,' +
+  '"voicePushSwitch":true'
 
 beforeEach(async () => {
   await SpUtil.init(memoryStore({ [SpKeys.userId]: 'u1' }), memoryStore({ [SpKeys.token]: 't1' }))
@@ -15,9 +28,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-// Every endpoint the app calls: the path under the base URL and the body as sent, key order included.
+// Every endpoint the app calls: the path under the base URL, the body as sent (key order included)
+// and whether the call holds the loading overlay.
 describe('every endpoint at the fetch edge', () => {
-  it.each<[string, () => unknown, string, string]>([
+  it.each<[string, () => unknown, string, string, boolean?]>([
     [
       'queryWarnUnreadNum',
       () => repo.queryWarnUnreadNum(none),
@@ -79,6 +93,153 @@ describe('every endpoint at the fetch edge', () => {
       '{"pageNum":3,"userId":"u1","params":{"deviceNum":"D-1","isMore":1}}',
     ],
     [
+      'queryLogPaggingListByUserId, the latest only',
+      () => repo.queryLogPaggingListByUserId('D-1', 1, 0, none),
+      'meterMonitoring/device/queryLogPaggingListByUserId',
+      '{"pageNum":1,"userId":"u1","params":{"deviceNum":"D-1","isMore":0}}',
+    ],
+    [
+      'getWarnList',
+      () => repo.getWarnList(2, 10, none, none),
+      'meterMonitoring/device/queryWarningPaggingListByUserId',
+      '{"pageNum":2,"pageSize":10,"params":{"userId":"u1"}}',
+    ],
+    [
+      'readAllWarn',
+      () => repo.readAllWarn(),
+      'meterMonitoring/deviceWarnRecord/readAllByUserId',
+      '{"userId":"u1"}',
+    ],
+    [
+      'deleteWarnByIds',
+      () => repo.deleteWarnByIds(['7', '3'], none),
+      'meterMonitoring/deviceWarnRecord/deleteByIdArray',
+      '{"id":["7","3"]}',
+      true,
+    ],
+    [
+      'selectDetailByDeviceId',
+      () => repo.selectDetailByDeviceId(none),
+      'meterMonitoring/userWarnConfig/selectDetailByDeviceId',
+      '{"userId":"u1"}',
+    ],
+    [
+      'warnCreateAndResultId',
+      () => repo.warnCreateAndResultId('13900000000', 3600, false, none),
+      'meterMonitoring/userWarnConfig/createAndResultId',
+      '{"pushPhoneNum":"13900000000","pushTimeSet":3600,"smsNotifyStauts":0,"userId":"u1","smsUpLimitNum":2}',
+    ],
+    [
+      'modifyById',
+      () => repo.modifyById('5', '13900000000', 60, true, none),
+      'meterMonitoring/userWarnConfig/modifyById',
+      '{"id":"5","pushPhoneNum":"13900000000","pushTimeSet":60,"smsNotifyStauts":1,"userId":"u1","smsUpLimitNum":2}',
+    ],
+    [
+      'warnPhoneEnableEdit',
+      () => repo.warnPhoneEnableEdit('13800000001', none),
+      'meterMonitoring/userWarnConfig/editPhoneValid',
+      '{"userPhone":"13800000001"}',
+    ],
+    [
+      'warnSendSMSCode',
+      () => repo.warnSendSMSCode('13900000000', none),
+      'meterMonitoring/userWarnConfig/messageSend',
+      '{"userPhone":"13900000000"}',
+    ],
+    [
+      'warnCheckCode',
+      () => repo.warnCheckCode('13900000000', '123456', none),
+      'meterMonitoring/userWarnConfig/messageCheck',
+      '{"userPhone":"13900000000","validateCode":"123456"}',
+    ],
+    [
+      'queryCreateAndResultDetail',
+      () => repo.queryCreateAndResultDetail('http://x/c.jpg', '车间', ['一组', '二组'], none, none),
+      'meterMonitoring/userUsePlaceConfig/createAndResultId',
+      '{"coverImgUrl":"http://x/c.jpg","userId":"u1","name":"车间","secondClassifyList":["一组","二组"]}',
+    ],
+    [
+      'toManagerUsePlaceConfig',
+      () => repo.toManagerUsePlaceConfig('5', '', '车间', [keptGroup, addedGroup], none, none),
+      'meterMonitoring/userUsePlaceConfig/modifyById',
+      '{"coverImgUrl":"","userId":"u1","name":"车间","id":"5","modifySecondClassifyList":[' +
+        '{"id":"7","name":"一组","secondClassifyList":[{"id":"8","name":"子"}]},{"id":"","name":"新组"}]}',
+    ],
+    [
+      'toDeleteSencePlaceConfig',
+      () => repo.toDeleteSencePlaceConfig('5', none, none),
+      'meterMonitoring/userUsePlaceConfig/deleteById',
+      '{"userId":"u1","id":"5"}',
+    ],
+    [
+      'queryAllSecondClassifyByUsePlaceId',
+      () => repo.queryAllSecondClassifyByUsePlaceId('5', none, none),
+      'meterMonitoring/userUsePlaceConfig/userUsePlaceConfig/queryAllSecondClassifyByUsePlaceId',
+      '{"usePlaceId":"5"}',
+    ],
+    [
+      'querySecondClassifyDeviceCntList',
+      () => repo.querySecondClassifyDeviceCntList('5', none, none),
+      'meterMonitoring/userUsePlaceConfig/querySecondClassifyDeviceCntList',
+      '{"usePlaceId":"5"}',
+    ],
+    [
+      'queryPaggingListWithDataStatisticsByUserIdV2 by type, all scenes',
+      () => repo.queryPaggingListWithDataStatisticsByUserIdV2(2, 'type', '4', '', none, none),
+      'meterMonitoring/device/queryPageDeviceRealTimeData',
+      '{"pageNum":2,"pageSize":9999,"params":{"userId":"u1","type":"4","usePlaceConfigId":""},"sort":"type"}',
+    ],
+    [
+      'queryPaggingListWithDataStatisticsByUserId',
+      () => repo.queryPaggingListWithDataStatisticsByUserId(1, 'use_place_config_id', none, none),
+      'meterMonitoring/device/queryPaggingListWithDataStatisticsByUserId',
+      '{"pageNum":1,"pageSize":9999,"params":{"isHomeShow":0,"userId":"u1","type":"","usePlaceConfigId":""},"sort":"use_place_config_id"}',
+    ],
+    [
+      'queryLcreateAndResultId',
+      () => repo.queryLcreateAndResultId(' QZ 01&', none, none),
+      'meterMonitoring/device/createAndResultDetail',
+      '{"deviceNum":" QZ 01&","userId":"u1","nick":" QZ 01&","usePlaceConfigId":"11222333"}',
+    ],
+    [
+      'queryDeviceSettingDetail',
+      () => repo.queryDeviceSettingDetail('7', none, none),
+      'meterMonitoring/device/queryDetailInfoById',
+      '{"id":"7"}',
+    ],
+    [
+      'queryAllUsePlace',
+      () => repo.queryAllUsePlace(none, none),
+      'meterMonitoring/userUsePlaceConfig/queryAllUsePlace',
+      '{}',
+    ],
+    [
+      'deleteDevice',
+      () => repo.deleteDevice('7', none, none),
+      'meterMonitoring/device/deleteById',
+      '{"id":"7","userId":"u1"}',
+    ],
+    [
+      'queryConfigDetailInfoById without a category',
+      () => repo.queryConfigDetailInfoById(settings(new SceneSecondModel()), none, none),
+      'meterMonitoring/device/modifyByIdWithDataWarnConfig',
+      `{${SAVE_HEAD}}`,
+    ],
+    [
+      'queryConfigDetailInfoById with a category',
+      () =>
+        repo.queryConfigDetailInfoById(settings(new SceneSecondModel({ id: '9', name: '泵房' })), none, none),
+      'meterMonitoring/device/modifyByIdWithDataWarnConfig',
+      `{${SAVE_HEAD},"secondClassifyId":"9","modifySecondClassifyList":[{"id":"9","name":"泵房"}]}`,
+    ],
+    [
+      'queryConfigDetailInfoById with a category of empty id',
+      () => repo.queryConfigDetailInfoById(settings(new SceneSecondModel({ id: '', name: '' })), none, none),
+      'meterMonitoring/device/modifyByIdWithDataWarnConfig',
+      `{${SAVE_HEAD},"modifySecondClassifyList":[{"id":"","name":""}]}`,
+    ],
+    [
       'login',
       () => ApiRequest.login('13800000001', 'demo1234', none),
       '/base/appUser/loginByApp',
@@ -89,18 +250,21 @@ describe('every endpoint at the fetch edge', () => {
       () => ApiRequest.sms('13800000003', none),
       '/base/appUser/sendSmsCode',
       '{"phone":"13800000003"}',
+      true,
     ],
     [
       'forget',
       () => ApiRequest.forget('new-pass1', '123456', '13800000003', none),
       '/base/appUser/retrievePasswordByApp',
       '{"password":"new-pass1","code":"123456","phone":"13800000003"}',
+      true,
     ],
     [
       'modify',
       () => ApiRequest.modify('old-pass1', 'new-pass1', 'new-pass1', none),
       '/base/appUser/modifyPasswordByApp',
       '{"oldPassword":"old-pass1","newPassword":"new-pass1","dupNewPassword":"new-pass1","id":"u1"}',
+      true,
     ],
     [
       'msgPush',
@@ -114,10 +278,13 @@ describe('every endpoint at the fetch edge', () => {
       'messagePush/messageUserClient/createAndUpdate',
       '{"cid":"cid-1","userId":""}',
     ],
-  ])('%s', async (_name, call, path, body) => {
+  ])('%s', async (_name, call, path, body, overlay = false) => {
     const { sent } = installFakeHttp(() => ({ json: { status: 1, message: '', data: null } }))
-    await call()
+    const done = call()
+    expect(isDialogOpen()).toBe(overlay)
+    await done
     await settle()
+    expect(isDialogOpen()).toBe(false)
     expect(sent).toHaveLength(1)
     expect(sent[0].method).toBe('POST')
     expect(sent[0].url).toBe(TEST_BASE_URL + path.replace(/^\//, ''))

@@ -13,7 +13,7 @@ export interface RecordedCall {
   path: string
   body: JsonMap
   /** Answers with records as the method would have decoded them. */
-  succeed(value: unknown): void
+  succeed(value?: unknown): void
   /** Answers with the endpoint's raw "data", decoded by the method itself. */
   reply(data: unknown): void
   fail(code?: number, message?: string): void
@@ -77,5 +77,16 @@ export class RecordingRepository extends RequestRepository {
     }
     this.calls.push(call)
     this.onCall?.(call)
+  }
+}
+
+/** A fresh recording repository with its calls and lookups at hand, for tests that take them apart. */
+export function recordingRequests() {
+  const repo = new RecordingRepository()
+  return {
+    repo,
+    calls: repo.calls,
+    of: (method: Method) => repo.of(method),
+    last: (method: Method) => repo.last(method),
   }
 }

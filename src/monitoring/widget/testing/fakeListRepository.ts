@@ -1,5 +1,4 @@
-import type { OnError } from '@/monitoring/http/Request'
-import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { RecordingRepository, type RecordedCall } from '@/monitoring/http/testing/RecordingRepository'
 import { ChartNewRecords } from '@/monitoring/model/ChartNewData'
 import { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
@@ -10,38 +9,22 @@ export interface ListCall<T> {
   fail(): void
 }
 
-/** A repository whose list calls wait until the test answers them. */
-export class FakeListRepository extends RequestRepository {
-  readonly devices: ListCall<MonitoringCenterModel[]>[] = []
-  readonly places: ListCall<PlaceRecords[]>[] = []
-  readonly trends: ListCall<ChartNewRecords[]>[] = []
+function pending<T>(call: RecordedCall): ListCall<T> {
+  return { args: call.args, ok: (value) => call.succeed(value), fail: () => call.fail(500, '出错了') }
+}
 
-  override queryPaggingListWithDataStatisticsByUserIdV2(
-    pageNum: number,
-    sort: string,
-    type: string,
-    usePlaceConfigId: string,
-    onError: OnError,
-    onSuccess: (list: MonitoringCenterModel[]) => void,
-  ): void {
-    this.devices.push({
-      args: [pageNum, sort, type, usePlaceConfigId],
-      ok: onSuccess,
-      fail: () => onError(500, '出错了'),
-    })
+/** The list screens' view of the shared recording repository, one list per endpoint they use. */
+export class FakeListRepository extends RecordingRepository {
+  get devices(): ListCall<MonitoringCenterModel[]>[] {
+    return this.of('queryPaggingListWithDataStatisticsByUserIdV2').map((call) => pending(call))
   }
 
-  override queryUserPlaceListByIdxUserid(onError: OnError, onSuccess: (list: PlaceRecords[]) => void): void {
-    this.places.push({ args: [], ok: onSuccess, fail: () => onError(500, '出错了') })
+  get places(): ListCall<PlaceRecords[]>[] {
+    return this.of('queryUserPlaceListByIdxUserid').map((call) => pending(call))
   }
 
-  override queryPaggingListWithDataStatisticsByUserId(
-    pageNum: number,
-    sort: string,
-    onError: OnError,
-    onSuccess: (list: ChartNewRecords[]) => void,
-  ): void {
-    this.trends.push({ args: [pageNum, sort], ok: onSuccess, fail: () => onError(500, '出错了') })
+  get trends(): ListCall<ChartNewRecords[]>[] {
+    return this.of('queryPaggingListWithDataStatisticsByUserId').map((call) => pending(call))
   }
 }
 

@@ -1,5 +1,5 @@
-import type { OnError } from '@/monitoring/http/Request'
-import { RequestRepository, type DeviceSettingInput } from '@/monitoring/http/RequestRepository'
+import type { DeviceSettingInput } from '@/monitoring/http/RequestRepository'
+import { RecordingRepository, type RecordedCall } from '@/monitoring/http/testing/RecordingRepository'
 import type { DeviceDetailData } from '@/monitoring/model/DeviceDetailData'
 import type { SceneSecondList } from '@/monitoring/model/SceneSecondModel'
 
@@ -9,43 +9,33 @@ export interface Pending<T, A = unknown> {
   fail(code?: number, message?: string): void
 }
 
-function pending<T, A>(input: A, ok: (value: T) => void, onError: OnError): Pending<T, A> {
-  return { input, ok, fail: (code = 500, message = '出错了') => onError(code, message) }
+function pending<T, A>(call: RecordedCall): Pending<T, A> {
+  return {
+    input: call.args[0] as A,
+    ok: (value) => call.succeed(value),
+    fail: (code, message) => call.fail(code, message),
+  }
 }
 
-/** A repository whose add, settings and delete calls wait until the test answers them. */
-export class FakeDeviceRepository extends RequestRepository {
-  readonly creates: Pending<void, string>[] = []
-  readonly details: Pending<DeviceDetailData, string>[] = []
-  readonly scenes: Pending<SceneSecondList, null>[] = []
-  readonly saves: Pending<boolean, DeviceSettingInput>[] = []
-  readonly deletes: Pending<boolean, string>[] = []
-
-  override queryLcreateAndResultId(deviceNum: string, onError: OnError, onSuccess: () => void): void {
-    this.creates.push(pending(deviceNum, onSuccess, onError))
+/** The add and settings screens' view of the shared recording repository, one list per endpoint. */
+export class FakeDeviceRepository extends RecordingRepository {
+  get creates(): Pending<void, string>[] {
+    return this.of('queryLcreateAndResultId').map((call) => pending(call))
   }
 
-  override queryDeviceSettingDetail(
-    id: string,
-    onError: OnError,
-    onSuccess: (data: DeviceDetailData) => void,
-  ): void {
-    this.details.push(pending(id, onSuccess, onError))
+  get details(): Pending<DeviceDetailData, string>[] {
+    return this.of('queryDeviceSettingDetail').map((call) => pending(call))
   }
 
-  override queryAllUsePlace(onError: OnError, onSuccess: (scenes: SceneSecondList) => void): void {
-    this.scenes.push(pending(null, onSuccess, onError))
+  get scenes(): Pending<SceneSecondList, undefined>[] {
+    return this.of('queryAllUsePlace').map((call) => pending(call))
   }
 
-  override queryConfigDetailInfoById(
-    settings: DeviceSettingInput,
-    onError: OnError,
-    onSuccess: (saved: boolean) => void,
-  ): void {
-    this.saves.push(pending(settings, onSuccess, onError))
+  get saves(): Pending<boolean, DeviceSettingInput>[] {
+    return this.of('queryConfigDetailInfoById').map((call) => pending(call))
   }
 
-  override deleteDevice(id: string, onError: OnError, onSuccess: (deleted: boolean) => void): void {
-    this.deletes.push(pending(id, onSuccess, onError))
+  get deletes(): Pending<boolean, string>[] {
+    return this.of('deleteDevice').map((call) => pending(call))
   }
 }
