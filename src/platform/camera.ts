@@ -1,5 +1,7 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
+
+// The plugin loads with its first use: the sign-in page and the dashboard never need it.
+const cameraPlugin = () => import('@capacitor/camera')
 
 /** The camera permission: its current status and the platform's request dialog. */
 export interface CameraPermission {
@@ -11,10 +13,12 @@ export interface CameraPermission {
 
 const nativeCameraPermission: CameraPermission = {
   async isGranted() {
+    const { Camera } = await cameraPlugin()
     const status = await Camera.checkPermissions()
     return status.camera === 'granted' || status.camera === 'limited'
   },
   async request() {
+    const { Camera } = await cameraPlugin()
     const status = await Camera.requestPermissions({ permissions: ['camera'] })
     return status.camera === 'granted' || status.camera === 'limited'
   },
@@ -66,6 +70,7 @@ export interface ImagePicker {
 const nativeImagePicker: ImagePicker = {
   async pick(source) {
     try {
+      const { Camera, MediaTypeSelection } = await cameraPlugin()
       const media =
         source === 'camera'
           ? await Camera.takePhoto({ quality: 90 })
