@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Controller } from './Controller'
 import { pageStack } from './navigator'
-import { useController, usePageArgs, useClose } from './page'
+import { useBackClosesSheet, useController, usePageArgs, useClose } from './page'
 import { Get } from './registry'
 import StackHost from './StackHost.vue'
 
@@ -78,6 +78,34 @@ describe('pages on the stack', () => {
     await nextTick()
     expect(wrapper.find('.title').exists()).toBe(true)
     expect(wrapper.findAll('.covered')).toHaveLength(1)
+    wrapper.unmount()
+  })
+})
+
+describe('sheets drawn by a page', () => {
+  it('closes the open sheet on back, whichever of the page parts drew it, before the page itself', async () => {
+    const drawer = ref(false)
+    const picker = ref(false)
+    const Part = defineComponent({
+      props: { show: { type: Object as () => Ref<boolean>, required: true } },
+      setup(props) {
+        useBackClosesSheet(props.show)
+        return () => h('i')
+      },
+    })
+    const Shell = defineComponent({ render: () => [h(Part, { show: drawer }), h(Part, { show: picker })] })
+    const wrapper = mount(StackHost)
+    void pageStack.push(Shell, {}, '/')
+    await nextTick()
+
+    drawer.value = true
+    expect(pageStack.handleBack()).toBe(true)
+    expect(drawer.value).toBe(false)
+    picker.value = true
+    expect(pageStack.handleBack()).toBe(true)
+    expect(picker.value).toBe(false)
+    // nothing open on the only page: back leaves the app
+    expect(pageStack.handleBack()).toBe(false)
     wrapper.unmount()
   })
 })

@@ -6,6 +6,7 @@ import { Get } from './registry'
 export const PAGE_ENTRY: InjectionKey<StackEntry> = Symbol('page-entry')
 
 const readyOnce = new WeakSet<Controller>()
+const openSheets = new WeakMap<StackEntry, Ref<boolean>[]>()
 
 /** The stack entry that shows the calling page or dialog. */
 export function usePageEntry(): StackEntry | undefined {
@@ -61,14 +62,24 @@ export function useRefuseBack(): void {
 export function useBackClosesSheet(show: Ref<boolean>): void {
   const entry = usePageEntry()
   if (!entry) return
-  const onBack = () => {
-    if (!show.value) return false
-    show.value = false
-    return true
+  // One entry can host several sheets (the shell's tabs each have their own), so none may replace another's.
+  let sheets = openSheets.get(entry)
+  if (!sheets) {
+    const list: Ref<boolean>[] = []
+    sheets = list
+    openSheets.set(entry, list)
+    entry.onBack = () => {
+      const open = list.find((sheet) => sheet.value)
+      if (!open) return false
+      open.value = false
+      return true
+    }
   }
-  entry.onBack = onBack
+  sheets.push(show)
   onUnmounted(() => {
-    if (entry.onBack === onBack) entry.onBack = undefined
+    const list = openSheets.get(entry)
+    const at = list?.indexOf(show) ?? -1
+    if (at >= 0) list?.splice(at, 1)
   })
 }
 
