@@ -1,10 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { ADMIN, devPost, NEW_USER, signIn } from './helpers'
+import { freePort, startCloud, stopCloud } from './ownCloud'
 
 /** The home tab's scroll view. */
 const home = (page: Page): Locator => page.getByTestId('home-scroll')
@@ -218,7 +218,7 @@ test.describe('live channel', () => {
     test.setTimeout(120_000)
     const port = await freePort()
     const db = join(mkdtempSync(join(tmpdir(), 'home-e2e-')), 'demo.db')
-    server = await startCloud(port, db, true)
+    server = await startCloud(port, db, ['--sim-interval', '1500', '--reset'])
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
     const page = await context.newPage()
     // The cloud says how many live sockets of the user a message reached.
@@ -241,7 +241,7 @@ test.describe('live channel', () => {
 
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await stopCloud(server)
-    server = await startCloud(port, db, false)
+    server = await startCloud(port, db, ['--sim-interval', '1500'])
     // nothing reconnects until the channel's 10-second period has passed
     expect(await liveSockets()).toBe(0)
     await page.clock.runFor(10_000)
@@ -249,41 +249,3 @@ test.describe('live channel', () => {
     await context.close()
   })
 })
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-/** Its own demo cloud on a free port, serving the same build as the harness. */
-async function startCloud(port: number, db: string, reset: boolean): Promise<ChildProcess> {
-  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', db]
-  args.push('--static', process.env.DIST_DIR ?? 'dist', '--demo', '--sim-interval', '1500', '--sim-quiet')
-  if (reset) args.push('--reset')
-  const child = spawn(process.execPath, args, { stdio: 'ignore' })
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/pages/userAgreement.html`)).ok) return child
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  child.kill('SIGKILL')
-  throw new Error('demo cloud did not start')
-}
-
-function stopCloud(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve()
-    child.once('exit', () => resolve())
-    child.kill('SIGTERM')
-  })
-}

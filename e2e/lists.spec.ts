@@ -1,10 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
 import { ADMIN, devPost, READ_ONLY, signIn } from './helpers'
+import { freePort, startCloud } from './ownCloud'
 
 const LIST_PATH = 'meterMonitoring/device/queryPageDeviceRealTimeData'
 
@@ -181,7 +181,9 @@ test.describe('at 10,000 devices', () => {
   test('the "全部" list scrolls to its last device with few rows in the page', async ({ browser }) => {
     test.setTimeout(150_000)
     const port = await freePort()
-    cloud = await startCloud(port, join(mkdtempSync(join(tmpdir(), 'lists-e2e-')), 'demo.db'))
+    // 10,000 more devices for the admin
+    const db = join(mkdtempSync(join(tmpdir(), 'lists-e2e-')), 'demo.db')
+    cloud = await startCloud(port, db, ['--reset', '--devices', '10000'], 60_000)
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
     const page = await context.newPage()
     await signIn(page, ADMIN)
@@ -219,32 +221,3 @@ test.describe('at 10,000 devices', () => {
     await context.close()
   })
 })
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-/** A demo cloud of its own with 10,000 more devices for the admin, serving the same build. */
-async function startCloud(port: number, db: string): Promise<ChildProcess> {
-  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', db, '--reset']
-  args.push('--static', process.env.DIST_DIR ?? 'dist', '--demo', '--sim-quiet', '--devices', '10000')
-  const child = spawn(process.execPath, args, { stdio: 'ignore' })
-  const deadline = Date.now() + 60_000
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/pages/userAgreement.html`)).ok) return child
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  child.kill('SIGKILL')
-  throw new Error('demo cloud did not start')
-}
