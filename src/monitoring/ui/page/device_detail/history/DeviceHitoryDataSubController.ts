@@ -1,7 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { ChartPoint } from '@/monitoring/model/ChartPoint'
-import { periodWindows } from '@/monitoring/model/PeriodWindows'
+import { periodWindows, type PeriodWindow } from '@/monitoring/model/PeriodWindows'
+
+/** The period tabs, in the order of the period lists. */
+export const PERIOD_NAMES = ['当天', '近7天', '当月', '近半年'] as const
 
 /** The four periods of the history page, shared by its channel tabs. */
 export class DeviceHitoryDataSubController extends BaseGetController {
@@ -14,6 +17,8 @@ export class DeviceHitoryDataSubController extends BaseGetController {
   readonly lowerLimit = ref(0)
   /** The period tab shown; it stays when the user switches channels. */
   readonly periodTab = ref(0)
+  /** The windows the period lists were asked for, so an export names the span it holds. */
+  windows: PeriodWindow[] = []
   // Responses of a channel shown earlier must not land in the lists of the one shown now.
   private generation = 0
 
@@ -44,7 +49,8 @@ export class DeviceHitoryDataSubController extends BaseGetController {
   /** Device-level history, which also gives the limits. */
   initHistoryData(): void {
     const generation = this.generation
-    periodWindows(this.now()).forEach((window, k) => {
+    this.windows = periodWindows(this.now())
+    this.windows.forEach((window, k) => {
       this.request?.queryPaggingListWithDetail(this.deviceId, window.startTime, window.endTime, (detail) => {
         if (generation !== this.generation) return
         this.upperLimit.value = detail.upperLimit
@@ -58,7 +64,8 @@ export class DeviceHitoryDataSubController extends BaseGetController {
   /** One channel's samples; the limits keep what a device-level response set. */
   updateDeviceHistory(sensorId: string): void {
     const generation = this.generation
-    periodWindows(this.now()).forEach((window, k) => {
+    this.windows = periodWindows(this.now())
+    this.windows.forEach((window, k) => {
       this.request?.queryDeviceHistotyData(
         this.deviceId,
         sensorId,

@@ -1,0 +1,129 @@
+import { readFile } from 'node:fs/promises'
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { signIn } from './helpers'
+
+const top = (page: Page): Locator => page.locator('.page-layer:not(.covered)').last()
+
+type Sample = { dataValue?: string; dataLogTime?: number }
+
+/** Opens the multi-channel device's history on its third channel; answers keyed by window start. */
+async function openHistory(page: Page): Promise<{ history: Locator; answers: Map<number, Sample[]> }> {
+  const answers = new Map<number, Sample[]>()
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/queryDeviceDataList')) return
+    const body = response.request().postDataJSON() as { startTime: number }
+    answers.set(body.startTime, ((await response.json()) as { data: Sample[] }).data)
+  })
+  await page.getByTestId('device-card').filter({ hasText: '泵站数据采集' }).first().tap()
+  const cells = top(page).locator('.grid .cell')
+  await cells.nth(2).tap()
+  const history = top(page)
+  await expect(history.getByRole('heading', { name: '历史数据' })).toBeVisible()
+  await expect(history.getByTestId('chart').locator('canvas')).toBeVisible()
+  return { history, answers }
+}
+
+/** One touch step through the browser's own input pipeline, at a time we choose. */
+function touch(cdp: CDPSession, type: string, points: [number, number][], at: number) {
+  return cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+    timestamp: at,
+  })
+}
+
+test.describe('history page', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page)
+  })
+
+  test('导出 downloads the shown channel and period as a CSV matching the chart', async ({ page }) => {
+    const { history, answers } = await openHistory(page)
+    const channel = (await history.locator('.channel-bar .van-tab--active').textContent())?.trim() ?? ''
+    await history.getByRole('tab', { name: '近7天', exact: true }).tap()
+
+    const weekStart = await page.evaluate(() => {
+      const now = new Date()
+      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+      const back = new Date(today - 604800000)
+      return new Date(back.getFullYear(), back.getMonth(), back.getDate()).getTime()
+    })
+    await expect.poll(() => answers.get(weekStart)?.length ?? 0).toBeGreaterThan(0)
+    const samples = answers.get(weekStart) ?? []
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      history.getByRole('button', { name: '导出' }).tap(),
+    ])
+    expect(download.suggestedFilename()).toMatch(
+      /^QZ2025000007_近7天_\d{4}-\d{2}-\d{2}_\d{4}-\d{2}-\d{2}\.csv$/,
+    )
+    const text = await readFile((await download.path()) ?? '', 'utf8')
+    expect(text.charCodeAt(0)).toBe(0xfeff)
+    const [header, ...rows] = text.slice(1).trimEnd().split('\r\n')
+    expect(header).toBe('时间,通道,数值,单位,设备编号')
+    expect(rows).toHaveLength(samples.length)
+    const cells = rows.map((row) => row.split(','))
+    expect(cells.map((c) => c[2])).toEqual(samples.map((s) => (s.dataValue ?? '').split(',')[0]))
+    expect(new Set(cells.map((c) => `${c[1]}|${c[4]}`))).toEqual(new Set([`${channel}|QZ2025000007`]))
+    expect(cells[0][0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  test('two fingers zoom the time axis, one pans it, a double tap resets and a tap shows the tooltip', async ({
+    page,
+  }) => {
+    const { history } = await openHistory(page)
+    await history.getByRole('tab', { name: '当天', exact: true }).tap()
+    const chart = history.getByTestId('chart')
+    await expect(chart).toHaveAttribute('data-zoom', '0-100')
+    const box = (await chart.boundingBox())!
+    const x = box.x + box.width / 2 + 20
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    let t = 1000
+
+    // pinch out from the middle
+    await touch(
+      cdp,
+      'touchStart',
+      [
+        [x - 20, y],
+        [x + 20, y],
+      ],
+      (t += 0.05),
+    )
+    for (let step = 1; step <= 8; step++)
+      await touch(
+        cdp,
+        'touchMove',
+        [
+          [x - 20 - step * 12, y],
+          [x + 20 + step * 12, y],
+        ],
+        (t += 0.05),
+      )
+    await touch(cdp, 'touchEnd', [], (t += 0.05))
+    await expect(chart).not.toHaveAttribute('data-zoom', '0-100')
+    const zoomed = (await chart.getAttribute('data-zoom')) ?? ''
+
+    // one finger drags the zoomed span sideways
+    await touch(cdp, 'touchStart', [[x - 60, y]], (t += 1))
+    for (let step = 1; step <= 6; step++)
+      await touch(cdp, 'touchMove', [[x - 60 + step * 20, y]], (t += 0.05))
+    await touch(cdp, 'touchEnd', [], (t += 0.05))
+    await expect(chart).not.toHaveAttribute('data-zoom', zoomed)
+    await expect(chart).not.toHaveAttribute('data-zoom', '0-100')
+
+    // a double tap shows the whole span again
+    for (let tap = 0; tap < 2; tap++) {
+      await touch(cdp, 'touchStart', [[x, y]], (t += 1))
+      await touch(cdp, 'touchEnd', [], (t += 0.05))
+      t -= 0.9
+    }
+    await expect(chart).toHaveAttribute('data-zoom', '0-100')
+
+    // a tap picks a point and shows its tooltip
+    await chart.tap({ position: { x: box.width / 4, y: box.height / 2 } })
+    await expect(history.locator('.history-card').getByText(/时间: /)).toBeVisible()
+  })
+})
