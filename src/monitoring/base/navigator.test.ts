@@ -96,6 +96,20 @@ describe('Navigator', () => {
     expect(Get.find(BoundController, tagOf(nav, '/a'))).toBe(first)
   })
 
+  it('restarts on a new copy of the bottom page: every entry answered, every binding closed', async () => {
+    const nav = make()
+    const home = nav.stack[0]
+    const opened = nav.toNamed('/a')
+    const bound = Get.find(BoundController, tagOf(nav, '/a'))
+    void nav.openDialog(B)
+    nav.restart()
+    expect(nav.stack).toHaveLength(1)
+    expect(nav.stack[0]).toMatchObject({ name: '/', component: Home, instant: true })
+    expect(nav.stack[0].id).not.toBe(home.id)
+    expect(bound.closed).toBe(true)
+    await expect(opened).resolves.toBeUndefined()
+  })
+
   it('opens a route removing everything above a named route', () => {
     const nav = make()
     void nav.toNamed('/a')
