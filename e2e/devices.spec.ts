@@ -263,6 +263,32 @@ test.describe('device settings', () => {
       highestVal: 88.5,
     })
   })
+
+  test('two settings pages stacked for two devices each show and keep their own device', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request, ADMIN)
+    const first = (await ownedDevice(request, token, 'QZ2025000001'))!
+    const second = (await ownedDevice(request, token, 'QZ2025000002'))!
+    expect(first.nick).not.toBe(second.nick)
+    await signIn(page, ADMIN)
+    const open = (device: DeviceRow) =>
+      page.evaluate(
+        ([id, num]) => (location.hash = `#/deviceSetting?deviceID=${id}&deviceNum=${num}`),
+        [device.id, device.deviceNum],
+      )
+    const screens = layer(page, '/deviceSetting')
+    await open(first)
+    await expect(screens.getByLabel('设备标注')).toHaveValue(first.nick!)
+    await open(second)
+    await expect(screens).toHaveCount(2)
+    await expect(screens.last().getByLabel('设备标注')).toHaveValue(second.nick!)
+    await expect(screens.first().getByLabel('设备标注')).toHaveValue(first.nick!)
+    await screens.last().getByRole('button', { name: '返回' }).first().tap()
+    await expect(screens).toHaveCount(1)
+    await expect(screens.getByLabel('设备标注')).toHaveValue(first.nick!)
+  })
 })
 
 test.describe('the device manager and the screens it opens', () => {

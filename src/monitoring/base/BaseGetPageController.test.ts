@@ -48,6 +48,23 @@ describe('BaseGetPageController paging', () => {
     expect(list.loadStatus).toBe('idle')
   })
 
+  it('asks for no page past the end, nor a second one while a page loads, until a pull-down', () => {
+    const { c, list, last } = started()
+    last().ok([1, 2])
+    expect(list.loadStatus).toBe('noMore')
+    for (let i = 0; i < 4; i++) c.onLoadMore(list)
+    expect(c.calls.map((call) => call.page)).toEqual([1])
+    expect(c.pageNum).toBe(1)
+
+    c.onLoadRefresh(list)
+    last().ok([1, 2, 3])
+    c.onLoadMore(list)
+    c.onLoadMore(list)
+    expect(c.calls.map((call) => call.page)).toEqual([1, 1, 2])
+    last().ok([4])
+    expect(c.rows.value).toEqual([1, 2, 3, 4])
+  })
+
   it.each([
     ['empty', [], LoadState.empty],
     ['non-empty', [1], LoadState.content],

@@ -30,7 +30,9 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
     this.requestData(list, Refresh.pull)
   }
 
+  /** The next page, unless one is on its way or the list has ended; a refresh opens it again. */
   onLoadMore(list: PullListController): void {
+    if (!list.canLoadMore) return
     this.pageNum += 1
     list.startLoading()
     this.requestData(list, Refresh.down)

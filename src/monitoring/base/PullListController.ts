@@ -15,6 +15,11 @@ export class PullListController {
     return this.state.load
   }
 
+  /** Whether a pull-up may ask for the next page: not while one loads, nor once the list has ended. */
+  get canLoadMore(): boolean {
+    return this.state.load === 'idle' || this.state.load === 'failed'
+  }
+
   startRefresh(): void {
     this.state.refresh = 'refreshing'
   }

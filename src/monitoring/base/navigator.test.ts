@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Controller } from './Controller'
 import { Navigator } from './navigator'
-import { Get } from './registry'
+import { Get, ownerTag } from './registry'
 
 const Page = (name: string) => defineComponent({ name, render: () => null })
 const Home = Page('Home')
@@ -30,6 +30,11 @@ function make(): Navigator {
 
 afterEach(() => Get.reset())
 
+/** The tag a route's binding registers under: that of the topmost entry of the route. */
+function tagOf(nav: Navigator, name: string): string {
+  return ownerTag([...nav.stack].reverse().find((e) => e.name === name)!.id)
+}
+
 describe('Navigator', () => {
   it('pushes with arguments and resolves with the closing result', async () => {
     const nav = make()
@@ -44,19 +49,20 @@ describe('Navigator', () => {
     const nav = make()
     void nav.toNamed('/a')
     expect(nav.top?.component).toBe(A)
-    const controller = Get.find(BoundController)
+    const tag = tagOf(nav, '/a')
+    const controller = Get.find(BoundController, tag)
     nav.back()
     expect(controller.closed).toBe(true)
-    expect(Get.isRegistered(BoundController)).toBe(false)
+    expect(Get.isRegistered(BoundController, tag)).toBe(false)
   })
 
   it('does not stack the top page again for a second tap, nor rerun its binding', async () => {
     const nav = make()
     const first = nav.toNamed('/a', { id: '1' })
-    const controller = Get.find(BoundController)
+    const controller = Get.find(BoundController, tagOf(nav, '/a'))
     await expect(nav.toNamed('/a', { id: '1' })).resolves.toBeUndefined()
     expect(controller.closed).toBe(false)
-    expect(Get.find(BoundController)).toBe(controller)
+    expect(Get.find(BoundController, tagOf(nav, '/a'))).toBe(controller)
     void nav.push(B, { id: '1' }, '/b')
     await expect(nav.push(B, { id: '1' }, '/b')).resolves.toBeUndefined()
     // Other arguments, or no name to tell pages apart, make another page.
@@ -76,12 +82,40 @@ describe('Navigator', () => {
     await expect(first).resolves.toBe('done')
   })
 
+  it('gives each entry of a bound route its own controllers, closed with that entry only', () => {
+    const nav = make()
+    void nav.toNamed('/a', { id: '1' })
+    const first = Get.find(BoundController, tagOf(nav, '/a'))
+    void nav.toNamed('/a', { id: '2' })
+    const second = Get.find(BoundController, tagOf(nav, '/a'))
+    expect(second).not.toBe(first)
+    expect(first.closed).toBe(false)
+    expect(Get.isRegistered(BoundController)).toBe(false)
+    nav.back()
+    expect([first.closed, second.closed]).toEqual([false, true])
+    expect(Get.find(BoundController, tagOf(nav, '/a'))).toBe(first)
+  })
+
+  it('restarts on a new copy of the bottom page: every entry answered, every binding closed', async () => {
+    const nav = make()
+    const home = nav.stack[0]
+    const opened = nav.toNamed('/a')
+    const bound = Get.find(BoundController, tagOf(nav, '/a'))
+    void nav.openDialog(B)
+    nav.restart()
+    expect(nav.stack).toHaveLength(1)
+    expect(nav.stack[0]).toMatchObject({ name: '/', component: Home, instant: true })
+    expect(nav.stack[0].id).not.toBe(home.id)
+    expect(bound.closed).toBe(true)
+    await expect(opened).resolves.toBeUndefined()
+  })
+
   it('opens a route removing everything above a named route', () => {
     const nav = make()
     void nav.toNamed('/a')
     void nav.push(B)
     void nav.openDialog(A)
-    const removed = Get.find(BoundController)
+    const removed = Get.find(BoundController, tagOf(nav, '/a'))
     void nav.offNamedUntil('/b', '/')
     expect(nav.stack.map((e) => e.name)).toEqual(['/', '/b'])
     expect(removed.closed).toBe(true)
@@ -124,7 +158,7 @@ describe('Navigator', () => {
     const nav = make()
     const heard = vi.fn()
     void nav.toNamed('/a').then(heard)
-    const bound = Get.find(BoundController)
+    const bound = Get.find(BoundController, tagOf(nav, '/a'))
     void nav.openDialog(Home)
     void nav.replace(B)
     // The replaced page and its dialog are gone at once, its controller closed...
@@ -196,13 +230,16 @@ describe('Get', () => {
     nav.setRoutes([{ name: '/lazy', page: A, binding: () => Get.lazyPut(Counter, () => new Counter()) }])
     void nav.push(Home, {}, '/')
     void nav.toNamed('/lazy')
-    const built = Get.find(Counter)
+    const tag = tagOf(nav, '/lazy')
+    const built = Get.find(Counter, tag)
     nav.back()
     expect(built.calls).toEqual(['init', 'close'])
-    expect(Get.isRegistered(Counter)).toBe(false)
+    expect(Get.isRegistered(Counter, tag)).toBe(false)
     void nav.toNamed('/lazy')
+    const unbuilt = tagOf(nav, '/lazy')
+    expect(Get.isRegistered(Counter, unbuilt)).toBe(true)
     nav.back()
-    expect(Get.isRegistered(Counter)).toBe(false)
+    expect(Get.isRegistered(Counter, unbuilt)).toBe(false)
   })
 
   it('closes a replaced instance and keeps tags apart', () => {

@@ -27,6 +27,8 @@ export interface StackEntry {
   readonly component: Component
   readonly args: Args
   readonly dialog?: DialogOptions
+  /** Shows at once, without sliding in (a bottom page built anew under the page that covers it). */
+  readonly instant?: boolean
   /** Set by pages that refuse the back button. */
   refuseBack: boolean
   /** A page's own use of the back button (closing a sheet it shows); true when it used it. */
@@ -103,6 +105,18 @@ export class Navigator {
       }
       this.stack.push(this.makeEntry('page', component, args, answer, name))
     })
+  }
+
+  /**
+   * Closes every entry and puts a new copy of the bottom page in their place, so that nothing built
+   * for the stack until now stays mounted or registered.
+   */
+  restart(): void {
+    const bottom = this.stack[0]
+    this.removeFrom(0)
+    if (!bottom) return
+    const fresh = this.makeEntry('page', bottom.component, bottom.args, () => {}, bottom.name)
+    this.stack.push({ ...fresh, instant: true })
   }
 
   /** Closes the top entry (page or dialog) with an optional result. */

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { Controller } from './Controller'
 import { pageStack } from './navigator'
 import { useBackClosesSheet, useController, usePageArgs, useClose } from './page'
-import { Get } from './registry'
+import { Get, ownerTag } from './registry'
 import StackHost from './StackHost.vue'
 
 class PageController extends Controller {
@@ -45,7 +45,8 @@ describe('pages on the stack', () => {
     const result = pageStack.push(ArgsPage, { title: '设置' })
     await nextTick()
     expect(wrapper.find('.title').text()).toBe('设置:1')
-    const controller = Get.find(PageController)
+    const tag = ownerTag(pageStack.top!.id)
+    const controller = Get.find(PageController, tag)
     await frame()
     await frame()
     expect(controller.log).toEqual(['init', 'ready'])
@@ -53,7 +54,7 @@ describe('pages on the stack', () => {
     await expect(result).resolves.toBe('ok')
     await nextTick()
     expect(controller.log).toEqual(['init', 'ready', 'close'])
-    expect(Get.isRegistered(PageController)).toBe(false)
+    expect(Get.isRegistered(PageController, tag)).toBe(false)
     wrapper.unmount()
   })
 
@@ -62,7 +63,7 @@ describe('pages on the stack', () => {
     void pageStack.push(Home, {}, '/')
     void pageStack.push(ArgsPage, { title: 'A' })
     await nextTick()
-    const controller = Get.find(PageController)
+    const controller = Get.find(PageController, ownerTag(pageStack.top!.id))
     closeFromPage()
     await nextTick()
     await frame()
@@ -78,6 +79,70 @@ describe('pages on the stack', () => {
     await nextTick()
     expect(wrapper.find('.title').exists()).toBe(true)
     expect(wrapper.findAll('.covered')).toHaveLength(1)
+    wrapper.unmount()
+  })
+})
+
+class DeviceController extends Controller {
+  closed = false
+  constructor(readonly device: string) {
+    super()
+  }
+  override onClose(): void {
+    this.closed = true
+  }
+}
+
+// A page that names no tag, one that takes the shared instance (''), and a route whose binding builds.
+const DevicePage = defineComponent({
+  setup() {
+    const args = usePageArgs<{ device: string }>()
+    const c = useController(DeviceController, () => new DeviceController(args.device))
+    return () => h('p', { class: 'device' }, c.device)
+  },
+})
+const SharedPage = defineComponent({
+  setup() {
+    const c = useController(DeviceController, () => new DeviceController('own'), '')
+    return () => h('p', { class: 'shared' }, c.device)
+  },
+})
+
+describe('controllers owned by their stack entry', () => {
+  it('gives two stacked pages of one class their own controllers; each goes with its own entry', async () => {
+    const wrapper = mount(StackHost)
+    void pageStack.push(Home, {}, '/')
+    void pageStack.push(DevicePage, { device: 'QZ1' }, '/device')
+    void pageStack.push(DevicePage, { device: 'QZ2' }, '/device')
+    await nextTick()
+    expect(wrapper.findAll('.device').map((p) => p.text())).toEqual(['QZ1', 'QZ2'])
+    const [, first, second] = pageStack.stack.map((e) => Get.tryFind(DeviceController, ownerTag(e.id)))
+    expect([first?.device, second?.device]).toEqual(['QZ1', 'QZ2'])
+    expect(Get.isRegistered(DeviceController)).toBe(false)
+    // Closed as the entry leaves the stack, before its page has slid out.
+    pageStack.back()
+    expect([first?.closed, second?.closed]).toEqual([false, true])
+    await nextTick()
+    expect(wrapper.findAll('.device').map((p) => p.text())).toEqual(['QZ1'])
+    wrapper.unmount()
+  })
+
+  it("finds a route binding's controller and the shared one of tag ''", async () => {
+    pageStack.setRoutes([
+      { name: '/bound', page: DevicePage, binding: () => Get.put(new DeviceController('bound')) },
+    ])
+    const shared = Get.put(new DeviceController('shared'), { permanent: true })
+    const wrapper = mount(StackHost)
+    void pageStack.push(Home, {}, '/')
+    void pageStack.toNamed('/bound', { device: 'QZ1' })
+    void pageStack.push(SharedPage)
+    await nextTick()
+    expect(wrapper.find('.device').text()).toBe('bound')
+    expect(wrapper.find('.shared').text()).toBe('shared')
+    pageStack.back()
+    pageStack.back()
+    expect(shared.closed).toBe(false)
+    expect(Get.find(DeviceController)).toBe(shared)
     wrapper.unmount()
   })
 })

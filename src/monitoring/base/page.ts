@@ -1,7 +1,7 @@
 import { inject, onMounted, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import { Controller } from './Controller'
 import { pageStack, type Args, type StackEntry } from './navigator'
-import { Get } from './registry'
+import { Get, ownerTag } from './registry'
 
 export const PAGE_ENTRY: InjectionKey<StackEntry> = Symbol('page-entry')
 
@@ -20,16 +20,27 @@ export function usePageArgs<T extends Args = Args>(): T {
 
 type Ctor<T> = abstract new (...args: never[]) => T
 
+/** The registry tag a page's controller goes under: the page's own, else its stack entry's id. */
+export function useControllerTag(tag?: string): string {
+  if (tag !== undefined) return tag
+  const entry = usePageEntry()
+  return entry ? ownerTag(entry.id) : ''
+}
+
 /**
- * Finds the page's controller (registered by a route binding) or creates and registers it.
- * A controller the page created is deleted when the page goes, which runs its `onClose`;
- * `onReady` runs once, after the page's first frame.
+ * Finds the page's controller (registered by a route binding) or creates and registers it. Unless
+ * the page names a tag, the controller belongs to the page's stack entry: its tag is the entry's id,
+ * so two stacked pages of one class never share one, and it is deleted when the entry leaves the
+ * stack or the page is unmounted, whichever comes first, which runs its `onClose`. `onReady` runs
+ * once, after the page's first frame. A tag of '' is the one instance found by type.
  */
-export function useController<T extends Controller>(type: Ctor<T>, create: () => T, tag = ''): T {
-  let controller = Get.tryFind(type, tag)
+export function useController<T extends Controller>(type: Ctor<T>, create: () => T, tag?: string): T {
+  const entry = usePageEntry()
+  const key = useControllerTag(tag)
+  let controller = Get.tryFind(type, key)
   let owned = false
   if (!controller) {
-    controller = Get.put(create(), { tag, type })
+    controller = Get.put(create(), { tag: key, type, owner: entry?.id })
     owned = true
   }
   const c = controller
@@ -37,14 +48,14 @@ export function useController<T extends Controller>(type: Ctor<T>, create: () =>
   let gone = false
   onMounted(() => {
     requestAnimationFrame(() => {
-      if (gone || readyOnce.has(c)) return
+      if (gone || readyOnce.has(c) || Get.tryFind(type, key) !== c) return
       readyOnce.add(c)
       c.onReady()
     })
   })
   onUnmounted(() => {
     gone = true
-    if (owned && Get.tryFind(type, tag) === c) Get.delete(type, tag)
+    if (owned && Get.tryFind(type, key) === c) Get.delete(type, key)
   })
   return c
 }

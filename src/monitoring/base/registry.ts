@@ -28,29 +28,46 @@ function slotOf(type: Key, tag: string, create: boolean): Slot | undefined {
   return slot
 }
 
+/** The tag of what a stack entry owns: a page's controller and what its route's binding registers. */
+export function ownerTag(owner: number): string {
+  return String(owner)
+}
+
+// Inside a route's binding an untagged registration belongs to that route's entry, so the same
+// route stacked twice never shares a controller.
+function defaultTag(): string {
+  return buildingOwner === undefined ? '' : ownerTag(buildingOwner)
+}
+
 function init(instance: unknown): void {
   if (instance instanceof Controller) instance.onInit()
 }
 
 /** Registry of controllers and shared services, keyed by class (and an optional tag). */
 export const Get = {
-  /** Registers an instance, replacing (and closing) an earlier one of the same type and tag. */
-  put<T>(instance: T, options: { tag?: string; type?: Ctor<T>; permanent?: boolean } = {}): T {
+  /**
+   * Registers an instance, replacing (and closing) an earlier one of the same type and tag. `owner`
+   * is the stack entry whose removal deletes it (by default the route being built, if any).
+   */
+  put<T>(
+    instance: T,
+    options: { tag?: string; type?: Ctor<T>; permanent?: boolean; owner?: number } = {},
+  ): T {
     const type = (options.type ?? (instance as object).constructor) as Key
-    const tag = options.tag ?? ''
+    const tag = options.tag ?? defaultTag()
     const existing = slotOf(type, tag, false)
     if (existing?.instance !== undefined && existing.instance !== instance) Get.delete(type, tag)
     const slot = slotOf(type, tag, true)!
     slot.instance = instance
     slot.factory = undefined
-    slot.owner = options.permanent ? undefined : buildingOwner
+    slot.owner = options.permanent ? undefined : (options.owner ?? buildingOwner)
     init(instance)
     return instance
   },
 
   /** Registers a factory; the instance is built on the first `find`. */
   lazyPut<T>(type: Ctor<T>, factory: () => T, options: { tag?: string } = {}): void {
-    const slot = slotOf(type, options.tag ?? '', true)!
+    const slot = slotOf(type, options.tag ?? defaultTag(), true)!
     if (slot.instance !== undefined) return
     slot.factory = factory
     // A route's binding registers lazily too; its controller must go with the route.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ApiRequest } from '@/app/http/ApiRequest'
 import { pageStack } from '@/monitoring/base/navigator'
-import { Get } from '@/monitoring/base/registry'
+import { Get, ownerTag } from '@/monitoring/base/registry'
 import StackHost from '@/monitoring/base/StackHost.vue'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { accountFixture } from '../testing/accountTestKit'
@@ -77,6 +77,6 @@ describe('ForgetPWDPage', () => {
     const code = wrapper.find<HTMLInputElement>('input[placeholder="请输入验证码"]')
     await code.setValue('12ab3456789')
     expect(code.element.value).toBe('123456')
-    expect(Get.find(ForgetPWDController).code.value).toBe('123456')
+    expect(Get.find(ForgetPWDController, ownerTag(pageStack.top!.id)).code.value).toBe('123456')
   })
 })

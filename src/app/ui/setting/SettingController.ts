@@ -1,8 +1,6 @@
 import { Controller } from '@/monitoring/base/Controller'
 import { pageStack } from '@/monitoring/base/navigator'
-import { Get } from '@/monitoring/base/registry'
 import { settings } from '@/settings'
-import { RootController } from '../root/RootController'
 import { endSession } from './endSession'
 import { BaseWebPage } from '../web/open'
 
@@ -26,6 +24,5 @@ export class SettingController extends Controller {
   /** Signs out at once, without asking; the next user starts on the home tab. */
   logout(): void {
     endSession({ unlinkPush: true })
-    Get.tryFind(RootController)?.changeTabbarIndex()
   }
 }

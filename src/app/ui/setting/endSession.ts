@@ -1,15 +1,17 @@
 import { ApiRequest } from '@/app/http/ApiRequest'
 import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
+import { forgetAccount } from '@/monitoring/util/accountForget'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { RootController } from '../root/RootController'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 
 /**
- * Drops the session and shows the sign-in page directly on the shell. With `unlinkPush` the server
- * is first told, with the token of the session that ends, to stop pushing this user's alarms to
- * this phone; sign-out does not wait for its answer.
+ * The one way out of a session, chosen or forced: drops the session and everything kept for the
+ * account, and shows the sign-in page on a shell built anew, as at a start without a session. With
+ * `unlinkPush` the server is first told, with the token of the session that ends, to stop pushing
+ * this user's alarms to this phone; sign-out does not wait for its answer.
  */
 export function endSession(options: { unlinkPush: boolean }): void {
   if (options.unlinkPush) {
@@ -21,10 +23,14 @@ export function endSession(options: { unlinkPush: boolean }): void {
   SpUtil.deleteUserInfo()
   // The leaving user's live data must stop; the next sign-in opens the channel again.
   SocketUtils.instance.dispose()
-  // The shell outlives the session: its dot counted the leaving user's alarms, not the next user's.
+  forgetAccount()
+  // The shell's dot counted the leaving user's alarms, and the next user starts on the home tab.
   const root = Get.tryFind(RootController)
+  root?.changeTabbarIndex()
   if (root) root.unreadWarnCount.value = 0
-  void pageStack.offNamedUntil('/login', '/')
+  // Every page, tab and controller of the leaving account goes, also the ones under the sign-in page.
+  pageStack.restart()
+  void pageStack.toNamed('/login')
 }
 
 /**

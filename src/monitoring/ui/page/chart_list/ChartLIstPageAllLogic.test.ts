@@ -46,6 +46,18 @@ describe('ChartLIstPageAllLogic', () => {
     expect(shownRows('1')).toEqual(['T1 T2', 'T3'])
   })
 
+  it('after a short page a pull-up asks nothing until the tab is pulled down', () => {
+    logic.requestTabModule('1')
+    repo.trends[0].ok(trendRecords({}, {}))
+    expect(logic.refreshControls['1'].loadStatus).toBe('noMore')
+    for (let i = 0; i < 10; i++) logic.LoadingMore('1')
+    expect(repo.trends).toHaveLength(1)
+    logic.requestTabModule('1', Refresh.pull)
+    repo.trends[1].ok(Array.from({ length: 9999 }, () => trendRecords({})[0]))
+    logic.LoadingMore('1')
+    expect(repo.trends.map((call) => call.args[0])).toEqual([1, 1, 2])
+  })
+
   it('a full page leaves more to load; pull-up appends page 2 and regroups all records', () => {
     logic.requestTabModule('2')
     repo.trends[0].ok(Array.from({ length: 9999 }, () => trendRecords({ typeName: 'A' })[0]))
@@ -60,14 +72,15 @@ describe('ChartLIstPageAllLogic', () => {
 
   it('failures keep the records: pull-down ends failed, pull-up sets the failed footer', () => {
     logic.requestTabModule('1')
-    repo.trends[0].ok(trendRecords({}, {}))
+    // A full page: more may follow, so a pull-up asks.
+    repo.trends[0].ok(Array.from({ length: 9999 }, () => trendRecords({})[0]))
     logic.requestTabModule('1', Refresh.pull)
     repo.trends[1].fail()
     expect(logic.refreshControls['1'].refreshStatus).toBe('failed')
     logic.LoadingMore('1')
     repo.trends[2].fail()
     expect(logic.noMoreData.value).toBe('failed')
-    expect(logic.records.value).toHaveLength(2)
+    expect(logic.records.value).toHaveLength(9999)
   })
 
   it('the tab left behind drops its records, and its late reply is ignored', () => {

@@ -64,6 +64,8 @@ export class ChartLIstPageAllLogic extends BaseGetController {
   }
 
   LoadingMore(key: ChartTabKey): void {
+    // After "暂无更多数据" only a refresh asks again.
+    if (!this.refreshControls[key].canLoadMore) return
     this.pageNum += 1
     this.refreshControls[key].startLoading()
     this.fetch(key, Refresh.down)

@@ -18,7 +18,7 @@ afterEach(() => Get.reset())
 
 describe('NewHomePageLogic', () => {
   it('loads the scenes, then 20 devices of the first; a tab change asks page 1 of its scene', () => {
-    const logic = Get.put(new NewHomePageLogic())
+    const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
     repo.places[0].ok([...scenes('一号车间'), PlaceRecords.fromJson({ name: '无编号' })])
     expect(repo.devices[0].args).toEqual(['s1', 1, 20, false])
     repo.devices[0].ok(devices(3))
@@ -28,7 +28,7 @@ describe('NewHomePageLogic', () => {
   })
 
   it('drops the devices of a tab the user has already left', () => {
-    const logic = Get.put(new NewHomePageLogic())
+    const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
     repo.places[0].ok(scenes('A', 'B'))
     logic.selectTab(1)
     repo.devices[1].ok(devices(2, 10))
@@ -37,7 +37,7 @@ describe('NewHomePageLogic', () => {
   })
 
   it('a user without scenes gets no tab and no device request', () => {
-    Get.put(new NewHomePageLogic())
+    Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
     repo.places[0].ok([])
     expect(repo.devices).toHaveLength(0)
   })
@@ -46,7 +46,7 @@ describe('NewHomePageLogic', () => {
     [364, 'transparent'],
     [365, '#3482FF'],
   ])('at scroll offset %d the header bar is %s', (offset, colour) => {
-    const logic = Get.put(new NewHomePageLogic())
+    const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
     logic.onScroll(offset)
     expect(logic.headerColor.value).toBe(colour)
   })

@@ -1,6 +1,5 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
-import { Get } from '@/monitoring/base/registry'
 import type { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
 import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
 
@@ -15,6 +14,11 @@ export class HomeTabLogic extends BaseGetController {
 
 /** The alternative home: the user's scenes as tabs, the selected scene's devices below. */
 export class NewHomePageLogic extends BaseGetController {
+  /** The page's tabs' list, which each scene load fills. */
+  constructor(private readonly tabs: HomeTabLogic) {
+    super()
+  }
+
   readonly sceneList = shallowRef<PlaceRecords[]>([])
   readonly currentTab = ref(0)
   /** Grows with every scene load: the tab bar is built anew for each. */
@@ -63,8 +67,7 @@ export class NewHomePageLogic extends BaseGetController {
       () => {},
       (list) => {
         if (request !== this.tabRequest) return
-        const tabs = Get.tryFind(HomeTabLogic) ?? Get.put(new HomeTabLogic())
-        tabs.devices.value = [...list]
+        this.tabs.devices.value = [...list]
       },
     )
   }

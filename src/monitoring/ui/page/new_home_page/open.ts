@@ -6,6 +6,7 @@ export const NewHomePagePage = lazyPage(() => import('./NewHomePagePage.vue'))
 
 /** The route's set-up: the controllers are built when the page first looks for them. */
 export const HomePageBinding = (): void => {
-  Get.lazyPut(HomeTabLogic, () => new HomeTabLogic())
-  Get.lazyPut(NewHomePageLogic, () => new NewHomePageLogic())
+  const tabs = new HomeTabLogic()
+  Get.lazyPut(HomeTabLogic, () => tabs)
+  Get.lazyPut(NewHomePageLogic, () => new NewHomePageLogic(tabs))
 }
