@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { writeQrVideo, qrPicture } from './fakeCamera'
-import { ADMIN, PASSWORD, signIn } from './helpers'
+import { ADMIN, PASSWORD, pullDown, signIn } from './helpers'
 
 // Numbers from the unbound stock that only these journeys bind; each journey unbinds what it bound.
 const SCANNED = 'QZ2026000111'
@@ -412,6 +412,15 @@ test.describe('the screens reached only by their route links', () => {
     await begin.getByLabel('设备标注').fill('一二三四五六七八九十十一')
     await expect(begin.getByLabel('设备标注')).toHaveValue('一二三四五六七八九十')
     await begin.getByRole('button', { name: '提交配置' }).tap()
+    // the two answers of the result screen are one width, the screen's less 14 on each side
+    const box = async (name: string) => {
+      const b = (await page.getByRole('button', { name }).boundingBox())!
+      return { x: Math.round(b.x), width: Math.round(b.width) }
+    }
+    // (once the screen has slid in)
+    await expect.poll(() => box('无需告警，暂不设置')).toEqual({ x: 14, width: 390 - 28 })
+    expect(await box('进入告警设置')).toEqual({ x: 14, width: 390 - 28 })
+    await page.screenshot({ path: '/tmp/deadends2-wizard-result.png' })
     await page.getByRole('button', { name: '进入告警设置' }).tap()
     await expect(page.getByText('语言推送通知')).toBeVisible()
     await page.getByRole('button', { name: '完成' }).tap()
@@ -436,5 +445,47 @@ test.describe('the screens reached only by their route links', () => {
     await page.goBack()
     await expect(layer(page, '/homePage')).toHaveCount(0)
     await expect(page.getByTestId('home-status-card')).toBeVisible()
+  })
+
+  test('the alternative home keeps its bar readable over its cards and its pull header, and a drawer target leaves the drawer shut', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN)
+    await page.evaluate(() => (location.hash = '#/homePage'))
+    const home = layer(page, '/homePage')
+    await expect(home.getByText('9个 37%')).toHaveCount(3)
+    const bar = home.locator('header.bar')
+    const barColour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor)
+    const clear = 'rgba(0, 0, 0, 0)'
+    const blue = 'rgb(52, 130, 255)'
+    expect(await barColour()).toBe(clear)
+
+    // scrolled so far that the white status card passes under the white title
+    const scroller = home.locator('.scroll')
+    await scroller.evaluate((el) => el.scrollTo(0, 120))
+    await expect.poll(barColour).toBe(blue)
+    await page.screenshot({ path: '/tmp/deadends2-alt-home-scrolled.png' })
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(barColour).toBe(clear)
+
+    // pulled down: the pull header opens below the bar, which covers the bared page
+    const barBottom = (await bar.boundingBox())!.height
+    await pullDown(page, false, async () => {
+      const header = home.locator('.pull-header')
+      await expect(header).toBeVisible()
+      expect((await header.boundingBox())!.y).toBeGreaterThanOrEqual(barBottom - 0.5)
+      expect(await barColour()).toBe(blue)
+      await page.screenshot({ path: '/tmp/deadends2-alt-home-pulled.png' })
+    })
+    await expect.poll(barColour).toBe(clear)
+
+    await home.getByRole('button', { name: '菜单' }).tap()
+    await home.getByText('设置', { exact: true }).tap()
+    const setting = layer(page, '/setting')
+    await expect(setting.getByText('退出登录')).toBeVisible()
+    await setting.getByRole('button', { name: '返回' }).tap()
+    await expect(setting).toHaveCount(0)
+    await expect(home.getByText('创建场景')).toBeHidden()
+    await expect(home.getByRole('button', { name: '菜单' })).toBeVisible()
   })
 })
