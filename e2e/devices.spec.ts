@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { writeQrVideo, qrPicture } from './fakeCamera'
-import { ADMIN, PASSWORD, pullDown, signIn } from './helpers'
+import { ADMIN, bottomTabs, PASSWORD, pullDown, signIn } from './helpers'
 
 // Numbers from the unbound stock that only these journeys bind; each journey unbinds what it bound.
 const SCANNED = 'QZ2026000111'
@@ -94,7 +94,15 @@ async function openManagerFromHome(page: Page): Promise<void> {
 
 async function openScanFromHome(page: Page): Promise<void> {
   await page.getByTestId('home-scroll').getByRole('button', { name: '添加设备' }).first().tap()
-  await expect(layer(page, '/scan').getByText('扫描二维码或者条形码都可以识别哦')).toBeVisible()
+  await expect(layer(page, '/scan').getByRole('button', { name: '没有二维码？手动添加' })).toBeVisible()
+}
+
+/** The scan screen of a refused camera: what it says, and the two ways it still offers. */
+async function expectScanWithoutCamera(page: Page): Promise<void> {
+  const scan = layer(page, '/scan')
+  await expect(scan.getByRole('alert')).toHaveText('无法打开相机，可从相册选择图片')
+  await expect(scan.getByRole('button', { name: '相册' })).toBeVisible()
+  await expect(scan.getByRole('button', { name: '没有二维码？手动添加' })).toBeVisible()
 }
 
 test.describe('adding a device with the camera', () => {
@@ -149,6 +157,21 @@ test.describe('adding a device without a code in view', () => {
     await layer(page, '/scanPageCust').getByRole('button', { name: '添 加' }).tap()
     await expect(toast(page)).toHaveText('该设备已被绑定')
     await expect(layer(page, '/scanPageCust')).toBeVisible()
+  })
+
+  test('with the camera refused, 管理 → 添加设备 and the home plus both open the scan screen', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN)
+    await bottomTabs(page).filter({ hasText: '管理' }).tap()
+    await page.getByText('添加设备', { exact: true }).tap()
+    await expectScanWithoutCamera(page)
+    await layer(page, '/scan').getByRole('button', { name: '返回' }).tap()
+    await expect(layer(page, '/scan')).toHaveCount(0)
+
+    await bottomTabs(page).filter({ hasText: '首页' }).tap()
+    await openScanFromHome(page)
+    await expectScanWithoutCamera(page)
   })
 
   test('a picture of a code from the library binds that device', async ({ page, request }) => {
