@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { writeQrVideo, qrPicture } from './fakeCamera'
-import { ADMIN, PASSWORD, signIn } from './helpers'
+import { ADMIN, bottomTabs, PASSWORD, pullDown, signIn } from './helpers'
 
 // Numbers from the unbound stock that only these journeys bind; each journey unbinds what it bound.
 const SCANNED = 'QZ2026000111'
@@ -94,7 +94,15 @@ async function openManagerFromHome(page: Page): Promise<void> {
 
 async function openScanFromHome(page: Page): Promise<void> {
   await page.getByTestId('home-scroll').getByRole('button', { name: '添加设备' }).first().tap()
-  await expect(layer(page, '/scan').getByText('扫描二维码或者条形码都可以识别哦')).toBeVisible()
+  await expect(layer(page, '/scan').getByRole('button', { name: '没有二维码？手动添加' })).toBeVisible()
+}
+
+/** The scan screen of a refused camera: what it says, and the two ways it still offers. */
+async function expectScanWithoutCamera(page: Page): Promise<void> {
+  const scan = layer(page, '/scan')
+  await expect(scan.getByRole('alert')).toHaveText('无法打开相机，可从相册选择图片')
+  await expect(scan.getByRole('button', { name: '相册' })).toBeVisible()
+  await expect(scan.getByRole('button', { name: '没有二维码？手动添加' })).toBeVisible()
 }
 
 test.describe('adding a device with the camera', () => {
@@ -149,6 +157,21 @@ test.describe('adding a device without a code in view', () => {
     await layer(page, '/scanPageCust').getByRole('button', { name: '添 加' }).tap()
     await expect(toast(page)).toHaveText('该设备已被绑定')
     await expect(layer(page, '/scanPageCust')).toBeVisible()
+  })
+
+  test('with the camera refused, 管理 → 添加设备 and the home plus both open the scan screen', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN)
+    await bottomTabs(page).filter({ hasText: '管理' }).tap()
+    await page.getByText('添加设备', { exact: true }).tap()
+    await expectScanWithoutCamera(page)
+    await layer(page, '/scan').getByRole('button', { name: '返回' }).tap()
+    await expect(layer(page, '/scan')).toHaveCount(0)
+
+    await bottomTabs(page).filter({ hasText: '首页' }).tap()
+    await openScanFromHome(page)
+    await expectScanWithoutCamera(page)
   })
 
   test('a picture of a code from the library binds that device', async ({ page, request }) => {
@@ -438,6 +461,15 @@ test.describe('the screens reached only by their route links', () => {
     await begin.getByLabel('设备标注').fill('一二三四五六七八九十十一')
     await expect(begin.getByLabel('设备标注')).toHaveValue('一二三四五六七八九十')
     await begin.getByRole('button', { name: '提交配置' }).tap()
+    // the two answers of the result screen are one width, the screen's less 14 on each side
+    const box = async (name: string) => {
+      const b = (await page.getByRole('button', { name }).boundingBox())!
+      return { x: Math.round(b.x), width: Math.round(b.width) }
+    }
+    // (once the screen has slid in)
+    await expect.poll(() => box('无需告警，暂不设置')).toEqual({ x: 14, width: 390 - 28 })
+    expect(await box('进入告警设置')).toEqual({ x: 14, width: 390 - 28 })
+    await page.screenshot({ path: '/tmp/deadends2-wizard-result.png' })
     await page.getByRole('button', { name: '进入告警设置' }).tap()
     await expect(page.getByText('语言推送通知')).toBeVisible()
     await page.getByRole('button', { name: '完成' }).tap()
@@ -462,5 +494,47 @@ test.describe('the screens reached only by their route links', () => {
     await page.goBack()
     await expect(layer(page, '/homePage')).toHaveCount(0)
     await expect(page.getByTestId('home-status-card')).toBeVisible()
+  })
+
+  test('the alternative home keeps its bar readable over its cards and its pull header, and a drawer target leaves the drawer shut', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN)
+    await page.evaluate(() => (location.hash = '#/homePage'))
+    const home = layer(page, '/homePage')
+    await expect(home.getByText('9个 37%')).toHaveCount(3)
+    const bar = home.locator('header.bar')
+    const barColour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor)
+    const clear = 'rgba(0, 0, 0, 0)'
+    const blue = 'rgb(52, 130, 255)'
+    expect(await barColour()).toBe(clear)
+
+    // scrolled so far that the white status card passes under the white title
+    const scroller = home.locator('.scroll')
+    await scroller.evaluate((el) => el.scrollTo(0, 120))
+    await expect.poll(barColour).toBe(blue)
+    await page.screenshot({ path: '/tmp/deadends2-alt-home-scrolled.png' })
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(barColour).toBe(clear)
+
+    // pulled down: the pull header opens below the bar, which covers the bared page
+    const barBottom = (await bar.boundingBox())!.height
+    await pullDown(page, false, async () => {
+      const header = home.locator('.pull-header')
+      await expect(header).toBeVisible()
+      expect((await header.boundingBox())!.y).toBeGreaterThanOrEqual(barBottom - 0.5)
+      expect(await barColour()).toBe(blue)
+      await page.screenshot({ path: '/tmp/deadends2-alt-home-pulled.png' })
+    })
+    await expect.poll(barColour).toBe(clear)
+
+    await home.getByRole('button', { name: '菜单' }).tap()
+    await home.getByText('设置', { exact: true }).tap()
+    const setting = layer(page, '/setting')
+    await expect(setting.getByText('退出登录')).toBeVisible()
+    await setting.getByRole('button', { name: '返回' }).tap()
+    await expect(setting).toHaveCount(0)
+    await expect(home.getByText('创建场景')).toBeHidden()
+    await expect(home.getByRole('button', { name: '菜单' })).toBeVisible()
   })
 })

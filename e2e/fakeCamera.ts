@@ -39,6 +39,16 @@ export function writeQrVideo(text: string, name: string): string {
         luma[(top + y) * WIDTH + left + x] = 16
     }
   }
+  return writeY4m(luma, name)
+}
+
+/** A camera video of a plain bright page (the worst ground for white controls). */
+export function writeBrightVideo(name: string): string {
+  return writeY4m(Buffer.alloc(WIDTH * HEIGHT, 235), name)
+}
+
+/** Four grey frames of the given brightness values, as a y4m file for Chromium's fake camera. */
+function writeY4m(luma: Buffer, name: string): string {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128)
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`)

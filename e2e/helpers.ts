@@ -82,3 +82,21 @@ export async function shownNotifications(
 ): Promise<{ title: string; body?: string; tag?: string }[]> {
   return page.evaluate(() => (window as unknown as { __shownNotifications: never[] }).__shownNotifications)
 }
+
+/** A real finger pulling a page down from near the top; `release` lets go there, else it goes back first. */
+export async function pullDown(
+  page: Page,
+  release: boolean,
+  whileHeld: () => Promise<void> = async () => {},
+  to = 500,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
+  await touch('touchStart', 300)
+  for (let y = 310; y <= to; y += 10) await touch('touchMove', y)
+  await whileHeld()
+  if (!release) for (let y = to - 10; y > 300; y -= 10) await touch('touchMove', y)
+  await touch('touchEnd')
+  await cdp.detach()
+}

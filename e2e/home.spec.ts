@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ADMIN, devPost, NEW_USER, signIn } from './helpers'
+import { ADMIN, devPost, NEW_USER, pullDown, signIn } from './helpers'
 import { freePort, startCloud, stopCloud } from './ownCloud'
 
 /** The home tab's scroll view. */
@@ -26,24 +26,6 @@ async function reportStatus(request: APIRequestContext, deviceNum: string, statu
     data: { sent: number }
   }
   expect(reply.data.sent).toBeGreaterThan(0)
-}
-
-/** A real finger pulling the home down from the top; `release` lets go there, else it goes back first. */
-async function pullDown(
-  page: Page,
-  release: boolean,
-  whileHeld: () => Promise<void> = async () => {},
-  to = 500,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
-  await touch('touchStart', 300)
-  for (let y = 310; y <= to; y += 10) await touch('touchMove', y)
-  await whileHeld()
-  if (!release) for (let y = to - 10; y > 300; y -= 10) await touch('touchMove', y)
-  await touch('touchEnd')
-  await cdp.detach()
 }
 
 /** "yyyy-MM-dd hh:mm" on a 12-hour clock, in the browser's time zone. */

@@ -165,6 +165,57 @@ test.describe('scenes', () => {
     await expect(sheet).toHaveCount(0)
   })
 
+  test('a cover upload shows its progress on the photo, says when it fails, and a file that is no picture is refused', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await openScenesManager(page)
+    await page.getByText('创建应用场景').tap()
+    const photoBox = page.getByRole('button', { name: '场景照片' })
+    const uploads: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/oss/')) uploads.push(r.url())
+    })
+    const pickFromAlbum = async (file: string | { name: string; mimeType: string; buffer: Buffer }) => {
+      // (the sheet may still be up from the pick before)
+      if ((await page.getByRole('menu').count()) === 0) await photoBox.tap()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('menuitem', { name: '从相册选择' }).tap()
+      await (await chooser).setFiles(file)
+    }
+
+    // the chooser offers every file: a text file is refused before it is sent, and the sheet stays
+    await pickFromAlbum({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('meeting notes') })
+    await expect(page.locator('.van-toast')).toHaveText('请选择图片文件')
+    await expect(page.getByRole('menuitem', { name: '从相册选择' })).toBeVisible()
+
+    // the store holds the upload: the photo box shows it going, then the refusal is told
+    let release: (status: number) => void = () => {}
+    await page.route('**/oss/**', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue()
+      const status = await new Promise<number>((resolve) => (release = resolve))
+      return status === 200 ? route.continue() : route.fulfill({ status, body: 'AccessDenied' })
+    })
+    await pickFromAlbum(COVER)
+    await expect(page.getByRole('menu')).toHaveCount(0)
+    const progress = page.getByRole('progressbar', { name: '上传中' })
+    await expect(progress).toBeVisible()
+    await expect(progress).toContainText('上传中')
+    await page.screenshot({ path: '/tmp/deadends2-upload-progress.png' })
+    release(403)
+    await expect(page.locator('.van-toast')).toHaveText('图片上传失败，请重试')
+    await expect(progress).toHaveCount(0)
+    await expect(photoBox).toContainText('上传图片')
+
+    // a new tap tries again, and this time the cover arrives
+    await pickFromAlbum(COVER)
+    await expect(progress).toBeVisible()
+    release(200)
+    await expect(progress).toHaveCount(0)
+    await expect.poll(() => loaded(page.getByTestId('scene-cover'))).toBe(true)
+    expect(uploads).toHaveLength(2)
+  })
+
   test('the read-only user opens a scene but is refused its settings and creating one', async ({ page }) => {
     await signIn(page, READ_ONLY)
     await openScenesManager(page)

@@ -9,8 +9,10 @@ import MyApp from './app/MyApp.vue'
 import { GeTuiUtils } from './app/push/GeTuiUtils'
 import { SocketUtils } from './monitoring/net/SocketUtils'
 import { onAppExit } from './platform/exitApp'
+import { lockZoomOnPhone } from './platform/viewport'
 
 async function main(): Promise<void> {
+  lockZoomOnPhone()
   // The store is read whole before the first frame; pages read it synchronously from then on.
   await Injection.init()
   if (SpUtil.getStringInfo(SpKeys.firstRun) === '1') startPush()

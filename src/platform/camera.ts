@@ -118,3 +118,27 @@ export function webImagePicker(given?: Document): ImagePicker {
 }
 
 export const imagePicker: ImagePicker = Capacitor.isNativePlatform() ? nativeImagePicker : webImagePicker()
+
+// The first bytes of the picture formats cameras and albums give; a chooser may offer any file.
+const PICTURE_SIGNATURES: { at: number; bytes: string }[] = [
+  { at: 0, bytes: '\xff\xd8\xff' }, // JPEG
+  { at: 0, bytes: '\x89PNG\r\n\x1a\n' },
+  { at: 0, bytes: 'GIF87a' },
+  { at: 0, bytes: 'GIF89a' },
+  { at: 0, bytes: 'BM' },
+  { at: 8, bytes: 'WEBP' },
+  { at: 4, bytes: 'ftypheic' },
+  { at: 4, bytes: 'ftypheix' },
+  { at: 4, bytes: 'ftyphevc' },
+  { at: 4, bytes: 'ftypmif1' },
+  { at: 4, bytes: 'ftypmsf1' },
+  { at: 4, bytes: 'ftypavif' },
+]
+
+/** Whether the bytes are a picture, whatever the file's name or stated type says. */
+export async function isPicture(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer())
+  return PICTURE_SIGNATURES.some(({ at, bytes }) =>
+    [...bytes].every((char, i) => head[at + i] === char.charCodeAt(0)),
+  )
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bucketEndpoint, objectKey, UploadOss, type UploadDeps } from './UploadOss'
+import { bucketEndpoint, objectKey, UploadOss, type UploadDeps, type UploadProgress } from './UploadOss'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -35,11 +35,11 @@ describe('UploadOss.upload', () => {
   const file = { blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), path: 'dir/cover.jpg' }
 
   function deps(status = 200) {
-    const sent: { url: string; form: FormData }[] = []
+    const sent: { url: string; form: FormData; onProgress?: UploadProgress }[] = []
     const fake: Partial<UploadDeps> = {
-      fetch: async (input, init) => {
-        sent.push({ url: String(input), form: init?.body as FormData })
-        return new Response('<echo secret="s3cret"/>', { status })
+      post: async (url, form, onProgress) => {
+        sent.push({ url, form, onProgress })
+        return status
       },
       now: () => new Date(2024, 11, 9),
       random: letters(),
@@ -84,7 +84,15 @@ describe('UploadOss.upload', () => {
     expect(sent[0].form.get('policy')).toBe('eyLlkI0iOiLlgLwifQ==')
   })
 
-  it.each([403, 500])('rejects on HTTP %d', async (status) => {
+  it('hands the progress callback to the post', async () => {
+    const { sent, fake } = deps()
+    const progress = vi.fn()
+    await UploadOss.upload('k', 'STS.id', 'pics', progress, file, policy, 'r-1', 'tok', fake)
+    sent[0].onProgress?.(5, 10)
+    expect(progress).toHaveBeenCalledWith(5, 10)
+  })
+
+  it.each([403, 500, 0])('rejects on HTTP %d', async (status) => {
     await expect(upload(deps(status).fake)).rejects.toThrow(String(status))
   })
 

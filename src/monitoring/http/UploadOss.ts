@@ -2,9 +2,15 @@ import type { PickedImage } from '@/platform/camera'
 import { settings } from '@/settings'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 
+/** Reports how much of the form has gone out, in bytes. */
+export type UploadProgress = (sent: number, total: number) => void
+
+/** Posts a form and answers the HTTP status; rejects when the store cannot be reached. */
+export type FormPost = (url: string, form: FormData, onProgress?: UploadProgress) => Promise<number>
+
 /** What an upload reaches outside itself; tests replace it. */
 export interface UploadDeps {
-  fetch: typeof fetch
+  post: FormPost
   now: () => Date
   /** Uniform in [0, 1), like Math.random. */
   random: () => number
@@ -13,8 +19,26 @@ export interface UploadDeps {
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'
 
+/** XMLHttpRequest rather than fetch: only it tells how much of a request body has been sent. */
+export const xhrPost: FormPost = (url, form, onProgress) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    // The store's answer may echo form fields and is never read.
+    xhr.responseType = 'text'
+    if (onProgress) {
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable) onProgress(event.loaded, event.total)
+      }
+    }
+    xhr.onload = () => resolve(xhr.status)
+    xhr.onerror = () => reject(new Error('upload could not reach the store'))
+    xhr.onabort = () => reject(new Error('upload aborted'))
+    xhr.send(form)
+  })
+
 const defaults = (): UploadDeps => ({
-  fetch: (input, init) => fetch(input, init),
+  post: xhrPost,
   now: () => new Date(),
   random: Math.random,
   hostPattern: settings.ossHostPattern,
@@ -72,14 +96,14 @@ export const UploadOss = {
     accessKeySecret: string,
     accessKeyId: string,
     bucketName: string,
-    _onProgress: ((sent: number, total: number) => void) | undefined,
+    onProgress: UploadProgress | undefined,
     file: PickedImage,
     policy: string,
     regionId: string,
     stsToken: string,
     deps: Partial<UploadDeps> = {},
   ): Promise<string> {
-    const { fetch, now, random, hostPattern } = { ...defaults(), ...deps }
+    const { post, now, random, hostPattern } = { ...defaults(), ...deps }
     const endpoint = bucketEndpoint(hostPattern, bucketName, regionId)
     const policyField = base64Utf8(policy)
     const signature = await signPolicy(policyField, accessKeySecret)
@@ -93,10 +117,10 @@ export const UploadOss = {
     form.append('signature', signature)
     form.append('x-oss-security-token', stsToken)
     form.append('file', new File([file.blob], fileName(file.path), { type: file.blob.type }))
-    const response = await fetch(endpoint, { method: 'POST', body: form })
+    const status = await post(endpoint, form, onProgress)
     // The store's answer may echo form fields; the key and status say all that is needed.
-    LogUtil.logLine('哈哈哈哈=====', key, response.status)
-    if (!response.ok) throw new Error(`upload refused with HTTP ${response.status}`)
+    LogUtil.logLine('哈哈哈哈=====', key, status)
+    if (status < 200 || status > 299) throw new Error(`upload refused with HTTP ${status}`)
     return `${endpoint}/${key}`
   },
 }

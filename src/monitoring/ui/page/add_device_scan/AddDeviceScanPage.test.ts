@@ -89,7 +89,12 @@ describe('AddDeviceScanPage', () => {
   it('without a camera tells so, marks the torch unavailable and still reads a picture', async () => {
     fakeScanner({ fails: true, picture: 'QZ2026000103' })
     await open()
-    expect(toasts).toEqual(['无法打开相机，可从相册选择图片'])
+    const page = wrapper.find('[data-route="/scan"]')
+    // said on the screen, where the scan hint stood, for as long as the screen shows
+    expect(page.find('[role="alert"]').text()).toBe('无法打开相机，可从相册选择图片')
+    expect(page.text()).not.toContain('扫描二维码或者条形码都可以识别哦')
+    expect(page.find('.scan-line').exists()).toBe(false)
+    expect(page.find('button.manual').text()).toBe('没有二维码？手动添加')
     expect(button('手电筒').attributes('aria-disabled')).toBe('true')
     await button('手电筒').trigger('click')
     expect(toasts.at(-1)).toBe('当前相机不支持手电筒')

@@ -6,7 +6,13 @@ import { EventBusUtil, ScenesSettingUpdateEvent } from '@/monitoring/util/EventB
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import type { PickedImage } from '@/platform/camera'
 import { sceneRequests } from '../scenes_manager/testing/sceneRequests'
-import { CreateSceneController, type CreateSceneDeps } from './CreateSceneController'
+import {
+  CreateSceneController,
+  NOT_PICTURE_TOAST,
+  UPLOAD_FAILED_TOAST,
+  UPLOADING_TOAST,
+  type CreateSceneDeps,
+} from './CreateSceneController'
 import type { OssCredentials } from './ossCredentials'
 
 const credentials: OssCredentials = {
@@ -16,7 +22,7 @@ const credentials: OssCredentials = {
   bucketName: 'pics',
   regionId: 'r-1',
 }
-const photo: PickedImage = { blob: new Blob(['x']), path: 'cover.jpg' }
+const photo: PickedImage = { blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), path: 'cover.jpg' }
 
 let toasts: string[]
 let toastClosers: (() => void)[]
@@ -207,10 +213,16 @@ describe('CreateSceneController cover photo', () => {
       'tok',
     ])
     expect(JSON.parse(policy as string).expiration).toBe('2026-12-20T08:10:00.000Z')
+    // the sheet has gone so that the photo box shows the upload
+    expect(pageStack.isDialogOpen()).toBe(false)
+    expect([s.c.uploading.value, s.c.uploadProgress.value]).toEqual([true, null])
+    const progress = s.uploads[0].args[3] as (sent: number, total: number) => void
+    progress(250, 1000)
+    expect(s.c.uploadProgress.value).toBe(0.25)
     s.uploads[0].ok('https://h/pics/k.jpg')
     await flushPromises()
     expect(s.c.coverUrl.value).toBe('https://h/pics/k.jpg')
-    expect(pageStack.isDialogOpen()).toBe(false)
+    expect(s.c.uploading.value).toBe(false)
   })
 
   it('a cancelled pick uploads nothing and leaves the sheet open', async () => {
@@ -220,14 +232,44 @@ describe('CreateSceneController cover photo', () => {
     expect(pageStack.isDialogOpen()).toBe(true)
   })
 
-  it('a refused upload keeps the old cover and the sheet, without a message', async () => {
+  it('a refused upload keeps the old cover and says so', async () => {
     const s = setup(editArgs)
     await pickFromAlbum(s, photo)
     s.uploads[0].fail()
     await flushPromises()
     expect(s.c.coverUrl.value).toBe('http://x/old.jpg')
+    expect(s.c.uploading.value).toBe(false)
+    expect(toasts).toEqual([UPLOAD_FAILED_TOAST])
+  })
+
+  it('a file that is not a picture is refused before any upload, the sheet kept for another pick', async () => {
+    const s = setup()
+    await pickFromAlbum(s, { blob: new Blob(['meeting notes']), path: 'notes.txt' })
+    expect(s.uploads).toHaveLength(0)
+    expect(toasts).toEqual([NOT_PICTURE_TOAST])
     expect(pageStack.isDialogOpen()).toBe(true)
-    expect(toasts).toEqual([])
+  })
+
+  it('the scene is not sent while its photo uploads; a photo picked later wins', async () => {
+    const s = setup()
+    s.c.name.value = '泵站'
+    await pickFromAlbum(s, photo)
+    s.c.doneAction()
+    expect(toasts).toEqual([UPLOADING_TOAST])
+    expect(s.requests.of('queryCreateAndResultDetail')).toHaveLength(0)
+
+    s.c.addImage()
+    ;(pageStack.top?.args.onAlbum as () => void)()
+    await flushPromises()
+    s.picked[1].answer(photo)
+    await flushPromises()
+    s.uploads[1].ok('https://h/pics/new.jpg')
+    await flushPromises()
+    s.uploads[0].ok('https://h/pics/old.jpg')
+    await flushPromises()
+    expect(s.c.coverUrl.value).toBe('https://h/pics/new.jpg')
+    s.c.doneAction()
+    expect(s.requests.last('queryCreateAndResultDetail').args[0]).toBe('https://h/pics/new.jpg')
   })
 
   it('"拍照" asks the camera', async () => {

@@ -8,7 +8,13 @@ import { SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
 import { EventBusUtil, ScenesSettingUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { imagePicker, type ImagePicker, type ImageSource, type PickedImage } from '@/platform/camera'
+import {
+  imagePicker,
+  isPicture,
+  type ImagePicker,
+  type ImageSource,
+  type PickedImage,
+} from '@/platform/camera'
 import { requestOssCredentials, uploadPolicy, type OssCredentials } from './ossCredentials'
 
 /** One category input row; the key keeps each row's field when rows above it go. */
@@ -17,6 +23,10 @@ export interface CategoryRow {
   text: string
 }
 
+export const NOT_PICTURE_TOAST = '请选择图片文件'
+export const UPLOAD_FAILED_TOAST = '图片上传失败，请重试'
+export const UPLOADING_TOAST = '图片上传中，请稍候'
+
 /** Where the edited scene's categories stand; saving waits for them. */
 export type CategoriesState = 'loading' | 'ready' | 'failed'
 
@@ -24,6 +34,7 @@ export interface CreateSceneDeps {
   /** Closes the screen. */
   close: () => void
   picker: ImagePicker
+  isPicture: (blob: Blob) => Promise<boolean>
   fetchCredentials: () => Promise<OssCredentials | null>
   upload: typeof UploadOss.upload
   now: () => number
@@ -48,6 +59,10 @@ export class CreateSceneController extends BaseGetController {
   readonly categoriesState = ref<CategoriesState>('ready')
   /** Whether the main button may send: in edit mode only once the categories are in. */
   readonly canSubmit = computed(() => this.categoriesState.value === 'ready')
+  /** A picked photo is on its way to the store; the photo box shows it. */
+  readonly uploading = ref(false)
+  /** The share of the photo sent so far (0 to 1), or null while the upload does not say. */
+  readonly uploadProgress = ref<number | null>(null)
   sceneId = ''
   title = ''
 
@@ -57,6 +72,8 @@ export class CreateSceneController extends BaseGetController {
   private nextKey = 1
   private sending = false
   private sheetOpen = false
+  // Only the newest upload shows and lands; one picked after it, or leaving the screen, drops it.
+  private uploadTicket = 0
 
   constructor(
     private readonly args: Args = {},
@@ -66,6 +83,7 @@ export class CreateSceneController extends BaseGetController {
     this.deps = {
       close: () => {},
       picker: imagePicker,
+      isPicture,
       fetchCredentials: () => requestOssCredentials(),
       upload: UploadOss.upload,
       now: () => Date.now(),
@@ -87,6 +105,11 @@ export class CreateSceneController extends BaseGetController {
   override onReady(): void {
     this._updateOSSInfo()
     if (this.editMode.value) this._loadSub()
+  }
+
+  override onClose(): void {
+    this.uploadTicket++
+    super.onClose()
   }
 
   _updateOSSInfo(): void {
@@ -131,6 +154,8 @@ export class CreateSceneController extends BaseGetController {
 
   doneAction(): void {
     if (this.sending || !this.canSubmit.value) return
+    // Sent now, the scene would go without the photo the user is waiting for.
+    if (this.uploading.value) return ToastUtils.show(UPLOADING_TOAST)
     const name = this.name.value.trim()
     if (name === '') return ToastUtils.show('请输入场景名称')
     const names = this.categoryInputs.value.map((row) => row.text.trim())
@@ -184,7 +209,7 @@ export class CreateSceneController extends BaseGetController {
     )
   }
 
-  /** The photo box: the sheet stays up until a photo has been uploaded. */
+  /** The photo box: the sheet stays up until a picture has been picked. */
   addImage(): void {
     this.sheetOpen = true
     void showTakePhotoDialog(
@@ -205,20 +230,32 @@ export class CreateSceneController extends BaseGetController {
   async uploadFile(source: ImageSource): Promise<void> {
     // Picked straight from the tap: a browser opens its chooser only inside the user's gesture.
     const file = await this.deps.picker.pick(source)
-    if (file) await this._uploadToServ(file)
+    if (!file) return
+    // The chooser also offers other files; the sheet stays for another pick.
+    if (!(await this.deps.isPicture(file.blob))) return ToastUtils.show(NOT_PICTURE_TOAST)
+    // The photo box shows the upload, so the sheet over it goes; a failure is told, a tap retries.
+    if (this.sheetOpen) dismiss()
+    await this._uploadToServ(file)
   }
 
   async _uploadToServ(file: PickedImage): Promise<void> {
-    const url = await this.putTest(file).catch((error: unknown) => {
+    const ticket = ++this.uploadTicket
+    this.uploading.value = true
+    this.uploadProgress.value = null
+    const onProgress = (sent: number, total: number) => {
+      if (ticket === this.uploadTicket && total > 0) this.uploadProgress.value = Math.min(sent / total, 1)
+    }
+    const url = await this.putTest(file, onProgress).catch((error: unknown) => {
       LogUtil.logLine('上传失败 ', String(error))
       return null
     })
-    if (url === null) return
+    if (ticket !== this.uploadTicket) return
+    this.uploading.value = false
+    if (url === null) return ToastUtils.show(UPLOAD_FAILED_TOAST)
     this.coverUrl.value = url
-    if (this.sheetOpen) dismiss()
   }
 
-  async putTest(file: PickedImage): Promise<string> {
+  async putTest(file: PickedImage, onProgress?: (sent: number, total: number) => void): Promise<string> {
     // A photo picked right after opening waits for the credentials asked for on opening.
     await this.credentialsPending
     const c = this.credentials
@@ -227,7 +264,7 @@ export class CreateSceneController extends BaseGetController {
       c.accessKeySecret,
       c.accessKeyId,
       c.bucketName,
-      undefined,
+      onProgress,
       file,
       policy,
       c.regionId,

@@ -43,11 +43,15 @@ describe('NewHomePageLogic', () => {
   })
 
   it.each([
-    [364, 'transparent'],
-    [365, '#3482FF'],
-  ])('at scroll offset %d the header bar is %s', (offset, colour) => {
+    [0, 0, 'transparent'],
+    [20, 0, 'transparent'],
+    [21, 0, '#3482FF'],
+    [400, 0, '#3482FF'],
+    [0, 30, '#3482FF'],
+  ])('at scroll offset %d, pulled down %d, the header bar is %s', (offset, pulled, colour) => {
     const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
     logic.onScroll(offset)
+    logic.onPull(pulled)
     expect(logic.headerColor.value).toBe(colour)
   })
 })

@@ -1,10 +1,11 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
 import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
 
-// The header background is this high; past it the bar takes the primary colour.
-export const HEADER_SOLID_OFFSET = 364
+// The status card starts this far below the bar: scrolled further, white cards pass under the white
+// title, so the bar takes the primary colour.
+export const BAR_SOLID_OFFSET = 20
 const TAB_PAGE_SIZE = 20
 
 /** The devices every tab of the alternative home shows: one list, shared by all tabs. */
@@ -23,7 +24,12 @@ export class NewHomePageLogic extends BaseGetController {
   readonly currentTab = ref(0)
   /** Grows with every scene load: the tab bar is built anew for each. */
   readonly tabVersion = ref(0)
-  readonly headerColor = ref('transparent')
+  readonly scrollOffset = ref(0)
+  /** The page is pulled down: the light page bared under the bar would hide its title as well. */
+  readonly pulled = ref(false)
+  readonly headerColor = computed(() =>
+    this.scrollOffset.value > BAR_SOLID_OFFSET || this.pulled.value ? '#3482FF' : 'transparent',
+  )
   readonly lastRefreshTime = ref(new Date())
   // Replies for a tab the user has left are dropped.
   private tabRequest = 0
@@ -73,6 +79,10 @@ export class NewHomePageLogic extends BaseGetController {
   }
 
   onScroll(offset: number): void {
-    this.headerColor.value = offset > HEADER_SOLID_OFFSET ? '#3482FF' : 'transparent'
+    this.scrollOffset.value = offset
+  }
+
+  onPull(distance: number): void {
+    this.pulled.value = distance > 0
   }
 }

@@ -10,6 +10,11 @@ import { allow } from '../machine_home/permissionGate'
 import { replaceWithSceneEditor } from '../create_scenes/open'
 import { openCategorySheet } from './categorySheet'
 
+/** Where the category counts stand: "更多" tells a failed load from a scene with too few categories. */
+export type CountsState = 'loading' | 'ready' | 'failed'
+
+export const COUNTS_FAILED_TOAST = '分类加载失败，请稍后重试'
+
 /** One scene: its categories as tabs over device pages, the category sheet and the way to its editor. */
 export class ScenesDetailControllerV2 extends BaseGetController {
   sceneId = ''
@@ -20,6 +25,10 @@ export class ScenesDetailControllerV2 extends BaseGetController {
   readonly tabVersion = ref(0)
   readonly currentIndex = ref(0)
   readonly counts = shallowRef<PlaceWithData[]>([])
+  readonly countsState = ref<CountsState>('loading')
+  /** "更多" was tapped before the counts were in: the sheet follows them (or the failure is told). */
+  private sheetWanted = false
+  private closed = false
 
   constructor(private readonly args: Args = {}) {
     super()
@@ -38,10 +47,27 @@ export class ScenesDetailControllerV2 extends BaseGetController {
       () => {},
       (list) => this._loadSub(list.list),
     )
+    this.loadCounts()
+  }
+
+  override onClose(): void {
+    this.closed = true
+    super.onClose()
+  }
+
+  loadCounts(): void {
+    this.countsState.value = 'loading'
     this.request?.querySecondClassifyDeviceCntList(
       this.sceneId,
-      () => {},
-      (list) => this.getAllSubWithCount(list),
+      () => {
+        this.countsState.value = 'failed'
+        if (this.takeSheetWish()) ToastUtils.show(COUNTS_FAILED_TOAST)
+      },
+      (list) => {
+        this.getAllSubWithCount(list)
+        this.countsState.value = 'ready'
+        if (this.takeSheetWish()) this.openSheet()
+      },
     )
   }
 
@@ -64,8 +90,24 @@ export class ScenesDetailControllerV2 extends BaseGetController {
     this.currentIndex.value = index
   }
 
-  /** "更多": the category sheet, once there is more than one category to choose from. */
+  /**
+   * "更多": the category sheet, once there is more than one category to choose from. Counts that
+   * failed to load are asked for again by the tap; counts on their way open the sheet on arrival.
+   */
   showCategorySheet(): void {
+    if (this.sceneId === '') return ToastUtils.show('暂无更多分类')
+    if (this.countsState.value === 'ready') return this.openSheet()
+    this.sheetWanted = true
+    if (this.countsState.value === 'failed') this.loadCounts()
+  }
+
+  private takeSheetWish(): boolean {
+    const wanted = this.sheetWanted && !this.closed
+    this.sheetWanted = false
+    return wanted
+  }
+
+  private openSheet(): void {
     if (this.counts.value.length < 2) return ToastUtils.show('暂无更多分类')
     void openCategorySheet({
       data: this.counts.value,

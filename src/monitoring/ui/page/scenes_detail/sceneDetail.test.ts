@@ -9,7 +9,7 @@ import { NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/Permissi
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { signInAs } from '../machine_home/testing/signedIn'
 import { sceneRequests } from '../scenes_manager/testing/sceneRequests'
-import { ScenesDetailControllerV2 } from './ScenesDetailControllerV2'
+import { COUNTS_FAILED_TOAST, ScenesDetailControllerV2 } from './ScenesDetailControllerV2'
 import { ScenesDetailSubController } from './ScenesDetailSubController'
 
 let toasts: string[]
@@ -23,12 +23,23 @@ afterEach(() => vi.restoreAllMocks())
 
 const args = { placeId: '5', title: '车间', coverImgUrl: 'http://x/c.jpg' }
 
-function detail(given: Record<string, unknown> = args, categories = 0) {
+/** The detail with its two requests still open. */
+function opened(given: Record<string, unknown> = args) {
   const requests = sceneRequests()
   const c = new ScenesDetailControllerV2(given)
   c.onInit()
   c.request = requests.repo
   c.onReady()
+  return { c, requests }
+}
+
+const counts = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    PlaceWithData.fromJson({ id: `c${i + 1}`, name: `类${i + 1}`, deviceCnt: i }),
+  )
+
+function detail(given: Record<string, unknown> = args, categories = 0) {
+  const { c, requests } = opened(given)
   const names = Array.from({ length: categories }, (_, i) => `类${i + 1}`)
   if (requests.calls.length > 0) {
     requests
@@ -65,6 +76,38 @@ describe('ScenesDetailControllerV2', () => {
     c.showCategorySheet()
     expect(toasts).toEqual(['暂无更多分类'])
     expect(pageStack.isDialogOpen()).toBe(false)
+  })
+
+  it('after the counts failed, "更多" asks for them again: a failure is told, a success opens the sheet', () => {
+    const { c, requests } = opened()
+    requests.last('querySecondClassifyDeviceCntList').fail()
+    c.showCategorySheet()
+    expect(requests.of('querySecondClassifyDeviceCntList')).toHaveLength(2)
+    requests.last('querySecondClassifyDeviceCntList').fail()
+    expect(toasts).toEqual([COUNTS_FAILED_TOAST])
+    expect(pageStack.isDialogOpen()).toBe(false)
+
+    c.showCategorySheet()
+    requests.last('querySecondClassifyDeviceCntList').succeed(counts(3))
+    expect(requests.of('querySecondClassifyDeviceCntList')).toHaveLength(3)
+    expect(pageStack.top?.args).toMatchObject({ title: '所有分类', selectedIndex: 0 })
+    expect(toasts).toEqual([COUNTS_FAILED_TOAST])
+  })
+
+  it('"更多" tapped while the counts are on their way opens the sheet when they arrive, once', () => {
+    const { c, requests } = opened()
+    c.showCategorySheet()
+    c.showCategorySheet()
+    expect(pageStack.isDialogOpen()).toBe(false)
+    requests.last('querySecondClassifyDeviceCntList').succeed(counts(2))
+    expect(requests.of('querySecondClassifyDeviceCntList')).toHaveLength(1)
+    expect(pageStack.stack.filter((e) => e.kind === 'dialog')).toHaveLength(1)
+  })
+
+  it('a failure without a tap waiting tells nothing more than the request layer did', () => {
+    const { requests } = opened()
+    requests.last('querySecondClassifyDeviceCntList').fail()
+    expect(toasts).toEqual([])
   })
 
   it.each([
