@@ -128,14 +128,14 @@ test.describe('alarm list after a failed load', () => {
     await page.route(WARN_LIST, (route) => route.abort('connectionrefused'))
     await openMessages(page)
     await expect(tab(page).getByText(ERROR)).toBeVisible()
-    await page.screenshot({ path: '/tmp/de1-warn-failed.png' })
+    await page.screenshot({ path: test.info().outputPath('warn-tab-failed.png') })
     const rows = tab(page).getByTestId('warn-row')
     await page.unroute(WARN_LIST)
     await bottomTabs(page).nth(1).tap()
     await expect(rows.first()).toBeVisible()
     await expect(tab(page).getByText(ERROR)).toHaveCount(0)
     await expect(toast(page)).toBeHidden()
-    await page.screenshot({ path: '/tmp/de1-warn-recovered.png' })
+    await page.screenshot({ path: test.info().outputPath('warn-tab-recovered.png') })
 
     // A pull-down that fails empties the list; the next pull-down, from the error view, fills it again.
     await page.route(WARN_LIST, (route) => route.abort('connectionrefused'))

@@ -334,7 +334,7 @@ test.describe('device settings after a failure', () => {
     await expect(columns).toHaveCount(3)
     const selected = columns.locator('.van-picker-column__item--selected')
     await expect(selected).toHaveText(['一号车间', '进水管线', '主管道'])
-    await page.screenshot({ path: '/tmp/de1-picker-three-levels.png', animations: 'disabled' })
+    await page.screenshot({ path: test.info().outputPath('picker-three-levels.png'), animations: 'disabled' })
     await picker.getByText('确定').tap()
     await expect(screen.getByText('一号车间/主管道')).toBeVisible()
     const saved = page.waitForRequest('**/modifyByIdWithDataWarnConfig')
