@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ADMIN, bottomTabs, devPost, latestSmsCode, NEW_USER, PASSWORD, signIn } from './helpers'
+import { ADMIN, bottomTabs, devPost, dragDown, latestSmsCode, NEW_USER, PASSWORD, signIn } from './helpers'
 
 const tab = (page: Page): Locator => page.locator('[data-tab="1"]')
 const route = (page: Page, name: string): Locator =>
@@ -117,6 +117,39 @@ test.describe('alarm list', () => {
   })
 })
 
+test.describe('alarm list after a failed load', () => {
+  const WARN_LIST = '**/meterMonitoring/device/queryWarningPaggingListByUserId'
+  const ERROR = '出错了，请稍后再试'
+
+  test('a tap on the 消息 tab loads it again, and so does a pull-down on its error view', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN)
+    await page.route(WARN_LIST, (route) => route.abort('connectionrefused'))
+    await openMessages(page)
+    await expect(tab(page).getByText(ERROR)).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('warn-tab-failed.png') })
+    const rows = tab(page).getByTestId('warn-row')
+    await page.unroute(WARN_LIST)
+    await bottomTabs(page).nth(1).tap()
+    await expect(rows.first()).toBeVisible()
+    await expect(tab(page).getByText(ERROR)).toHaveCount(0)
+    await expect(toast(page)).toBeHidden()
+    await page.screenshot({ path: test.info().outputPath('warn-tab-recovered.png') })
+
+    // A pull-down that fails empties the list; the next pull-down, from the error view, fills it again.
+    await page.route(WARN_LIST, (route) => route.abort('connectionrefused'))
+    await dragDown(page, 200, 420)
+    await expect(tab(page).getByText(ERROR)).toBeVisible()
+    await expect(rows).toHaveCount(0)
+    await expect(tab(page).getByText('刷新失败')).toHaveCount(0)
+    await page.unroute(WARN_LIST)
+    await dragDown(page, 200, 420)
+    await expect(rows.first()).toBeVisible()
+    await expect(tab(page).getByText(ERROR)).toHaveCount(0)
+  })
+})
+
 test.describe('alarm list editing', () => {
   test('tick three, untick one, delete; "全选" twice; "完成" reloads the list', async ({ page }) => {
     await signIn(page, ADMIN)
@@ -141,6 +174,18 @@ test.describe('alarm list editing', () => {
     await expect(rows.first()).toHaveText(before[1])
     await expect(rows.nth(1)).toHaveText(before[3])
     await expect(remove).toHaveAttribute('data-muted', 'true')
+
+    // A deletion the server answers with "not done" says so and keeps the tick.
+    await page.route('**/deviceWarnRecord/deleteByIdArray', (r) =>
+      r.fulfill({ json: { status: 1, message: '', data: false } }),
+    )
+    await ticks.nth(0).tap()
+    await remove.tap()
+    await expect(toast(page)).toHaveText('删除失败,请重试')
+    await expect(ticks.nth(0)).toHaveAttribute('aria-checked', 'true')
+    await expect(rows.first()).toHaveText(before[1])
+    await page.unroute('**/deviceWarnRecord/deleteByIdArray')
+    await ticks.nth(0).tap()
 
     await edit.getByRole('button', { name: '全选' }).tap()
     await expect(edit.getByRole('checkbox', { checked: true })).toHaveCount(20)
@@ -182,6 +227,42 @@ test.describe('alarm settings', () => {
 
     screen = await openSettings(page)
     await expect(screen.getByText('1小时', { exact: true })).toBeVisible()
+  })
+
+  test('after a failed load "保存设置" loads again and saves the chosen delay; a double tap saves once', async ({
+    page,
+  }) => {
+    const DETAIL = '**/userWarnConfig/selectDetailByDeviceId'
+    let saves = 0
+    page.on('request', (r) => void (r.url().includes('userWarnConfig/modifyById') && saves++))
+    await signIn(page, ADMIN)
+    await openMessages(page)
+    await page.route(DETAIL, (r) => r.abort('connectionrefused'))
+    let screen = await openSettings(page)
+    await expect(toast(page)).toBeVisible()
+    const pick = async (...options: string[]) => {
+      await screen.getByText('超时未读提醒').tap()
+      const sheet = page.locator('.delay-picker')
+      for (const option of options) await sheet.getByRole('button', { name: option, exact: true }).tap()
+      await sheet.getByRole('button', { name: '确定' }).tap()
+      await expect(sheet).toHaveCount(0)
+    }
+    await pick('02', '分')
+    await page.unroute(DETAIL)
+    await screen.getByRole('button', { name: '保存设置' }).tap()
+    await expect(page.getByText('修改成功！')).toBeVisible()
+    await expect(screen).toHaveCount(0)
+    expect(saves).toBe(1)
+
+    screen = await openSettings(page)
+    await expect(screen.getByText('2分', { exact: true })).toBeVisible()
+    await pick('小时')
+    const save = screen.getByRole('button', { name: '保存设置' })
+    await save.tap()
+    await save.tap()
+    await expect(page.getByText('修改成功！')).toHaveCount(1)
+    await expect(screen).toHaveCount(0)
+    expect(saves).toBe(2)
   })
 
   test('the new user creates settings, changes the phone with an SMS code, and is refused a second change', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { writeQrVideo, qrPicture } from './fakeCamera'
-import { ADMIN, bottomTabs, PASSWORD, pullDown, signIn } from './helpers'
+import { ADMIN, bottomTabs, dragDown, PASSWORD, pullDown, signIn } from './helpers'
 
 // Numbers from the unbound stock that only these journeys bind; each journey unbinds what it bound.
 const SCANNED = 'QZ2026000111'
@@ -314,6 +314,95 @@ test.describe('device settings', () => {
   })
 })
 
+test.describe('device settings after a failure', () => {
+  test.afterEach(({ request }) => unbind(request, CONFIGURED))
+
+  test('a failed load offers a retry and no delete; typed text stays; a refused save or delete says so', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request, ADMIN)
+    await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
+      deviceNum: CONFIGURED,
+      nick: '测试表',
+      usePlaceConfigId: '1',
+    })
+    const device = (await ownedDevice(request, token, CONFIGURED))!
+    await signIn(page, ADMIN)
+    const DETAIL = '**/meterMonitoring/device/queryDetailInfoById'
+    await page.route(DETAIL, (r) => r.abort('connectionrefused'))
+    await page.evaluate((id) => (location.hash = `#/deviceSetting?deviceID=${id}&tag=e2e`), device.id)
+    const screen = layer(page, '/deviceSetting')
+    const retry = screen.getByRole('button', { name: '设备信息加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(screen.getByRole('button', { name: '删除' })).toHaveCount(0)
+    await screen.getByLabel('设备标注').fill('先填的名')
+    await page.unroute(DETAIL)
+    await retry.tap()
+    await expect(retry).toHaveCount(0)
+    await expect(screen.getByText('一号车间/')).toBeVisible()
+    await expect(screen.getByLabel('设备标注')).toHaveValue('先填的名')
+
+    const refuse = (path: string) =>
+      page.route(path, (r) => r.fulfill({ json: { status: 1, message: '', data: false } }))
+    await refuse('**/meterMonitoring/device/modifyByIdWithDataWarnConfig')
+    await screen.getByRole('button', { name: '确认设置' }).tap()
+    await expect(toast(page)).toHaveText('设置失败,请重试')
+    await refuse('**/meterMonitoring/device/deleteById')
+    await screen.getByRole('button', { name: '删除' }).tap()
+    await expect(page.getByRole('dialog').getByText('是否确认删除测试表？')).toBeVisible()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).tap()
+    await expect(toast(page)).toHaveText('删除失败,请重试')
+    await expect(screen).toBeVisible()
+    expect(await ownedDevice(request, token, CONFIGURED)).toBeDefined()
+  })
+
+  test('the scene picker opens on a third-level category, and "确定" without a change keeps it', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request, ADMIN)
+    const list = await api<{ records: (DeviceRow & { secondClassifyId?: string })[] }>(
+      request,
+      token,
+      '/meterMonitoring/device/queryPaggingListByUserIdAndSortType',
+      {
+        pageNum: 1,
+        pageSize: 100,
+        params: { isHomeShow: 0, userId: '', usePlaceConfigId: '', secondClassifyId: '' },
+      },
+    )
+    const device = list.records.find((d) => d.nick === '进水PH')!
+    await signIn(page, ADMIN)
+    await page.evaluate((id) => (location.hash = `#/deviceSetting?deviceID=${id}&tag=e2e`), device.id)
+    const screen = layer(page, '/deviceSetting')
+    await expect(screen.getByText('一号车间/主管道')).toBeVisible()
+    await screen.getByText('场景选择').tap()
+    const picker = page.locator('.place-picker')
+    const columns = picker.locator('.van-picker-column')
+    await expect(columns).toHaveCount(3)
+    const selected = columns.locator('.van-picker-column__item--selected')
+    await expect(selected).toHaveText(['一号车间', '进水管线', '主管道'])
+    await page.screenshot({ path: test.info().outputPath('picker-three-levels.png'), animations: 'disabled' })
+    await picker.getByText('确定').tap()
+    await expect(screen.getByText('一号车间/主管道')).toBeVisible()
+    const saved = page.waitForRequest('**/modifyByIdWithDataWarnConfig')
+    await screen.getByRole('button', { name: '确认设置' }).tap()
+    const body = (await saved).postDataJSON() as { secondClassifyId?: string; usePlaceConfigId?: string }
+    const before = await api<{ secondClassifyId: string; usePlaceConfigId: string }>(
+      request,
+      token,
+      '/meterMonitoring/device/queryDetailInfoById',
+      { id: device.id },
+    )
+    expect(body).toMatchObject({
+      secondClassifyId: before.secondClassifyId,
+      usePlaceConfigId: before.usePlaceConfigId,
+    })
+    await expect(toast(page)).toHaveText('设置成功')
+  })
+})
+
 test.describe('the device manager and the screens it opens', () => {
   let sceneId = ''
   test.afterEach(async ({ request }) => {
@@ -368,6 +457,21 @@ test.describe('the device manager and the screens it opens', () => {
     await expect(settings).toHaveCount(0)
     await expect(managerRow(page, '联调改名表')).toHaveCount(0)
     await expect(managerRow(page, '1号进水流量计')).toBeVisible()
+  })
+
+  test('a failed scene list leaves an error under "场景" that a pull-down loads again', async ({ page }) => {
+    const PLACES = '**/userUsePlaceConfig/queryListByIdxUserid'
+    await signIn(page, ADMIN)
+    await page.route(PLACES, (r) => r.abort('connectionrefused'))
+    await openManagerFromHome(page)
+    const manager = layer(page, '/manager')
+    await expect(manager.getByText('出错了，请稍后再试')).toBeVisible()
+    await page.unroute(PLACES)
+    await expect(toast(page)).toBeHidden()
+    await dragDown(page, 200, 420)
+    await expect(manager.getByRole('tab', { name: '一号车间' })).toBeVisible()
+    await expect(manager.getByText('出错了，请稍后再试')).toHaveCount(0)
+    await expect(shownList(page).getByRole('button').first()).toBeVisible()
   })
 
   test("the plus button's add shows in the manager's list and in the home's counts", async ({ page }) => {

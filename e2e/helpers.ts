@@ -100,3 +100,14 @@ export async function pullDown(
   await touch('touchEnd')
   await cdp.detach()
 }
+
+/** A finger dragging the screen down from `fromY` to `toY` (CSS px) at mid-width, and letting go. */
+export async function dragDown(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
+  await touch('touchStart', fromY)
+  for (let y = fromY + 10; y <= toY; y += 10) await touch('touchMove', y)
+  await touch('touchEnd')
+  await cdp.detach()
+}

@@ -24,7 +24,12 @@ async function openHistory(page: Page): Promise<{ history: Locator; answers: Map
 }
 
 /** One touch step through the browser's own input pipeline, at a time we choose. */
-function touch(cdp: CDPSession, type: string, points: [number, number][], at: number) {
+function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: [number, number][],
+  at: number,
+) {
   return cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map(([x, y], id) => ({ x, y, id })),

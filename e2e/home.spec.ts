@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ADMIN, devPost, NEW_USER, pullDown, signIn } from './helpers'
+import { ADMIN, devPost, NEW_USER, PASSWORD, pullDown, signIn } from './helpers'
 import { freePort, startCloud, stopCloud } from './ownCloud'
 
 /** The home tab's scroll view. */
@@ -187,6 +187,88 @@ test.describe('home dashboard', () => {
     await expect(card.getByTestId('device-status')).toHaveText('警告', { timeout: 3000 })
     await countsAsked
     await reportStatus(request, deviceNum, 1)
+  })
+})
+
+test.describe('the home after device changes made elsewhere', () => {
+  const MENU_DELETED = 'QZ2026000118'
+  const ADDRESS_EDITED = 'QZ2026000119'
+  const layer = (page: Page, route: string) =>
+    page.locator(`[data-route="${route}"]:not(.layer-leave-active)`)
+
+  async function adminApi<T>(request: APIRequestContext, path: string, body: object): Promise<T> {
+    const login = await request.post('/base/appUser/loginByApp', {
+      data: { account: ADMIN, password: PASSWORD },
+    })
+    const { token } = ((await login.json()) as { data: { token: string } }).data
+    const reply = await request.post(path, { data: body, headers: { token } })
+    return ((await reply.json()) as { data: T }).data
+  }
+
+  const bind = (request: APIRequestContext, deviceNum: string, nick: string) =>
+    adminApi<{ id: string }>(request, '/meterMonitoring/device/createAndResultDetail', {
+      deviceNum,
+      nick,
+      usePlaceConfigId: '1',
+    })
+
+  test.afterEach(async ({ request }) => {
+    const list = await adminApi<{ records: { id: string; deviceNum: string }[] }>(
+      request,
+      '/meterMonitoring/device/queryPaggingListByUserIdAndSortType',
+      {
+        pageNum: 1,
+        pageSize: 100,
+        params: { isHomeShow: 0, userId: '', usePlaceConfigId: '', secondClassifyId: '' },
+      },
+    )
+    for (const d of list.records.filter((r) => [MENU_DELETED, ADDRESS_EDITED].includes(r.deviceNum)))
+      await adminApi(request, '/meterMonitoring/device/deleteById', { id: d.id })
+  })
+
+  /** The number of devices the home's counts add up to. */
+  async function homeTotal(page: Page): Promise<number> {
+    const card = page.getByTestId('home-status-card')
+    const read = async (id: string) =>
+      Number(/(\d+)个/.exec((await card.getByTestId(id).textContent()) ?? '')?.[1])
+    return (await read('online-count')) + (await read('offline-count'))
+  }
+
+  test("a device deleted through the 管理 tab's menu leaves the home's counts", async ({ page, request }) => {
+    await bind(request, MENU_DELETED, '菜单删除表')
+    await signIn(page, ADMIN)
+    await expect(page.getByTestId('home-status-card').getByTestId('online-count')).toBeVisible()
+    const before = await homeTotal(page)
+    await page.getByRole('tab', { name: '管理' }).tap()
+    await page.locator('[data-tab="2"]').getByText('管理设备', { exact: true }).tap()
+    const manager = layer(page, '/manager')
+    await manager.getByRole('tab', { name: '一号车间' }).tap()
+    await manager.getByRole('button').filter({ hasText: '菜单删除表' }).filter({ visible: true }).tap()
+    const settings = layer(page, '/deviceSetting')
+    await settings.getByRole('button', { name: '删除' }).tap()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).tap()
+    await expect(settings).toHaveCount(0)
+    await manager.getByRole('button', { name: '返回' }).first().tap()
+    await expect(manager).toHaveCount(0)
+    await page.getByRole('tab', { name: '首页' }).tap()
+    await expect.poll(() => homeTotal(page)).toBe(before - 1)
+  })
+
+  test("a label saved from a device's address shows on the home's card", async ({ page, request }) => {
+    const { id } = await bind(request, ADDRESS_EDITED, '地址旧名表')
+    await signIn(page, ADMIN)
+    const sceneTab = page.getByTestId('scene-tabs').getByRole('button', { name: '一号车间' })
+    const card = activeGrid(page).locator(`[data-device-num="${ADDRESS_EDITED}"]`)
+    await sceneTab.tap()
+    await expect(card).toContainText('地址旧名表')
+    await page.evaluate((deviceId) => (location.hash = `#/deviceSetting?deviceID=${deviceId}`), id)
+    const settings = layer(page, '/deviceSetting')
+    await expect(settings.getByLabel('设备标注')).toHaveValue('地址旧名表')
+    await settings.getByLabel('设备标注').fill('地址新名表')
+    await settings.getByRole('button', { name: '确认设置' }).tap()
+    await expect(settings).toHaveCount(0)
+    await sceneTab.tap()
+    await expect(card).toContainText('地址新名表')
   })
 })
 

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ADMIN, NEW_USER, PASSWORD, READ_ONLY, signIn } from './helpers'
+import { ADMIN, dragDown, NEW_USER, PASSWORD, READ_ONLY, signIn } from './helpers'
 
 const COVER = fileURLToPath(new URL('./fixtures/cover.jpg', import.meta.url))
 const NO_PERMISSION = '您暂无权限查看，可联系管理员获取权限！'
@@ -238,6 +238,25 @@ test.describe('scenes', () => {
     await page.getByText('创建应用场景').tap()
     await expect(page.getByText(NO_PERMISSION).first()).toBeVisible()
     await expect(page.getByRole('heading', { name: '创建应用场景', exact: true })).toHaveCount(0)
+  })
+})
+
+test.describe('scenes after a failed load', () => {
+  test('the grid keeps its create card under the error, and a pull-down loads the scenes', async ({
+    page,
+  }) => {
+    const SCENES = '**/userUsePlaceConfig/queryListAndDeviceCntByUserId'
+    await signIn(page)
+    await page.route(SCENES, (route) => route.abort('connectionrefused'))
+    await openScenesManager(page)
+    await expect(page.getByText('出错了，请稍后再试')).toBeVisible()
+    await expect(page.getByText('创建应用场景')).toBeVisible()
+    await page.unroute(SCENES)
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await dragDown(page, 300, 520)
+    await expect(sceneCard(page, '一号车间')).toBeVisible()
+    await expect(page.getByText('出错了，请稍后再试')).toHaveCount(0)
+    await expect(page.getByText('创建应用场景')).toBeVisible()
   })
 })
 

@@ -38,6 +38,14 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
     this.requestData(list, Refresh.down)
   }
 
+  /** After a failed load with nothing shown, page 1 again behind the spinner; otherwise nothing. */
+  reloadAfterError(): void {
+    if (this.loadState.value !== LoadState.error || !this.pullController) return
+    this.pageNum = 1
+    this.loadState.value = LoadState.loading
+    this.requestData(this.pullController, Refresh.first)
+  }
+
   /** The subclass's load. */
   requestData(_list: PullListController, _refresh: Refresh = Refresh.first): void {}
 

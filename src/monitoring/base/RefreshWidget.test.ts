@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
 import { h } from 'vue'
 import { BaseGetPageController } from './BaseGetPageController'
 import type { PullListController } from './PullListController'
@@ -14,14 +15,18 @@ type Reply = { rows: string[]; pageSize: number } | 'fail' | 'wait'
 
 /** Answers the first load at once; later ones wait in `open`. */
 class Lines extends BaseGetPageController<string> {
-  readonly open: { page: number; fail(): void }[] = []
+  readonly open: { page: number; fail(): void; ok(rows: string[]): void }[] = []
   constructor(private readonly reply: Reply) {
     super()
   }
   override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
     const ticket = this.startRequest()
     if (refresh !== Refresh.first) {
-      this.open.push({ page: this.pageNum, fail: () => void this.failPage(list, refresh, ticket) })
+      this.open.push({
+        page: this.pageNum,
+        fail: () => void this.failPage(list, refresh, ticket),
+        ok: (rows) => void this.receivePage(list, refresh, rows, 10, ticket),
+      })
       return
     }
     if (this.reply === 'wait') return
@@ -57,6 +62,31 @@ describe('RefreshWidget', () => {
   it('a failed first page shows only the error text', async () => {
     const wrapper = await shown('fail')
     expect(wrapper.text()).toBe('出错了，请稍后再试')
+  })
+
+  it('after a failed first page a pull-down loads page 1 again; the slot keeps its fixed cells', async () => {
+    const controller = new Lines('fail')
+    const wrapper = mount(RefreshWidget<string>, {
+      props: { controller },
+      slots: {
+        default: ({ rows }: { rows: string[] }) => [
+          ...rows.map((r) => h('p', { class: 'row' }, r)),
+          h('p', { class: 'fixed' }, '创建'),
+        ],
+      },
+    })
+    await flushPromises()
+    expect(wrapper.text()).toContain('出错了，请稍后再试')
+    expect(wrapper.find('.fixed').exists()).toBe(true)
+    expect(wrapper.text()).not.toMatch(/暂无更多数据|pull up load/)
+    // The pull-down list reports a pull past its threshold.
+    wrapper.findComponent(PullRefresh).vm.$emit('update:modelValue', true)
+    await flushPromises()
+    expect(controller.open.map((o) => o.page)).toEqual([1])
+    controller.open[0].ok(['a'])
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a'])
+    expect(wrapper.text()).not.toContain('出错了，请稍后再试')
   })
 
   it('a short page lists the rows and reads "暂无更多数据"', async () => {

@@ -73,6 +73,11 @@ export class ScenesSettingUpdateEvent {
   constructor(readonly data: boolean = true) {}
 }
 
+/** An accepted tap on a bottom tab of the shell, also on the tab already shown; carries its index. */
+export class BottomTabTapEvent {
+  constructor(readonly data: number) {}
+}
+
 /** Carries the newly verified alarm phone. */
 export class WarnSettingPhoneUpdateEvent {
   constructor(readonly data: { phone: string }) {}

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
 import { allScenesEntry, TYPE_TABS } from './deviceTabs'
@@ -13,6 +13,9 @@ export abstract class SceneTypeTabsController extends BaseGetController {
   typeTC = new TabController(TYPE_TABS.length)
   readonly tabController = shallowRef<TabController | undefined>(undefined)
   readonly scenes = shallowRef<PlaceRecords[]>([])
+  /** The last scene load failed: the strip says so until a retry brings the scenes. */
+  readonly scenesFailed = ref(false)
+  readonly scenesLoading = ref(false)
 
   override onInit(): void {
     super.onInit()
@@ -26,14 +29,25 @@ export abstract class SceneTypeTabsController extends BaseGetController {
 
   getPlace(): void {
     this.scenes.value = []
+    this.scenesLoading.value = this.request !== undefined
     this.request?.queryUserPlaceListByIdxUserid(
-      () => {},
+      () => {
+        this.scenesLoading.value = false
+        this.scenesFailed.value = true
+      },
       (list) => {
+        this.scenesLoading.value = false
+        this.scenesFailed.value = false
         this.scenes.value = [allScenesEntry(), ...list]
         this.scenesArrived(this.scenes.value)
         this.tabController.value = new TabController(this.scenes.value.length)
       },
     )
+  }
+
+  /** A pull on the failed strip or a tap on "场景": the scenes once more, if they failed. */
+  retryScenes(): void {
+    if (this.scenesFailed.value && !this.scenesLoading.value) this.getPlace()
   }
 
   /** A hook for the screens' own logging. */

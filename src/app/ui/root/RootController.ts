@@ -5,7 +5,12 @@ import { openDialog } from '@/monitoring/base/dialogs'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { UserUtil } from '@/monitoring/util/UserUtil'
-import { EventBusUtil, LoginUpdateEvent, type Subscription } from '@/monitoring/util/EventBusUtil'
+import {
+  BottomTabTapEvent,
+  EventBusUtil,
+  LoginUpdateEvent,
+  type Subscription,
+} from '@/monitoring/util/EventBusUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/PermissionList'
 import { parseUnreadCount } from '@/monitoring/ui/page/machine_home/widget/unreadBadge'
@@ -41,6 +46,7 @@ export class RootController extends Controller {
     this.state.currentIndex.value = index
     if (index === 1) this.state.warnTabBuilt.value = true
     this.getUnreadWarn()
+    EventBusUtil.fire(new BottomTabTapEvent(index))
   }
 
   changeTabbarIndex(): void {

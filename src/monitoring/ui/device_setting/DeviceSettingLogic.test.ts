@@ -6,6 +6,7 @@ import { DeviceDetailData } from '@/monitoring/model/DeviceDetailData'
 import { SceneSecondList } from '@/monitoring/model/SceneSecondModel'
 import { DeviceSettingUpdateEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
 import { NO_PERMISSION_TOAST } from '@/monitoring/util/PermissionList'
+import { DELETE_FAILED_TOAST, SAVE_FAILED_TOAST } from '@/monitoring/util/outcomeToasts'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { signInAs } from '../page/machine_home/testing/signedIn'
 import { DeviceSettingLogic, NO_SCENES_TOAST } from './DeviceSettingLogic'
@@ -199,5 +200,128 @@ describe('DeviceSettingLogic', () => {
     logic.deleteDeVice()
     expect(toasts).toEqual([NO_PERMISSION_TOAST])
     expect(pageStack.top).toBeUndefined()
+  })
+
+  it.each([
+    ['save', (logic: DeviceSettingLogic) => logic.confifgSubmit(), () => repo.saves[0], SAVE_FAILED_TOAST],
+    [
+      'delete',
+      (logic: DeviceSettingLogic) => {
+        logic.deleteDeVice()
+        ;(pageStack.top?.args.onRight as () => void)()
+      },
+      () => repo.deletes[0],
+      DELETE_FAILED_TOAST,
+    ],
+  ])(
+    'a %s the server answers with false says it failed and keeps the screen',
+    async (_name, act, call, toast) => {
+      const logic = open()
+      act(logic)
+      call().ok(false)
+      await flush()
+      expect(toasts).toEqual([toast])
+      expect(close).not.toHaveBeenCalled()
+      expect(events).toEqual([])
+    },
+  )
+
+  it('offers delete only with the record; a failed load can be tried again', () => {
+    const logic = open(null)
+    logic.deleteDeVice()
+    repo.details[0].fail()
+    expect(logic.loadFailed.value).toBe(true)
+    logic.deleteDeVice()
+    expect(pageStack.top).toBeUndefined()
+    logic.requestTabModule()
+    expect(logic.loadFailed.value).toBe(false)
+    expect(repo.details.map((d) => d.input)).toEqual(['7', '7'])
+    repo.details[1].ok(DeviceDetailData.fromJson(RECORD))
+    logic.deleteDeVice()
+    expect(pageStack.top?.args).toMatchObject({ content: '是否确认删除一号表？' })
+  })
+
+  it('keeps what the user typed, switched or picked before the record arrived, and fills the rest', () => {
+    const logic = open(null)
+    logic.nick.value = '新名字'
+    logic.lowest.value = '3'
+    logic.smsNotice.value = true
+    logic.pickPlace(['2'])
+    repo.details[0].ok(DeviceDetailData.fromJson(RECORD))
+    expect([logic.nick.value, logic.highest.value, logic.lowest.value]).toEqual(['新名字', '20.0', '3'])
+    expect([logic.homeDisplay.value, logic.smsNotice.value, logic.appPushNotice.value]).toEqual([
+      true,
+      true,
+      true,
+    ])
+    expect([logic.chosenSceneId, logic.sceneName.value]).toEqual(['2', '二号泵站'])
+    logic.nick.value = '改了'
+    logic.confifgSubmit()
+    expect(repo.saves[0].input).toMatchObject({ nick: '改了', lowestVal: '3', usePlaceConfigId: '2' })
+  })
+
+  it('scenes that failed to load are asked for again from the scene row, and the picker then opens', () => {
+    const logic = Get.put(new DeviceSettingLogic({ deviceID: '7' }, close))
+    logic.onReady()
+    repo.scenes[0].fail()
+    logic.showPlacePicker()
+    expect(repo.scenes).toHaveLength(2)
+    expect(logic.pickerOpen.value).toBe(false)
+    repo.scenes[1].ok(SCENES)
+    expect(logic.pickerOpen.value).toBe(true)
+    expect(toasts).toEqual([])
+  })
+
+  describe('a category three levels down', () => {
+    const TREE = SceneSecondList.fromJson([
+      {
+        id: '1',
+        name: '一号车间',
+        secondClassifyList: [
+          {
+            id: '101',
+            name: '进水管线',
+            secondClassifyList: [
+              { id: '111', name: '主管道' },
+              { id: '112', name: '支管道' },
+            ],
+          },
+          { id: '102', name: '冷却循环' },
+        ],
+      },
+    ])
+
+    function deep(): DeviceSettingLogic {
+      const logic = Get.put(new DeviceSettingLogic({ deviceID: '7' }, close))
+      logic.onReady()
+      repo.details[0].ok(
+        DeviceDetailData.fromJson({
+          ...RECORD,
+          secondClassifyId: '111',
+          secondClassifyName: '主管道',
+        }),
+      )
+      repo.scenes[0].ok(TREE)
+      return logic
+    }
+
+    it('opens the wheels on it, and "确定" without a change keeps it', () => {
+      const logic = deep()
+      expect(logic.pickerStart()).toEqual(['1', '101', '111'])
+      logic.pickPlace(logic.pickerStart())
+      expect(logic.categoryName.value).toBe('主管道')
+      logic.confifgSubmit()
+      expect(repo.saves[0].input.category).toMatchObject({ id: '111', name: '主管道' })
+    })
+
+    it.each([
+      [['1', '101', '112'], '112', '支管道'],
+      [['1', '102', undefined], '102', '冷却循环'],
+      [['1', '101', undefined], '101', '进水管线'],
+    ])('picking %j chooses category %s %s', (values, id, name) => {
+      const logic = deep()
+      logic.pickPlace(values)
+      expect([logic.chosenCategory.id, logic.categoryName.value]).toEqual([id, name])
+    })
   })
 })

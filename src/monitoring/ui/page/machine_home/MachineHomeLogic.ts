@@ -9,6 +9,7 @@ import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { EventBus } from '@/monitoring/util/EventBus'
 import {
   AddDeviceResultEvent,
+  DeviceSettingUpdateEvent,
   EventBusUtil,
   LoginUpdateEvent,
   ScenesSettingUpdateEvent,
@@ -65,6 +66,8 @@ export class MachineHomeLogic extends BaseGetPageController {
   private covered = false
   /** A status message came while a page covered the home. */
   private statusStale = false
+  /** A device was added, edited or deleted while a page covered the home. */
+  private devicesStale = false
 
   override onInit(): void {
     super.onInit()
@@ -73,8 +76,10 @@ export class MachineHomeLogic extends BaseGetPageController {
     this.subscriptions.push(
       EventBusUtil.on(AddDeviceResultEvent, () => {
         clearTimeout(this.addedTimer)
-        this.addedTimer = setTimeout(() => this.refreshHomeData(), 1000)
+        this.addedTimer = setTimeout(() => this.refreshWhenShown(), 1000)
       }),
+      // Whichever screen changed the device (a list, the menu, an address), the home follows.
+      EventBusUtil.on(DeviceSettingUpdateEvent, () => this.refreshWhenShown()),
       // A scene renamed or deleted from a detail the scenes sheet opened would stay in the tabs.
       EventBusUtil.on(ScenesSettingUpdateEvent, () => {
         this.getPlace()
@@ -129,9 +134,21 @@ export class MachineHomeLogic extends BaseGetPageController {
   /** Told by the page whenever another page starts or stops covering the home. */
   setCovered(covered: boolean): void {
     this.covered = covered
+    if (!covered && this.devicesStale) {
+      // After the closing page's own callbacks: a shortcut's return reloads anyway, and once is enough.
+      setTimeout(() => {
+        if (this.devicesStale && !this.covered) this.refreshHomeData()
+      })
+    }
     if (covered || !this.statusStale) return
     this.statusStale = false
     this.statusChanged()
+  }
+
+  /** Reloads now when the home shows, else when it next does. */
+  private refreshWhenShown(): void {
+    if (this.covered) this.devicesStale = true
+    else this.refreshHomeData()
   }
 
   private refreshStatus(): void {
@@ -181,6 +198,7 @@ export class MachineHomeLogic extends BaseGetPageController {
   }
 
   refreshHomeData(): void {
+    this.devicesStale = false
     this.readPermissions()
     this.getStatusStatistics()
     this.getAlldevice()

@@ -6,7 +6,12 @@ import type { RecordedCall } from '@/monitoring/http/testing/RecordingRepository
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
-import { EventBusUtil, ScenesSettingUpdateEvent } from '@/monitoring/util/EventBusUtil'
+import {
+  AddDeviceResultEvent,
+  DeviceSettingUpdateEvent,
+  EventBusUtil,
+  ScenesSettingUpdateEvent,
+} from '@/monitoring/util/EventBusUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { AddDeviceCustLogic } from '../add_device_cust/AddDeviceCustLogic'
 import { AddDeviceScanLogic } from '../add_device_scan/AddDeviceScanLogic'
@@ -121,5 +126,51 @@ describe('the home after a scene change behind its scenes sheet', () => {
     pageStack.back()
     await vi.advanceTimersByTimeAsync(0)
     expect([repo.places.length, repo.counts.length, reloads()]).toEqual([2, 3, 0])
+  })
+})
+
+describe('the home after a device changed on another screen', () => {
+  const covering = () => pageStack.push(defineComponent({ render: () => null }), {}, 'Elsewhere')
+
+  it.each([
+    ['edited or deleted', () => new DeviceSettingUpdateEvent('use_place_config_id')],
+    ['added', () => new AddDeviceResultEvent(true)],
+  ])('reloads once when it shows again after a device was %s under a covering page', async (_name, event) => {
+    const logic = home()
+    void covering()
+    logic.setCovered(true)
+    EventBusUtil.fire(event())
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reloads()).toBe(0)
+    pageStack.back()
+    logic.setCovered(false)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reloads()).toBe(1)
+    void covering()
+    logic.setCovered(true)
+    pageStack.back()
+    logic.setCovered(false)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reloads()).toBe(1)
+  })
+
+  it('reloads at once for a change while it shows', async () => {
+    home()
+    EventBusUtil.fire(new DeviceSettingUpdateEvent(''))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(reloads()).toBe(1)
+  })
+
+  it('reloads only once when the changed device came from a shortcut entry, which reloads on return', async () => {
+    await signInAs(['device:manage'])
+    const logic = home()
+    logic.jump2Next(1)
+    logic.setCovered(true)
+    EventBusUtil.fire(new DeviceSettingUpdateEvent('type'))
+    await vi.advanceTimersByTimeAsync(0)
+    logic.setCovered(false)
+    pageStack.back()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reloads()).toBe(1)
   })
 })

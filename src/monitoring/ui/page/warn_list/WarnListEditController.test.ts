@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullListController } from '@/monitoring/base/PullListController'
+import { DELETE_FAILED_TOAST } from '@/monitoring/util/outcomeToasts'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { fakeWarnRequests, warns } from './testing/fakeWarnRequests'
 import { WarnListEditController } from './WarnListEditController'
@@ -19,6 +20,7 @@ function setup(first = 5) {
 
 describe('WarnListEditController', () => {
   beforeEach(() => vi.spyOn(ToastUtils, 'show').mockImplementation(() => {}))
+  afterEach(() => vi.restoreAllMocks())
 
   it('asks twenty at a time', () => {
     const s = setup(20)
@@ -93,5 +95,19 @@ describe('WarnListEditController', () => {
     s.c.deleteWarnByIds()
     expect(s.deletes()).toHaveLength(2)
     expect(s.deletes()[1].args).toEqual([['3']])
+  })
+
+  it('an answer of "not deleted" says so, keeps the ticks and reloads nothing', () => {
+    const s = setup()
+    s.c.selectAction(s.row(1))
+    s.c.deleteWarnByIds()
+    const loads = s.requests.of('getWarnList').length
+    s.deletes()[0].reply(false)
+    expect(ToastUtils.show).toHaveBeenCalledWith(DELETE_FAILED_TOAST)
+    expect(ToastUtils.show).not.toHaveBeenCalledWith('删除成功!')
+    expect(s.requests.of('getWarnList')).toHaveLength(loads)
+    expect(s.ticked()).toEqual([false, true, false, false, false])
+    s.c.deleteWarnByIds()
+    expect(s.deletes()).toHaveLength(2)
   })
 })

@@ -3,6 +3,7 @@ import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import type { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
 import type { WarnRecords } from '@/monitoring/model/WarnRecords'
+import { DELETE_FAILED_TOAST } from '@/monitoring/util/outcomeToasts'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 
 const EDIT_PAGE_SIZE = 20
@@ -59,8 +60,10 @@ export class WarnListEditController extends BaseGetPageController<WarnRecords> {
     const done = () => (this.deleting = false)
     this.request.deleteWarnByIds(
       [...this.selection.value],
-      () => {
+      (deleted) => {
         done()
+        // Refused by the server: the messages and their ticks stay for another try.
+        if (!deleted) return ToastUtils.show(DELETE_FAILED_TOAST)
         ToastUtils.show('删除成功!')
         this.pageNum = 1
         this.requestData(this.pullController, Refresh.first)

@@ -3,20 +3,21 @@ import { pageStack } from '@/monitoring/base/navigator'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { LoadState } from '@/monitoring/base/LoadState'
 import { Get } from '@/monitoring/base/registry'
+import { BottomTabTapEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { signInAs } from '../machine_home/testing/signedIn'
 import { fakeWarnRequests, warns } from './testing/fakeWarnRequests'
 import { WarnRecords } from '@/monitoring/model/WarnRecords'
-import { WarnListLogic } from './WarnListLogic'
+import { WarnListLogic, WARN_TAB_INDEX } from './WarnListLogic'
 
 const editResult = vi.hoisted(() => ({ value: undefined as boolean | undefined }))
 vi.mock('./open', () => ({ openWarnListEdit: async () => editResult.value }))
 const openWarnSetting = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('../warn_setting/open', () => ({ openWarnSetting }))
 
-function setup() {
+function setup(isTab = false) {
   const requests = fakeWarnRequests()
-  const logic = new WarnListLogic()
+  const logic = new WarnListLogic(isTab)
   logic.onInit()
   logic.request = requests.repo
   const list = new PullListController()
@@ -109,5 +110,35 @@ describe('WarnListLogic', () => {
       { title: '水质', deviceNum: 'QZ1', deviceID: '77', type: 14 },
       'DeviceMultiDetailView',
     ])
+  })
+
+  describe('after a failed load', () => {
+    const tapTab = async (index: number) => {
+      EventBusUtil.fire(new BottomTabTapEvent(index))
+      await Promise.resolve()
+    }
+
+    it('a tap on its tab loads page 1 again behind the spinner; other tabs, a loaded list and the pushed form do not', async () => {
+      const tab = setup(true)
+      const pushed = setup(false)
+      for (const s of [tab, pushed]) {
+        s.logic.onReady()
+        s.page().fail()
+        expect(s.logic.loadState.value).toBe(LoadState.error)
+      }
+      await tapTab(WARN_TAB_INDEX + 1)
+      expect(tab.requests.of('getWarnList')).toHaveLength(1)
+      await tapTab(WARN_TAB_INDEX)
+      expect(pushed.requests.of('getWarnList')).toHaveLength(1)
+      expect(tab.requests.of('getWarnList')).toHaveLength(2)
+      expect(tab.page().args).toEqual([1, 10])
+      expect(tab.logic.loadState.value).toBe(LoadState.loading)
+      tab.page().succeed(warns(3))
+      expect(tab.logic.loadState.value).toBe(LoadState.content)
+      await tapTab(WARN_TAB_INDEX)
+      expect(tab.requests.of('getWarnList')).toHaveLength(2)
+      tab.logic.onClose()
+      pushed.logic.onClose()
+    })
   })
 })

@@ -2,6 +2,7 @@ import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import type { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
 import type { WarnRecords } from '@/monitoring/model/WarnRecords'
+import { BottomTabTapEvent, EventBusUtil, type Subscription } from '@/monitoring/util/EventBusUtil'
 import { PermissionCodes } from '@/monitoring/util/PermissionList'
 import { openDeviceBySubType } from '../device_detail/openDevice'
 import { allow } from '../machine_home/permissionGate'
@@ -9,11 +10,28 @@ import { openWarnSetting } from '../warn_setting/open'
 import { openWarnListEdit } from './open'
 
 const WARN_PAGE_SIZE = 10
+/** The shell's bottom tab that shows the list in its tab form. */
+export const WARN_TAB_INDEX = 1
 
 /** The alarm messages, ten at a time; being shown marks all of them read on the server. */
 export class WarnListLogic extends BaseGetPageController<WarnRecords> {
+  private tabTaps?: Subscription
+
+  /** `isTab`: shown as the shell's tab, where a tap on the tab loads a failed list again. */
+  constructor(private readonly isTab = false) {
+    super()
+  }
+
   override onReady(): void {
     this.realAll()
+    if (!this.isTab) return
+    this.tabTaps = EventBusUtil.on(BottomTabTapEvent, (tap) => {
+      if (tap.data === WARN_TAB_INDEX) this.reloadAfterError()
+    })
+  }
+
+  override onClose(): void {
+    this.tabTaps?.cancel()
   }
 
   override requestData(list: PullListController | undefined, refresh: Refresh = Refresh.first): void {

@@ -63,14 +63,39 @@ describe('WarnSettingLogic', () => {
     vi.restoreAllMocks()
   })
 
-  it('sends nothing before the configuration has loaded or after its load failed', () => {
+  it('a tap before the configuration is here sends no save; after a failed load it loads again and saves with what was chosen', () => {
     const s = setup()
     s.save()
+    expect(s.requests.of('selectDetailByDeviceId')).toHaveLength(1)
     s.requests.last('selectDetailByDeviceId').fail()
-    s.save()
     expect(s.requests.of('modifyById')).toHaveLength(0)
-    expect(s.requests.of('warnCreateAndResultId')).toHaveLength(0)
+    s.logic.checkValue(['05', '分'])
+    s.save()
+    s.save()
+    expect(s.requests.of('selectDetailByDeviceId')).toHaveLength(2)
+    expect([s.requests.of('modifyById'), s.requests.of('warnCreateAndResultId')]).toEqual([[], []])
+    s.load({ id: '5', pushTimeSet: 60, pushPhoneNum: OWN })
+    expect(s.logic.reminderText.value).toBe('05分')
+    expect(s.requests.of('modifyById').map((call) => call.args)).toEqual([['5', OWN, 300, false]])
     expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['a first configuration', null, 'warnCreateAndResultId'],
+    ['a loaded one', { id: '5', pushTimeSet: 300, pushPhoneNum: '13900000000' }, 'modifyById'],
+  ] as const)('saves %s once however often tapped, and again after a failure', (_name, json, method) => {
+    const s = setup()
+    s.load(json)
+    s.save()
+    s.save()
+    expect(s.requests.of(method)).toHaveLength(1)
+    s.requests.last(method).fail()
+    s.save()
+    expect(s.requests.of(method)).toHaveLength(2)
+    s.requests.last(method).succeed(true)
+    s.save()
+    expect(s.requests.of(method)).toHaveLength(2)
+    expect(successes).toHaveLength(1)
   })
 
   it('creates a first configuration with the account phone, then closes two seconds later', () => {

@@ -22,6 +22,8 @@ export class WarnSettingLogic extends BaseGetController {
   readonly receivingPhone = ref('')
   /** Nothing is saved before the configuration has loaded: a save would go to an id that does not exist. */
   readonly loaded = ref(false)
+  /** The configuration is on its way. */
+  readonly loading = ref(false)
   readonly pickerColumns = [
     PICKER_NUMBERS.map((n) => ({ text: n, value: n })),
     PICKER_UNITS.map((u) => ({ text: u, value: u })),
@@ -29,11 +31,19 @@ export class WarnSettingLogic extends BaseGetController {
   readonly pickerValues = ref<string[]>([PICKER_NUMBERS[0], PICKER_UNITS[0]])
   private subscription?: Subscription
   private closeTimer?: ReturnType<typeof setTimeout>
+  /** A "保存设置" tapped before the configuration arrived, carried out when it does. */
+  private saveOnLoad?: () => void
+  // One save at a time: a second tap would send it again and show a second message.
+  private saving = false
+  /** What the user chose before the configuration arrived wins over what arrives. */
+  private delayPicked = false
+  private phoneVerified = false
 
   override onReady(): void {
-    this.request?.selectDetailByDeviceId((set) => this.applyLoaded(set))
+    this.load()
     this.subscription = EventBusUtil.on(WarnSettingPhoneUpdateEvent, (event) => {
       this.receivingPhone.value = event.data.phone ?? ''
+      this.phoneVerified = true
       this.silenceUpdate()
     })
   }
@@ -52,16 +62,30 @@ export class WarnSettingLogic extends BaseGetController {
     this.pickerValues.value = [value, unit]
     this.reminderSeconds = pickedSeconds(value, unit)
     this.reminderText.value = `${value}${unit}`
+    this.delayPicked = true
     dismiss()
   }
 
-  /** Saves; `close` closes the screen two seconds after a success. */
+  /**
+   * Saves; `close` closes the screen two seconds after a success. Without a loaded configuration
+   * the tap loads it (again, after a failure) and saves once it is here.
+   */
   modifySet(close: () => void): void {
-    if (!this.loaded.value || !this.request) return
+    if (this.saving || !this.request) return
+    if (!this.loaded.value) {
+      this.saveOnLoad = () => this.modifySet(close)
+      if (!this.loading.value) this.load()
+      return
+    }
     const phone = this.receivingPhone.value
     if (!this.configExists) {
-      this.request.warnCreateAndResultId(phone, this.reminderSeconds, this.smsOn.value, () =>
-        this.saved('设置成功！', close),
+      this.saving = true
+      this.request.warnCreateAndResultId(
+        phone,
+        this.reminderSeconds,
+        this.smsOn.value,
+        () => this.saved('设置成功！', close),
+        () => (this.saving = false),
       )
       return
     }
@@ -69,10 +93,14 @@ export class WarnSettingLogic extends BaseGetController {
       ToastUtils.show('暂未设置！')
       return
     }
-    this.modify(() => {
-      SpUtil.putStringInfo(SpKeys.warnPhoneNew, '')
-      this.saved('修改成功！', close)
-    })
+    this.saving = true
+    this.modify(
+      () => {
+        SpUtil.putStringInfo(SpKeys.warnPhoneNew, '')
+        this.saved('修改成功！', close)
+      },
+      () => (this.saving = false),
+    )
   }
 
   goToPhonePage(): void {
@@ -88,27 +116,49 @@ export class WarnSettingLogic extends BaseGetController {
     this.modify(() => SpUtil.putStringInfo(SpKeys.warnPhoneNew, ''))
   }
 
+  private load(): void {
+    if (!this.request) return
+    this.loading.value = true
+    this.request.selectDetailByDeviceId(
+      (set) => {
+        this.loading.value = false
+        this.applyLoaded(set)
+        const save = this.saveOnLoad
+        this.saveOnLoad = undefined
+        save?.()
+      },
+      () => {
+        this.loading.value = false
+        this.saveOnLoad = undefined
+      },
+    )
+  }
+
   private applyLoaded(set: NotificationSet): void {
     if (set.id) {
       this.configId = set.id
-      this.reminderSeconds = this.loadedSeconds = set.pushTimeSet ?? 0
-      this.reminderText.value = reminderText(this.reminderSeconds)
+      this.loadedSeconds = set.pushTimeSet ?? 0
+      if (!this.delayPicked) {
+        this.reminderSeconds = this.loadedSeconds
+        this.reminderText.value = reminderText(this.reminderSeconds)
+      }
       this.smsOn.value = set.smsNotifyStauts === 1
-      this.receivingPhone.value = set.pushPhoneNum ?? ''
+      if (!this.phoneVerified) this.receivingPhone.value = set.pushPhoneNum ?? ''
     } else {
       this.configExists = false
-      this.receivingPhone.value = SpUtil.getStringInfo(SpKeys.phone)
+      if (!this.phoneVerified) this.receivingPhone.value = SpUtil.getStringInfo(SpKeys.phone)
     }
     this.loaded.value = true
   }
 
-  private modify(onSuccess: () => void): void {
+  private modify(onSuccess: () => void, onError: () => void = () => {}): void {
     this.request?.modifyById(
       this.configId,
       this.receivingPhone.value,
       this.reminderSeconds,
       this.smsOn.value,
       onSuccess,
+      onError,
     )
   }
 
