@@ -6,6 +6,7 @@ import { accountSchema } from './schema/accounts'
 import { pushSchema } from './schema/push'
 import { pushSessionSchema } from './schema/pushSessions'
 import { sceneSchema } from './schema/scenes'
+import { smsAddressSchema } from './schema/smsAddresses'
 import { warnConfigSchema } from './schema/warnConfig'
 
 /**
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   pushSessionSchema,
   ossObjectOwnerSchema,
   deviceStatusIndex,
+  smsAddressSchema,
 ]
