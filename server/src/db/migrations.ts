@@ -3,6 +3,7 @@ import { deviceStatusIndex } from '../devices/statusIndex'
 import type { Migration } from './migration'
 import { ossObjectOwnerSchema, ossObjectSchema } from './schema/ossObjects'
 import { accountSchema } from './schema/accounts'
+import { neverReusedIds } from './schema/neverReusedIds'
 import { pushSchema } from './schema/push'
 import { pushSessionSchema } from './schema/pushSessions'
 import { sceneSchema } from './schema/scenes'
@@ -24,4 +25,5 @@ export const migrations: readonly Migration[] = [
   ossObjectOwnerSchema,
   deviceStatusIndex,
   smsAddressSchema,
+  neverReusedIds,
 ]
