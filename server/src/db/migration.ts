@@ -29,7 +29,7 @@ export function migrate(db: Db, migrations: readonly Migration[]): boolean {
     try {
       db.transaction(() => {
         migration.up(db)
-        if (migration.foreignKeysOff && db.pragma('foreign_key_check').length > 0)
+        if (migration.foreignKeysOff && (db.pragma('foreign_key_check') as unknown[]).length > 0)
           throw new Error(`migration ${migration.name} broke a foreign key`)
         record.run(migration.name, Date.now())
       })()

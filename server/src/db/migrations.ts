@@ -4,6 +4,7 @@ import type { Migration } from './migration'
 import { ossObjectOwnerSchema, ossObjectSchema } from './schema/ossObjects'
 import { accountSchema } from './schema/accounts'
 import { neverReusedIds } from './schema/neverReusedIds'
+import { pushClientKeySchema } from './schema/pushClientKeys'
 import { pushSchema } from './schema/push'
 import { pushSessionSchema } from './schema/pushSessions'
 import { sceneSchema } from './schema/scenes'
@@ -26,4 +27,5 @@ export const migrations: readonly Migration[] = [
   deviceStatusIndex,
   smsAddressSchema,
   neverReusedIds,
+  pushClientKeySchema,
 ]
