@@ -1,6 +1,7 @@
 import { deviceSchema } from '../devices/schema'
 import { deviceStatusIndex } from '../devices/statusIndex'
 import type { Migration } from './migration'
+import { listVersionSchema } from './schema/listVersion'
 import { ossObjectOwnerSchema, ossObjectSchema } from './schema/ossObjects'
 import { accountSchema } from './schema/accounts'
 import { neverReusedIds } from './schema/neverReusedIds'
@@ -28,4 +29,5 @@ export const migrations: readonly Migration[] = [
   smsAddressSchema,
   neverReusedIds,
   pushClientKeySchema,
+  listVersionSchema,
 ]
