@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FREE_FAILURES, MAX_IN_FLIGHT } from '../accounts/loginThrottle'
 import { startTestServer, type TestServer } from '../testing/testServer'
 
 const ADMIN = '13800000001'
@@ -98,6 +99,26 @@ describe('sign-in', () => {
     for (let i = 0; i < 50; i++) expect(await guess(`1990000${i}`, 'x', '10.0.0.66')).toBe(400)
     expect(await guess(READ_ONLY, 'demo1234', '10.0.0.66')).toBe(429)
     expect(await guess(READ_ONLY, 'demo1234', '10.0.0.7')).toBe(1)
+  })
+
+  it('hashes no more of forty concurrent wrong sign-ins than the failures allowed before the wait', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        server.app
+          .inject({
+            method: 'POST',
+            url: '/base/appUser/loginByApp',
+            payload: { account: READ_ONLY, password: `guess${i}` },
+            remoteAddress: '10.0.0.67',
+          })
+          .then((reply) => reply.json<{ status: number }>().status),
+      ),
+    )
+    const hashed = replies.filter((status) => status === 400).length
+    // Five free failures, the last pair of them hashed side by side: six at most reach the hash.
+    expect(hashed).toBeLessThanOrEqual(FREE_FAILURES + MAX_IN_FLIGHT - 1)
+    expect(hashed).toBeGreaterThanOrEqual(FREE_FAILURES)
+    expect(replies.filter((status) => status === 429)).toHaveLength(40 - hashed)
   })
 })
 

@@ -66,6 +66,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (wait > 0) throw new ApiError(429, accountMessages.tooManyLogins(wait))
       const done = await throttle.turn(address)
       if (!done) throw new ApiError(429, accountMessages.busy)
+      // Failures of the sign-ins ahead in line count: asked again once this one's turn has come.
+      const waitAfterQueue = throttle.waitMs(account, address)
+      if (waitAfterQueue > 0) {
+        done()
+        throw new ApiError(429, accountMessages.tooManyLogins(waitAfterQueue))
+      }
       let valid = false
       const user = findUserByAccount(db, account)
       try {
