@@ -39,4 +39,13 @@ describe('database file', () => {
     expect(third.count('use_places')).toBe(scenes)
     await third.app.close()
   })
+
+  it('syncs every commit to the disk before it answers', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'db-test-'))
+    dirs.push(dir)
+    const { app } = await open(join(dir, 'demo.db'), true)
+    // 2 = FULL: in WAL mode NORMAL (1) may lose the last commits in a power cut.
+    expect(app.ctx.db.pragma('synchronous', { simple: true })).toBe(2)
+    await app.close()
+  })
 })
