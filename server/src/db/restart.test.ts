@@ -43,8 +43,11 @@ describe('database file', () => {
   it('syncs every commit to the disk before it answers', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'db-test-'))
     dirs.push(dir)
-    const { app } = await open(join(dir, 'demo.db'), true)
-    // 2 = FULL: in WAL mode NORMAL (1) may lose the last commits in a power cut.
+    const dbPath = join(dir, 'demo.db')
+    await (await open(dbPath, true)).app.close()
+    // Reopened: a file already in WAL mode would otherwise open with NORMAL (1), which may lose
+    // the last commits in a power cut; 2 = FULL.
+    const { app } = await open(dbPath, false)
     expect(app.ctx.db.pragma('synchronous', { simple: true })).toBe(2)
     await app.close()
   })
