@@ -99,7 +99,8 @@ describe('sign-in', () => {
     for (let i = 0; i < 50; i++) expect(await guess(`1990000${i}`, 'x', '10.0.0.66')).toBe(400)
     expect(await guess(READ_ONLY, 'demo1234', '10.0.0.66')).toBe(429)
     expect(await guess(READ_ONLY, 'demo1234', '10.0.0.7')).toBe(1)
-  })
+    // Fifty real password hashes one after another: on a busy machine more than the default 5 s.
+  }, 30_000)
 
   it('hashes no more of forty concurrent wrong sign-ins than the failures allowed before the wait', async () => {
     const replies = await Promise.all(
