@@ -13,6 +13,7 @@ import { WebSocket } from 'ws'
 import { buildServer } from '../server/src/app'
 import { DEMO_PASSWORD } from '../server/src/seed/accounts'
 import { liveState } from '../server/src/sim/liveState'
+import { bigListStall, printStall } from './stall'
 
 const DEVICES = 10_000
 const ADMIN = '13800000001'
@@ -327,6 +328,8 @@ async function main(): Promise<void> {
       `${row.name.padEnd(width)}  ${ms} ms  (budget ${budget} ms)${bad ? '  OVER' : ''}  ${row.note ?? ''}`,
     )
   }
+  // One user's ten full lists against another user's small call, on a server of its own.
+  if (!printStall(await bigListStall())) over = true
   if (over) {
     console.log('over budget')
     process.exitCode = 1

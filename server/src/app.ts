@@ -23,6 +23,12 @@ import { seeds } from './db/seeds'
 import { registerAuthHook } from './http/auth'
 import type { ServerContext } from './http/context'
 import { frameworkErrors, registerErrorHandling } from './http/errorHandler'
+import { transportErrorHandler } from './http/transportErrors'
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  httpServerOptions,
+  limitConnectionsPerAddress,
+} from './http/connectionLimits'
 import { registerBodyGuards } from './http/bodyGuards'
 import { registerCompression } from './http/compression'
 import { registerSecurityHeaders } from './http/securityHeaders'
@@ -61,12 +67,16 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 
   // Created on the first upload.
   const storageDir = storageFolder(options)
+  const connectionLimits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS
   const app = Fastify({
     logger: options.logger ? { level: 'info', serializers: { req: requestSerializer } } : false,
     bodyLimit: API_BODY_LIMIT,
     ajv: { customOptions: { allowUnionTypes: true } },
     frameworkErrors,
+    clientErrorHandler: transportErrorHandler,
+    ...httpServerOptions(connectionLimits),
   })
+  limitConnectionsPerAddress(app.server, connectionLimits.perAddress)
   const sms = new SmsCodes(db, now, (line) => app.log.info(line))
   const push = new PushHub(db, now)
   const sessions = new SessionEnds(db)

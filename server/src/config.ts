@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
+import type { ConnectionLimits } from './http/connectionLimits'
 
 /** Options of one server instance; tests build these directly, main.ts from the command line. */
 export interface ServerOptions {
@@ -30,6 +31,8 @@ export interface ServerOptions {
   logger: boolean
   /** Other origins pictures may come from (an outside object storage host); ours is always allowed. */
   storageOrigins: string[]
+  /** Connections per address and the times a request has to arrive; tests shorten them. */
+  connectionLimits?: ConnectionLimits
 }
 
 export interface ListenOptions {

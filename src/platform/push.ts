@@ -1,6 +1,7 @@
 /** Events the push service reports, named after the callbacks the app handles. */
 export interface PushEvents {
-  onReceiveClientId(cid: string): void
+  /** The gateway's client id, with the key that proves holding it (the gateway of the web build). */
+  onReceiveClientId(cid: string, key?: string): void
   onReceiveMessageData(message: { payload: string }): void
   onReceivePayload(payload: Record<string, unknown>): void
   onRegisterDeviceToken(token: string): void
@@ -31,6 +32,7 @@ export interface PushService {
 }
 
 const CID_KEY = 'push_gateway_cid'
+const CID_KEY_KEY = 'push_gateway_cid_key'
 
 /**
  * Web and test transport: a WebSocket to the demo cloud's push gateway, which issues the client id
@@ -86,7 +88,12 @@ export class GatewayPushService implements PushService {
     url.searchParams.set('appId', this.credentials.appId)
     url.searchParams.set('appKey', this.credentials.appKey)
     const cid = this.storage?.getItem(CID_KEY)
-    if (cid) url.searchParams.set('cid', cid)
+    const key = this.storage?.getItem(CID_KEY_KEY)
+    // A cid counts only with its key: without one the gateway issues a new pair.
+    if (cid && key) {
+      url.searchParams.set('cid', cid)
+      url.searchParams.set('cidKey', key)
+    }
     const socket = this.createSocket(url.toString())
     this.socket = socket
     socket.onmessage = (event) => this.receive(String(event.data))
@@ -99,15 +106,17 @@ export class GatewayPushService implements PushService {
   }
 
   private receive(text: string): void {
-    let message: { event?: unknown; cid?: unknown; payload?: unknown }
+    let message: { event?: unknown; cid?: unknown; key?: unknown; payload?: unknown }
     try {
       message = JSON.parse(text)
     } catch {
       return
     }
     if (message.event === 'clientId' && typeof message.cid === 'string') {
+      // A new cid comes with its key; a resumed one keeps the key already held.
+      if (typeof message.key === 'string') this.storage?.setItem(CID_KEY_KEY, message.key)
       this.storage?.setItem(CID_KEY, message.cid)
-      this.handlers.onReceiveClientId?.(message.cid)
+      this.handlers.onReceiveClientId?.(message.cid, this.storage?.getItem(CID_KEY_KEY) ?? undefined)
     } else if (message.event === 'messageData' && typeof message.payload === 'string') {
       this.handlers.onReceiveMessageData?.({ payload: message.payload })
     }

@@ -6,7 +6,7 @@ export type Db = Database.Database
 
 export const IN_MEMORY = ':memory:'
 
-/** Opens (and with reset, first deletes) the database; WAL and foreign keys on. */
+/** Opens (and with reset, first deletes) the database; WAL with full sync, foreign keys on. */
 export function openDatabase(path: string, reset: boolean): Db {
   if (path !== IN_MEMORY) {
     mkdirSync(dirname(path), { recursive: true })
@@ -15,7 +15,11 @@ export function openDatabase(path: string, reset: boolean): Db {
     }
   }
   const db = new Database(path)
-  if (path !== IN_MEMORY) db.pragma('journal_mode = WAL')
+  if (path !== IN_MEMORY) {
+    db.pragma('journal_mode = WAL')
+    // Every commit reaches the disk before the caller is told it succeeded: a power cut keeps it.
+    db.pragma('synchronous = FULL')
+  }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db

@@ -4,6 +4,11 @@ import type { Db } from './connection'
 export interface Migration {
   name: string
   up: (db: Db) => void
+  /**
+   * Runs with foreign keys off (a table rebuild: dropping the old table must not cascade), then
+   * checks them before it commits.
+   */
+  foreignKeysOff?: boolean
 }
 
 /** Applies the missing migrations; returns true when the database had none before (fresh). */
@@ -19,10 +24,18 @@ export function migrate(db: Db, migrations: readonly Migration[]): boolean {
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
   for (const migration of migrations) {
     if (applied.has(migration.name)) continue
-    db.transaction(() => {
-      migration.up(db)
-      record.run(migration.name, Date.now())
-    })()
+    const keysWereOn = db.pragma('foreign_keys', { simple: true }) === 1
+    if (migration.foreignKeysOff) db.pragma('foreign_keys = OFF')
+    try {
+      db.transaction(() => {
+        migration.up(db)
+        if (migration.foreignKeysOff && (db.pragma('foreign_key_check') as unknown[]).length > 0)
+          throw new Error(`migration ${migration.name} broke a foreign key`)
+        record.run(migration.name, Date.now())
+      })()
+    } finally {
+      if (migration.foreignKeysOff && keysWereOn) db.pragma('foreign_keys = ON')
+    }
   }
   return fresh
 }

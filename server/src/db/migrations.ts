@@ -1,11 +1,15 @@
 import { deviceSchema } from '../devices/schema'
 import { deviceStatusIndex } from '../devices/statusIndex'
 import type { Migration } from './migration'
+import { listVersionSchema } from './schema/listVersion'
 import { ossObjectOwnerSchema, ossObjectSchema } from './schema/ossObjects'
 import { accountSchema } from './schema/accounts'
+import { neverReusedIds } from './schema/neverReusedIds'
+import { pushClientKeySchema } from './schema/pushClientKeys'
 import { pushSchema } from './schema/push'
 import { pushSessionSchema } from './schema/pushSessions'
 import { sceneSchema } from './schema/scenes'
+import { smsAddressSchema } from './schema/smsAddresses'
 import { warnConfigSchema } from './schema/warnConfig'
 
 /**
@@ -22,4 +26,8 @@ export const migrations: readonly Migration[] = [
   pushSessionSchema,
   ossObjectOwnerSchema,
   deviceStatusIndex,
+  smsAddressSchema,
+  neverReusedIds,
+  pushClientKeySchema,
+  listVersionSchema,
 ]

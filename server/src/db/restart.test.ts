@@ -39,4 +39,16 @@ describe('database file', () => {
     expect(third.count('use_places')).toBe(scenes)
     await third.app.close()
   })
+
+  it('syncs every commit to the disk before it answers', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'db-test-'))
+    dirs.push(dir)
+    const dbPath = join(dir, 'demo.db')
+    await (await open(dbPath, true)).app.close()
+    // Reopened: a file already in WAL mode would otherwise open with NORMAL (1), which may lose
+    // the last commits in a power cut; 2 = FULL.
+    const { app } = await open(dbPath, false)
+    expect(app.ctx.db.pragma('synchronous', { simple: true })).toBe(2)
+    await app.close()
+  })
 })

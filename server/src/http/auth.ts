@@ -82,6 +82,15 @@ export function requirePermission(user: AuthUser, code: string): void {
 }
 
 /** For calls that more than one screen makes: any of their codes will do. */
+/** The codes that open the device settings page: its reads answer holders of any of them. */
+export const DEVICE_SETTINGS_CODES = [
+  'device:manage:config',
+  'alarm:parameter:config',
+  'device:manage:remove',
+] as const
+/** The codes of the screens that show a scene's categories: its detail and its editor. */
+export const SCENE_CATEGORY_CODES = ['application:scene:detail', 'application:scene:manage'] as const
+
 export function requireAnyPermission(user: AuthUser, codes: readonly string[]): void {
   if (!codes.some((code) => user.permissions.includes(code))) throw new ApiError(403, noPermission)
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, fail, messages } from './envelope'
+import { TRANSPORT_SECURITY_HEADERS } from './transportErrors'
 
 // Fastify's own error codes that are the client's fault, with the message the user sees.
 const clientErrors: Record<string, string> = {
@@ -40,6 +41,8 @@ function plainStatus(reply: FastifyReply, status: number): FastifyReply {
  * every other failure. Passed to Fastify as its `frameworkErrors` option.
  */
 export function frameworkErrors(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  // The hooks that set the security headers did not run for this request.
+  void reply.headers(TRANSPORT_SECURITY_HEADERS)
   if (isApiCall(request)) void reply.code(200).send(fail(400, `${messages.badInput}：地址格式错误`))
   else void plainStatus(reply, 400)
 }

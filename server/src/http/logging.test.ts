@@ -10,7 +10,8 @@ describe('log lines', () => {
     ['/ws/1?TOKEN=abc&x=1', '/ws/1?TOKEN=***&x=1'],
     ['/ws/1?x=1&token[]=abc', '/ws/1?x=1&token[]=***'],
     ['/ws/1?to%6Ben=a%26b', '/ws/1?to%6Ben=***'],
-    ['/push/gateway?appId=A&%61ppKey=K&cid=c1', '/push/gateway?appId=***&%61ppKey=***&cid=c1'],
+    ['/push/gateway?appId=A&%61ppKey=K&cid=c1', '/push/gateway?appId=***&%61ppKey=***&cid=***'],
+    ['/push/gateway?CID=c1&cidKey=k1&x=1', '/push/gateway?CID=***&cidKey=***&x=1'],
     ['/ws/1?%zz=1&tokens=2', '/ws/1?%zz=1&tokens=2'],
     ['/pages/x.html', '/pages/x.html'],
   ])('masks %s', (url, masked) => {

@@ -1,8 +1,11 @@
 import type { FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 
-/** Query keys whose values never reach the log: the session token and the push gateway's credentials. */
-const SECRET_KEYS = new Set(['token', 'appkey', 'appid'])
+/**
+ * Query keys whose values never reach the log: the session token, the push gateway's credentials
+ * and a push client's id and key (together they receive a user's alarms).
+ */
+const SECRET_KEYS = new Set(['token', 'appkey', 'appid', 'cid', 'cidkey'])
 
 function decodedKey(key: string): string {
   try {

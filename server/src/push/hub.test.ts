@@ -30,9 +30,11 @@ function hubWith(limits: { max: number; ttlMs: number }) {
   const clock = { time: 1_000_000 }
   const hub = new PushHub(db, () => clock.time, limits)
   const count = () => (db.prepare('SELECT COUNT(*) AS n FROM push_clients').get() as { n: number }).n
-  const connect = (cid?: string, address?: string) => {
+  /** Connects anew, or with an earlier client's id and key. */
+  const connect = (earlier?: { cid: string; key?: string }, address?: string) => {
     const socket = new FakeSocket()
-    return { socket, cid: hub.attach(socket as unknown as WebSocket, cid, address) }
+    const client = hub.attach(socket as unknown as WebSocket, earlier?.cid, earlier?.key, address)
+    return { socket, cid: client.cid, key: client.key ?? earlier?.key }
   }
   return { hub, clock, count, connect, db }
 }
@@ -43,7 +45,7 @@ describe('push hub issued ids', () => {
     const open = connect()
     const linked = connect()
     linked.socket.close()
-    hub.link(linked.cid, 1, 'session')
+    hub.link(linked.cid, linked.key, 1, 'session')
     for (let i = 0; i < 20; i++) connect().socket.close()
     // The open one, the linked one and the three newest closed ones.
     expect(count()).toBe(5)
@@ -56,7 +58,7 @@ describe('push hub issued ids', () => {
     const first = connect()
     first.socket.close()
     clock.time += 500
-    expect(connect(first.cid).cid).toBe(first.cid)
+    expect(connect(first).cid).toBe(first.cid)
     const second = connect()
     second.socket.close()
     clock.time += 2000
@@ -69,9 +71,9 @@ describe('push hub sockets', () => {
   it('caps sockets per client id and per address, closing the oldest', () => {
     const { connect } = hubWith({ max: 1000, ttlMs: 1e12 })
     const first = connect(undefined, 'a')
-    const sameCid = Array.from({ length: MAX_SOCKETS_PER_CID - 1 }, () => connect(first.cid, 'a'))
+    const sameCid = Array.from({ length: MAX_SOCKETS_PER_CID - 1 }, () => connect(first, 'a'))
     expect(first.socket.closedWith).toBeUndefined()
-    connect(first.cid, 'a')
+    connect(first, 'a')
     expect(first.socket.closedWith).toBe(4008)
     const elsewhere = connect(undefined, 'b')
     const fromA = Array.from({ length: MAX_SOCKETS_PER_ADDRESS - MAX_SOCKETS_PER_CID }, () =>
@@ -99,7 +101,7 @@ describe('push hub sockets', () => {
     const sent: string[] = []
     const again = new FakeSocket()
     Object.assign(again, { send: (frame: string) => sent.push(frame) })
-    hub.attach(again as unknown as WebSocket, oldest.cid, 'a')
+    hub.attach(again as unknown as WebSocket, oldest.cid, oldest.key, 'a')
     expect(oldest.socket.closedWith).toBe(4008)
     // A link older than sessions counts until it is undone.
     db.prepare('UPDATE push_clients SET user_id = 1 WHERE cid = ?').run(oldest.cid)

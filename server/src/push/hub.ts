@@ -3,6 +3,16 @@ import type { WebSocket } from 'ws'
 import type { EndedSessions } from '../accounts/sessionEnds'
 import type { Db } from '../db/connection'
 import { MAX_BUFFERED } from '../sim/liveHub'
+import { keyHash, matchesKeyHash } from './credentials'
+
+/** The id a gateway socket is known by, and its key when the gateway has just issued both. */
+export interface AttachedClient {
+  cid: string
+  key?: string
+}
+
+/** Why a link was refused. */
+export type LinkRefusal = 'badKey' | 'taken'
 
 export interface PushMessage {
   title: string
@@ -45,12 +55,19 @@ export class PushHub {
   ) {}
 
   /**
-   * Returns the cid the socket is known by: the given one when it was issued before, else a new one.
-   * Anyone with the app's public credentials may connect, so sockets are capped per cid and per
-   * client address; a new one past a cap closes the oldest.
+   * Gives the cid the socket is known by: the given one when it was issued before and comes with
+   * its key, else a new one with a new key. Anyone with the app's public credentials may connect,
+   * so sockets are capped per cid and per client address; a new one past a cap closes the oldest.
    */
-  attach(socket: WebSocket, requestedCid: string | undefined, address = ''): string {
-    const cid = requestedCid && this.wasIssued(requestedCid) ? requestedCid : this.issue()
+  attach(
+    socket: WebSocket,
+    requestedCid: string | undefined,
+    requestedKey?: string,
+    address = '',
+  ): AttachedClient {
+    const client: AttachedClient =
+      requestedCid && this.holdsKey(requestedCid, requestedKey) ? { cid: requestedCid } : this.issue()
+    const { cid } = client
     let set = this.sockets.get(cid)
     if (!set) this.sockets.set(cid, (set = new Set()))
     if (set.size >= MAX_SOCKETS_PER_CID) this.replace(set.values().next().value!)
@@ -72,7 +89,7 @@ export class PushHub {
     }
     this.forgetters.set(socket, forget)
     socket.on('close', forget)
-    return cid
+    return client
   }
 
   private replace(socket: WebSocket): void {
@@ -85,11 +102,32 @@ export class PushHub {
     return !!this.db.prepare('SELECT 1 FROM push_clients WHERE cid = ?').get(cid)
   }
 
+  private keyHashOf(cid: string): { key_hash: string | null; user_id: number | null } | undefined {
+    return this.db
+      .prepare<[string], { key_hash: string | null; user_id: number | null }>(
+        'SELECT key_hash, user_id FROM push_clients WHERE cid = ?',
+      )
+      .get(cid)
+  }
+
+  private holdsKey(cid: string, key: string | undefined): boolean {
+    const row = this.keyHashOf(cid)
+    return !!row && matchesKeyHash(key, row.key_hash)
+  }
+
   /**
-   * Links cid to the user's session, moving it off any previous user (the phone changed hands). A
-   * cid the gateway never issued is recorded too: native push services issue their own ids.
+   * Links cid to the user's session, moving it off any previous user (the phone changed hands), but
+   * only for the holder of its key: a cid read off a log or a screen links nobody. A cid the
+   * gateway never issued is recorded too (native push services issue their own ids, without our
+   * key), unless another user holds it already. Gives the refusal, or null when linked.
    */
-  link(cid: string, userId: number, sessionHash: string): void {
+  link(cid: string, key: string | undefined, userId: number, sessionHash: string): LinkRefusal | null {
+    const row = this.keyHashOf(cid)
+    if (row?.key_hash) {
+      if (!matchesKeyHash(key, row.key_hash)) return 'badKey'
+    } else if (row && row.user_id !== null && row.user_id !== userId) {
+      return 'taken'
+    }
     this.db
       .prepare(
         `INSERT INTO push_clients (cid, user_id, session_hash, issued_at, linked_at) VALUES (?, ?, ?, ?, ?)
@@ -97,6 +135,7 @@ export class PushHub {
            linked_at = excluded.linked_at`,
       )
       .run(cid, userId, sessionHash, this.now(), this.now())
+    return null
   }
 
   /** Unlinks cid, but only from this user: nobody can silence another user's phone. */
@@ -166,11 +205,14 @@ export class PushHub {
     this.forgetters.clear()
   }
 
-  private issue(): string {
+  private issue(): AttachedClient {
     this.pruneUnlinked()
     const cid = randomBytes(16).toString('hex')
-    this.db.prepare('INSERT INTO push_clients (cid, issued_at) VALUES (?, ?)').run(cid, this.now())
-    return cid
+    const key = randomBytes(24).toString('base64url')
+    this.db
+      .prepare('INSERT INTO push_clients (cid, issued_at, key_hash) VALUES (?, ?, ?)')
+      .run(cid, this.now(), keyHash(key))
+    return { cid, key }
   }
 
   /** Every connection without a cid adds a row; without this anyone could fill the disk. */

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ADMIN_FIRST, type DeviceTestServer, READ_ONLY_FIRST, startDeviceServer } from '../devices/testKit'
 
 // Every endpoint behind a session, called three ways: without a token, by the read-only user with
-// its own ids, and by a user holding every permission but naming the admin's ids.
+// its own ids, and by a user holding every permission but naming the admin's ids; some also by the
+// user who may only set alarm limits, with its own ids.
 
 interface Ids {
   userId: string
@@ -22,6 +23,8 @@ interface Row {
   readOnly: number
   /** Bodies naming the admin's ids, each with the answer a fully permitted stranger gets. */
   foreign: [Body, number][]
+  /** The alarm-limit user's answer with its own ids. */
+  alarmOnly?: number
 }
 
 const D = '/meterMonitoring/device'
@@ -84,7 +87,8 @@ const rows: Row[] = [
   {
     path: `${D}/queryDetailInfoById`,
     body: (ids) => ({ id: ids.deviceId }),
-    readOnly: 1,
+    readOnly: 403,
+    alarmOnly: 1,
     foreign: [[(ids) => ({ id: ids.deviceId }), 404]],
   },
   {
@@ -161,16 +165,20 @@ const rows: Row[] = [
   {
     path: `${P}/userUsePlaceConfig/queryAllSecondClassifyByUsePlaceId`,
     body: (ids) => ({ usePlaceId: ids.sceneId }),
+    // The scene detail shows the categories as its tabs.
     readOnly: 1,
+    alarmOnly: 403,
     foreign: [[(ids) => ({ usePlaceId: ids.sceneId }), 404]],
   },
   {
     path: `${P}/querySecondClassifyDeviceCntList`,
     body: (ids) => ({ usePlaceId: ids.sceneId }),
     readOnly: 1,
+    alarmOnly: 403,
     foreign: [[(ids) => ({ usePlaceId: ids.sceneId }), 404]],
   },
-  { path: `${P}/queryAllUsePlace`, body: () => ({}), readOnly: 1, foreign: [] },
+  // The device settings page loads the scenes for its picker, whichever of its blocks it shows.
+  { path: `${P}/queryAllUsePlace`, body: () => ({}), readOnly: 403, foreign: [], alarmOnly: 1 },
   {
     path: `${W}/selectDetailByDeviceId`,
     body: (ids) => ({ userId: ids.userId }),
@@ -230,6 +238,8 @@ const rows: Row[] = [
 let s: DeviceTestServer
 let own: Ids
 let admins: Ids
+let alarmOnlyIds: Ids
+let alarmOnlyToken: string
 
 function idsOf(userId: number, deviceNum: string): Ids {
   const device = s.sql<{ id: number; place: number }>(
@@ -258,16 +268,22 @@ beforeAll(async () => {
   s = await startDeviceServer()
   own = idsOf(2, READ_ONLY_FIRST)
   admins = idsOf(1, ADMIN_FIRST)
+  alarmOnlyIds = idsOf(6, 'QZ2023000001')
+  alarmOnlyToken = await s.signIn('13800000006')
 })
 afterAll(async () => {
   await s.app.close()
 })
 
 describe('access to every endpoint behind a session', () => {
-  it.each(rows)('$path', async ({ path, body, readOnly, foreign }) => {
+  it.each(rows)('$path', async ({ path, body, readOnly, foreign, alarmOnly }) => {
     expect((await s.post(path, body(own))).status, 'no token').toBe(401)
     const mine = await s.post(path, body(own), s.readOnly)
     expect(mine.status, `read-only user: ${mine.message}`).toBe(readOnly)
+    if (alarmOnly !== undefined) {
+      const limited = await s.post(path, body(alarmOnlyIds), alarmOnlyToken)
+      expect(limited.status, `alarm-limit user: ${limited.message}`).toBe(alarmOnly)
+    }
     for (const [foreignBody, status] of foreign) {
       const reply = await s.post(path, foreignBody(admins), s.newUser)
       expect(reply.status, `admin's ids ${JSON.stringify(foreignBody(admins))}: ${reply.message}`).toBe(

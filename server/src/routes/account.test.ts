@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FREE_FAILURES, MAX_IN_FLIGHT } from '../accounts/loginThrottle'
 import { startTestServer, type TestServer } from '../testing/testServer'
 
 const ADMIN = '13800000001'
 const READ_ONLY = '13800000002'
+const ALARM_ONLY = '13800000006'
 
 let server: TestServer
 beforeEach(async () => {
@@ -97,6 +99,27 @@ describe('sign-in', () => {
     for (let i = 0; i < 50; i++) expect(await guess(`1990000${i}`, 'x', '10.0.0.66')).toBe(400)
     expect(await guess(READ_ONLY, 'demo1234', '10.0.0.66')).toBe(429)
     expect(await guess(READ_ONLY, 'demo1234', '10.0.0.7')).toBe(1)
+    // Fifty real password hashes one after another: on a busy machine more than the default 5 s.
+  }, 30_000)
+
+  it('hashes no more of forty concurrent wrong sign-ins than the failures allowed before the wait', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        server.app
+          .inject({
+            method: 'POST',
+            url: '/base/appUser/loginByApp',
+            payload: { account: READ_ONLY, password: `guess${i}` },
+            remoteAddress: '10.0.0.67',
+          })
+          .then((reply) => reply.json<{ status: number }>().status),
+      ),
+    )
+    const hashed = replies.filter((status) => status === 400).length
+    // Five free failures, the last pair of them hashed side by side: six at most reach the hash.
+    expect(hashed).toBeLessThanOrEqual(FREE_FAILURES + MAX_IN_FLIGHT - 1)
+    expect(hashed).toBeGreaterThanOrEqual(FREE_FAILURES)
+    expect(replies.filter((status) => status === 429)).toHaveLength(40 - hashed)
   })
 })
 
@@ -191,5 +214,63 @@ describe('password reset by SMS code', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) await reset({ password: 'reset123', code: wrong, phone: ADMIN })
     expect((await reset({ password: 'reset123', code, phone: ADMIN })).status).toBe(400)
+  })
+
+  describe('against a stranger at another address', () => {
+    const OWNER = '10.0.0.1'
+    const STRANGER = '10.0.0.99'
+    const from = (remoteAddress: string, url: string, payload: object) =>
+      server.app
+        .inject({ method: 'POST', url, payload, remoteAddress })
+        .then((reply) => reply.json<{ status: number; message: string; data: unknown }>())
+    const send = (address: string, phone = ALARM_ONLY) =>
+      from(address, '/base/appUser/sendSmsCode', { phone })
+    const tryCode = (address: string, code: string, phone = ALARM_ONLY) =>
+      from(address, '/base/appUser/retrievePasswordByApp', { password: 'reset123', code, phone })
+
+    it('leaves the owner the code the stranger had sent, however often the stranger guessed', async () => {
+      expect((await send(STRANGER)).status).toBe(1)
+      const code = await outboxCode(ALARM_ONLY)
+      const wrong = code === '000000' ? '111111' : '000000'
+      for (let i = 0; i < 6; i++) expect((await tryCode(STRANGER, wrong)).status).toBe(400)
+      // The guesser's own address is closed even to the right code.
+      expect((await tryCode(STRANGER, code)).message).toBe('验证码错误或已过期')
+      expect((await tryCode(OWNER, code)).data).toBe(true)
+    })
+
+    it('lets the owner ask for codes while a stranger keeps asking, up to the daily cap', async () => {
+      for (let i = 0; i < 5; i++) {
+        expect((await send(STRANGER)).status).toBe(1)
+        expect((await send(OWNER)).status).toBe(1)
+        server.clock.advance(61_000)
+      }
+      expect(await send(STRANGER)).toMatchObject({ status: 429, message: '发送次数过多，请1小时后再试' })
+      // The owner types the newest SMS on the phone, whichever address asked for it.
+      const newest = await outboxCode(ALARM_ONLY)
+      expect((await tryCode(OWNER, newest)).data).toBe(true)
+      // Every address together: at most twenty a day to one phone.
+      for (let i = 0; i < 10; i++) expect((await send(`10.1.0.${i}`)).status).toBe(1)
+      expect(await send('10.2.0.1')).toMatchObject({
+        status: 429,
+        message: '今日发送次数已达上限，请明天再试',
+      })
+      server.clock.advance(24 * 3600 * 1000)
+      expect((await send('10.2.0.1')).status).toBe(1)
+    })
+
+    it('throttles phone lookups per address, keeping the unknown-phone answer', async () => {
+      for (let i = 0; i < 20; i++) {
+        expect(await send(STRANGER, `1390000${String(i).padStart(4, '0')}`)).toMatchObject({
+          message: '该手机号未注册',
+        })
+      }
+      expect(await send(STRANGER, '13900009999')).toMatchObject({
+        status: 429,
+        message: '发送过于频繁，请稍后再试',
+      })
+      expect((await send(OWNER)).status).toBe(1)
+      server.clock.advance(10 * 60 * 1000 + 1)
+      expect((await send(STRANGER, '13900009999')).message).toBe('该手机号未注册')
+    })
   })
 })

@@ -11,7 +11,9 @@ import { createSession } from '../accounts/sessions'
 import { findUserByAccount, findUserById, findUserByPhone, setPasswordHash } from '../accounts/users'
 import { formatTime } from '../db/time'
 import { requireSelf, requireUser } from '../http/auth'
+import { AddressWindow } from '../http/addressWindow'
 import { ApiError, ok } from '../http/envelope'
+import { smsMessages } from '../sms/smsCodes'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
@@ -28,6 +30,10 @@ const accountMessages = {
   badOldPassword: '当前密码错误',
 } as const
 
+/** Phone lookups one address may make: "该手机号未注册" tells registered phones apart. */
+export const MAX_SMS_LOOKUPS = 20
+export const SMS_LOOKUP_WINDOW_MS = 10 * 60 * 1000
+
 const DUMMY_HASH = hashPasswordSync('not-a-password')
 
 function checkNewPassword(password: string): void {
@@ -39,6 +45,7 @@ function checkNewPassword(password: string): void {
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const { db, now, sms, sessions } = app.ctx
   const throttle = new LoginThrottle(now)
+  const lookups = new AddressWindow(now, MAX_SMS_LOOKUPS, SMS_LOOKUP_WINDOW_MS)
 
   app.post<{ Body: { account: string; password: string } }>(
     '/base/appUser/loginByApp',
@@ -59,6 +66,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (wait > 0) throw new ApiError(429, accountMessages.tooManyLogins(wait))
       const done = await throttle.turn(address)
       if (!done) throw new ApiError(429, accountMessages.busy)
+      // Failures of the sign-ins ahead in line count: asked again once this one's turn has come.
+      const waitAfterQueue = throttle.waitMs(account, address)
+      if (waitAfterQueue > 0) {
+        done()
+        throw new ApiError(429, accountMessages.tooManyLogins(waitAfterQueue))
+      }
       let valid = false
       const user = findUserByAccount(db, account)
       try {
@@ -92,9 +105,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       schema: { body: { type: 'object', required: ['phone'], properties: { phone: text(20) } } },
     },
     async (request) => {
+      if (!lookups.take(request.ip)) throw new ApiError(429, smsMessages.tooFrequent)
       const user = findUserByPhone(db, request.body.phone)
       if (!user) throw new ApiError(400, accountMessages.unknownPhone)
-      sms.send(user.phone, 'resetPassword', user.id)
+      sms.send(user.phone, 'resetPassword', { userId: user.id, address: request.ip, byUser: false })
       return ok(true)
     },
   )
@@ -116,7 +130,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       checkNewPassword(password)
       const user = findUserByPhone(db, phone)
       if (!user) throw new ApiError(400, accountMessages.unknownPhone)
-      sms.consume({ phone, purpose: 'resetPassword', code, userId: user.id })
+      sms.consume({ phone, purpose: 'resetPassword', code, userId: user.id, address: request.ip })
       const hash = await hashPassword(password)
       db.transaction(() => {
         setPasswordHash(db, user.id, hash)

@@ -19,6 +19,42 @@ describe('development endpoints', () => {
     expect(local.json()).toEqual({ status: 1, message: '', data: [] })
   })
 
+  it.each([
+    ['another site’s name', 'rebind.example', 403],
+    ['another site’s name with our port', 'rebind.example:8080', 403],
+    ['a loopback name', 'localhost', 1],
+    ['the loopback address', '127.0.0.1:80', 1],
+  ])('answer a Host of %s with %s', async (_name, host, status) => {
+    server = await startTestServer()
+    const reply = await server.app.inject({ method: 'GET', url: '/dev/sms-outbox', headers: { host } })
+    expect(reply.json<{ status: number }>().status).toBe(status)
+  })
+
+  it('answer over a connection only a Host of their own port', async () => {
+    server = await startTestServer()
+    await server.app.listen({ port: 0, host: '127.0.0.1' })
+    const port = (server.app.server.address() as { port: number }).port
+    const status = async (host: string) => {
+      const { request } = await import('node:http')
+      return new Promise<number>((resolve, reject) => {
+        const call = request(
+          { host: '127.0.0.1', port, path: '/dev/sms-outbox', headers: { host } },
+          (reply) => {
+            let text = ''
+            reply.on('data', (chunk) => (text += chunk))
+            reply.on('end', () => resolve((JSON.parse(text) as { status: number }).status))
+          },
+        )
+        call.on('error', reject)
+        call.end()
+      })
+    }
+    expect(await status(`127.0.0.1:${port}`)).toBe(1)
+    expect(await status(`localhost:${port}`)).toBe(1)
+    expect(await status(`127.0.0.1:${port + 1}`)).toBe(403)
+    expect(await status(`attacker.example:${port}`)).toBe(403)
+  })
+
   it('do not exist outside demo mode', async () => {
     server = await startTestServer({ demoMode: false })
     const response = await server.app.inject({ method: 'GET', url: '/dev/sms-outbox' })

@@ -13,8 +13,25 @@ import { dataMessage, LiveProtocol, statusMessage } from '../sim/messages'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
-function requireLoopback(request: FastifyRequest): void {
-  if (!LOOPBACK.has(request.socket.remoteAddress ?? request.ip)) throw new ApiError(403, '仅限本机访问')
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * Whether the Host names this server on loopback: a page of another site that made its own name
+ * resolve to 127.0.0.1 (DNS rebinding) sends its own name and is refused.
+ */
+function isOwnLoopbackHost(host: string | undefined, port: number | undefined): boolean {
+  const match = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(host?.toLowerCase() ?? '')
+  if (!match || !LOOPBACK_NAMES.has(match[1])) return false
+  // Without a port (a request injected in-process) the name is all there is to check.
+  return port === undefined || Number(match[2] ?? 80) === port
+}
+
+function requireLoopback(request: FastifyRequest, port: number | undefined): void {
+  if (
+    !LOOPBACK.has(request.socket.remoteAddress ?? request.ip) ||
+    !isOwnLoopbackHost(request.headers.host, port)
+  )
+    throw new ApiError(403, '仅限本机访问')
 }
 
 const account = { type: 'string', maxLength: 64 } as const
@@ -25,7 +42,8 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   const { db, push, sms, now, sessions } = app.ctx
   const { queries, changes, channels } = deviceServices(app.ctx)
   const { hub } = liveState(app.ctx)
-  app.addHook('onRequest', async (request) => requireLoopback(request))
+  // The port the connection came in on; requests injected in-process have none.
+  app.addHook('onRequest', async (request) => requireLoopback(request, request.socket.localPort))
 
   const userOf = (name: string) => {
     const user = findUserByAccount(db, name)

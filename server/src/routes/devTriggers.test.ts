@@ -98,7 +98,7 @@ describe('session end trigger', () => {
     expect((await status()).status).toBe(1)
     expect((await s.post('/dev/end-sessions', { account: ADMIN })).data).toEqual({ ended: 2 })
     expect(await status()).toEqual({ status: 401, message: '登录已失效，请重新登录', data: null })
-    const other = await s.post('/meterMonitoring/userUsePlaceConfig/queryAllUsePlace', {}, s.readOnly)
+    const other = await s.post('/meterMonitoring/deviceWarnRecord/queryUnreadAllNum', {}, s.readOnly)
     expect(other.status).toBe(1)
   })
 })

@@ -1,5 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { requirePermission, requireSelf, requireUser } from '../http/auth'
+import {
+  DEVICE_SETTINGS_CODES,
+  requireAnyPermission,
+  requirePermission,
+  requireSelf,
+  requireUser,
+} from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { parseId } from '../http/ids'
 import { NO_SCENE_ID } from '../devices/codes'
@@ -250,6 +256,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: { type: 'object', required: ['id'], properties: { id: idText } } } },
     async (request) => {
       const user = requireUser(request)
+      requireAnyPermission(user, DEVICE_SETTINGS_CODES)
       const device = ownedDevice(user.id, request.body.id)
       const unit = channels.of(device.id)[0]?.unit ?? ''
       return ok(deviceSettingRecord(device, unit, recordContext(request)))

@@ -90,8 +90,8 @@ describe('live channel', () => {
     ).toBe(true)
     const pushSocket = await fixture.open(`/push/gateway?${APP}`)
     await waitFor(() => pushSocket.frames.length > 0)
-    const cid = (pushSocket.frames[0] as unknown as { cid: string }).cid
-    await s.post('/messagePush/messageUserClient/createAndUpdate', { cid, userId: '1' }, s.admin)
+    const { cid, key } = pushSocket.frames[0] as unknown as { cid: string; key: string }
+    await s.post('/messagePush/messageUserClient/createAndUpdate', { cid, userId: '1', cidKey: key }, s.admin)
     const admin = await live('1', s.admin)
     const unreadBefore = (
       await s.post<{ unreadAllNum: number }>(

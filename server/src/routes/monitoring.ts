@@ -1,13 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { Readable } from 'node:stream'
 import { requireAnyPermission, requirePermission, requireSelf, requireUser } from '../http/auth'
 import { ok } from '../http/envelope'
 import { filterId, filterIdOf, pageNum, pageSize, recordContext, userIdField } from '../devices/http'
+import { ListGate } from '../devices/listGate'
+import { PageCache } from '../devices/pageCache'
 import { type DeviceSort, deviceSorts } from '../devices/queries'
 import { lastReportTime, liveItems } from '../devices/readings'
+import type { ChannelRow, DeviceRow } from '../devices/rows'
 import { monitoringRecord, trendRecord } from '../devices/records'
+import { pageJsonInTurns } from '../http/chunkedJson'
 import { pageOf } from '../http/paging'
 import { deviceServices } from '../devices/services'
 import { trendSeries } from '../devices/windows'
+
+/** Pages larger than this are big lists: built in turns, a bounded number at once. */
+export const BIG_PAGE_SIZE = 500
+
+interface DevicePage {
+  total: number
+  rows: DeviceRow[]
+  channelsOf: Map<number, ChannelRow[]>
+}
 
 interface MonitoringBody {
   pageNum: number
@@ -39,10 +53,14 @@ const schema = {
 
 /** The monitoring centre: every device with its latest values, or with its recent trend. */
 export const monitoringRoutes: FastifyPluginAsync = async (app) => {
-  const { now } = app.ctx
+  const { now, db } = app.ctx
   const { queries, channels } = deviceServices(app.ctx)
+  const gate = new ListGate()
+  const versionStmt = db.prepare<[], number>('SELECT version FROM device_list_version WHERE id = 1').pluck()
+  // The rows and their channels, not the answer: the values in it follow the clock.
+  const cache = new PageCache<DevicePage>(() => versionStmt.get() ?? 0)
 
-  const pageFor = (userId: number, body: MonitoringBody) => {
+  const pageFor = (userId: number, body: MonitoringBody): DevicePage => {
     const params = body.params ?? {}
     const filter = {
       userId,
@@ -51,43 +69,77 @@ export const monitoringRoutes: FastifyPluginAsync = async (app) => {
       homeOnly: params.isHomeShow === 1,
       type: params.type ? Number(params.type) : null,
     }
-    const page = queries.page(filter, body.sort ?? '', body.pageNum, body.pageSize)
-    return { ...page, channelsOf: channels.many(page.rows.map((row) => row.id)) }
+    const key = JSON.stringify([filter, body.sort ?? '', body.pageNum, body.pageSize])
+    return cache.get(key, () => {
+      const page = queries.page(filter, body.sort ?? '', body.pageNum, body.pageSize)
+      return { ...page, channelsOf: channels.many(page.rows.map((row) => row.id)) }
+    })
+  }
+
+  /**
+   * Answers a page of records: a small one at once, a big one in turns of the event loop after
+   * waiting for its place in line, so that one user's burst of full lists stalls nobody else.
+   */
+  const answer = async <T>(
+    reply: FastifyReply,
+    userId: number,
+    body: MonitoringBody,
+    record: (row: DeviceRow, page: DevicePage, time: number) => T,
+  ) => {
+    const envelope = (records: T[], total: number) => ok(pageOf(records, total, body.pageNum, body.pageSize))
+    if (body.pageSize <= BIG_PAGE_SIZE) {
+      const page = pageFor(userId, body)
+      const t = now()
+      return envelope(
+        page.rows.map((row) => record(row, page, t)),
+        page.total,
+      )
+    }
+    const leave = await gate.enter(userId)
+    try {
+      const page = pageFor(userId, body)
+      const t = now()
+      const pieces = await pageJsonInTurns(envelope([], page.total), page.rows, (row) => record(row, page, t))
+      // Sent as a stream of the pieces: the turn is over, a slow reader holds no place in line.
+      return reply
+        .type('application/json; charset=utf-8')
+        .header(
+          'content-length',
+          pieces.reduce((sum, piece) => sum + piece.length, 0),
+        )
+        .send(Readable.from(pieces))
+    } finally {
+      leave()
+    }
   }
 
   app.post<{ Body: MonitoringBody }>(
     '/meterMonitoring/device/queryPageDeviceRealTimeData',
     { schema },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(request)
       // The monitoring centre and the device manager both list devices this way.
       requireAnyPermission(user, ['monitor:center', 'device:manage'])
       requireSelf(user, request.body.params?.userId)
-      const { total, rows, channelsOf } = pageFor(user.id, request.body)
       const ctx = recordContext(request)
-      const t = now()
-      const records = rows.map((row) =>
+      return answer(reply, user.id, request.body, (row, { channelsOf }, t) =>
         monitoringRecord(row, liveItems(row, channelsOf.get(row.id) ?? [], lastReportTime(row, t)), ctx),
       )
-      return ok(pageOf(records, total, request.body.pageNum, request.body.pageSize))
     },
   )
 
   app.post<{ Body: MonitoringBody }>(
     '/meterMonitoring/device/queryPaggingListWithDataStatisticsByUserId',
     { schema },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(request)
       requirePermission(user, 'monitor:center')
       requireSelf(user, request.body.params?.userId)
-      const { total, rows, channelsOf } = pageFor(user.id, request.body)
       const ctx = recordContext(request)
-      const t = now()
-      const records = rows.map((row) => {
+      return answer(reply, user.id, request.body, (row, { channelsOf }, t) => {
         const first = channelsOf.get(row.id)?.[0]
         return trendRecord(row, first ? trendSeries(row, first, t) : [], first?.unit ?? '', ctx)
       })
-      return ok(pageOf(records, total, request.body.pageNum, request.body.pageSize))
     },
   )
 }

@@ -216,6 +216,22 @@ describe('form upload', () => {
     expect(readdirSync(join(storageDir, '.incoming'))).toEqual([])
   })
 
+  it('caps one object at 5 MB and what one user stores at 40 MB an hour', async () => {
+    const MB = 1024 * 1024
+    const tooBig = await upload({ file: Buffer.alloc(5 * MB + 1) })
+    expect(tooBig.statusCode).toBe(400)
+    expect(tooBig.body).toContain('<Code>EntityTooLarge</Code>')
+    for (let i = 0; i < 8; i++) expect((await upload({ file: Buffer.alloc(5 * MB) })).statusCode).toBe(200)
+    const over = await upload()
+    expect(over.statusCode).toBe(403)
+    expect(over.body).toContain('Upload quota exceeded')
+    const other = await credentialsOf('13800000003')
+    const elsewhere = await upload({ credentials: other, fields: { key: 'user-place/2025115/other.jpg' } })
+    expect(elsewhere.statusCode).toBe(200)
+    server.clock.advance(3600_000 + 1)
+    expect((await upload({ credentials: await credentialsOf('13800000001') })).statusCode).toBe(200)
+  })
+
   it('answers 404 for objects that were never stored', async () => {
     const response = await server.app.inject({
       method: 'GET',

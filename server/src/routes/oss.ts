@@ -7,7 +7,8 @@ import { checkObjectKey, servedContentType } from '../oss/objectKey'
 import { ObjectStore } from '../oss/objectStore'
 import { errorXml, OssError } from '../oss/ossError'
 import { checkConditions, checkSignature, decodePolicy } from '../oss/policy'
-import { MAX_OBJECT_BYTES, OSS_BUCKET, OSS_REGION } from '../oss/settings'
+import { MAX_OBJECT_BYTES, MAX_UPLOAD_BYTES_PER_HOUR, OSS_BUCKET, OSS_REGION } from '../oss/settings'
+import { UploadQuota } from '../oss/uploadQuota'
 import { StsIssuer } from '../oss/stsIssuer'
 
 const REQUIRED_FIELDS = ['key', 'policy', 'ossaccesskeyid', 'signature', 'x-oss-security-token'] as const
@@ -49,6 +50,7 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
   const { db, now, storageDir } = app.ctx
   const sts = new StsIssuer(now)
   const store = new ObjectStore(db, storageDir)
+  const quota = new UploadQuota(now, MAX_UPLOAD_BYTES_PER_HOUR)
 
   // The credential request may come with a JSON content type and no body at all.
   app.removeContentTypeParser('application/json')
@@ -124,6 +126,7 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
           try {
             if (part.fieldname.toLowerCase() !== 'file') throw missing('file')
             allowed = authorize(fields, request.params.bucket)
+            quota.check(allowed.ownerId, 0)
           } catch (error) {
             part.file.resume()
             throw error
@@ -143,6 +146,7 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
           const code = upload.size > range.max ? 'EntityTooLarge' : 'EntityTooSmall'
           throw new OssError(403, code, 'Invalid according to Policy: content-length-range.')
         }
+        quota.check(ownerId, upload.size)
         const key = fields.get('key')!
         store.commit(
           request.params.bucket,
@@ -150,6 +154,7 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
           { ...upload, contentType: servedContentType(key, upload.contentType).type, ownerId },
           now(),
         )
+        quota.record(ownerId, upload.size)
         upload = null
         const status = fields.get('success_action_status')
         if (status === '200') return reply.code(200).send('')

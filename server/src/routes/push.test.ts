@@ -20,18 +20,20 @@ afterEach(async () => {
 })
 
 /** Opens the gateway and collects every frame it sends. */
-async function connect(query: string): Promise<{ cid: string; frames: unknown[]; socket: WebSocket }> {
+async function connect(
+  query: string,
+): Promise<{ cid: string; key?: string; frames: unknown[]; socket: WebSocket }> {
   const socket = new WebSocket(`${base}/push/gateway?${query}`)
   sockets.push(socket)
   const frames: unknown[] = []
-  const first = new Promise<{ event: string; cid: string }>((resolve, reject) => {
+  const first = new Promise<{ event: string; cid: string; key?: string }>((resolve, reject) => {
     socket.once('message', (data) => resolve(JSON.parse(String(data))))
     socket.once('close', (code) => reject(new Error(`closed ${code}`)))
   })
   socket.on('message', (data) => frames.push(JSON.parse(String(data))))
   const hello = await first
   expect(hello.event).toBe('clientId')
-  return { cid: hello.cid, frames, socket }
+  return { cid: hello.cid, key: hello.key, frames, socket }
 }
 
 const devPush = (account: string) =>
@@ -58,18 +60,46 @@ describe('push gateway', () => {
     expect(await new Promise<number>((resolve) => socket.once('close', resolve))).toBe(4003)
   })
 
-  it('issues a cid and keeps it on reconnect, but not an invented one', async () => {
+  it('issues a cid with its key and keeps it on reconnect with the key, but not an invented one', async () => {
     const first = await connect(APP)
     expect(first.cid).toMatch(/^[0-9a-f]{32}$/)
-    expect((await connect(`${APP}&cid=${first.cid}`)).cid).toBe(first.cid)
+    expect(first.key).toMatch(/^[A-Za-z0-9_-]{32}$/)
+    const again = await connect(`${APP}&cid=${first.cid}&cidKey=${first.key}`)
+    expect(again).toMatchObject({ cid: first.cid, key: undefined })
     expect((await connect(`${APP}&cid=${'a'.repeat(32)}`)).cid).not.toBe('a'.repeat(32))
+  })
+
+  it('lets a known cid without its key neither receive, nor crowd out, nor be linked', async () => {
+    const phone = await connect(APP)
+    const owner = await server.signIn('13800000001')
+    const url = '/messagePush/messageUserClient/createAndUpdate'
+    expect((await server.post(url, { cid: phone.cid, userId: '1', cidKey: phone.key }, owner)).data).toBe(
+      true,
+    )
+    const strangers = []
+    for (let i = 0; i < 6; i++) strangers.push(await connect(`${APP}&cid=${phone.cid}&cidKey=guess`))
+    expect(strangers.every((stranger) => stranger.cid !== phone.cid)).toBe(true)
+    expect(phone.socket.readyState).toBe(WebSocket.OPEN)
+    const thief = await server.signIn('13800000002')
+    for (const body of [{}, { cidKey: 'guess' }, { cidKey: strangers[0].key }]) {
+      expect(await server.post(url, { cid: phone.cid, userId: '2', ...body }, thief)).toEqual({
+        status: 403,
+        message: '推送客户端校验失败',
+        data: null,
+      })
+    }
+    expect((await devPush('13800000001')).data).toEqual({ delivered: 1 })
   })
 
   it('delivers a dev push to a linked cid and stops after unlink', async () => {
     const client = await connect(APP)
     const token = await server.signIn('13800000001')
     const link = (userId: string) =>
-      server.post('/messagePush/messageUserClient/createAndUpdate', { cid: client.cid, userId }, token)
+      server.post(
+        '/messagePush/messageUserClient/createAndUpdate',
+        { cid: client.cid, userId, cidKey: client.key },
+        token,
+      )
 
     expect((await devPush('13800000001')).data).toEqual({ delivered: 0 })
     expect(await link('1')).toEqual({ status: 1, message: '', data: true })
@@ -91,7 +121,7 @@ describe('push gateway', () => {
     const url = '/messagePush/messageUserClient/createAndUpdate'
     expect((await server.post(url, { cid: client.cid, userId: '2' }, admin)).status).toBe(403)
     expect((await server.post(url, { cid: client.cid, userId: '1' })).status).toBe(401)
-    await server.post(url, { cid: client.cid, userId: '1' }, admin)
+    await server.post(url, { cid: client.cid, userId: '1', cidKey: client.key }, admin)
     await server.post(url, { cid: client.cid, userId: '' }, other)
     expect((await devPush('13800000001')).data).toEqual({ delivered: 1 })
   })

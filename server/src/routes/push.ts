@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireSelf, requireUser } from '../http/auth'
-import { ok } from '../http/envelope'
+import { ApiError, ok } from '../http/envelope'
 import { sameSecret } from '../push/credentials'
 
 const CID_PATTERN = '^[A-Za-z0-9_-]{1,64}$'
@@ -9,7 +9,10 @@ interface GatewayQuery {
   appId?: string
   appKey?: string
   cid?: string
+  cidKey?: string
 }
+
+const pushMessages = { notYourClient: '推送客户端校验失败' } as const
 
 /** Close code for refused gateway credentials. */
 export const PUSH_BAD_CREDENTIALS = 4003
@@ -22,20 +25,26 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     '/push/gateway',
     { websocket: true, config: { public: true } },
     (socket, request) => {
-      const { appId, appKey, cid } = request.query
+      const { appId, appKey, cid, cidKey } = request.query
       if (!sameSecret(appId, options.pushAppId) || !sameSecret(appKey, options.pushAppKey)) {
         socket.close(PUSH_BAD_CREDENTIALS, 'invalid appId or appKey')
         return
       }
       const requested = typeof cid === 'string' && new RegExp(CID_PATTERN).test(cid) ? cid : undefined
-      const issued = push.attach(socket, requested, request.ip)
-      socket.send(JSON.stringify({ event: 'clientId', cid: issued }))
+      const issued = push.attach(
+        socket,
+        requested,
+        typeof cidKey === 'string' ? cidKey : undefined,
+        request.ip,
+      )
+      // The key goes out once, with a new cid; a client resuming its cid holds it already.
+      socket.send(JSON.stringify({ event: 'clientId', ...issued }))
       // Clients only listen; anything they send is ignored.
       socket.on('message', () => undefined)
     },
   )
 
-  app.post<{ Body: { cid: string; userId?: string | number | null } }>(
+  app.post<{ Body: { cid: string; userId?: string | number | null; cidKey?: string } }>(
     '/messagePush/messageUserClient/createAndUpdate',
     {
       schema: {
@@ -45,18 +54,20 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
           properties: {
             cid: { type: 'string', pattern: CID_PATTERN },
             userId: { type: ['string', 'number', 'null'] },
+            cidKey: { type: 'string', maxLength: 64 },
           },
         },
       },
     },
     async (request) => {
       const user = requireUser(request)
-      const { cid, userId } = request.body
+      const { cid, userId, cidKey } = request.body
       if (userId === undefined || userId === null || userId === '') {
         push.unlink(cid, user.id)
       } else {
         requireSelf(user, userId)
-        push.link(cid, user.id, user.session.tokenHash)
+        if (push.link(cid, cidKey, user.id, user.session.tokenHash) !== null)
+          throw new ApiError(403, pushMessages.notYourClient)
       }
       return ok(true)
     },

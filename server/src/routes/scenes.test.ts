@@ -286,6 +286,31 @@ describe('scene changes', () => {
     expect(names(await tree(id))).toEqual(before)
   })
 
+  it('holds the size limit over saves that keep earlier children by leaving them out', async () => {
+    const many = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`)
+    const id = (
+      await create({
+        name: '大场景',
+        secondClassifyList: [{ name: '根', secondClassifyList: many('旧', 150) }],
+      })
+    ).data!
+    const root = (await tree(id))[0]
+    const before = names(await tree(id))
+    const bigger = await modify({
+      id,
+      name: '大场景',
+      modifySecondClassifyList: [{ id: root.id, name: root.name }, ...many('新', 60)],
+    })
+    expect(bigger).toEqual({ status: 400, message: '分类数量不能超过200个', data: null })
+    expect(names(await tree(id))).toEqual(before)
+    const fits = await modify({
+      id,
+      name: '大场景',
+      modifySecondClassifyList: [{ id: root.id, name: root.name }, ...many('新', 49)],
+    })
+    expect(fits.status).toBe(1)
+  })
+
   it('answers a stored tree far deeper than the limit, cut at the read bound, without overflowing', async () => {
     const id = (await create({ name: '旧数据' })).data!
     const insert = server.app.ctx.db.prepare(

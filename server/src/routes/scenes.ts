@@ -1,6 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { formatTime } from '../db/time'
-import { requirePermission, requireSelf, requireUser } from '../http/auth'
+import {
+  DEVICE_SETTINGS_CODES,
+  requireAnyPermission,
+  requirePermission,
+  requireSelf,
+  requireUser,
+  SCENE_CATEGORY_CODES,
+} from '../http/auth'
 import { ok } from '../http/envelope'
 import { parseId, requireId } from '../http/ids'
 import { pageOf, pageWindow, pagingProperties } from '../http/paging'
@@ -233,6 +240,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: placeBody } },
     async (request) => {
       const user = requireUser(request)
+      requireAnyPermission(user, SCENE_CATEGORY_CODES)
       const scene = requireOwnScene(db, user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
       return ok(loadCategoryTree(db, scene.id))
     },
@@ -243,6 +251,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: placeBody } },
     async (request) => {
       const user = requireUser(request)
+      requirePermission(user, 'application:scene:detail')
       const scene = requireOwnScene(db, user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
       const counts = deviceCountsByTopCategory(db, scene.id)
       return ok(
@@ -263,6 +272,8 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: { type: ['object', 'null'] } } },
     async (request) => {
       const user = requireUser(request)
+      // Only the device settings page picks a scene from this list.
+      requireAnyPermission(user, DEVICE_SETTINGS_CODES)
       const scenes = db
         .prepare<[number], SceneRow>('SELECT * FROM use_places WHERE user_id = ? ORDER BY id')
         .all(user.id)

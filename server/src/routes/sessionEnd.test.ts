@@ -18,8 +18,12 @@ const live = (token: string): Promise<OpenSocket> => fixture.live('1', token)
 async function linkedClient(token: string): Promise<OpenSocket> {
   const client = await fixture.open(`/push/gateway?${APP}`)
   await waitFor(() => client.frames.length > 0)
-  const { cid } = client.frames[0] as unknown as { cid: string }
-  const linked = await s.post('/messagePush/messageUserClient/createAndUpdate', { cid, userId: '1' }, token)
+  const { cid, key } = client.frames[0] as unknown as { cid: string; key: string }
+  const linked = await s.post(
+    '/messagePush/messageUserClient/createAndUpdate',
+    { cid, userId: '1', cidKey: key },
+    token,
+  )
   expect(linked.status).toBe(1)
   return client
 }

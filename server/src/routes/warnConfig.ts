@@ -134,7 +134,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
       requireMobile(request.body.userPhone)
       if (!phoneChangeAllowed(findWarnConfig(db, user.id), now()))
         throw new ApiError(403, warnMessages.dailyLimit)
-      sms.send(request.body.userPhone, 'warnPhone', user.id)
+      sms.send(request.body.userPhone, 'warnPhone', { userId: user.id, address: request.ip, byUser: true })
       return ok(true)
     },
   )
@@ -159,6 +159,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
         purpose: 'warnPhone',
         code: validateCode,
         userId: user.id,
+        address: request.ip,
         refusal: warnMessages.badCode,
       })
       recordVerifiedPhone(db, user.id, userPhone, now())

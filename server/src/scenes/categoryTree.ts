@@ -73,9 +73,13 @@ export function loadCategoryTree(db: Db, placeId: number): CategoryModel[] {
   return roots
 }
 
-/** Refuses a stored tree deeper than allowed, or with rows that no root reaches (a cycle). */
-function checkStoredDepth(db: Db, placeId: number): void {
+/**
+ * Refuses a stored tree larger or deeper than allowed, or with rows that no root reaches (a
+ * cycle). Counted as stored: categories kept under a node sent without its children count too.
+ */
+function checkStoredTree(db: Db, placeId: number): void {
   const rows = categoryRows(db, placeId)
+  if (rows.length > MAX_CATEGORIES) throw new ApiError(400, categoryMessages.tooMany)
   const byParent = childrenByParent(rows)
   let level = byParent.get(null) ?? []
   let reached = 0
@@ -195,5 +199,5 @@ export function syncCategories(db: Db, placeId: number, nodes: readonly Category
   const remove = db.prepare('DELETE FROM second_classifies WHERE id = ?')
   for (const { id } of all) if (!mentioned.has(id) && !preserved.has(id)) remove.run(id)
   // Kept sub-categories count too: a node moved down with its old children may pass the limit.
-  checkStoredDepth(db, placeId)
+  checkStoredTree(db, placeId)
 }

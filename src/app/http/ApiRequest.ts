@@ -59,10 +59,15 @@ export class ApiRequest {
     )
   }
 
-  /** Links the push client id to a user; without both ids nothing is sent. */
+  /**
+   * Links the push client id to a user; without both ids nothing is sent. The gateway's key for
+   * the cid goes with it, proving this phone holds the cid.
+   */
   static msgPush(cid: string, uid = '', success?: (linked: boolean) => void): void {
     if (cid === '' || uid === '') return
-    Request._request<unknown>(PUSH_LINK_PATH, { cid, userId: uid }, false, toastOnly, () => success?.(true))
+    const cidKey = SpUtil.getStringInfo(SpKeys.pushCidKey)
+    const body = cidKey ? { cid, userId: uid, cidKey } : { cid, userId: uid }
+    Request._request<unknown>(PUSH_LINK_PATH, body, false, toastOnly, () => success?.(true))
   }
 
   // ---- Sign-out of the account screens ----

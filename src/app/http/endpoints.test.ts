@@ -23,7 +23,10 @@ const SAVE_HEAD =
   '"voicePushSwitch":true'
 
 beforeEach(async () => {
-  await SpUtil.init(memoryStore({ [SpKeys.userId]: 'u1' }), memoryStore({ [SpKeys.token]: 't1' }))
+  await SpUtil.init(
+    memoryStore({ [SpKeys.userId]: 'u1', [SpKeys.pushCidKey]: 'k1' }),
+    memoryStore({ [SpKeys.token]: 't1' }),
+  )
   vi.spyOn(ToastUtils, 'show').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -270,7 +273,7 @@ describe('every endpoint at the fetch edge', () => {
       'msgPush',
       () => ApiRequest.msgPush('cid-1', 'u1'),
       'messagePush/messageUserClient/createAndUpdate',
-      '{"cid":"cid-1","userId":"u1"}',
+      '{"cid":"cid-1","userId":"u1","cidKey":"k1"}',
     ],
     [
       'unlinkPushOnSignOut',

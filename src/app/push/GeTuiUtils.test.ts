@@ -108,24 +108,27 @@ describe('GatewayPushService', () => {
     const cids: string[] = []
     const payloads: string[] = []
     service.addEventHandler({
-      onReceiveClientId: (c) => cids.push(c),
+      onReceiveClientId: (c, k) => cids.push(`${c}/${k}`),
       onReceiveMessageData: (m) => payloads.push(m.payload),
     })
     service.startSdk({ appId: 'app', appKey: 'key', appSecret: 'secret' })
     service.resume()
     const first = FakeSocket.opened[0]
     expect(first.url).toBe('ws://127.0.0.1:1/push/gateway?appId=app&appKey=key')
-    first.onmessage?.({ data: '{"event":"clientId","cid":"abc"}' })
+    first.onmessage?.({ data: '{"event":"clientId","cid":"abc","key":"k1"}' })
     first.onmessage?.({
       data: '{"event":"messageData","payload":"{\\"title\\":\\"t\\",\\"body\\":\\"b\\"}"}',
     })
     first.onmessage?.({ data: 'garbage' })
-    expect(cids).toEqual(['abc'])
+    expect(cids).toEqual(['abc/k1'])
     expect(payloads).toEqual(['{"title":"t","body":"b"}'])
     first.onclose?.()
     vi.advanceTimersByTime(5000)
-    expect(FakeSocket.opened[1].url).toContain('cid=abc')
+    expect(FakeSocket.opened[1].url).toContain('cid=abc&cidKey=k1')
     expect(FakeSocket.opened[1].url).not.toContain('secret')
+    // Resumed: the gateway sends the cid alone, and the key held stays.
+    FakeSocket.opened[1].onmessage?.({ data: '{"event":"clientId","cid":"abc"}' })
+    expect(cids).toEqual(['abc/k1', 'abc/k1'])
 
     service.stop()
     expect(FakeSocket.opened[1].closed).toBe(true)

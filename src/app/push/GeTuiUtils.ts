@@ -50,7 +50,7 @@ export class GeTuiUtils {
     GeTuiUtils.shared = instance
   }
 
-  static initGeTui(onClientId: (cid: string) => void): Promise<void> {
+  static initGeTui(onClientId: (cid: string, key?: string) => void): Promise<void> {
     return GeTuiUtils.instance.initGeTui(onClientId)
   }
 
@@ -71,7 +71,7 @@ export class GeTuiUtils {
     GeTuiUtils.instance.push.bindAlias(alias)
   }
 
-  async initGeTui(onClientId: (cid: string) => void): Promise<void> {
+  async initGeTui(onClientId: (cid: string, key?: string) => void): Promise<void> {
     if (this.started) return
     this.started = true
     try {
@@ -91,7 +91,7 @@ export class GeTuiUtils {
       console.debug('local notifications: ', error)
     }
     this.push.addEventHandler({
-      onReceiveClientId: (cid) => onClientId(cid),
+      onReceiveClientId: (cid, key) => onClientId(cid, key),
       onReceiveMessageData: (message) => void this.onMessageData(message.payload),
       onReceivePayload: (payload) => void this.onPayload(payload),
       onRegisterDeviceToken: (token) => debug('onRegisterDeviceToken', token),

@@ -1,9 +1,23 @@
+import { ApiRequest } from '@/app/http/ApiRequest'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { GeTuiUtils } from './GeTuiUtils'
 
+/**
+ * Keeps the client id and its key; a new id while signed in is linked at once (the gateway hands
+ * out a new one when it no longer knows the old one or its key), else alarms would stop until the
+ * next sign-in.
+ */
+function receiveClientId(cid: string, key?: string): void {
+  const changed = cid !== SpUtil.getStringInfo(SpKeys.pushCid)
+  SpUtil.putStringInfo(SpKeys.pushCid, cid)
+  SpUtil.putStringInfo(SpKeys.pushCidKey, key ?? '')
+  const userId = SpUtil.getStringInfo(SpKeys.userId)
+  if (changed && userId !== '' && SpUtil.getStringInfo(SpKeys.token) !== '') ApiRequest.msgPush(cid, userId)
+}
+
 /** Starts push in the order the app always uses, without waiting for any step. */
 export function startPush(): void {
-  void GeTuiUtils.initGeTui((cid) => SpUtil.putStringInfo(SpKeys.pushCid, cid))
+  void GeTuiUtils.initGeTui(receiveClientId)
   void GeTuiUtils.isAndroidPermissionGranted()
   void GeTuiUtils.requestPermissions()
 }

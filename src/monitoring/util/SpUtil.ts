@@ -11,6 +11,8 @@ export const SpKeys = {
   phone: 'user_phone_SS',
   userInfo: 'user_info',
   pushCid: 'getui_cid',
+  /** The key the push gateway gave with the cid: linking the cid to a user needs it. */
+  pushCidKey: 'getui_cid_key',
   /** "1" once the first-run agreement was accepted. */
   firstRun: 'QZ_ININT_INSTALL',
   language: 'language',

@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify'
+import { connect, type Socket } from 'node:net'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startTestServer } from '../testing/testServer'
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits'
+
+let app: FastifyInstance | undefined
+const sockets: Socket[] = []
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.destroy()
+  await app?.close()
+  app = undefined
+})
+
+async function listening(connectionLimits?: ConnectionLimits): Promise<number> {
+  app = (await startTestServer(connectionLimits ? { connectionLimits } : {})).app
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  return (app.server.address() as { port: number }).port
+}
+
+function open(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => resolve(socket))
+    socket.once('error', reject)
+    sockets.push(socket)
+  })
+}
+
+interface RawReply {
+  status: number
+  headers: Record<string, string>
+  body: string
+}
+
+/** Writes raw bytes and reads what comes back until the server closes or answers in full. */
+function exchange(socket: Socket, raw: string): Promise<RawReply> {
+  return new Promise((resolve) => {
+    let text = ''
+    const done = () => {
+      const [head, ...rest] = text.split('\r\n\r\n')
+      const [statusLine, ...lines] = head.split('\r\n')
+      const headers = Object.fromEntries(
+        lines.map((line) => [
+          line.slice(0, line.indexOf(':')).toLowerCase(),
+          line.slice(line.indexOf(':') + 1).trim(),
+        ]),
+      )
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') })
+    }
+    socket.on('data', (chunk) => {
+      text += chunk.toString('utf8')
+      const length = /content-length: (\d+)/i.exec(text)?.[1]
+      const start = text.indexOf('\r\n\r\n')
+      if (length && start >= 0 && Buffer.byteLength(text.slice(start + 4)) >= Number(length)) done()
+    })
+    socket.once('close', done)
+    socket.on('error', () => undefined)
+    if (raw) socket.write(raw)
+  })
+}
+
+const post = (path: string, extra: string) =>
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${extra}`
+
+describe('requests the HTTP layer refuses', () => {
+  it.each([
+    [
+      'headers over 16 KB',
+      post('/base/appUser/loginByApp', `X-Big: ${'a'.repeat(20_000)}\r\n\r\n`),
+      431,
+      431,
+    ],
+    ['a bad Content-Length', post('/base/appUser/loginByApp', 'Content-Length: abc\r\n\r\n'), 400, 400],
+    [
+      'a bad chunk',
+      post('/base/appUser/loginByApp', 'Transfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n'),
+      400,
+      400,
+    ],
+    ['a malformed address', post('/%E0%A4%A', 'Content-Length: 2\r\n\r\n{}'), 200, 400],
+  ])('answers %s in the envelope with the security headers', async (_name, raw, httpStatus, status) => {
+    const reply = await exchange(await open(await listening()), raw)
+    expect(reply.status).toBe(httpStatus)
+    expect(JSON.parse(reply.body)).toMatchObject({ status, data: null })
+    expect(reply.headers['content-security-policy']).toContain("default-src 'none'")
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['referrer-policy']).toBe('no-referrer')
+  })
+
+  it('answers a page request with a malformed address as a plain 400 with the security headers', async () => {
+    const port = await listening()
+    const reply = await exchange(await open(port), 'GET /%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')
+    expect(reply.status).toBe(400)
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['content-security-policy']).toBeTruthy()
+  })
+})
+
+describe('connections', () => {
+  it('cuts slow headers and bodies off within 10 to 15 seconds by default', async () => {
+    await listening()
+    expect(app!.server.headersTimeout).toBeLessThanOrEqual(10_000)
+    expect(app!.server.requestTimeout).toBeLessThanOrEqual(15_000)
+    expect(DEFAULT_CONNECTION_LIMITS.checkEveryMs).toBeLessThanOrEqual(2_000)
+  })
+
+  it('answers a request whose headers never end with a timeout in the envelope', async () => {
+    const port = await listening({
+      perAddress: 10,
+      headersTimeoutMs: 200,
+      requestTimeoutMs: 300,
+      checkEveryMs: 50,
+    })
+    const reply = await exchange(await open(port), 'POST /base/appUser/loginByApp HTTP/1.1\r\nHost: x\r\n')
+    expect(reply.status).toBe(408)
+    expect(JSON.parse(reply.body)).toEqual({ status: 408, message: '请求超时', data: null })
+  })
+
+  it('refuses connections past the address’s share, and takes new ones as old ones close', async () => {
+    const port = await listening({ ...DEFAULT_CONNECTION_LIMITS, perAddress: 3 })
+    const held = await Promise.all([open(port), open(port), open(port)])
+    // The server counts a connection on accepting it: make sure all three were.
+    for (const socket of held)
+      expect((await exchange(socket, 'GET /nothing HTTP/1.1\r\nHost: x\r\n\r\n')).status).toBe(404)
+    const extra = await open(port)
+    expect(await exchange(extra, '')).toMatchObject({ body: '' })
+    held[0].destroy()
+    await new Promise((resolve) => held[0].once('close', resolve))
+    let answered = false
+    for (let i = 0; i < 50 && !answered; i++) {
+      const reply = await exchange(await open(port), 'GET /nothing HTTP/1.1\r\nHost: x\r\n\r\n')
+      answered = reply.status === 404
+    }
+    expect(answered).toBe(true)
+  })
+})
