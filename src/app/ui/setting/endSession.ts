@@ -5,6 +5,7 @@ import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { RootController } from '../root/RootController'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { clearLastKnown } from '@/monitoring/cache/lastKnown'
 
 /**
  * Drops the session and shows the sign-in page directly on the shell. With `unlinkPush` the server
@@ -19,6 +20,7 @@ export function endSession(options: { unlinkPush: boolean }): void {
     )
   }
   SpUtil.deleteUserInfo()
+  void clearLastKnown()
   // The leaving user's live data must stop; the next sign-in opens the channel again.
   SocketUtils.instance.dispose()
   // The shell outlives the session: its dot counted the leaving user's alarms, not the next user's.
