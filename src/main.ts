@@ -9,6 +9,7 @@ import MyApp from './app/MyApp.vue'
 import { GeTuiUtils } from './app/push/GeTuiUtils'
 import { SocketUtils } from './monitoring/net/SocketUtils'
 import { onAppExit } from './platform/exitApp'
+import { registerServiceWorker } from './platform/serviceWorker'
 
 async function main(): Promise<void> {
   // The store is read whole before the first frame; pages read it synchronously from then on.
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   onAppExit(() => SocketUtils.instance.dispose())
   onAppExit(() => app.unmount())
   app.mount('#app')
+  registerServiceWorker()
 }
 
 void main()

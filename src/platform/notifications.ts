@@ -21,6 +21,8 @@ export interface NotificationFacility {
   areEnabled(): Promise<boolean>
   requestPermissions(): Promise<boolean>
   show(notification: ShownNotification): Promise<void>
+  /** Runs on every tap of a shown notification, after the app came forward. */
+  onTap(handler: () => void): Promise<void>
 }
 
 export const localNotifications: NotificationFacility = {
@@ -54,6 +56,20 @@ export const localNotifications: NotificationFacility = {
           smallIcon: 'ic_launcher',
         },
       ],
+    })
+  },
+  async onTap(handler) {
+    await LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+      // The phone brings the app forward itself; a browser window has to ask, and its
+      // notification stays until closed.
+      if (Capacitor.getPlatform() === 'web') {
+        window.focus()
+        const { id, title, body } = notification
+        void LocalNotifications.removeDeliveredNotifications({ notifications: [{ id, title, body }] }).catch(
+          () => {},
+        )
+      }
+      handler()
     })
   },
 }

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { settings } from '@/settings'
 import { GatewayPushService, type PushService } from '@/platform/push'
 import { localNotifications, type NotificationFacility } from '@/platform/notifications'
+import { notificationTapped } from './notificationTap'
 
 export const NOTIFICATION_CHANNEL = {
   id: settings.pushAppId,
@@ -87,6 +88,7 @@ export class GeTuiUtils {
     this.push.resume()
     try {
       await this.notifications.initialize(NOTIFICATION_CHANNEL)
+      await this.notifications.onTap(notificationTapped)
     } catch (error) {
       console.debug('local notifications: ', error)
     }
