@@ -88,7 +88,6 @@ export class GeTuiUtils {
     this.push.resume()
     try {
       await this.notifications.initialize(NOTIFICATION_CHANNEL)
-      await this.notifications.onTap(notificationTapped)
     } catch (error) {
       console.debug('local notifications: ', error)
     }
@@ -105,6 +104,10 @@ export class GeTuiUtils {
       onOpenSettingsForNotification: (value) => debug('onOpenSettingsForNotification', value),
       onGrantAuthorization: (value) => debug('onGrantAuthorization', value),
     })
+    // After the handlers: the client id may come as soon as the service has started.
+    this.notifications
+      .onTap(notificationTapped)
+      .catch((error: unknown) => console.debug('local notifications: ', error))
   }
 
   async isAndroidPermissionGranted(): Promise<void> {

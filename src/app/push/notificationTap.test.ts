@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { openDialog } from '@/monitoring/base/dialogs'
 import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
@@ -58,6 +58,8 @@ describe('a tapped alarm notification', () => {
     root.updateBottomBarIndex(0)
     const key = root.state.warnTabKey.value
     notificationTapped()
+    expect(root.state.warnTabBuilt.value).toBe(false)
+    await nextTick()
     expect(pageStack.stack.map((e) => e.name)).toEqual(['/'])
     expect(root.state.currentIndex.value).toBe(1)
     expect(root.state.warnTabBuilt.value).toBe(true)
@@ -76,6 +78,7 @@ describe('a tapped alarm notification', () => {
     await signedIn(permissions, token)
     const root = shellUnderPages()
     notificationTapped()
+    await nextTick()
     expect(root.state.currentIndex.value).toBe(0)
     expect(root.state.warnTabKey.value).toBe(0)
     expect(pageStack.stack).toHaveLength(3)

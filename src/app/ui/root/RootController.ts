@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { Controller } from '@/monitoring/base/Controller'
 import { Get } from '@/monitoring/base/registry'
 import { openDialog } from '@/monitoring/base/dialogs'
@@ -29,7 +29,7 @@ export class RootController extends Controller {
     if (SpUtil.getStringInfo(SpKeys.firstRun) !== '1') void this.showProtocol()
     if (SpUtil.getStringInfo(SpKeys.token) !== '') this.getUnreadWarn()
     this.signIns = EventBusUtil.on(LoginUpdateEvent, () => this.rebuildWarnTab())
-    onNotificationTap(() => this.openWarnTabAfresh())
+    onNotificationTap(() => void this.openWarnTabAfresh())
   }
 
   override onClose(): void {
@@ -42,10 +42,14 @@ export class RootController extends Controller {
    * anew so that it loads the newest messages. Signed out, the sign-in page stays as it is; without
    * the permission, only its toast shows.
    */
-  openWarnTabAfresh(): void {
+  async openWarnTabAfresh(): Promise<void> {
     if (SpUtil.getStringInfo(SpKeys.token) === '') return
     if (UserUtil.instance.has(PermissionCodes.alarmNotice)) {
       pageStack.popUntil('/')
+      // The old list goes first, with its controller; built in the same frame, the new one would
+      // find that controller and reuse it.
+      this.state.warnTabBuilt.value = false
+      await nextTick()
       this.state.warnTabKey.value++
     }
     this.updateBottomBarIndex(1)
