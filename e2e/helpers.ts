@@ -62,19 +62,31 @@ export async function latestSmsCode(request: APIRequestContext, phone: string): 
 export async function recordNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shown: { title: string; body?: string; tag?: string }[] = []
-    class RecordingNotification {
+    const instances: EventTarget[] = []
+    class RecordingNotification extends EventTarget {
       static permission = 'granted'
       static requestPermission = async () => 'granted'
       onclick = null
       constructor(title: string, options: { body?: string; tag?: string } = {}) {
+        super()
         if (title === '' && !options.body) return
         shown.push({ title, body: options.body, tag: options.tag })
+        instances.push(this)
       }
       close() {}
     }
     Object.defineProperty(window, 'Notification', { value: RecordingNotification })
     Object.defineProperty(window, '__shownNotifications', { value: shown })
+    Object.defineProperty(window, '__notificationObjects', { value: instances })
   })
+}
+
+/** Clicks a recorded notification (by its place among those shown), as a user's tap on it would. */
+export async function clickNotification(page: Page, index: number): Promise<void> {
+  await page.evaluate((i) => {
+    const shown = (window as unknown as { __notificationObjects: EventTarget[] }).__notificationObjects
+    shown[i].dispatchEvent(new Event('click'))
+  }, index)
 }
 
 export async function shownNotifications(

@@ -10,6 +10,7 @@ import { GeTuiUtils } from './app/push/GeTuiUtils'
 import { SocketUtils } from './monitoring/net/SocketUtils'
 import { onAppExit } from './platform/exitApp'
 import { lockZoomOnPhone } from './platform/viewport'
+import { registerServiceWorker } from './platform/serviceWorker'
 
 async function main(): Promise<void> {
   lockZoomOnPhone()
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   onAppExit(() => SocketUtils.instance.dispose())
   onAppExit(() => app.unmount())
   app.mount('#app')
+  registerServiceWorker()
 }
 
 void main()

@@ -21,29 +21,44 @@ export interface NotificationFacility {
   areEnabled(): Promise<boolean>
   requestPermissions(): Promise<boolean>
   show(notification: ShownNotification): Promise<void>
+  /** Runs on every tap of a shown notification, after the app came forward. */
+  onTap(handler: () => void): Promise<void>
+}
+
+// The plugin loads its implementation on its first call, and calls made while that loads each load
+// one of their own: a tap listener added on one copy would never hear the notifications another
+// shows. So the first call goes alone and the others wait for it.
+let firstCall: Promise<unknown> | undefined
+function plugin<T>(call: () => Promise<T>): Promise<T> {
+  if (firstCall) return firstCall.then(call)
+  const result = call()
+  firstCall = result.catch(() => undefined)
+  return result
 }
 
 export const localNotifications: NotificationFacility = {
   async initialize(channel) {
     if (Capacitor.getPlatform() !== 'android') return
-    const { channels } = await LocalNotifications.listChannels()
+    const { channels } = await plugin(() => LocalNotifications.listChannels())
     if (channels.some((c) => c.id === channel.id)) return
-    await LocalNotifications.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: 5,
-      visibility: 1,
-    })
+    await plugin(() =>
+      LocalNotifications.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: 5,
+        visibility: 1,
+      }),
+    )
   },
   async areEnabled() {
-    return (await LocalNotifications.areEnabled()).value
+    return (await plugin(() => LocalNotifications.areEnabled())).value
   },
   async requestPermissions() {
-    return (await LocalNotifications.requestPermissions()).display === 'granted'
+    return (await plugin(() => LocalNotifications.requestPermissions())).display === 'granted'
   },
   async show(n) {
-    await LocalNotifications.schedule({
+    const notifications = {
       notifications: [
         {
           id: n.id,
@@ -54,6 +69,23 @@ export const localNotifications: NotificationFacility = {
           smallIcon: 'ic_launcher',
         },
       ],
-    })
+    }
+    await plugin(() => LocalNotifications.schedule(notifications))
+  },
+  async onTap(handler) {
+    await plugin(() =>
+      LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+        // The phone brings the app forward itself; a browser window has to ask, and its
+        // notification stays until closed.
+        if (Capacitor.getPlatform() === 'web') {
+          window.focus()
+          const { id, title, body } = notification
+          void plugin(() =>
+            LocalNotifications.removeDeliveredNotifications({ notifications: [{ id, title, body }] }),
+          ).catch(() => {})
+        }
+        handler()
+      }),
+    )
   },
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { GatewayPushService, type PushEvents, type PushService } from '@/platform/push'
 import type { NotificationFacility, ShownNotification } from '@/platform/notifications'
 import { firstNotificationId, GeTuiUtils, NOTIFICATION_CHANNEL } from './GeTuiUtils'
+import { notificationTapped } from './notificationTap'
 
 function fakes(initThrows = false) {
   let events: Partial<PushEvents> = {}
@@ -21,6 +22,7 @@ function fakes(initThrows = false) {
     areEnabled: vi.fn(async () => true),
     requestPermissions: vi.fn(async () => true),
     show: async (n) => void shown.push(n),
+    onTap: vi.fn(async () => {}),
   }
   return { push, notifications, shown, events: () => events }
 }
@@ -36,6 +38,7 @@ describe('GeTuiUtils', () => {
     expect(f.push.startSdk).toHaveBeenCalledWith(expect.objectContaining({ appId: NOTIFICATION_CHANNEL.id }))
     expect(f.push.resume).toHaveBeenCalled()
     expect(f.notifications.initialize).toHaveBeenCalledWith(NOTIFICATION_CHANNEL)
+    expect(f.notifications.onTap).toHaveBeenCalledWith(notificationTapped)
     f.events().onReceiveClientId?.('cid-1')
     expect(ids).toEqual(['cid-1'])
     f.events().onReceiveMessageData?.({ payload: '{"title":"报警","body":"液位过高"}' })

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { settings } from '@/settings'
 import { GatewayPushService, type PushService } from '@/platform/push'
 import { localNotifications, type NotificationFacility } from '@/platform/notifications'
+import { notificationTapped } from './notificationTap'
 
 export const NOTIFICATION_CHANNEL = {
   id: settings.pushAppId,
@@ -103,6 +104,10 @@ export class GeTuiUtils {
       onOpenSettingsForNotification: (value) => debug('onOpenSettingsForNotification', value),
       onGrantAuthorization: (value) => debug('onGrantAuthorization', value),
     })
+    // After the handlers: the client id may come as soon as the service has started.
+    this.notifications
+      .onTap(notificationTapped)
+      .catch((error: unknown) => console.debug('local notifications: ', error))
   }
 
   async isAndroidPermissionGranted(): Promise<void> {

@@ -23,6 +23,7 @@ function installFakePush(): void {
     areEnabled: async () => true,
     requestPermissions: async () => true,
     show: async () => {},
+    onTap: async () => {},
   }
   GeTuiUtils.setInstance(new GeTuiUtils(push, notifications, 'web'))
 }

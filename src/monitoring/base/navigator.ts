@@ -85,6 +85,12 @@ export class Navigator {
     return this.toNamed<R>(name, args)
   }
 
+  /** Closes every entry (pages and dialogs) above the one named `name`. */
+  popUntil(name: string): void {
+    const keep = this.stack.findIndex((e) => e.name === name)
+    if (keep >= 0) this.removeFrom(keep + 1)
+  }
+
   /**
    * Replaces the top page with another one. The replaced page's opener waits on: it is answered when
    * the new page closes, with its result, as the new page returns to that opener.

@@ -12,6 +12,7 @@ import {
   type NetError,
 } from './HttpException'
 import { Method } from './Method'
+import { noteCloudReached } from './cloudReach'
 
 export type OnError = (code: number, message: string) => void
 
@@ -127,7 +128,10 @@ export const HttpRequest = {
     // The token of the moment of the call: a sign-out right after it must not strip its header.
     const token = SpUtil.getStringInfo(SpKeys.token)
     const connected = await config.probe.isConnected().catch(() => true)
-    if (!connected) return onError(NO_NETWORK.code, NO_NETWORK.message)
+    if (!connected) {
+      noteCloudReached(false)
+      return onError(NO_NETWORK.code, NO_NETWORK.message)
+    }
     const http = HttpRequest.createInstance()
     const headers: Record<string, string> = token === '' ? {} : { token }
     let body: JsonMap
@@ -135,6 +139,7 @@ export const HttpRequest = {
       body = await http.post(url, data, headers)
     } catch (error) {
       const failure = withCode(HttpException.handleException(error))
+      noteCloudReached(false)
       onError(failure.code, failure.message)
       LogUtil.logLine('异常=====>', String(error))
       return
@@ -150,6 +155,7 @@ export const HttpRequest = {
       body,
     )
     LogUtil.d(LogUtil.clip(entry, MAX_LOG_ENTRY))
+    noteCloudReached(true)
     onSuccess(body)
   },
 }

@@ -1,7 +1,8 @@
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { Controller } from '@/monitoring/base/Controller'
 import { Get } from '@/monitoring/base/registry'
 import { openDialog } from '@/monitoring/base/dialogs'
+import { pageStack } from '@/monitoring/base/navigator'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { UserUtil } from '@/monitoring/util/UserUtil'
@@ -14,6 +15,7 @@ import {
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/PermissionList'
 import { parseUnreadCount } from '@/monitoring/ui/page/machine_home/widget/unreadBadge'
+import { onNotificationTap } from '../../push/notificationTap'
 import { startPush } from '../../push/startPush'
 import { RootState } from './RootState'
 import ToluProtocolWidget from '../protocol/ToluProtocolWidget.vue'
@@ -32,10 +34,30 @@ export class RootController extends Controller {
     if (SpUtil.getStringInfo(SpKeys.firstRun) !== '1') void this.showProtocol()
     if (SpUtil.getStringInfo(SpKeys.token) !== '') this.getUnreadWarn()
     this.signIns = EventBusUtil.on(LoginUpdateEvent, () => this.rebuildWarnTab())
+    onNotificationTap(() => void this.openWarnTabAfresh())
   }
 
   override onClose(): void {
     this.signIns?.cancel()
+    onNotificationTap(undefined)
+  }
+
+  /**
+   * A tapped alarm notification: every page above the shell closes and the 消息 tab shows, built
+   * anew so that it loads the newest messages. Signed out, the sign-in page stays as it is; without
+   * the permission, only its toast shows.
+   */
+  async openWarnTabAfresh(): Promise<void> {
+    if (SpUtil.getStringInfo(SpKeys.token) === '') return
+    if (UserUtil.instance.has(PermissionCodes.alarmNotice)) {
+      pageStack.popUntil('/')
+      // The old list goes first, with its controller; built in the same frame, the new one would
+      // find that controller and reuse it.
+      this.state.warnTabBuilt.value = false
+      await nextTick()
+      this.state.warnTabKey.value++
+    }
+    this.updateBottomBarIndex(1)
   }
 
   updateBottomBarIndex(index: number): void {

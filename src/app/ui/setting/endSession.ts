@@ -6,6 +6,7 @@ import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { RootController } from '../root/RootController'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { clearLastKnown } from '@/monitoring/cache/lastKnown'
 
 /**
  * The one way out of a session, chosen or forced: drops the session and everything kept for the
@@ -21,6 +22,7 @@ export function endSession(options: { unlinkPush: boolean }): void {
     )
   }
   SpUtil.deleteUserInfo()
+  void clearLastKnown()
   // The leaving user's live data must stop; the next sign-in opens the channel again.
   SocketUtils.instance.dispose()
   forgetAccount()

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import type { ChartPoint } from '@/monitoring/model/ChartPoint'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
-import { isJsonMap, readMaps, readTextForm } from '@/monitoring/model/jsonRead'
+import { isJsonMap, readMaps, readTextForm, type JsonMap } from '@/monitoring/model/jsonRead'
 import { periodWindows } from '@/monitoring/model/PeriodWindows'
 import { openLogList } from '../log_list/open'
 import { DeviceScreenLogic } from './DeviceScreenLogic'
@@ -31,26 +31,47 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
   /** The last hour, which the live chart shows until messages arrive. */
   requestTabModule(): void {
     const end = this.now().getTime()
+    const keep = this.lastKnown.request('hour')
     this.request?.queryPaggingListWithDetail(this.deviceID, end - HOUR_MS, end, (detail) => {
-      this.detail.value = detail
-      this.readLimits(detail)
-      const items = detail.dataStatisticsList
-      if (items && items.length > 0) this.unit.value = items[0].unit ?? ''
-      this.livePoints.value = [...(detail.points ?? [])]
+      this.showHour(detail)
+      keep(detail.toJson())
     })
   }
 
   initHistoryData(): void {
     periodWindows(this.now()).forEach((window, k) => {
+      const keep = this.lastKnown.request(`period${k}`)
       this.request?.queryPaggingListWithDetail(this.deviceID, window.startTime, window.endTime, (detail) => {
-        this.readLimits(detail)
-        const items = detail.dataStatisticsList
-        if (items && items.length > 0) this.unit.value = items[items.length - 1].unit ?? ''
-        const periods = [...this.periodPoints.value]
-        periods[k] = [...(detail.points ?? [])]
-        this.periodPoints.value = periods
+        this.showPeriod(k, detail)
+        keep(detail.toJson())
       })
     })
+  }
+
+  protected override keptParts(): Record<string, (json: unknown) => void> {
+    const parts: Record<string, (json: unknown) => void> = {
+      hour: (json) => this.showHour(DetailChartData.fromJson(asMap(json))),
+    }
+    for (let k = 0; k < 4; k++)
+      parts[`period${k}`] = (json) => this.showPeriod(k, DetailChartData.fromJson(asMap(json)))
+    return parts
+  }
+
+  private showHour(detail: DetailChartData): void {
+    this.detail.value = detail
+    this.readLimits(detail)
+    const items = detail.dataStatisticsList
+    if (items && items.length > 0) this.unit.value = items[0].unit ?? ''
+    this.livePoints.value = [...(detail.points ?? [])]
+  }
+
+  private showPeriod(k: number, detail: DetailChartData): void {
+    this.readLimits(detail)
+    const items = detail.dataStatisticsList
+    if (items && items.length > 0) this.unit.value = items[items.length - 1].unit ?? ''
+    const periods = [...this.periodPoints.value]
+    periods[k] = [...(detail.points ?? [])]
+    this.periodPoints.value = periods
   }
 
   /** Appends the points of a data message of this device; the chart keeps the newest 15. */
@@ -80,4 +101,8 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
     this.lowerLimit.value = detail.lowerLimit
     this.standardValue.value = detail.standardValue
   }
+}
+
+function asMap(json: unknown): JsonMap {
+  return isJsonMap(json) ? json : {}
 }

@@ -7,7 +7,8 @@ import {
   isMultiChannel,
   type InstrumentView,
 } from '@/monitoring/model/deviceKinds'
-import { isJsonMap } from '@/monitoring/model/jsonRead'
+import { DetailChartData } from '@/monitoring/model/DetailChartData'
+import { isJsonMap, type JsonMap } from '@/monitoring/model/jsonRead'
 import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
 import { openLogList } from '../log_list/open'
@@ -55,26 +56,45 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
   /** Flowmeters: the card and the two flow values from the last hour's statistics. */
   requestTabModule(): void {
     const end = this.now().getTime()
+    const keep = this.lastKnown.request('hour')
     this.request?.queryPaggingListWithDetail(this.deviceID, end - HOUR_MS, end, (detail) => {
-      const stats = detail.dataStatisticsList
-      if (stats && stats.length > 0) {
-        const last = stats[stats.length - 1]
-        this.unit.value = last.unit ?? 'm³/h'
-        this.items.value = flowmeterItems(last.val, last.unit)
-      }
-      this.detail.value = DeviceDetailModel.fromDetailChartData(detail)
+      this.showHour(detail)
+      keep(detail.toJson())
     })
   }
 
   requestDeviceDetail(): void {
+    const keep = this.lastKnown.request('detail')
     this.request?.queryDeviceDetailById(this.deviceID, (detail) => {
-      this.detail.value = detail
-      const channels = detail.dataList
-      if (channels && channels.length > 0) {
-        this.unit.value = channels[0].dataUnit ?? ''
-        this.items.value = channels
-      }
+      this.showDetail(detail)
+      keep(detail.toJson())
     })
+  }
+
+  protected override keptParts(): Record<string, (json: unknown) => void> {
+    return {
+      hour: (json) => this.showHour(DetailChartData.fromJson(asMap(json))),
+      detail: (json) => this.showDetail(DeviceDetailModel.fromJson(asMap(json))),
+    }
+  }
+
+  private showHour(detail: DetailChartData): void {
+    const stats = detail.dataStatisticsList
+    if (stats && stats.length > 0) {
+      const last = stats[stats.length - 1]
+      this.unit.value = last.unit ?? 'm³/h'
+      this.items.value = flowmeterItems(last.val, last.unit)
+    }
+    this.detail.value = DeviceDetailModel.fromDetailChartData(detail)
+  }
+
+  private showDetail(detail: DeviceDetailModel): void {
+    this.detail.value = detail
+    const channels = detail.dataList
+    if (channels && channels.length > 0) {
+      this.unit.value = channels[0].dataUnit ?? ''
+      this.items.value = channels
+    }
   }
 
   /** A data message of this device replaces the values shown. */
@@ -101,4 +121,8 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
   openLogList(): void {
     openLogList(this.deviceNum)
   }
+}
+
+function asMap(json: unknown): JsonMap {
+  return isJsonMap(json) ? json : {}
 }

@@ -2,7 +2,9 @@ import { shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { Args } from '@/monitoring/base/navigator'
 import { textArg } from '@/monitoring/base/pageArgs'
-import type { logModelRecords } from '@/monitoring/model/logModelRecords'
+import { LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
+import { readMaps } from '@/monitoring/model/jsonRead'
+import { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { sharedLiveBus, type LiveDataBus } from './liveBus'
 
@@ -19,6 +21,8 @@ export abstract class DeviceScreenLogic extends BaseGetController {
   deviceNum = ''
   deviceID = ''
   readonly logRows = shallowRef<logModelRecords[]>([])
+  /** This device's answers as last seen: shown at once, and when the cloud is out of reach. */
+  readonly lastKnown: LastKnownScreen
 
   protected readonly bus: LiveDataBus
   protected readonly now: () => Date
@@ -31,6 +35,7 @@ export abstract class DeviceScreenLogic extends BaseGetController {
     super()
     this.bus = deps.bus ?? sharedLiveBus()
     this.now = deps.now ?? (() => new Date())
+    this.lastKnown = new LastKnownScreen(`device/${textArg(args, 'deviceNum')}`, true)
   }
 
   override onReady(): void {
@@ -39,6 +44,10 @@ export abstract class DeviceScreenLogic extends BaseGetController {
     this.readArgs()
     this.getlogList()
     this.requestScreenData()
+    void this.lastKnown.recall({
+      log: (json) => (this.logRows.value = (readMaps(json) ?? []).map(logModelRecords.fromJson)),
+      ...this.keptParts(),
+    })
     this.bus.on(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
   }
 
@@ -47,9 +56,18 @@ export abstract class DeviceScreenLogic extends BaseGetController {
   }
 
   getlogList(): void {
+    const keep = this.lastKnown.request('log')
     this.request?.queryLogPaggingListByUserId(this.deviceNum, 1, 0, (rows) => {
-      this.logRows.value = [...this.logRows.value, ...rows]
+      // Live lines replace last-known ones rather than follow them.
+      const shown = this.lastKnown.showsKept('log') ? [] : this.logRows.value
+      this.logRows.value = [...shown, ...rows]
+      keep(rows.map((row) => row.toJson()))
     })
+  }
+
+  /** How each of the screen's own kept parts goes back on show. */
+  protected keptParts(): Record<string, (json: unknown) => void> {
+    return {}
   }
 
   /** Arguments beyond the device's number and id. */

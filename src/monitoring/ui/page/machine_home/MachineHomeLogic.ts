@@ -1,9 +1,11 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import { openDialog } from '@/monitoring/base/dialogs'
+import { homeLastKnown, type LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
+import { isJsonMap, readMaps } from '@/monitoring/model/jsonRead'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
-import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
+import { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { EventBus } from '@/monitoring/util/EventBus'
@@ -58,6 +60,8 @@ export class MachineHomeLogic extends BaseGetPageController {
   readonly permissions = shallowRef<readonly string[]>([])
 
   private readonly eventBus = EventBus.instance
+  /** The counts, the scenes and the first grid as last answered, shown at start and offline. */
+  readonly lastKnown: LastKnownScreen
   private readonly subscriptions: (() => void)[] = []
   private addedTimer?: ReturnType<typeof setTimeout>
   private readonly onStatusChanged = () => this.statusChanged()
@@ -69,9 +73,19 @@ export class MachineHomeLogic extends BaseGetPageController {
   /** A device was added, edited or deleted while a page covered the home. */
   private devicesStale = false
 
+  constructor(lastKnown: LastKnownScreen = homeLastKnown) {
+    super()
+    this.lastKnown = lastKnown
+  }
+
   override onInit(): void {
     super.onInit()
     this.readPermissions()
+    void this.lastKnown.recall({
+      status: (json) => (this.statusCounts.value = HomeStatusData.fromJson(isJsonMap(json) ? json : {})),
+      sceneCounts: (json) => (this.scenesWithCounts.value = decodeList(json, PlaceWithData.fromJson)),
+      scenes: (json) => this.showScenes(decodeList(json, PlaceRecords.fromJson)),
+    })
     this.eventBus.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
     this.subscriptions.push(
       EventBusUtil.on(AddDeviceResultEvent, () => {
@@ -158,32 +172,52 @@ export class MachineHomeLogic extends BaseGetPageController {
 
   getStatusStatistics(): void {
     if (!signedIn()) return
+    const keep = this.lastKnown.request('status')
     this.request?.queryStatusStatisticsByUserId(
       () => this.showError(),
-      (data) => (this.statusCounts.value = data),
+      (data) => {
+        this.statusCounts.value = data
+        keep(data.toJson())
+      },
     )
   }
 
   getAlldevice(): void {
+    const keep = this.lastKnown.request('sceneCounts')
     this.request?.queryListAndDeviceCntByUserId(
       1,
       999,
       () => this.showError(),
-      (list) => (this.scenesWithCounts.value = [...list]),
+      (list) => {
+        this.scenesWithCounts.value = [...list]
+        keep(list)
+      },
     )
   }
 
   getPlace(): void {
-    this.sceneList.value = []
+    // Last-known tabs stay on show until the live ones come.
+    if (!this.lastKnown.showsKept('scenes')) this.sceneList.value = []
     if (!signedIn()) return
+    const keep = this.lastKnown.request('scenes')
     this.request?.queryUserPlaceListByIdxUserid(
-      () => this.showError(),
+      () => {
+        this.showError()
+        if (this.lastKnown.showsKept('scenes')) return
+        this.lastKnown.fallBack('scenes', (json) => this.showScenes(decodeList(json, PlaceRecords.fromJson)))
+      },
       (list) => {
-        this.sceneList.value = [allDevicesScene(), ...list]
-        this.currentTabIndex.value = 0
-        this.sceneVersion.value += 1
+        this.showScenes(list)
+        keep(list)
       },
     )
+  }
+
+  /** The scene tabs, "所有设备" first, each with a grid built anew. */
+  private showScenes(list: readonly PlaceRecords[]): void {
+    this.sceneList.value = [allDevicesScene(), ...list]
+    this.currentTabIndex.value = 0
+    this.sceneVersion.value += 1
   }
 
   refreshWarnNum(): void {
@@ -265,6 +299,10 @@ export class MachineHomeLogic extends BaseGetPageController {
   private whenClosed(closed: Promise<unknown> | undefined): void {
     void closed?.then(() => this.refreshHomeData())
   }
+}
+
+function decodeList<T>(json: unknown, decode: (map: Record<string, unknown>) => T): T[] {
+  return (readMaps(json) ?? []).map(decode)
 }
 
 function signedIn(): boolean {

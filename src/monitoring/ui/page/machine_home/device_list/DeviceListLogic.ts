@@ -2,13 +2,15 @@ import { reactive } from 'vue'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
+import type { LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
 import { parseStatusText } from '@/monitoring/model/DeviceStatus'
-import type { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
-import { isJsonMap, readText } from '@/monitoring/model/jsonRead'
+import { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
+import { isJsonMap, readMaps, readText } from '@/monitoring/model/jsonRead'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { EventBus } from '@/monitoring/util/EventBus'
 
 export const DEVICE_PAGE_SIZE = 10
+const GRID_PART = 'grid'
 
 let lastTag = 0
 
@@ -25,6 +27,8 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   homeFlag = false
   /** Drives the grid's pull-up footer. */
   refreshController = new PullListController()
+  /** Set for the home's first grid, whose first page is kept as last known. */
+  lastKnown?: LastKnownScreen
   private readonly eventBus = EventBus.instance
 
   private readonly onStatusChanged = (message: unknown) => this.applyStatus(message)
@@ -62,6 +66,7 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
     // The footer counts as loading until the first page is in, so no pull-up runs ahead of it.
     this.refreshController.startLoading()
     this.fetch(sceneId)
+    void this.lastKnown?.recall({ [GRID_PART]: (json) => this.showKept(json) })
   }
 
   /** The next page of the scene. */
@@ -76,25 +81,37 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   private fetch(sceneId: string): void {
     const ticket = this.startRequest()
     const refresh = this.pageNum === 1 ? Refresh.first : Refresh.down
+    const keep = refresh === Refresh.first ? this.lastKnown?.request(GRID_PART) : undefined
     this.request?.queryPaggingListByUserIdAndSortType(
       sceneId,
       this.pageNum,
       DEVICE_PAGE_SIZE,
       () => {
+        if (keep && this.rows.value.length === 0)
+          this.lastKnown?.fallBack(GRID_PART, (json) => this.showKept(json))
         // The grid's footer offers the retry, of a failed first page too.
         if (this.failPage(this.refreshController, refresh, ticket)) this.refreshController.loadFailed()
       },
       // Each row is its own reactive object, so a status change redraws one card only.
-      (list) =>
-        this.receivePage(
+      (list) => {
+        const counted = this.receivePage(
           this.refreshController,
           refresh,
           list.map((row) => reactive(row) as DeviceListRecords),
           DEVICE_PAGE_SIZE,
           ticket,
-        ),
+        )
+        if (counted) keep?.(list)
+      },
       this.homeFlag,
     )
+  }
+
+  /** The kept first page, on show until the live one comes (or instead of it, offline). */
+  private showKept(json: unknown): void {
+    if (this.pageNum !== 1 || this.rows.value.length > 0) return
+    this.rows.value = (readMaps(json) ?? []).map((map) => reactive(DeviceListRecords.fromJson(map)))
+    this.showSuccess(this.rows.value)
   }
 
   private applyStatus(message: unknown): void {

@@ -1,0 +1,95 @@
+import { computed, shallowReactive } from 'vue'
+import { cloudReachable } from '@/monitoring/http/cloudReach'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { noteDeviceScreen, readKept, writeKept, type KeptAnswer } from './lastKnown'
+
+const account = () => SpUtil.getStringInfo(SpKeys.userId)
+
+interface Remembered extends KeptAnswer {
+  account: string
+}
+
+/**
+ * The last-known answers of one screen, part by part (the counts, the scene tabs, a chart): shown at
+ * once at start until the live answer of that part comes, and shown again when the cloud cannot be
+ * reached. Only live answers are kept; nothing is written while the cloud is out of reach.
+ */
+export class LastKnownScreen {
+  /** The parts on show from kept answers, with the time each answer arrived. */
+  private readonly onShow = shallowReactive(new Map<string, number>())
+  private readonly answeredLive = new Set<string>()
+  private readonly remembered = new Map<string, Remembered>()
+  private deviceNoted = false
+
+  /**
+   * When the oldest kept answer on show arrived, while the cloud is out of reach; otherwise
+   * undefined (nothing kept is on show, or the live answers are on their way).
+   */
+  readonly offlineSince = computed(() => {
+    if (cloudReachable.value || this.onShow.size === 0) return undefined
+    return Math.min(...this.onShow.values())
+  })
+
+  /** `device`: one of the device screens, of which only the ten last opened are kept. */
+  constructor(
+    readonly screen: string,
+    private readonly device = false,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Shows each part's kept answer of the signed-in account, unless its live answer came first. */
+  async recall(parts: Record<string, (json: unknown) => void>): Promise<void> {
+    const who = account()
+    if (who === '') return
+    const kept = await readKept(who, this.screen, Object.keys(parts))
+    if (account() !== who) return
+    for (const [part, show] of Object.entries(parts)) {
+      const answer = kept.get(part)
+      if (!answer) continue
+      this.remembered.set(part, { ...answer, account: who })
+      if (this.answeredLive.has(part)) continue
+      show(answer.json)
+      this.onShow.set(part, answer.savedAt)
+    }
+  }
+
+  /**
+   * Call when a part's request goes out; the function it returns takes the live answer's JSON form.
+   * The answer is kept for the account signed in when the request went out, and only while it still is.
+   */
+  request(part: string): (json: unknown) => void {
+    const who = account()
+    return (json) => {
+      this.answeredLive.add(part)
+      this.onShow.delete(part)
+      if (who === '' || account() !== who) return
+      const answer = { json, savedAt: this.now() }
+      this.remembered.set(part, { ...answer, account: who })
+      void writeKept(who, this.screen, part, answer)
+      if (this.device && !this.deviceNoted) {
+        this.deviceNoted = true
+        void noteDeviceScreen(who, this.screen)
+      }
+    }
+  }
+
+  /**
+   * A part's request failed: when the cloud was out of reach, its last-known answer goes on show
+   * again. Answers whether it did.
+   */
+  fallBack(part: string, show: (json: unknown) => void): boolean {
+    const answer = this.remembered.get(part)
+    if (cloudReachable.value || !answer || answer.account !== account()) return false
+    show(answer.json)
+    this.onShow.set(part, answer.savedAt)
+    return true
+  }
+
+  /** Whether a part shows a kept answer now. */
+  showsKept(part: string): boolean {
+    return this.onShow.has(part)
+  }
+}
+
+/** The home's parts (counts, scenes, the first grid) are answered by several controllers. */
+export const homeLastKnown = new LastKnownScreen('home')
