@@ -4,10 +4,15 @@ import type { Args } from '@/monitoring/base/navigator'
 import { textArg } from '@/monitoring/base/pageArgs'
 import type { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { SocketUtils, type WatchMode } from '@/monitoring/net/SocketUtils'
 import { sharedLiveBus, type LiveDataBus } from './liveBus'
+
+/** The part of the live channel a screen uses to say which devices it shows. */
+export type LiveWatch = Pick<SocketUtils, 'watchDevices' | 'release'>
 
 export interface DeviceLogicDeps {
   bus?: LiveDataBus
+  live?: LiveWatch
   now?: () => Date
 }
 
@@ -21,7 +26,10 @@ export abstract class DeviceScreenLogic extends BaseGetController {
   readonly logRows = shallowRef<logModelRecords[]>([])
 
   protected readonly bus: LiveDataBus
+  protected readonly live: LiveWatch
   protected readonly now: () => Date
+  /** Whether the screen needs every data message of its device (a chart) or only the newest. */
+  protected abstract readonly liveMode: WatchMode
   private readonly onLive = (message: unknown) => this.receiveLive(message)
 
   constructor(
@@ -30,6 +38,7 @@ export abstract class DeviceScreenLogic extends BaseGetController {
   ) {
     super()
     this.bus = deps.bus ?? sharedLiveBus()
+    this.live = deps.live ?? SocketUtils.instance
     this.now = deps.now ?? (() => new Date())
   }
 
@@ -40,10 +49,12 @@ export abstract class DeviceScreenLogic extends BaseGetController {
     this.getlogList()
     this.requestScreenData()
     this.bus.on(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
+    this.live.watchDevices(this, [this.deviceNum], this.liveMode)
   }
 
   override onClose(): void {
     this.bus.off(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
+    this.live.release(this)
   }
 
   getlogList(): void {
