@@ -238,5 +238,9 @@ describe('live worker shared by pages', () => {
     // opening again after the drop makes a new socket
     first.command({ kind: 'open', url: URL_A, protocols: ['token', 't1'], interest: ALL })
     expect(sockets).toHaveLength(3)
+    // nor does a page join a socket that failed and is closing
+    sockets[2].onerror?.(new Event('error'))
+    page(ALL, URL_A, ['token', 't1'])
+    expect(sockets).toHaveLength(4)
   })
 })

@@ -164,6 +164,8 @@ export function startLiveWorker(deps: LiveWorkerDeps): { connect(port: PortLike)
       }
       socket.onmessage = (event) => receive(created, event.data)
       socket.onerror = () => {
+        // A page that opens now gets a socket of its own, not this failing one.
+        if (sockets.get(key) === created) sockets.delete(key)
         for (const each of created.clients) {
           each.flush()
           each.port.postMessage({ kind: 'error' })

@@ -19,11 +19,19 @@ function sharedEndpoint(): LiveEndpoint {
     name: 'live',
   })
   const port = worker.port
+  // A shared worker never hears that a tab went away; a tab that unloads says so itself.
+  const unload = (event: PageTransitionEvent) => {
+    if (!event.persisted) port.postMessage({ kind: 'close' } satisfies WorkerCommand)
+  }
+  addEventListener('pagehide', unload)
   const endpoint: LiveEndpoint = {
     onmessage: null,
     onerror: null,
     postMessage: (command) => port.postMessage(command),
-    end: () => port.close(),
+    end: () => {
+      removeEventListener('pagehide', unload)
+      port.close()
+    },
   }
   port.onmessage = (event: MessageEvent<WorkerEvent>) => endpoint.onmessage?.(event)
   worker.onerror = (event) => endpoint.onerror?.(event)
