@@ -405,13 +405,16 @@ async function floodOn(browser: Browser, page: Page, where: string): Promise<voi
     unit: '/s',
     target: { max: 3 },
   })
-  report({
-    name: `flood on ${where}: p99 delay send → handled`,
-    value: percentile(delays, 99),
-    unit: 'ms',
-    target: { max: 500 },
-    note: `${delays.length} data messages, median ${median(delays)} ms`,
-  })
+  // A screen that shows no device's values gets no data message at all.
+  if (delays.length > 0) {
+    report({
+      name: `flood on ${where}: p99 delay send → handled`,
+      value: percentile(delays, 99),
+      unit: 'ms',
+      target: { max: 500 },
+      note: `${delays.length} data messages, median ${median(delays)} ms`,
+    })
+  } else console.log(`flood on ${where}: no data message reached the page`)
   if (where === 'the home') {
     report({
       name: 'status-count requests per second in the flood',
