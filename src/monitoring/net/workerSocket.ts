@@ -70,7 +70,13 @@ export function inPageEndpoint(start = () => startLiveWorker(platformWorkerDeps(
 
 /** Tabs of one browser share one socket where they can; else each page has a worker of its own. */
 export function liveEndpoint(): LiveEndpoint {
-  if (typeof SharedWorker === 'function') return sharedEndpoint()
+  if (typeof SharedWorker === 'function') {
+    try {
+      return sharedEndpoint()
+    } catch {
+      // refused here (a sandboxed or opaque origin): a worker of the page's own still serves
+    }
+  }
   if (typeof Worker === 'function') return dedicatedEndpoint()
   return inPageEndpoint()
 }
