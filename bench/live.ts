@@ -17,7 +17,9 @@ const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 const CPU_SLOWDOWN = 4
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 15)
-const FLOOD_SECONDS = 30
+const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 30)
+/** A task this long is one a user feels. */
+const LONG_TASK_MS = 50
 const WINDOW_MS = 900
 /** The home's first card and the single-value device the device screen shows (seed devices). */
 const FIRST_CARD = '1号进水流量计'
@@ -207,6 +209,11 @@ async function openDetail(page: Page): Promise<void> {
   await page.getByText('网络状态').first().waitFor({ timeout: 60_000 })
 }
 
+async function openMonitoringCentre(page: Page): Promise<void> {
+  await page.getByText('监控中心', { exact: true }).first().tap()
+  await page.locator('.item[data-device]').first().waitFor({ timeout: 120_000 })
+}
+
 /** Main-thread ms within 900 ms of each message that `send` triggers, one message a second. */
 async function perMessage(
   browser: Browser,
@@ -298,31 +305,47 @@ const messageHook = `(() => {
     for (const sent of pending) window.benchDelays.push(now - sent)
     pending = []
   }
-  const note = (text) => {
-    if (text.includes('"protocol":1003')) window.benchStatus++
-    const sent = /"sendTime":(\\d+)/.exec(text)
+  const noteSent = (isStatus, sent) => {
+    if (isStatus) window.benchStatus++
     if (!sent) return
-    pending.push(Number(sent[1]))
+    pending.push(Number(sent))
     if (!frame) {
       frame = true
       requestAnimationFrame(flush)
     }
   }
-  // Messages reach the page from the socket itself, or in batches from a worker that holds it.
-  const wrap = (type, texts) => {
+  const noteText = (text) => {
+    const sent = /"sendTime":(\\d+)/.exec(text)
+    noteSent(text.includes('"protocol":1003'), sent && sent[1])
+  }
+  const noteMap = (map) => {
+    if (!map || typeof map !== 'object') return
+    noteSent(String(map.protocol) === '1003', map.sendTime)
+  }
+  // Messages reach the page from the socket itself, as texts in batches from a worker that holds
+  // it, or decoded in batches (a dedicated worker or a shared worker's port).
+  const read = (event) => {
+    const data = event.data
+    if (typeof data === 'string') return noteText(data)
+    if (!data || typeof data !== 'object') return
+    if (Array.isArray(data.texts)) for (const text of data.texts) noteText(text)
+    if (Array.isArray(data.items)) for (const item of data.items) noteMap(item && item.message)
+  }
+  const wrap = (type) => {
     const setter = Object.getOwnPropertyDescriptor(type.prototype, 'onmessage').set
     Object.defineProperty(type.prototype, 'onmessage', {
       configurable: true,
       set(handler) {
         setter.call(this, handler && function (event) {
           handler.call(this, event)
-          for (const text of texts(event)) note(text)
+          read(event)
         })
       },
     })
   }
-  wrap(WebSocket, (event) => [String(event.data)])
-  wrap(Worker, (event) => (event.data && Array.isArray(event.data.texts) ? event.data.texts : []))
+  wrap(WebSocket)
+  wrap(Worker)
+  wrap(MessagePort)
 })()`
 
 async function floodOn(browser: Browser, page: Page, where: string): Promise<void> {
@@ -336,12 +359,21 @@ async function floodOn(browser: Browser, page: Page, where: string): Promise<voi
     performance.clearResourceTimings()
   })
   let busy = 0
+  let consoleLines = 0
+  const countLine = () => consoleLines++
+  page.on('console', countLine)
   const trace = await traceMainThread(browser, page, async () => {
     await page.evaluate(() => console.timeStamp('bench-flood'))
     await sleep(FLOOD_SECONDS * 1000)
   })
+  page.off('console', countLine)
   const at = trace.marks.get('bench-flood')?.[0]
   if (at !== undefined) busy = busyMs(trace, at, FLOOD_SECONDS * 1000) / (FLOOD_SECONDS * 1000)
+  const windowEnd = (at ?? 0) + FLOOD_SECONDS * 1_000_000
+  const long = trace.tasks
+    .filter(([start]) => start >= (at ?? 0) && start < windowEnd)
+    .map(([start, end]) => (end - start) / 1000)
+    .filter((ms) => ms > LONG_TASK_MS)
   const { delays, statuses, starts } = await page.evaluate(() => {
     const w = window as unknown as { benchDelays: number[]; benchStatus: number }
     const starts = performance
@@ -354,14 +386,35 @@ async function floodOn(browser: Browser, page: Page, where: string): Promise<voi
   const statusRequests = starts.length
   const span = statusRequests > 1 ? (starts[statusRequests - 1] - starts[0]) / 1000 : NaN
   const gaps = starts.slice(1).map((t, i) => t - starts[i])
-  report({ name: `flood on ${where}: main-thread busy`, value: busy * 100, unit: '%', target: { max: 25 } })
   report({
-    name: `flood on ${where}: p99 delay send → handled`,
-    value: percentile(delays, 99),
-    unit: 'ms',
-    target: { max: 500 },
-    note: `${delays.length} data messages, median ${median(delays)} ms`,
+    name: `flood on ${where}: main-thread busy at ${CPU_SLOWDOWN}× CPU`,
+    value: busy * 100,
+    unit: '%',
+    target: { max: 15 },
   })
+  report({
+    name: `flood on ${where}: tasks over ${LONG_TASK_MS} ms`,
+    value: long.length,
+    unit: `in ${FLOOD_SECONDS} s`,
+    target: { max: 0 },
+    note: long.length ? `longest ${Math.max(...long).toFixed(0)} ms` : undefined,
+  })
+  report({
+    name: `flood on ${where}: console lines a second`,
+    value: consoleLines / FLOOD_SECONDS,
+    unit: '/s',
+    target: { max: 3 },
+  })
+  // A screen that shows no device's values gets no data message at all.
+  if (delays.length > 0) {
+    report({
+      name: `flood on ${where}: p99 delay send → handled`,
+      value: percentile(delays, 99),
+      unit: 'ms',
+      target: { max: 500 },
+      note: `${delays.length} data messages, median ${median(delays)} ms`,
+    })
+  } else console.log(`flood on ${where}: no data message reached the page`)
   if (where === 'the home') {
     report({
       name: 'status-count requests per second in the flood',
@@ -382,6 +435,12 @@ async function flood(browser: Browser, dist: string): Promise<void> {
     await openDetail(page)
     await sleep(3000)
     await floodOn(browser, page, 'a device screen')
+    // Last: the garbage of its 10,000 cards would otherwise land in the next screen's figures.
+    await page.getByRole('button', { name: '返回' }).last().tap()
+    await page.getByText(DETAIL_CARD).first().waitFor({ timeout: 60_000 })
+    await openMonitoringCentre(page)
+    await sleep(3000)
+    await floodOn(browser, page, 'the monitoring centre')
     await context.close()
   } finally {
     cloud.process.kill()

@@ -84,6 +84,42 @@ test.describe('device screens', () => {
     await expect(top(page).getByTestId('home-scroll')).toBeVisible()
   })
 
+  test('five data messages sent at once all reach the live chart, none coalesced away', async ({
+    page,
+    request,
+  }) => {
+    const screen = await openDevice(page, '进水PH')
+    const chart = screen.locator('.chart-card .chart')
+    const values = () => chart.getAttribute('data-live-points').then((text) => (text ?? '').split(' '))
+    const send = (value: string, at: number) =>
+      devPost(request, '/dev/device-data', {
+        account: ADMIN,
+        deviceNum: 'QZ2025000004',
+        data: [
+          {
+            sensorId: 'ph',
+            dataName: 'PH',
+            dataUnit: 'pH',
+            dataValue: value,
+            dataParse1: value,
+            dataLogTime: at,
+          },
+        ],
+      })
+    // The channel is open and watching this device once a chosen value arrives.
+    const start = Date.now()
+    await expect
+      .poll(async () => {
+        await send('0.5', start)
+        return (await values()).at(-1)
+      })
+      .toBe('0.5')
+    const chosen = ['1.1', '2.2', '3.3', '4.4', '5.5']
+    await Promise.all(chosen.map((value, i) => send(value, start + 1000 * (i + 1))))
+    await expect.poll(async () => (await values()).slice(-5).sort()).toEqual(chosen)
+    await expect(screen.locator('.current')).toHaveText(/当前 ：\d\.\d/)
+  })
+
   test('a multi-channel device follows the live channel and opens the history on the tapped channel', async ({
     page,
     request,

@@ -312,4 +312,49 @@ test.describe('live channel', () => {
     await expect.poll(liveSockets, { timeout: 15_000 }).toBeGreaterThan(0)
     await context.close()
   })
+
+  test('says so under the bar once live data has been down ten seconds, and no more once it is back', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000)
+    const port = await freePort()
+    const db = join(mkdtempSync(join(tmpdir(), 'home-e2e-')), 'demo.db')
+    server = await startCloud(port, db, ['--sim-interval', '1500', '--reset'])
+    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
+    const page = await context.newPage()
+    const notice = page.getByRole('status').filter({ hasText: '实时数据已断开，正在重连…' })
+    /** Moves the page's clock on a second at a time until `done`; returns the seconds it took. */
+    const secondsUntil = async (done: () => Promise<boolean>, most: number): Promise<number> => {
+      for (let s = 1; s <= most; s++) {
+        await page.clock.runFor(1000)
+        if (await done()) return s
+      }
+      return Infinity
+    }
+    await page.clock.install()
+    await signIn(page, ADMIN)
+    const live = async () =>
+      (
+        (await (
+          await fetch(`http://127.0.0.1:${port}/dev/device-data`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ account: ADMIN, deviceNum: 'QZ2025000001' }),
+          })
+        ).json()) as { data?: { sent?: number } }
+      ).data?.sent ?? 0
+    await expect.poll(live, { timeout: 20_000 }).toBeGreaterThan(0)
+    await expect(notice).toHaveCount(0)
+
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await stopCloud(server)
+    const shownAfter = await secondsUntil(async () => (await notice.count()) > 0, 15)
+    expect(shownAfter).toBeGreaterThanOrEqual(10)
+    expect(shownAfter).toBeLessThanOrEqual(15)
+
+    server = await startCloud(port, db, ['--sim-interval', '1500'])
+    // the next 10-second attempt reconnects, and the notice goes with it
+    expect(await secondsUntil(async () => (await notice.count()) === 0, 25)).toBeLessThanOrEqual(25)
+    await context.close()
+  })
 })

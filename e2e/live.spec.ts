@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { acceptAgreement, ADMIN, devPost, openApp, signIn, submitSignIn } from './helpers'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { acceptAgreement, ADMIN, devPost, loginPage, openApp, signIn, submitSignIn } from './helpers'
 
 const STATUS_COUNTS = 'queryStatusStatisticsByUserId'
 const HOME_DEVICE = 'QZ2025000001'
@@ -15,6 +15,21 @@ function countRequests(page: Page, part: string): { count: () => number } {
 
 const card = (page: Page, deviceNum: string): Locator =>
   page.locator(`[data-testid="device-card"][data-device-num="${deviceNum}"]`).first()
+
+/** Waits until the demo cloud has a live socket of the admin's to send to. */
+async function untilLive(request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(async () => {
+      const reply = (await devPost(request, '/dev/device-data', {
+        account: ADMIN,
+        deviceNum: HOME_DEVICE,
+      })) as {
+        data?: { sent?: number }
+      }
+      return reply.data?.sent ?? 0
+    })
+    .toBeGreaterThan(0)
+}
 
 test.describe('live data on the home', () => {
   test('under the sign-in page nothing of the dashboard loads; signing in shows it', async ({ page }) => {
@@ -85,5 +100,46 @@ test.describe('live data on the home', () => {
     } finally {
       await devPost(request, '/dev/device-status', { account: ADMIN, deviceNum: HOME_DEVICE, status: 1 })
     }
+  })
+})
+
+test.describe('the live channel of a session', () => {
+  test('a session ended elsewhere signs the open home out by itself', async ({ page, request }) => {
+    await signIn(page)
+    await expect(card(page, HOME_DEVICE)).toBeVisible()
+    await untilLive(request)
+    // The cloud closes the live socket as refused; nothing on the page is tapped after this.
+    await devPost(request, '/dev/end-sessions', { account: ADMIN })
+    await expect(loginPage(page).getByText('立即登录')).toBeVisible()
+  })
+
+  test('four tabs of one browser all stay live: one status change reaches every one', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signIn(page)
+    const pages = [page]
+    for (let i = 0; i < 3; i++) {
+      const tab = await context.newPage()
+      await tab.goto('/')
+      pages.push(tab)
+    }
+    for (const tab of pages)
+      await expect(card(tab, HOME_DEVICE).getByTestId('device-status')).toHaveText('在线')
+    const statuses = () =>
+      Promise.all(pages.map((tab) => card(tab, HOME_DEVICE).getByTestId('device-status')))
+    try {
+      // Every tab has joined once one change has reached them all; evicted tabs would miss it.
+      await expect(async () => {
+        await devPost(request, '/dev/device-status', { account: ADMIN, deviceNum: HOME_DEVICE, status: 2 })
+        for (const status of await statuses()) await expect(status).toHaveText('警告', { timeout: 2000 })
+      }).toPass({ timeout: 20_000 })
+      await devPost(request, '/dev/device-status', { account: ADMIN, deviceNum: HOME_DEVICE, status: 0 })
+      for (const status of await statuses()) await expect(status).toHaveText('离线', { timeout: 5000 })
+    } finally {
+      await devPost(request, '/dev/device-status', { account: ADMIN, deviceNum: HOME_DEVICE, status: 1 })
+    }
+    for (const status of await statuses()) await expect(status).toHaveText('在线')
   })
 })

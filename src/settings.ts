@@ -33,6 +33,8 @@ export const settings = {
   placeholderDeviceImage: read('VITE_PLACEHOLDER_DEVICE_IMAGE', 'assets/images/bg_detail_img.png'),
   placeholderSceneImage: read('VITE_PLACEHOLDER_SCENE_IMAGE', 'assets/images/bg_create_secens.png'),
   placeholderWarnImage: read('VITE_PLACEHOLDER_WARN_IMAGE', 'assets/images/bg_detail_img.png'),
+  /** "1": the debug log prints every line to the console, as in a debug build. */
+  debugLog: read('VITE_DEBUG_LOG', '') === '1',
 } as const
 
 export type Settings = typeof settings

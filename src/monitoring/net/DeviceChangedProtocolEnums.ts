@@ -8,9 +8,9 @@ export enum DeviceChangedProtocolEnums {
   DEVICE_STATUS_CHANGED = 'DEVICE_STATUS_CHANGED',
 }
 
-/** The protocol code each key stands for. */
-export const PROTOCOL_CODES: Record<DeviceChangedProtocolEnums, string> = {
-  [DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED]: '1002',
-  [DeviceChangedProtocolEnums.DEVICE_LOGO_CHANGED]: '1001',
-  [DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED]: '1003',
+/** The one table from a message's protocol code (as text) to the key it is posted under. */
+export const KEY_OF_PROTOCOL: Readonly<Record<string, DeviceChangedProtocolEnums>> = {
+  '1001': DeviceChangedProtocolEnums.DEVICE_LOGO_CHANGED,
+  '1002': DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED,
+  '1003': DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED,
 }

@@ -1,24 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DeviceChangedProtocolEnums as Keys } from './DeviceChangedProtocolEnums'
-import { RECONNECT_MS, SocketUtils, type SocketDeps, type SocketLike } from './SocketUtils'
+import type { LiveInterest, LiveItem } from './liveBatch'
+import {
+  DOWN_NOTICE_MS,
+  LIVE_BAD_TOKEN,
+  RECONNECT_MS,
+  SocketUtils,
+  type SocketDeps,
+  type SocketLike,
+} from './SocketUtils'
 
 class FakeSocket implements SocketLike {
-  onmessage: SocketLike['onmessage'] = null
+  onopen: SocketLike['onopen'] = null
+  onbatch: SocketLike['onbatch'] = null
   onerror: SocketLike['onerror'] = null
   onclose: SocketLike['onclose'] = null
   closed = false
+  interests: LiveInterest[]
   constructor(
     readonly url: string,
     readonly protocols: string[],
-  ) {}
+    interest: LiveInterest,
+  ) {
+    this.interests = [interest]
+  }
+  setInterest(interest: LiveInterest) {
+    this.interests.push(interest)
+  }
   close() {
     this.closed = true
   }
-  receive(text: string) {
-    this.onmessage?.(new MessageEvent('message', { data: text }))
+  receive(...items: LiveItem[]) {
+    this.onbatch?.(items)
   }
-  drop() {
-    this.onclose?.(new CloseEvent('close'))
+  drop(code = 1006) {
+    this.onclose?.(code)
   }
 }
 
@@ -27,11 +43,10 @@ function setup(user = { id: 'u1', token: 't0k' }) {
   const sent: [Keys, Record<string, unknown>][] = []
   const fired: Record<string, unknown>[] = []
   const logs: unknown[][] = []
-  const frames: (() => void)[] = []
-  const listening = new Set<Keys>(Object.values(Keys))
+  const confirmations: string[] = []
   const deps: SocketDeps = {
-    createSocket: (url, protocols) => {
-      const s = new FakeSocket(url, protocols)
+    createSocket: (url, protocols, interest) => {
+      const s = new FakeSocket(url, protocols, interest)
       sockets.push(s)
       return s
     },
@@ -40,18 +55,26 @@ function setup(user = { id: 'u1', token: 't0k' }) {
     token: () => user.token,
     send: (key, value) => sent.push([key, value]),
     fireData: (value) => fired.push(value),
-    listens: (key) => listening.has(key),
-    nextFrame: (run) => frames.push(run),
+    confirmSession: () => confirmations.push(user.token),
     log: (...parts) => logs.push(parts),
     setInterval: (tick, ms) => setInterval(tick, ms),
     clearInterval: (timer) => clearInterval(timer),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (timer) => clearTimeout(timer),
   }
   const channel = new SocketUtils(deps)
   const last = () => sockets[sockets.length - 1]
-  /** Runs the frame callbacks asked for so far. */
-  const frame = () => frames.splice(0).forEach((run) => run())
-  return { channel, sockets, sent, fired, logs, user, deps, last, frame, frames, listening }
+  return { channel, sockets, sent, fired, logs, user, deps, last, confirmations }
 }
+
+const status = (deviceNum: string, code = '2'): LiveItem => ({
+  key: Keys.DEVICE_STATUS_CHANGED,
+  message: { protocol: 1003, data: { deviceNum, status: code } },
+})
+const data = (deviceNum: string, value = '1'): LiveItem => ({
+  key: Keys.DEVICE_DATA_CHANGED,
+  message: { protocol: 1002, deviceNum, data: [{ dataParse1: value }] },
+})
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -116,16 +139,104 @@ describe('SocketUtils connection states', () => {
   })
 
   it('dispose closes an open channel; the late close event of the old socket leaves a new channel alone', () => {
-    const { channel, sockets, last } = setup()
+    const { channel, sockets, last, confirmations } = setup()
     channel.initSocket()
     const old = last()
     channel.dispose()
     expect(old.closed).toBe(true)
     channel.initSocket()
-    old.drop()
+    old.drop(LIVE_BAD_TOKEN)
     old.onerror?.(new Event('error'))
     expect(channel.state).toBe('Connected')
     expect(channel.channel).toBe(sockets[1])
+    expect(confirmations).toEqual([])
+  })
+})
+
+describe('SocketUtils refused session', () => {
+  it('checks the session with one call when the server refuses it, once per token, and keeps the retry rule', () => {
+    const { channel, sockets, last, user, confirmations } = setup()
+    channel.initSocket()
+    last().drop(LIVE_BAD_TOKEN)
+    expect(confirmations).toEqual(['t0k'])
+    expect(channel.state).toBe('Waiting')
+    // the check said the session stands: retried as ever, not checked again
+    vi.advanceTimersByTime(RECONNECT_MS)
+    last().drop(LIVE_BAD_TOKEN)
+    expect(confirmations).toEqual(['t0k'])
+    user.token = 'next'
+    vi.advanceTimersByTime(RECONNECT_MS)
+    last().drop(LIVE_BAD_TOKEN)
+    expect(confirmations).toEqual(['t0k', 'next'])
+    expect(sockets).toHaveLength(3)
+  })
+
+  it.each([1000, 1006, 4008])('a close with code %i checks nothing', (code) => {
+    const { channel, last, confirmations } = setup()
+    channel.initSocket()
+    last().drop(code)
+    expect(confirmations).toEqual([])
+  })
+})
+
+describe('SocketUtils down notice', () => {
+  it('goes down after 10 s without an open socket and up when one opens; dispose clears it', () => {
+    const { channel, last } = setup()
+    channel.initSocket()
+    vi.advanceTimersByTime(DOWN_NOTICE_MS - 1)
+    expect(channel.down.value).toBe(false)
+    vi.advanceTimersByTime(1)
+    // the first socket never opened
+    expect(channel.down.value).toBe(true)
+    last().onopen?.()
+    expect(channel.down.value).toBe(false)
+
+    // a drop and a quick reconnect leave it up; a reconnect that fails leaves it down
+    last().drop()
+    vi.advanceTimersByTime(RECONNECT_MS - 1)
+    expect(channel.down.value).toBe(false)
+    vi.advanceTimersByTime(1)
+    last().drop()
+    expect(channel.down.value).toBe(true)
+    vi.advanceTimersByTime(RECONNECT_MS)
+    last().onopen?.()
+    expect(channel.down.value).toBe(false)
+
+    last().drop()
+    vi.advanceTimersByTime(DOWN_NOTICE_MS)
+    expect(channel.down.value).toBe(true)
+    channel.dispose()
+    expect(channel.down.value).toBe(false)
+    vi.advanceTimersByTime(DOWN_NOTICE_MS * 3)
+    expect(channel.down.value).toBe(false)
+  })
+})
+
+describe('SocketUtils watches', () => {
+  it('opens with what the screens watch, tells the socket each change, and forgets a released owner', () => {
+    const { channel, last } = setup()
+    const home = {}
+    const detail = {}
+    const centre = {}
+    channel.watchKind(home, Keys.DEVICE_STATUS_CHANGED)
+    channel.watchDevices(detail, ['D1'], 'series')
+    channel.initSocket()
+    expect(last().interests).toEqual([{ kinds: [Keys.DEVICE_STATUS_CHANGED], series: ['D1'], latest: [] }])
+    channel.watchDevices(centre, ['D1', 'D2'])
+    channel.watchDevices(centre, ['D2', 'D3'])
+    expect(last().interests.at(-1)).toEqual({
+      kinds: [Keys.DEVICE_STATUS_CHANGED],
+      series: ['D1'],
+      latest: ['D2', 'D3'],
+    })
+    channel.release(detail)
+    channel.release(detail)
+    expect(last().interests.at(-1)).toEqual({
+      kinds: [Keys.DEVICE_STATUS_CHANGED],
+      series: [],
+      latest: ['D2', 'D3'],
+    })
+    expect(last().interests).toHaveLength(4)
   })
 })
 
@@ -136,154 +247,42 @@ describe('SocketUtils message routing', () => {
     channel.initSocket()
     expect(sockets[0].closed).toBe(true)
     expect(channel.channel).toBe(sockets[1])
-    for (const socket of sockets) socket.receive('{"protocol":1003,"data":{"deviceNum":"D1","status":"0"}}')
+    for (const socket of sockets) socket.receive(status('D1', '0'))
     expect(sent).toHaveLength(1)
     channel.dispose()
-    sockets[1].receive('{"protocol":1003,"data":{"deviceNum":"D1","status":"1"}}')
+    sockets[1].receive(status('D1', '1'))
     expect(sent).toHaveLength(1)
   })
 
   it.each([
-    [
-      '1003 as text',
-      { protocol: '1003', data: { deviceNum: 'D1', status: '2' } },
-      [Keys.DEVICE_STATUS_CHANGED],
-      0,
-    ],
-    [
-      '1003 as number',
-      { protocol: 1003, data: { deviceNum: 'D1', status: '0' } },
-      [Keys.DEVICE_STATUS_CHANGED],
-      0,
-    ],
-    ['1002 as text', { protocol: '1002', deviceNum: 'D1', data: [] }, [Keys.DEVICE_DATA_CHANGED], 1],
-    ['1002 as number', { protocol: 1002, deviceNum: 'D1', data: [] }, [Keys.DEVICE_DATA_CHANGED], 1],
-    ['1001', { protocol: 1001, anything: true }, [Keys.DEVICE_LOGO_CHANGED], 0],
-    ['unknown code', { protocol: 1004 }, [], 0],
-    ['no protocol', { data: {} }, [], 0],
-  ])('%s', (_name, message, keys, fires) => {
-    const { channel, sent, fired, logs, last, frame } = setup()
+    ['status', status('D1'), [Keys.DEVICE_STATUS_CHANGED], 0],
+    ['data', data('D1'), [Keys.DEVICE_DATA_CHANGED], 1],
+    ['logo', { key: Keys.DEVICE_LOGO_CHANGED, message: { protocol: 1001 } }, [Keys.DEVICE_LOGO_CHANGED], 0],
+  ])('a %s item goes to the keyed bus, and data also to the typed bus', (_name, item, keys, fires) => {
+    const { channel, sent, fired, logs, last } = setup()
     channel.initSocket()
-    last().receive(JSON.stringify(message))
-    frame()
+    last().receive(item)
     expect(sent.map(([k]) => k)).toEqual(keys)
-    for (const [, value] of sent) expect(value).toEqual(message)
+    expect(sent[0][1]).toBe(item.message)
     expect(fired).toHaveLength(fires)
-    if (fires) expect(fired[0]).toEqual(message)
     expect(logs).toEqual([])
   })
 
-  it.each(['not json', '5', 'null', '[1,2]', '"1003"'])(
-    'malformed %j logs three lines and keeps the connection',
-    (text) => {
-      const { channel, sent, logs, last } = setup()
-      channel.initSocket()
-      const socket = last()
-      socket.receive(text)
-      expect(logs.map((l) => l[0])).toEqual([
-        'ws: 接收数据  异常 begin',
-        expect.anything(),
-        'ws: 接收数据  异常 end',
-      ])
-      expect(sent).toEqual([])
-      expect(socket.closed).toBe(false)
-      expect(channel.channel).toBe(socket)
-      socket.receive(JSON.stringify({ protocol: 1003, data: {} }))
-      expect(sent).toHaveLength(1)
-    },
-  )
-
-  it('a failing keyed-bus handler is logged and the next message still arrives', () => {
+  it('posts a batch in order; a failing handler is logged and the rest of the batch still arrives', () => {
     const { channel, deps, logs, last } = setup()
     const received: unknown[] = []
     deps.send = (_key, value) => {
       if (received.push(value) === 1) throw new Error('handler broke')
     }
     channel.initSocket()
-    last().receive('{"protocol":"1003","data":{}}')
-    last().receive('{"protocol":"1003","data":{"x":1}}')
-    expect(received).toHaveLength(2)
-    expect(logs).toHaveLength(3)
-    expect(String(logs[1][0])).toContain('handler broke')
-  })
-})
-
-describe('SocketUtils under load', () => {
-  const data = (deviceNum: string, value: string) =>
-    JSON.stringify({ protocol: 1002, deviceNum, data: [{ dataParse1: value }] })
-  const status = (deviceNum: string) => JSON.stringify({ protocol: 1003, data: { deviceNum, status: '2' } })
-
-  it("posts each device's newest data message once per frame, in the order of their newest messages", () => {
-    const { channel, sent, fired, last, frame, frames } = setup()
-    channel.initSocket()
-    for (const [device, value] of [
-      ['D1', '1'],
-      ['D2', '2'],
-      ['D1', '3'],
-    ])
-      last().receive(data(device, value))
-    expect(sent).toEqual([])
-    expect(frames).toHaveLength(1)
-    frame()
-    const posted = sent.map(([, m]) => [m.deviceNum, (m.data as { dataParse1: string }[])[0].dataParse1])
-    expect(posted).toEqual([
-      ['D2', '2'],
-      ['D1', '3'],
-    ])
-    expect(fired.map((m) => m.deviceNum)).toEqual(['D2', 'D1'])
-    last().receive(data('D1', '4'))
-    frame()
-    expect(sent).toHaveLength(3)
-  })
-
-  it('a status message waits behind the data messages that came before it', () => {
-    const { channel, sent, last, frame } = setup()
-    channel.initSocket()
-    last().receive(data('D1', '1'))
-    last().receive(status('D1'))
-    last().receive(data('D2', '2'))
-    frame()
-    expect(sent.map(([k]) => k)).toEqual([
-      Keys.DEVICE_DATA_CHANGED,
-      Keys.DEVICE_STATUS_CHANGED,
-      Keys.DEVICE_DATA_CHANGED,
-    ])
-  })
-
-  it('drops a message nobody listens to without decoding it, and decodes it again once someone does', () => {
-    const { channel, sent, logs, last, frame, listening } = setup()
-    listening.clear()
-    channel.initSocket()
-    // A broken body behind a known protocol would log if it were decoded.
-    last().receive('{"protocol":1002,"deviceNum":"D1",broken')
-    last().receive('{"protocol":"1003","data":{}}')
-    frame()
-    expect(sent).toEqual([])
-    expect(logs).toEqual([])
-    listening.add(Keys.DEVICE_STATUS_CHANGED)
-    last().receive('{"protocol":"1003","data":{}}')
-    expect(sent.map(([k]) => k)).toEqual([Keys.DEVICE_STATUS_CHANGED])
-  })
-
-  it('a failing data handler is logged and the other devices of the frame still arrive; dispose drops what waits', () => {
-    const { channel, deps, logs, last, frame } = setup()
-    const received: unknown[] = []
-    deps.send = (_key, value) => {
-      if (received.push(value) === 1) throw new Error('handler broke')
-    }
-    channel.initSocket()
-    last().receive(data('D1', '1'))
-    last().receive(data('D2', '2'))
-    frame()
-    expect(received).toHaveLength(2)
+    const items = [status('D1'), data('D1', '1'), data('D1', '2'), status('D2')]
+    last().receive(...items)
+    expect(received).toEqual(items.map((item) => item.message))
     expect(logs.map((l) => l[0])).toEqual([
       'ws: 接收数据  异常 begin',
       expect.anything(),
       'ws: 接收数据  异常 end',
     ])
-    last().receive(data('D3', '3'))
-    channel.dispose()
-    frame()
-    expect(received).toHaveLength(2)
+    expect(String(logs[1][0])).toContain('handler broke')
   })
 })

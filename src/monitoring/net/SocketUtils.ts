@@ -1,20 +1,29 @@
+import { ref } from 'vue'
 import { DeviceChangedProtocolEnums } from './DeviceChangedProtocolEnums'
+import type { LiveInterest, LiveItem } from './liveBatch'
 import { defaultSocketDeps } from './socketDeps'
 
-/** The part of a WebSocket the channel uses. */
+/**
+ * The part of the live socket the channel uses: decoded messages in batches (from the worker that
+ * holds the real socket), the handshake, errors and the close with its code.
+ */
 export interface SocketLike {
-  onmessage: ((event: MessageEvent) => void) | null
-  onerror: ((event: Event) => void) | null
-  onclose: ((event: CloseEvent) => void) | null
+  onopen: (() => void) | null
+  onbatch: ((items: LiveItem[]) => void) | null
+  onerror: ((error: unknown) => void) | null
+  onclose: ((code: number) => void) | null
+  /** What the page's screens listen to now; everything else is dropped before it reaches the page. */
+  setInterest(interest: LiveInterest): void
   close(): void
 }
 
 type Timer = ReturnType<typeof setInterval>
+type Timeout = ReturnType<typeof setTimeout>
 
 /** Everything the channel reaches outside itself; tests hand in fakes. */
 export interface SocketDeps {
   /** protocols carry the session token, so that no URL does. */
-  createSocket(url: string, protocols: string[]): SocketLike
+  createSocket(url: string, protocols: string[], interest: LiveInterest): SocketLike
   /** The WebSocket base URL, ending with "/". */
   baseUrl(): string
   /** The stored user id at this moment ("" when none). */
@@ -25,35 +34,37 @@ export interface SocketDeps {
   send(key: DeviceChangedProtocolEnums, value: Record<string, unknown>): void
   /** Fires the data event on the typed bus; listeners run later. */
   fireData(value: Record<string, unknown>): void
-  /** Whether a screen listens for the key's messages now (for data: on either bus). */
-  listens(key: DeviceChangedProtocolEnums): boolean
-  /** Runs `run` once before the next repaint. */
-  nextFrame(run: () => void): void
+  /**
+   * The server refused the session: one cheap authed call, whose 401 answer signs the user out
+   * through the request layer (a session that is still valid changes nothing).
+   */
+  confirmSession(): void
   log(...parts: unknown[]): void
   setInterval(tick: () => void, ms: number): Timer
   clearInterval(timer: Timer): void
+  setTimeout(run: () => void, ms: number): Timeout
+  clearTimeout(timer: Timeout): void
 }
 
 export const RECONNECT_MS = 10_000
+/** The live channel counts as down, for the user to see, after this long without an open socket. */
+export const DOWN_NOTICE_MS = 10_000
+/** The close code of a live socket whose session the server does not accept. */
+export const LIVE_BAD_TOKEN = 4001
 
-const KEY_OF_PROTOCOL: Record<string, DeviceChangedProtocolEnums> = {
-  '1001': DeviceChangedProtocolEnums.DEVICE_LOGO_CHANGED,
-  '1002': DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED,
-  '1003': DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED,
-}
+/** How an owner wants a device's data messages: every one (a chart) or the newest (a card). */
+export type WatchMode = 'series' | 'latest'
 
-// The server writes the protocol first; other layouts are decoded in full.
-const LEADING_PROTOCOL = /^\s*\{\s*"protocol"\s*:\s*(?:"(\d+)"|(\d+))\s*[,}]/
-
-/** The protocol code of a message, read without decoding it; undefined when it cannot be told so. */
-export function peekProtocol(text: string): string | undefined {
-  const match = LEADING_PROTOCOL.exec(text)
-  return match ? (match[1] ?? match[2]) : undefined
+interface Watch {
+  kinds: Set<DeviceChangedProtocolEnums>
+  series: Set<string>
+  latest: Set<string>
 }
 
 /**
  * The live data channel: one WebSocket per signed-in user, reopened by a 10-second timer whenever
- * it has gone away. It decodes each message and posts it on the buses by protocol; it never sends.
+ * it has gone away. A worker holds the socket, decodes each message and passes on only what the
+ * screens watch; the channel posts what arrives on the buses by protocol. It never sends.
  */
 export class SocketUtils {
   private static shared?: SocketUtils
@@ -70,10 +81,13 @@ export class SocketUtils {
   }
 
   channel?: SocketLike
+  /** True once the channel has been without an open socket for `DOWN_NOTICE_MS`, until one opens. */
+  readonly down = ref(false)
   private timer?: Timer
-  /** Data messages waiting for the next frame, by device number; the newest of a device wins. */
-  private pendingData = new Map<string, Record<string, unknown>>()
-  private frameAsked = false
+  private downTimer?: Timeout
+  private readonly watches = new Map<unknown, Watch>()
+  /** The session already checked after a refusal: a refused socket is retried, the check is not. */
+  private checkedToken?: string
 
   constructor(private readonly deps: SocketDeps) {}
 
@@ -85,14 +99,18 @@ export class SocketUtils {
   initSocket(): void {
     // One channel at a time: a socket left open beside the new one would deliver every message twice.
     this.drop(this.channel)
-    const socket = this.deps.createSocket(this.url(), this.protocols())
+    const socket = this.deps.createSocket(this.url(), this.protocols(), this.interest())
     this.channel = socket
+    this.armDownNotice()
     // Events of a socket that is no longer the channel (closed by dispose or replaced) only log.
-    socket.onmessage = (event) => {
-      if (socket === this.channel) this.onData(event.data)
+    socket.onopen = () => {
+      if (socket === this.channel) this.opened()
+    }
+    socket.onbatch = (items) => {
+      if (socket === this.channel) this.onData(items)
     }
     socket.onerror = (error) => this.onError(error, socket)
-    socket.onclose = () => this.onDone(socket)
+    socket.onclose = (code) => this.onDone(socket, code)
     this.startCountdownTimer()
   }
 
@@ -104,64 +122,51 @@ export class SocketUtils {
   }
 
   /**
-   * Decodes one message and posts it by protocol. Messages no screen listens to are dropped unread;
-   * data messages wait for the next frame, where each device's newest one is posted once.
+   * The owner's screen shows these devices: their data messages pass, every one with "series" (a
+   * chart appends each message's points), else the newest of each batch. Replaces the owner's
+   * earlier devices of that mode.
    */
-  onData(message: unknown): void {
-    const text = String(message)
-    const peeked = peekProtocol(text)
-    if (peeked !== undefined) {
-      const key = KEY_OF_PROTOCOL[peeked]
-      if (key === undefined || !this.deps.listens(key)) return
-    }
-    try {
-      const map: unknown = JSON.parse(text)
-      if (typeof map !== 'object' || map === null || Array.isArray(map))
-        throw new Error('not an object: ' + text)
-      const data = map as Record<string, unknown>
-      const protocol = String(data.protocol)
-      if (protocol === '1002') return this.queueData(data)
-      // Anything else keeps its place after the data messages that came before it.
-      this.flushData()
-      if (protocol === '1003') {
-        this.deps.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, data)
-      } else if (protocol === '1001') {
-        this.deps.send(DeviceChangedProtocolEnums.DEVICE_LOGO_CHANGED, data)
-      }
-    } catch (error) {
-      this.logFailure(error)
-    }
+  watchDevices(owner: unknown, deviceNums: Iterable<string>, mode: WatchMode = 'latest'): void {
+    this.watchOf(owner)[mode] = new Set(deviceNums)
+    this.interestChanged()
   }
 
-  private queueData(data: Record<string, unknown>): void {
-    const device = String(data.deviceNum)
-    // Re-inserted, so the device takes the place of its newest message.
-    this.pendingData.delete(device)
-    this.pendingData.set(device, data)
-    if (this.frameAsked) return
-    this.frameAsked = true
-    this.deps.nextFrame(() => this.flushData())
+  /** The owner wants every message of this kind, of any device (the home counts every status change). */
+  watchKind(owner: unknown, key: DeviceChangedProtocolEnums): void {
+    this.watchOf(owner).kinds.add(key)
+    this.interestChanged()
   }
 
-  private flushData(): void {
-    this.frameAsked = false
-    if (this.pendingData.size === 0) return
-    const batch = [...this.pendingData.values()]
-    this.pendingData.clear()
-    for (const data of batch) {
+  /** The owner's screen has gone: nothing more passes on its account. */
+  release(owner: unknown): void {
+    if (this.watches.delete(owner)) this.interestChanged()
+  }
+
+  /** What every owner watches, together. */
+  interest(): LiveInterest {
+    const kinds = new Set<DeviceChangedProtocolEnums>()
+    const series = new Set<string>()
+    const latest = new Set<string>()
+    for (const watch of this.watches.values()) {
+      for (const key of watch.kinds) kinds.add(key)
+      for (const device of watch.series) series.add(device)
+      for (const device of watch.latest) latest.add(device)
+    }
+    return { kinds: [...kinds], series: [...series], latest: [...latest] }
+  }
+
+  /** Posts a batch in order: status and logo on the keyed bus, data on both buses. */
+  onData(items: readonly LiveItem[]): void {
+    for (const { key, message } of items) {
       try {
-        this.deps.send(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, data)
-        this.deps.fireData(data)
+        this.deps.send(key, message)
+        if (key === DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED) this.deps.fireData(message)
       } catch (error) {
-        this.logFailure(error)
+        this.deps.log('ws: 接收数据  异常 begin')
+        this.deps.log(error)
+        this.deps.log('ws: 接收数据  异常 end')
       }
     }
-  }
-
-  private logFailure(error: unknown): void {
-    this.deps.log('ws: 接收数据  异常 begin')
-    this.deps.log(error)
-    this.deps.log('ws: 接收数据  异常 end')
   }
 
   onError(error: unknown, socket: SocketLike | undefined = this.channel): void {
@@ -169,28 +174,68 @@ export class SocketUtils {
     this.drop(socket)
   }
 
-  onDone(socket: SocketLike | undefined = this.channel): void {
-    this.deps.log('ws: 连接  onDone')
+  onDone(socket: SocketLike | undefined = this.channel, code?: number): void {
+    this.deps.log('ws: 连接  onDone', code ?? '')
+    if (!socket || socket !== this.channel) return
     this.drop(socket)
+    if (code === LIVE_BAD_TOKEN) this.sessionRefused()
   }
 
   dispose(): void {
     const channel = this.channel
     this.channel = undefined
-    // Values still waiting for a frame belong to the channel that ends.
-    this.pendingData.clear()
     channel?.close()
     if (this.timer !== undefined) {
       this.deps.clearInterval(this.timer)
       this.timer = undefined
     }
+    // No channel is wanted now: there is nothing to be down.
+    this.clearDownNotice()
+    this.down.value = false
     this.deps.log('ws 关闭')
+  }
+
+  private sessionRefused(): void {
+    const token = this.deps.token()
+    if (token === '' || token === this.checkedToken) return
+    this.checkedToken = token
+    this.deps.confirmSession()
+  }
+
+  private opened(): void {
+    this.clearDownNotice()
+    this.down.value = false
+  }
+
+  private armDownNotice(): void {
+    if (this.downTimer !== undefined) return
+    this.downTimer = this.deps.setTimeout(() => {
+      this.downTimer = undefined
+      this.down.value = true
+    }, DOWN_NOTICE_MS)
+  }
+
+  private clearDownNotice(): void {
+    if (this.downTimer === undefined) return
+    this.deps.clearTimeout(this.downTimer)
+    this.downTimer = undefined
+  }
+
+  private watchOf(owner: unknown): Watch {
+    let watch = this.watches.get(owner)
+    if (!watch) this.watches.set(owner, (watch = { kinds: new Set(), series: new Set(), latest: new Set() }))
+    return watch
+  }
+
+  private interestChanged(): void {
+    this.channel?.setInterest(this.interest())
   }
 
   private drop(socket: SocketLike | undefined): void {
     if (!socket || socket !== this.channel) return
     this.channel = undefined
     socket.close()
+    this.armDownNotice()
   }
 
   private url(): string {

@@ -1,31 +1,28 @@
 import { settings } from '@/settings'
+import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { EventBus } from '@/monitoring/util/EventBus'
 import { DeviceDataUpdateEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
-import { DeviceChangedProtocolEnums } from './DeviceChangedProtocolEnums'
 import type { SocketDeps } from './SocketUtils'
 import { workerSocket } from './workerSocket'
 
-/** The app's real channel: the platform WebSocket, the store, the two buses and the console. */
+/** The app's real channel: the socket in a worker, the store, the two buses and the debug log. */
 export function defaultSocketDeps(): SocketDeps {
   return {
-    createSocket: (url, protocols) =>
-      typeof Worker === 'function' ? workerSocket(url, protocols) : new WebSocket(url, protocols),
+    createSocket: (url, protocols, interest) => workerSocket(url, protocols, interest),
     baseUrl: () => settings.wsBaseUrl,
     userId: () => SpUtil.getStringInfo(SpKeys.userId),
     token: () => SpUtil.getStringInfo(SpKeys.token),
     send: (key, value) => EventBus.instance.send(key, value),
     fireData: (value) => EventBusUtil.fire(new DeviceDataUpdateEvent(value)),
-    listens: (key) =>
-      EventBus.instance.hasListeners(key) ||
-      (key === DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED &&
-        EventBusUtil.eventBus.has(DeviceDataUpdateEvent)),
-    nextFrame: (run) => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
-      else setTimeout(run, 16)
-    },
-    log: (...parts) => console.log(...parts),
+    // The unread count is the cheapest call that needs the session; its answer is not used here.
+    confirmSession: () => Get.tryFind(RequestRepository)?.queryWarnUnreadNum(() => {}),
+    log: (...parts) => LogUtil.logLine(...parts),
     setInterval: (tick, ms) => setInterval(tick, ms),
     clearInterval: (timer) => clearInterval(timer),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (timer) => clearTimeout(timer),
   }
 }

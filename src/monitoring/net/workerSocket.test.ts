@@ -1,82 +1,103 @@
 import { describe, expect, it } from 'vitest'
-import { MessageBatcher, type WorkerCommand, type WorkerEvent } from './liveBatch'
-import { workerSocket, type WorkerLike } from './workerSocket'
+import { DeviceChangedProtocolEnums as Keys } from './DeviceChangedProtocolEnums'
+import type { LiveInterest, LiveItem, WorkerCommand, WorkerEvent } from './liveBatch'
+import { startLiveWorker, type RawSocket } from './liveWorkerLogic'
+import { inPageEndpoint, workerSocket, type LiveEndpoint } from './workerSocket'
 
-class FakeWorker implements WorkerLike {
-  onmessage: WorkerLike['onmessage'] = null
-  onerror: WorkerLike['onerror'] = null
+class FakeEndpoint implements LiveEndpoint {
+  onmessage: LiveEndpoint['onmessage'] = null
+  onerror: LiveEndpoint['onerror'] = null
   commands: WorkerCommand[] = []
-  terminated = false
+  ended = false
   postMessage(command: WorkerCommand) {
     this.commands.push(command)
   }
-  terminate() {
-    this.terminated = true
+  end() {
+    this.ended = true
   }
   emit(event: WorkerEvent) {
     this.onmessage?.(new MessageEvent('message', { data: event }))
   }
 }
 
-describe('MessageBatcher', () => {
-  it('hands on the messages of one turn together, in order, and a flush delivers what waits', () => {
-    const delivered: string[][] = []
-    const turns: (() => void)[] = []
-    const batcher = new MessageBatcher(
-      (texts) => delivered.push(texts),
-      (run) => turns.push(run),
-    )
-    batcher.add('a')
-    batcher.add('b')
-    expect(turns).toHaveLength(1)
-    turns.shift()!()
-    batcher.add('c')
-    batcher.flush()
-    turns.shift()!()
-    expect(delivered).toEqual([['a', 'b'], ['c']])
-  })
-})
+const INTEREST: LiveInterest = { kinds: [Keys.DEVICE_STATUS_CHANGED], series: [], latest: ['D1'] }
+const item = (n: number): LiveItem => ({ key: Keys.DEVICE_DATA_CHANGED, message: { n } })
 
 describe('workerSocket', () => {
-  it('opens in the worker and replays each batch as single messages, then errors and the close', () => {
-    const worker = new FakeWorker()
-    const socket = workerSocket('ws://cloud/live/1', undefined, () => worker)
+  it('opens in the worker with the interest, passes on changes, and replays open, batches, errors and the close', () => {
+    const endpoint = new FakeEndpoint()
+    const socket = workerSocket('ws://cloud/live/1', ['token', 't'], INTEREST, () => endpoint)
     const seen: string[] = []
-    socket.onmessage = (event) => seen.push(`message ${event.data}`)
+    socket.onopen = () => seen.push('open')
+    socket.onbatch = (items) => seen.push(`batch ${items.length}`)
     socket.onerror = () => seen.push('error')
-    socket.onclose = (event) => seen.push(`close ${event.code}`)
-    expect(worker.commands).toEqual([{ kind: 'open', url: 'ws://cloud/live/1' }])
-    worker.emit({ kind: 'messages', texts: ['{"a":1}', '{"b":2}'] })
-    worker.emit({ kind: 'error' })
-    worker.emit({ kind: 'close', code: 1006 })
-    expect(seen).toEqual(['message {"a":1}', 'message {"b":2}', 'error', 'close 1006'])
+    socket.onclose = (code) => seen.push(`close ${code}`)
+    socket.setInterest({ ...INTEREST, series: ['D2'] })
+    expect(endpoint.commands).toEqual([
+      { kind: 'open', url: 'ws://cloud/live/1', protocols: ['token', 't'], interest: INTEREST },
+      { kind: 'interest', interest: { ...INTEREST, series: ['D2'] } },
+    ])
+    endpoint.emit({ kind: 'open' })
+    endpoint.emit({ kind: 'batch', items: [item(1), item(2)] })
+    endpoint.emit({ kind: 'error' })
+    endpoint.emit({ kind: 'close', code: 4001 })
+    expect(seen).toEqual(['open', 'batch 2', 'error', 'close 4001'])
   })
 
   it('a worker that fails to start reports an error, so the channel drops it and tries again', () => {
-    const worker = new FakeWorker()
-    const socket = workerSocket('ws://cloud/live/1', undefined, () => worker)
-    const errors: Event[] = []
+    const endpoint = new FakeEndpoint()
+    const socket = workerSocket('ws://cloud/live/1', undefined, INTEREST, () => endpoint)
+    const errors: unknown[] = []
     socket.onerror = (event) => errors.push(event)
-    worker.onerror?.(new ErrorEvent('error'))
+    endpoint.onerror?.(new ErrorEvent('error'))
     expect(errors).toHaveLength(1)
     socket.close()
-    worker.onerror?.(new ErrorEvent('error'))
+    endpoint.onerror?.(new ErrorEvent('error'))
     expect(errors).toHaveLength(1)
   })
 
-  it('once closed it ends the worker and hears nothing more, even the rest of a batch', () => {
-    const worker = new FakeWorker()
-    const socket = workerSocket('ws://cloud/live/1', undefined, () => worker)
+  it('once closed it leaves the worker and hears nothing more', () => {
+    const endpoint = new FakeEndpoint()
+    const socket = workerSocket('ws://cloud/live/1', undefined, INTEREST, () => endpoint)
     const seen: unknown[] = []
-    socket.onmessage = (event) => {
-      seen.push(event.data)
+    socket.onbatch = (items) => {
+      seen.push(items.length)
       socket.close()
     }
-    worker.emit({ kind: 'messages', texts: ['1', '2'] })
-    worker.emit({ kind: 'close', code: 1000 })
+    socket.onclose = (code) => seen.push(code)
+    endpoint.emit({ kind: 'batch', items: [item(1)] })
+    endpoint.emit({ kind: 'close', code: 1000 })
     socket.close()
-    expect(seen).toEqual(['1'])
-    expect(worker.commands.map((c) => c.kind)).toEqual(['open', 'close'])
-    expect(worker.terminated).toBe(true)
+    socket.setInterest(INTEREST)
+    expect(seen).toEqual([1])
+    expect(endpoint.commands.map((c) => c.kind)).toEqual(['open', 'close'])
+    expect(endpoint.ended).toBe(true)
+  })
+
+  it('without workers the same logic runs on the page, its posts still asynchronous', async () => {
+    const sockets: RawSocket[] = []
+    const endpoint = inPageEndpoint(() =>
+      startLiveWorker({
+        openSocket: () => {
+          const raw = { onopen: null, onmessage: null, onerror: null, onclose: null, close() {} } as RawSocket
+          sockets.push(raw)
+          return raw
+        },
+        schedule: (run) => queueMicrotask(run),
+        log: () => {},
+      }),
+    )
+    const socket = workerSocket('ws://cloud/live/1', undefined, INTEREST, () => endpoint)
+    const seen: unknown[] = []
+    socket.onopen = () => seen.push('open')
+    socket.onbatch = (items) => seen.push(...items.map((i) => i.message))
+    expect(sockets).toHaveLength(0)
+    await Promise.resolve()
+    sockets[0].onopen?.(new Event('open'))
+    sockets[0].onmessage?.(
+      new MessageEvent('message', { data: '{"protocol":1002,"deviceNum":"D1","data":[]}' }),
+    )
+    await new Promise((done) => setTimeout(done, 0))
+    expect(seen).toEqual(['open', { protocol: 1002, deviceNum: 'D1', data: [] }])
   })
 })

@@ -1,58 +1,124 @@
-import type { WorkerCommand, WorkerEvent } from './liveBatch'
+import type { LiveInterest, WorkerCommand, WorkerEvent } from './liveBatch'
+import { platformWorkerDeps } from './liveWorkerDeps'
+import { startLiveWorker, type PortLike } from './liveWorkerLogic'
 import type { SocketLike } from './SocketUtils'
 
-/** The part of a Worker the socket uses; tests hand in a fake. */
-export interface WorkerLike {
+/** The page's end of the worker that holds the socket; tests hand in a fake. */
+export interface LiveEndpoint {
   onmessage: ((event: MessageEvent<WorkerEvent>) => void) | null
   /** The worker's own failure, such as its code not loading while the server is away. */
-  onerror: ((event: ErrorEvent) => void) | null
+  onerror: ((event: Event) => void) | null
   postMessage(command: WorkerCommand): void
-  terminate(): void
+  /** Leaves the worker (a dedicated one ends with it). */
+  end(): void
 }
 
-function liveWorker(): WorkerLike {
-  return new Worker(new URL('./liveSocketWorker.ts', import.meta.url), { type: 'module' })
+function sharedEndpoint(): LiveEndpoint {
+  const worker = new SharedWorker(new URL('./liveSharedWorker.ts', import.meta.url), {
+    type: 'module',
+    name: 'live',
+  })
+  const port = worker.port
+  // A shared worker never hears that a tab went away; a tab that unloads says so itself.
+  const unload = (event: PageTransitionEvent) => {
+    if (!event.persisted) port.postMessage({ kind: 'close' } satisfies WorkerCommand)
+  }
+  addEventListener('pagehide', unload)
+  const endpoint: LiveEndpoint = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (command) => port.postMessage(command),
+    end: () => {
+      removeEventListener('pagehide', unload)
+      port.close()
+    },
+  }
+  port.onmessage = (event: MessageEvent<WorkerEvent>) => endpoint.onmessage?.(event)
+  worker.onerror = (event) => endpoint.onerror?.(event)
+  return endpoint
+}
+
+function dedicatedEndpoint(): LiveEndpoint {
+  const worker = new Worker(new URL('./liveSocketWorker.ts', import.meta.url), { type: 'module' })
+  const endpoint: LiveEndpoint = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (command) => worker.postMessage(command),
+    end: () => worker.terminate(),
+  }
+  worker.onmessage = (event: MessageEvent<WorkerEvent>) => endpoint.onmessage?.(event)
+  worker.onerror = (event) => endpoint.onerror?.(event)
+  return endpoint
+}
+
+/** The same logic on the page's own thread, for a platform without workers; posts stay asynchronous. */
+export function inPageEndpoint(start = () => startLiveWorker(platformWorkerDeps())): LiveEndpoint {
+  const port: PortLike = {
+    onmessage: null,
+    postMessage: (event) => queueMicrotask(() => endpoint.onmessage?.({ data: event } as MessageEvent)),
+  }
+  const endpoint: LiveEndpoint = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (command) =>
+      queueMicrotask(() => port.onmessage?.({ data: command } as MessageEvent<WorkerCommand>)),
+    end: () => {},
+  }
+  start().connect(port)
+  return endpoint
+}
+
+/** Tabs of one browser share one socket where they can; else each page has a worker of its own. */
+export function liveEndpoint(): LiveEndpoint {
+  if (typeof SharedWorker === 'function') {
+    try {
+      return sharedEndpoint()
+    } catch {
+      // refused here (a sandboxed or opaque origin): a worker of the page's own still serves
+    }
+  }
+  if (typeof Worker === 'function') return dedicatedEndpoint()
+  return inPageEndpoint()
 }
 
 /**
- * A WebSocket that lives in a worker: to the channel it looks like the platform's own, each message
- * its own `onmessage` call, but the page pays one task per batch instead of one per message.
+ * The live channel's link to the worker that holds its WebSocket: decoded messages arrive in batches,
+ * only of what the page's screens listen to, and the socket's open, error and close events follow.
  */
 export function workerSocket(
   url: string,
-  protocols?: string[],
-  makeWorker: () => WorkerLike = liveWorker,
+  protocols: string[] | undefined,
+  interest: LiveInterest,
+  makeEndpoint: () => LiveEndpoint = liveEndpoint,
 ): SocketLike {
-  const worker = makeWorker()
+  const endpoint = makeEndpoint()
   let open = true
   const socket: SocketLike = {
-    onmessage: null,
+    onopen: null,
+    onbatch: null,
     onerror: null,
     onclose: null,
+    setInterest(next) {
+      if (open) endpoint.postMessage({ kind: 'interest', interest: next })
+    },
     close() {
       if (!open) return
       open = false
-      worker.postMessage({ kind: 'close' })
-      worker.terminate()
+      endpoint.postMessage({ kind: 'close' })
+      endpoint.end()
     },
   }
-  worker.onmessage = ({ data: event }) => {
+  endpoint.onmessage = ({ data: event }) => {
     if (!open) return
-    if (event.kind === 'messages') {
-      for (const text of event.texts) {
-        if (!open) return
-        socket.onmessage?.({ data: text } as MessageEvent)
-      }
-    } else if (event.kind === 'error') {
-      socket.onerror?.(new Event('error'))
-    } else {
-      socket.onclose?.(new CloseEvent('close', { code: event.code }))
-    }
+    if (event.kind === 'batch') socket.onbatch?.(event.items)
+    else if (event.kind === 'open') socket.onopen?.()
+    else if (event.kind === 'error') socket.onerror?.(new Event('error'))
+    else socket.onclose?.(event.code)
   }
   // A worker that cannot start is a connection that failed: the channel then tries again later.
-  worker.onerror = (event) => {
+  endpoint.onerror = (event) => {
     if (open) socket.onerror?.(event)
   }
-  worker.postMessage({ kind: 'open', url, protocols })
+  endpoint.postMessage({ kind: 'open', url, protocols, interest })
   return socket
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { LogUtil } from './LogUtil'
+import { LOG_RING_SIZE, LogUtil } from './LogUtil'
 
 let log: MockInstance<typeof console.log>
 
@@ -73,5 +73,43 @@ describe('LogUtil', () => {
   it('writes plain lines with values as masked JSON', () => {
     LogUtil.logLine('request parameters ==> ', { account: '138', password: 'secret' })
     expect(log).toHaveBeenCalledWith('request parameters ==> {"account":"138","password":"******"}')
+  })
+
+  describe('with echo off, as in a production build', () => {
+    beforeEach(() => {
+      LogUtil.clear()
+      LogUtil.setEcho(false)
+    })
+    afterEach(() => LogUtil.setEcho(true))
+
+    it('writes nothing to the console and keeps the newest lines, oldest first, secrets masked', () => {
+      LogUtil.logLine('request parameters ==> ', { account: '138', password: 'secret' })
+      LogUtil.d('block')
+      for (let i = 0; i < LOG_RING_SIZE; i++) LogUtil.logLine('line ', i)
+      expect(log).not.toHaveBeenCalled()
+      const lines = LogUtil.recent()
+      expect(lines).toHaveLength(LOG_RING_SIZE)
+      expect(lines[0]).toBe('line 0')
+      expect(lines.at(-1)).toBe(`line ${LOG_RING_SIZE - 1}`)
+
+      LogUtil.clear()
+      LogUtil.logLine('request parameters ==> ', { account: '138', password: 'secret' })
+      LogUtil.d('block')
+      expect(LogUtil.recent()).toEqual([
+        'request parameters ==> {"account":"138","password":"******"}',
+        expect.stringMatching(/^(.)\1{9,}$/),
+        '',
+        'block',
+        '',
+        expect.stringMatching(/^(.)\1{9,}$/),
+      ])
+    })
+
+    it('prints the kept lines at once when asked', () => {
+      LogUtil.logLine('a')
+      LogUtil.logLine('b')
+      LogUtil.print()
+      expect(log.mock.calls).toEqual([['a\nb']])
+    })
   })
 })

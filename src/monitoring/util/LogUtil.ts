@@ -1,3 +1,5 @@
+import { settings } from '@/settings'
+
 const SEPARATOR = '═'.repeat(60)
 const FIRST_PIECE = 801
 const PIECE = 800
@@ -6,15 +8,59 @@ const MASK = '******'
 /** Members whose values never reach the console, at any depth. */
 const SECRET_KEYS = new Set(['token', 'password', 'oldPassword', 'newPassword', 'dupNewPassword'])
 
-/** Debug output to the console; nothing is written to a file. */
+/** Lines kept for a look back; the oldest go first. */
+export const LOG_RING_SIZE = 500
+
+/** A line as written: its parts are joined (and masked) only when it is read. */
+type Entry = readonly unknown[]
+
+const ring: Entry[] = []
+let next = 0
+// A debug build, or a build with VITE_DEBUG_LOG=1, prints every line as it comes.
+let echo = import.meta.env.DEV || settings.debugLog
+
+function write(entry: Entry): void {
+  if (ring.length < LOG_RING_SIZE) ring.push(entry)
+  else ring[next] = entry
+  next = (next + 1) % LOG_RING_SIZE
+  if (echo) console.log(LogUtil.join(...entry))
+}
+
+/**
+ * The debug log: every line goes to a small ring of the latest ones, and to the console only in a
+ * debug build or when echo is on, so a production build writes nothing per live message. Nothing is
+ * written to a file.
+ */
 export const LogUtil = {
   /** A framed block; long messages go out in pieces the console does not cut. */
   d(message: string): void {
-    console.log(SEPARATOR)
-    console.log('')
-    for (const piece of LogUtil.pieces(message)) console.log(piece)
-    console.log('')
-    console.log(SEPARATOR)
+    write([SEPARATOR])
+    write([''])
+    for (const piece of LogUtil.pieces(message)) write([piece])
+    write([''])
+    write([SEPARATOR])
+  },
+
+  /** Whether each line also goes to the console as it is written. */
+  setEcho(on: boolean): void {
+    echo = on
+  },
+
+  /** The kept lines, oldest first, with their secrets masked. */
+  recent(): string[] {
+    const ordered = ring.length < LOG_RING_SIZE ? ring : [...ring.slice(next), ...ring.slice(0, next)]
+    return ordered.map((entry) => LogUtil.join(...entry))
+  },
+
+  /** Prints the kept lines to the console at once (for a look at a production build). */
+  print(): void {
+    console.log(LogUtil.recent().join('\n'))
+  },
+
+  /** Test helper: forgets the kept lines. */
+  clear(): void {
+    ring.length = 0
+    next = 0
   },
 
   /** The pieces of a message: whole up to 799 characters, else 801, then 800 at a time. */
@@ -30,7 +76,7 @@ export const LogUtil = {
 
   /** One plain line; values other than texts are written as JSON with their secrets masked. */
   logLine(...parts: unknown[]): void {
-    console.log(LogUtil.join(...parts))
+    write(parts)
   },
 
   /**

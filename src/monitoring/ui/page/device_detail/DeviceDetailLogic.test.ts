@@ -3,7 +3,8 @@ import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { DeviceDetailLogic } from './DeviceDetailLogic'
-import { FakeBus, fakeRequests } from './testing/fakes'
+import { DeviceMultiDetailLogic } from './DeviceMultiDetailLogic'
+import { FakeBus, FakeLiveWatch, fakeRequests } from './testing/fakes'
 
 const DATA = DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED
 const NOW = new Date(2024, 4, 15, 14, 30, 0)
@@ -110,5 +111,24 @@ describe('DeviceDetailLogic', () => {
     s.requests.of('queryPaggingListWithDetail')[0].fail()
     expect(s.logic.livePoints.value).toEqual([])
     expect(s.logic.detail.value.deviceNum).toBe('')
+  })
+})
+
+describe('device screens on the live channel', () => {
+  it.each([
+    ['the single-value screen charts', DeviceDetailLogic, 'series'],
+    ['the instrument screen shows the newest of', DeviceMultiDetailLogic, 'latest'],
+  ] as const)('%s its device’s messages from ready until closed', (_name, Logic, mode) => {
+    const live = new FakeLiveWatch()
+    const logic = new Logic(
+      { deviceNum: 'WQ-1', deviceID: '9' },
+      { bus: new FakeBus(), live, now: () => NOW },
+    )
+    logic.request = fakeRequests().repo
+    expect(live.watching.size).toBe(0)
+    logic.onReady()
+    expect([...live.watching.values()]).toEqual([{ devices: ['WQ-1'], mode }])
+    logic.onClose()
+    expect(live.watching.size).toBe(0)
   })
 })

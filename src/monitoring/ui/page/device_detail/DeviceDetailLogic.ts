@@ -12,6 +12,8 @@ export const LIVE_POINTS_KEPT = 15
 
 /** The single-value device screen: card, live chart, four period charts and the first log lines. */
 export class DeviceDetailLogic extends DeviceScreenLogic {
+  // The live chart appends every message's points.
+  protected readonly liveMode = 'series'
   readonly detail = shallowRef<DetailChartData>(
     Object.assign(new DetailChartData(), { deviceNum: '', modelNum: '' }),
   )

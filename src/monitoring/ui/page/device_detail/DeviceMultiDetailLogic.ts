@@ -38,6 +38,8 @@ export function flowmeterItems(val: string | undefined, unit: string | undefined
 
 /** The instrument screen of flowmeters and multi-channel devices; its values follow the live channel. */
 export class DeviceMultiDetailLogic extends DeviceScreenLogic {
+  // The instrument views show the newest values only.
+  protected readonly liveMode = 'latest'
   readonly subType = ref(0)
   readonly detail = shallowRef(new DeviceDetailModel())
   readonly unit = ref('')

@@ -6,10 +6,15 @@ import { LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
 import { readMaps } from '@/monitoring/model/jsonRead'
 import { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { SocketUtils, type WatchMode } from '@/monitoring/net/SocketUtils'
 import { sharedLiveBus, type LiveDataBus } from './liveBus'
+
+/** The part of the live channel a screen uses to say which devices it shows. */
+export type LiveWatch = Pick<SocketUtils, 'watchDevices' | 'release'>
 
 export interface DeviceLogicDeps {
   bus?: LiveDataBus
+  live?: LiveWatch
   now?: () => Date
 }
 
@@ -25,7 +30,10 @@ export abstract class DeviceScreenLogic extends BaseGetController {
   readonly lastKnown: LastKnownScreen
 
   protected readonly bus: LiveDataBus
+  protected readonly live: LiveWatch
   protected readonly now: () => Date
+  /** Whether the screen needs every data message of its device (a chart) or only the newest. */
+  protected abstract readonly liveMode: WatchMode
   private readonly onLive = (message: unknown) => this.receiveLive(message)
 
   constructor(
@@ -34,6 +42,7 @@ export abstract class DeviceScreenLogic extends BaseGetController {
   ) {
     super()
     this.bus = deps.bus ?? sharedLiveBus()
+    this.live = deps.live ?? SocketUtils.instance
     this.now = deps.now ?? (() => new Date())
     this.lastKnown = new LastKnownScreen(`device/${textArg(args, 'deviceNum')}`, true)
   }
@@ -49,10 +58,12 @@ export abstract class DeviceScreenLogic extends BaseGetController {
       ...this.keptParts(),
     })
     this.bus.on(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
+    this.live.watchDevices(this, [this.deviceNum], this.liveMode)
   }
 
   override onClose(): void {
     this.bus.off(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
+    this.live.release(this)
   }
 
   getlogList(): void {

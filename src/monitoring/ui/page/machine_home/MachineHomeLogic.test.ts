@@ -122,9 +122,12 @@ describe('MachineHomeLogic live channel and events', () => {
     const { opened } = fakeChannel()
     home()
     expect(opened).toHaveLength(1)
+    // the counts follow every device's status, shown in a grid or not
+    expect(SocketUtils.instance.interest().kinds).toEqual([DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED])
     Get.delete(MachineHomeLogic)
     expect(opened[0].closed).toBe(true)
     expect(SocketUtils.instance.state).toBe('Idle')
+    expect(SocketUtils.instance.interest().kinds).toEqual([])
     const before = sent()
     EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, { data: {} })
     expect(sent()).toEqual(before)

@@ -87,6 +87,8 @@ export class MachineHomeLogic extends BaseGetPageController {
       scenes: (json) => this.showScenes(decodeList(json, PlaceRecords.fromJson)),
     })
     this.eventBus.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+    // The counts change with any device's status, shown in a grid or not.
+    SocketUtils.instance.watchKind(this, DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED)
     this.subscriptions.push(
       EventBusUtil.on(AddDeviceResultEvent, () => {
         clearTimeout(this.addedTimer)
@@ -120,6 +122,7 @@ export class MachineHomeLogic extends BaseGetPageController {
 
   override onClose(): void {
     SocketUtils.instance.dispose()
+    SocketUtils.instance.release(this)
     this.eventBus.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
     for (const cancel of this.subscriptions.splice(0)) cancel()
     clearTimeout(this.addedTimer)

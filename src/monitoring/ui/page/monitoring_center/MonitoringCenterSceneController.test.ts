@@ -3,6 +3,7 @@ import { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
 import { DeviceDataUpdateEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
+import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { allScenesEntry, sceneQuery, typeQuery } from '@/monitoring/widget/deviceTabs'
 import { centreDevices, FakeListRepository } from '@/monitoring/widget/testing/fakeListRepository'
 import { MonitoringCenterController } from './MonitoringCenterController'
@@ -112,12 +113,16 @@ describe('MonitoringCenterSceneController', () => {
     await settle()
     expect(gone.dataList?.[0].val).toBe('1.0')
     expect(controller.devices[0].dataList?.[0].val).toBe('8')
+    // the live channel lets through the newest values of the devices the tab holds now
+    expect(SocketUtils.instance.interest().latest).toEqual(['D5'])
   })
 
   it('stops listening when closed', async () => {
     const { controller, last } = tab()
     last().ok(centreDevices(1))
+    expect(SocketUtils.instance.interest().latest).toEqual(['D1'])
     controller.onClose()
+    expect(SocketUtils.instance.interest().latest).toEqual([])
     message('D1', [{ dataValue: '9' }])
     await settle()
     expect(controller.devices[0].dataList?.[0].val).toBe('1.0')

@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
+import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { DeviceDataUpdateEvent, EventBusUtil, type Subscription } from '@/monitoring/util/EventBusUtil'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { DeviceTabListController } from '@/monitoring/widget/DeviceTabListController'
@@ -22,6 +23,7 @@ export class MonitoringCenterSceneController extends DeviceTabListController {
 
   override onClose(): void {
     this.subscription?.cancel()
+    SocketUtils.instance.release(this)
   }
 
   handleLiveData(container: WebSocketDataContainer): void {
@@ -42,5 +44,6 @@ export class MonitoringCenterSceneController extends DeviceTabListController {
       if (device.deviceNum !== undefined && !this.byDeviceNum.has(device.deviceNum))
         this.byDeviceNum.set(device.deviceNum, device)
     }
+    SocketUtils.instance.watchDevices(this, this.byDeviceNum.keys())
   }
 }

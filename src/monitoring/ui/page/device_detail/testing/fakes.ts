@@ -38,3 +38,16 @@ export class FakeBus implements LiveDataBus {
     return this.listeners.get(key)?.length ?? 0
   }
 }
+
+/** Records which devices a screen watches on the live channel. */
+export class FakeLiveWatch {
+  readonly watching = new Map<unknown, { devices: string[]; mode: string }>()
+
+  watchDevices(owner: unknown, deviceNums: Iterable<string>, mode = 'latest'): void {
+    this.watching.set(owner, { devices: [...deviceNums], mode })
+  }
+
+  release(owner: unknown): void {
+    this.watching.delete(owner)
+  }
+}

@@ -6,10 +6,15 @@ export function fakeChannel(): { opened: { url: string; closed: boolean }[] } {
   SocketUtils.replaceInstance(
     new SocketUtils({
       createSocket: (url) => {
-        const socket = { url, closed: false, onmessage: null, onerror: null, onclose: null } as SocketLike & {
-          url: string
-          closed: boolean
-        }
+        const socket = {
+          url,
+          closed: false,
+          onopen: null,
+          onbatch: null,
+          onerror: null,
+          onclose: null,
+          setInterest: () => {},
+        } as unknown as SocketLike & { url: string; closed: boolean }
         socket.close = () => (socket.closed = true)
         opened.push(socket)
         return socket
@@ -19,11 +24,12 @@ export function fakeChannel(): { opened: { url: string; closed: boolean }[] } {
       token: () => 't',
       send: () => {},
       fireData: () => {},
-      listens: () => true,
-      nextFrame: (run) => run(),
+      confirmSession: () => {},
       log: () => {},
       setInterval: (tick, ms) => setInterval(tick, ms),
       clearInterval: (timer) => clearInterval(timer),
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (timer) => clearTimeout(timer),
     }),
   )
   return { opened }
