@@ -109,7 +109,9 @@ test.describe('first start and sign-in', () => {
     await expect(phone).toHaveValue('13800000001')
   })
 
-  test('a correct sign-in lands on the three-tab shell, which a reload keeps', async ({ page }) => {
+  test('a correct sign-in lands on the three-tab shell, which a reload keeps', async ({ page, request }) => {
+    // Other journeys read the admin's alarms; this one needs an unread one of its own.
+    await devPost(request, '/dev/device-warn', { account: ADMIN, deviceNum: 'QZ2025000003' })
     await signIn(page, ADMIN)
     const tabs = bottomTabs(page)
     await expect(tabs).toHaveText(['首页', '消息', '管理'])
