@@ -28,6 +28,8 @@ import {
 } from './homeTargets'
 import { MachineHomeState } from './MachineHomeState'
 import { allow } from './permissionGate'
+import { DeviceListLogic } from './device_list/DeviceListLogic'
+import { homeFirstPage } from './device_list/firstPageHeadStart'
 import bottomcontainer from './bottomcontainer.vue'
 import { parseUnreadCount } from './widget/unreadBadge'
 
@@ -105,6 +107,7 @@ export class MachineHomeLogic extends BaseGetPageController {
     for (const cancel of this.subscriptions.splice(0)) cancel()
     clearTimeout(this.addedTimer)
     clearTimeout(this.statusTimer)
+    homeFirstPage.drop()
   }
 
   /**
@@ -160,13 +163,18 @@ export class MachineHomeLogic extends BaseGetPageController {
     this.sceneList.value = []
     if (!signedIn()) return
     this.request?.queryUserPlaceListByIdxUserid(
-      () => this.showError(),
+      () => {
+        homeFirstPage.drop()
+        this.showError()
+      },
       (list) => {
         this.sceneList.value = [allDevicesScene(), ...list]
         this.currentTabIndex.value = 0
         this.sceneVersion.value += 1
       },
     )
+    // The first tab is always every device, so its grid's first page need not wait for the list.
+    DeviceListLogic.askFirstPageEarly(this.request, allDevicesScene().id ?? '')
   }
 
   refreshWarnNum(): void {
