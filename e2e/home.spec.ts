@@ -67,7 +67,7 @@ test.describe('home dashboard', () => {
     await expect(card.getByTestId('offline-count')).toHaveText(/^离线设备：\d+个$/)
     await expect(card.getByText('正常设备')).toBeVisible()
     await expect(card.getByText('报警设备')).toBeVisible()
-    await expect(card.getByTestId('home-pie').locator('svg')).toBeVisible()
+    await expect(card.getByTestId('home-pie').locator('svg').first()).toBeVisible()
     for (const label of ['监控中心', '设备管理', '报警通知', '应用场景']) {
       await expect(home(page).getByRole('button', { name: label })).toBeVisible()
     }
