@@ -125,6 +125,24 @@ test.describe('home dashboard', () => {
     await expect(page.locator('[data-route="/setting"]').getByRole('button', { name: '返回' })).toBeVisible()
   })
 
+  test('the menu fetches its icons only when it shows; the home loads its pictures as WebP', async ({
+    page,
+  }) => {
+    const pictures: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (/\.(png|webp)$/.test(path)) pictures.push(path.slice(path.lastIndexOf('/') + 1))
+    })
+    await signIn(page, ADMIN)
+    await expect(activeGrid(page).getByTestId('device-card').first()).toBeVisible()
+    expect(pictures.filter((p) => p.startsWith('draw_'))).toEqual([])
+    expect(pictures).toEqual(expect.arrayContaining(['home_bg.webp', 'home_middle_icon_01.webp']))
+    expect(pictures).not.toContain('home_bg.png')
+    await page.getByRole('tab', { name: '管理' }).tap()
+    await expect(page.locator('[data-tab="2"]').getByText('设置', { exact: true })).toBeVisible()
+    await expect.poll(() => pictures.filter((p) => p.startsWith('draw_')).length).toBe(6)
+  })
+
   test('a device card opens the device by its kind', async ({ page }) => {
     await signIn(page, ADMIN)
     await activeGrid(page).getByTestId('device-card').first().tap()
