@@ -271,13 +271,19 @@ describe('the first grid ahead of the scene list', () => {
   }
   const calls = () => repo.calls.map((c) => c.method)
 
-  it('asks for every device at once after the scene list, and the grid built on its answer takes that reply', () => {
+  it('asks for every device with the counts, before the first frame; the grid built later takes that reply', () => {
     fakeChannel()
-    home()
-    expect(calls().indexOf('queryPaggingListByUserIdAndSortType')).toBe(
-      calls().indexOf('queryUserPlaceListByIdxUserid') + 1,
-    )
+    const logic = Get.put(new MachineHomeLogic())
+    expect(calls()).toEqual([
+      'queryStatusStatisticsByUserId',
+      'queryListAndDeviceCntByUserId',
+      'queryPaggingListByUserIdAndSortType',
+    ])
     expect(repo.devices.map((d) => d.args)).toEqual([['', 1, 10, true]])
+    // Ready: the scene list is asked for, the grid's page is not asked twice.
+    logic.onReady()
+    expect(repo.places).toHaveLength(1)
+    expect(repo.devices).toHaveLength(1)
     // The devices come before the tabs: the grid finds them when it is built.
     repo.devices[0].ok(devices(3))
     repo.places[0].ok(scenes('一号车间'))
@@ -285,9 +291,15 @@ describe('the first grid ahead of the scene list', () => {
     grid.requestTabModule('')
     expect(grid.rows.value.map((d) => d.deviceNum)).toEqual(['D1', 'D2', 'D3'])
     expect(repo.devices).toHaveLength(1)
-    // Its next page, and a grid of another scene, ask for themselves.
+    // Its next page asks for itself; a refresh asks for the first page again, right after the scene list.
     grid.LoadingMore('')
     expect(repo.devices.map((d) => d.args[1])).toEqual([1, 2])
+    logic.refreshHomeData()
+    expect(calls().slice(-3)).toEqual([
+      'queryUserPlaceListByIdxUserid',
+      'queryPaggingListByUserIdAndSortType',
+      'queryWarnUnreadNum',
+    ])
   })
 
   it('a grid built before the early reply waits for it; a failed reply leaves the retry to the footer', () => {

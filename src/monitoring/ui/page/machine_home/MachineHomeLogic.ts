@@ -85,6 +85,9 @@ export class MachineHomeLogic extends BaseGetPageController {
     )
     this.getStatusStatistics()
     this.getAlldevice()
+    // The first tab is always every device: its grid's first page need not wait for the first
+    // frame, the scene list's answer and the tabs' render.
+    this.askFirstGridEarly()
   }
 
   override onReady(): void {
@@ -173,8 +176,14 @@ export class MachineHomeLogic extends BaseGetPageController {
         this.sceneVersion.value += 1
       },
     )
-    // The first tab is always every device, so its grid's first page need not wait for the list.
-    DeviceListLogic.askFirstPageEarly(this.request, allDevicesScene().id ?? '')
+    this.askFirstGridEarly()
+  }
+
+  /** Asks for the first grid's first page unless that request is already out for the grid to come. */
+  private askFirstGridEarly(): void {
+    const sceneId = allDevicesScene().id ?? ''
+    if (signedIn() && !homeFirstPage.waiting(sceneId))
+      DeviceListLogic.askFirstPageEarly(this.request, sceneId)
   }
 
   refreshWarnNum(): void {

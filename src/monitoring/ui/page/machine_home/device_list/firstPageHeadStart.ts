@@ -34,6 +34,11 @@ export class FirstPageHeadStart {
     )
   }
 
+  /** Whether a head start for this scene is out and not yet taken by its grid. */
+  waiting(sceneId: string): boolean {
+    return this.early?.sceneId === sceneId
+  }
+
   /** Hands the head start for this scene to its grid, once; false when there is none. */
   take(sceneId: string, onError: () => void, onSuccess: (rows: DeviceListRecords[]) => void): boolean {
     const early = this.early
