@@ -44,12 +44,8 @@ export async function runLighthouse(
     const lhr = result?.lhr
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`)
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`)
-    const failed = Object.values(lhr.audits).filter((a) => a.scoreDisplayMode === 'error')
-    if (process.env.LH_DEBUG) console.log(failed.map((a) => `${a.id}: ${a.errorMessage}`))
-    const unused = lhr.audits['unused-javascript']?.details as
-      | { overallSavingsBytes?: number; items?: { url: string; wastedBytes: number; totalBytes: number }[] }
-      | undefined
-    if (process.env.LH_DEBUG) console.log(unused?.items?.map((i) => [i.url, i.totalBytes, i.wastedBytes]))
+    const unused = lhr.audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined
+
     return {
       performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),

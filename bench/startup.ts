@@ -24,17 +24,31 @@ const chromePath =
 const missed: string[] = []
 
 /** One figure: its median, [min-max] over the runs, and whether the median meets the target. */
-function report(name: string, values: number[], unit: string, target: { max?: number; min?: number }): void {
+function report(
+  name: string,
+  values: number[],
+  unit: string,
+  target: { max?: number; min?: number } = {},
+): void {
+  if (values.length === 0) {
+    missed.push(name)
+    console.log(`${name}: no run finished  MISSED`)
+    return
+  }
   const median = percentile(values, 50)
   const ok =
     (target.max === undefined || median <= target.max) && (target.min === undefined || median >= target.min)
   if (!ok) missed.push(name)
   const digits = unit === '×' ? 2 : unit === 'KB' ? 1 : 0
   const f = (v: number) => v.toFixed(digits)
-  const goal = target.max !== undefined ? `≤ ${target.max}` : `≥ ${target.min}`
-  console.log(
-    `${name}: ${f(median)} ${unit} [${f(Math.min(...values))}-${f(Math.max(...values))}]  target ${goal}${ok ? '' : '  MISSED'}`,
-  )
+  const goal =
+    target.max !== undefined
+      ? `  target ≤ ${target.max}`
+      : target.min !== undefined
+        ? `  target ≥ ${target.min}`
+        : ''
+  const figure = `${f(median)}${unit ? ' ' + unit : ''} [${f(Math.min(...values))}-${f(Math.max(...values))}]`
+  console.log(`${name}: ${figure}${goal}${ok ? '' : '  MISSED'}`)
 }
 
 async function freePort(): Promise<number> {
@@ -120,12 +134,12 @@ async function startUp(base: string, stored: Record<string, string>): Promise<vo
   } finally {
     await browser.close()
   }
-  console.log(`start-up at 4x slower CPU, ${RUNS} interleaved runs (ms: app / baseline):`)
-  report('  sign-in shown, app', times.appSignIn, 'ms', { max: Infinity })
-  report('  sign-in shown, baseline', times.baseSignIn, 'ms', { max: Infinity })
+  console.log(`start-up at 4x slower CPU, ${RUNS} interleaved runs, median [min-max]:`)
+  report('  sign-in shown, app', times.appSignIn, 'ms')
+  report('  sign-in shown, baseline', times.baseSignIn, 'ms')
   report('  sign-in shown, app / baseline per run', ratios.signIn, '×', { max: 1.0 })
-  report('  home first card, app', times.appHome, 'ms', { max: Infinity })
-  report('  home first card, baseline', times.baseHome, 'ms', { max: Infinity })
+  report('  home first card, app', times.appHome, 'ms')
+  report('  home first card, baseline', times.baseHome, 'ms')
   report('  home first card, app / baseline per run', ratios.home, '×', { max: 1.1 })
 }
 
