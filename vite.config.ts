@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { vantStyles } from './build/vantStyles.ts'
 import { offlineApp } from './build/pwa.ts'
+import { precompress } from './build/precompress.ts'
 
 // The toolkit's icon font is embedded; its second source names an outside host, which our
 // content security policy refuses (a console error on every start) and which would tell a third
@@ -21,7 +22,14 @@ const noRemoteFonts = (): Plugin => ({
 // DIST_DIR lets parallel builds (tests, benchmarks) write apart from each other.
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: false } }), vantStyles(), noRemoteFonts(), offlineApp()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    vantStyles(),
+    noRemoteFonts(),
+    offlineApp(),
+    // Last, so the service worker and its manifest get their compressed copies too.
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',

@@ -1,13 +1,12 @@
-// Live data at scale, side by side with a plain Vue + Vant page: start-up against the baseline, the
-// main-thread cost of one live message at 100 and at 10,000 devices, a 30-second flood, and the
-// demo cloud under concurrent load. Prints every figure with its target; never fails the run.
+// Live data at scale: the main-thread cost of one live message at 100 and at 10,000 devices, a
+// 30-second flood, and the demo cloud under concurrent load (start-up against the plain baseline is
+// bench/startup.ts). Prints every figure with its target; never fails the run.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { buildBaseline } from './baseline'
 import { loadTest, percentile } from './load'
 import { busyMs, markTaskMs, traceMainThread } from './trace'
 
@@ -15,7 +14,6 @@ const root = resolve(import.meta.dirname, '..')
 const ADMIN = '13800000001'
 const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 const CPU_SLOWDOWN = 4
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 15)
 const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 30)
 /** A task this long is one a user feels. */
@@ -130,54 +128,6 @@ async function phone(browser: Browser, stored: Record<string, string>): Promise<
 async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-}
-
-// ---------------------------------------------------------------- start-up against the baseline
-
-async function timeLoad(
-  browser: Browser,
-  url: string,
-  stored: Record<string, string>,
-  shown: (page: Page) => Promise<void>,
-): Promise<number> {
-  const context = await phone(browser, stored)
-  const page = await context.newPage()
-  await slowCpu(context, page)
-  const start = Date.now()
-  await page.goto(url)
-  await shown(page)
-  const ms = Date.now() - start
-  await context.close()
-  return ms
-}
-
-async function startUp(browser: Browser, cloud: Cloud): Promise<void> {
-  const signedOut = { QZ_ININT_INSTALL: '1' }
-  const signIn = (page: Page) => page.getByText('立即登录').first().waitFor()
-  const firstCard = (page: Page) => page.getByText(FIRST_CARD).first().waitFor()
-  const times = { appSignIn: [], baseSignIn: [], appHome: [], baseHome: [] } as Record<string, number[]>
-  // Interleaved, so a slow moment of the machine hits both sides alike.
-  for (let i = 0; i < RUNS; i++) {
-    times.appSignIn.push(await timeLoad(browser, `${cloud.base}/`, signedOut, signIn))
-    times.baseSignIn.push(await timeLoad(browser, `${cloud.base}/baseline/`, signedOut, signIn))
-    times.appHome.push(await timeLoad(browser, `${cloud.base}/`, cloud.stored, firstCard))
-    times.baseHome.push(await timeLoad(browser, `${cloud.base}/baseline/`, cloud.stored, firstCard))
-  }
-  const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]))
-  report({
-    name: 'sign-in interactive, app / baseline',
-    value: m.appSignIn / m.baseSignIn,
-    unit: '×',
-    target: { max: 1.2 },
-    note: `medians ${m.appSignIn} / ${m.baseSignIn} ms over ${RUNS} runs`,
-  })
-  report({
-    name: 'dashboard first card, app / baseline',
-    value: m.appHome / m.baseHome,
-    unit: '×',
-    target: { max: 1.2 },
-    note: `medians ${m.appHome} / ${m.baseHome} ms over ${RUNS} runs`,
-  })
 }
 
 // ---------------------------------------------------------------- one message at a time
@@ -476,7 +426,6 @@ async function main(): Promise<void> {
     env: { ...process.env, DIST_DIR: dist },
     stdio: 'inherit',
   })
-  await buildBaseline(dist)
   const browser = await chromium.launch({
     executablePath:
       process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
@@ -494,7 +443,6 @@ async function main(): Promise<void> {
     clouds[100] = await startCloud(dist, 100, false)
     clouds[10000] = await startCloud(dist, 10_000, false)
     const only = process.env.BENCH_ONLY
-    if (!only || only === 'startup') await startUp(browser, clouds[100])
     if (!only || only === 'message') await singleMessages(browser, clouds)
     if (!only || only === 'server') await serverLoad(clouds[10000])
     for (const cloud of Object.values(clouds)) cloud.process.kill()

@@ -49,7 +49,7 @@ test.describe('home dashboard', () => {
     await expect(card.getByTestId('offline-count')).toHaveText(/^离线设备：\d+个$/)
     await expect(card.getByText('正常设备')).toBeVisible()
     await expect(card.getByText('报警设备')).toBeVisible()
-    await expect(card.getByTestId('home-pie').locator('svg')).toBeVisible()
+    await expect(card.getByTestId('home-pie').locator('svg').first()).toBeVisible()
     for (const label of ['监控中心', '设备管理', '报警通知', '应用场景']) {
       await expect(home(page).getByRole('button', { name: label })).toBeVisible()
     }
@@ -105,6 +105,24 @@ test.describe('home dashboard', () => {
     await expect(page.locator('[data-route="/setting"]').getByRole('heading', { name: '设置' })).toBeVisible()
     expect(await unnamed()).toEqual([])
     await expect(page.locator('[data-route="/setting"]').getByRole('button', { name: '返回' })).toBeVisible()
+  })
+
+  test('the menu fetches its icons only when it shows; the home loads its pictures as WebP', async ({
+    page,
+  }) => {
+    const pictures: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (/\.(png|webp)$/.test(path)) pictures.push(path.slice(path.lastIndexOf('/') + 1))
+    })
+    await signIn(page, ADMIN)
+    await expect(activeGrid(page).getByTestId('device-card').first()).toBeVisible()
+    expect(pictures.filter((p) => p.startsWith('draw_'))).toEqual([])
+    expect(pictures).toEqual(expect.arrayContaining(['home_bg.webp', 'home_middle_icon_01.webp']))
+    expect(pictures).not.toContain('home_bg.png')
+    await page.getByRole('tab', { name: '管理' }).tap()
+    await expect(page.locator('[data-tab="2"]').getByText('设置', { exact: true })).toBeVisible()
+    await expect.poll(() => pictures.filter((p) => p.startsWith('draw_')).length).toBe(6)
   })
 
   test('a device card opens the device by its kind', async ({ page }) => {

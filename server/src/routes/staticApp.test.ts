@@ -1,7 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../testing/testServer'
 
 it('serves the built app at "/" beside the API and the server pages', async () => {
@@ -48,4 +48,52 @@ it('answers refused and malformed file paths with a real HTTP status, not the AP
     await server.app.close()
     rmSync(staticDir, { recursive: true, force: true })
   }
+})
+
+describe('caching and precompressed copies', () => {
+  const script = 'export const x = 1;'.repeat(200)
+  let staticDir: string
+  let server: Awaited<ReturnType<typeof startTestServer>>
+  beforeAll(async () => {
+    staticDir = mkdtempSync(join(tmpdir(), 'static-test-'))
+    mkdirSync(join(staticDir, 'assets', 'images'), { recursive: true })
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>' + ' '.repeat(2000))
+    writeFileSync(join(staticDir, 'assets', 'index-B1x_9aZq.js'), script)
+    // Marked copies, so a reply shows which file went out rather than a fresh compression.
+    writeFileSync(join(staticDir, 'assets', 'index-B1x_9aZq.js.br'), 'brotli copy')
+    writeFileSync(join(staticDir, 'assets', 'index-B1x_9aZq.js.gz'), 'gzip copy')
+    writeFileSync(join(staticDir, 'assets', 'images', 'bg.png'), 'png')
+    server = await startTestServer({ staticDir })
+  })
+  afterAll(async () => {
+    await server.app.close()
+    rmSync(staticDir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['br, gzip', 'br', 'brotli copy'],
+    ['gzip', 'gzip', 'gzip copy'],
+    ['identity', undefined, script],
+  ])(
+    'a content-named script asked with %s comes as its %s copy, cached for a year',
+    async (accept, encoding, body) => {
+      const reply = await server.app.inject({
+        method: 'GET',
+        url: '/assets/index-B1x_9aZq.js',
+        headers: { 'accept-encoding': accept },
+      })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['content-encoding']).toBe(encoding)
+      expect(reply.headers['content-type']).toContain('javascript')
+      expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(reply.headers.vary).toContain('accept-encoding')
+      expect(reply.body).toBe(body)
+    },
+  )
+
+  it.each(['/', '/index.html', '/assets/images/bg.png'])('%s is asked again on every load', async (url) => {
+    const reply = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['cache-control']).toBe('no-cache')
+  })
 })

@@ -10,9 +10,11 @@ import { EventBus } from '@/monitoring/util/EventBus'
 import { AddDeviceResultEvent, EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { NO_PERMISSION_TOAST } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { DeviceListLogic } from './device_list/DeviceListLogic'
+import { homeFirstPage } from './device_list/firstPageHeadStart'
 import { MachineHomeLogic } from './MachineHomeLogic'
 import { fakeChannel } from './testing/fakeSocket'
-import { FakeRepository, scenes } from './testing/FakeRepository'
+import { devices, FakeRepository, scenes } from './testing/FakeRepository'
 import { signInAs, signOut } from './testing/signedIn'
 
 const targets = vi.hoisted(() => ({ closed: [] as (() => void)[] }))
@@ -58,6 +60,7 @@ beforeEach(async () => {
   targets.closed.length = 0
 })
 afterEach(() => {
+  homeFirstPage.drop()
   Get.reset()
   pageStack.clear()
   SocketUtils.replaceInstance(undefined)
@@ -259,5 +262,69 @@ describe('MachineHomeLogic entries', () => {
     await flush()
     expect(repo.counts).toHaveLength(2)
     expect(repo.places).toHaveLength(1)
+  })
+})
+
+describe('the first grid ahead of the scene list', () => {
+  function firstGrid(): DeviceListLogic {
+    const logic = new DeviceListLogic()
+    logic.homeFlag = true
+    Get.put(logic, { tag: 'first' })
+    return logic
+  }
+  const calls = () => repo.calls.map((c) => c.method)
+
+  it('asks for every device with the counts, before the first frame; the grid built later takes that reply', () => {
+    fakeChannel()
+    const logic = Get.put(new MachineHomeLogic())
+    expect(calls()).toEqual([
+      'queryStatusStatisticsByUserId',
+      'queryListAndDeviceCntByUserId',
+      'queryPaggingListByUserIdAndSortType',
+    ])
+    expect(repo.devices.map((d) => d.args)).toEqual([['', 1, 10, true]])
+    // Ready: the scene list is asked for, the grid's page is not asked twice.
+    logic.onReady()
+    expect(repo.places).toHaveLength(1)
+    expect(repo.devices).toHaveLength(1)
+    // The devices come before the tabs: the grid finds them when it is built.
+    repo.devices[0].ok(devices(3))
+    repo.places[0].ok(scenes('一号车间'))
+    const grid = firstGrid()
+    grid.requestTabModule('')
+    expect(grid.rows.value.map((d) => d.deviceNum)).toEqual(['D1', 'D2', 'D3'])
+    expect(repo.devices).toHaveLength(1)
+    // Its next page asks for itself; a refresh asks for the first page again, right after the scene list.
+    grid.LoadingMore('')
+    expect(repo.devices.map((d) => d.args[1])).toEqual([1, 2])
+    logic.refreshHomeData()
+    expect(calls().slice(-3)).toEqual([
+      'queryUserPlaceListByIdxUserid',
+      'queryPaggingListByUserIdAndSortType',
+      'queryWarnUnreadNum',
+    ])
+  })
+
+  it('a grid built before the early reply waits for it; a failed reply leaves the retry to the footer', () => {
+    fakeChannel()
+    home()
+    repo.places[0].ok(scenes())
+    const grid = firstGrid()
+    grid.requestTabModule('')
+    expect(grid.refreshController.loadStatus).toBe('loading')
+    repo.devices[0].fail()
+    expect(grid.refreshController.loadStatus).toBe('failed')
+    expect(repo.devices).toHaveLength(1)
+  })
+
+  it('is forgotten when the scene list fails, so a later grid asks again', () => {
+    fakeChannel()
+    home()
+    repo.devices[0].ok(devices(1))
+    repo.places[0].fail()
+    const grid = firstGrid()
+    grid.requestTabModule('')
+    expect(repo.devices).toHaveLength(2)
+    expect(grid.rows.value).toEqual([])
   })
 })

@@ -31,6 +31,8 @@ import {
 } from './homeTargets'
 import { MachineHomeState } from './MachineHomeState'
 import { allow } from './permissionGate'
+import { DeviceListLogic } from './device_list/DeviceListLogic'
+import { homeFirstPage } from './device_list/firstPageHeadStart'
 import bottomcontainer from './bottomcontainer.vue'
 import { parseUnreadCount } from './widget/unreadBadge'
 
@@ -104,6 +106,9 @@ export class MachineHomeLogic extends BaseGetPageController {
     )
     this.getStatusStatistics()
     this.getAlldevice()
+    // The first tab is always every device: its grid's first page need not wait for the first
+    // frame, the scene list's answer and the tabs' render.
+    this.askFirstGridEarly()
   }
 
   override onReady(): void {
@@ -127,6 +132,7 @@ export class MachineHomeLogic extends BaseGetPageController {
     for (const cancel of this.subscriptions.splice(0)) cancel()
     clearTimeout(this.addedTimer)
     clearTimeout(this.statusTimer)
+    homeFirstPage.drop()
   }
 
   /**
@@ -205,6 +211,7 @@ export class MachineHomeLogic extends BaseGetPageController {
     const keep = this.lastKnown.request('scenes')
     this.request?.queryUserPlaceListByIdxUserid(
       () => {
+        homeFirstPage.drop()
         this.showError()
         if (this.lastKnown.showsKept('scenes')) return
         this.lastKnown.fallBack('scenes', (json) => this.showScenes(decodeList(json, PlaceRecords.fromJson)))
@@ -214,6 +221,14 @@ export class MachineHomeLogic extends BaseGetPageController {
         keep(list)
       },
     )
+    this.askFirstGridEarly()
+  }
+
+  /** Asks for the first grid's first page unless that request is already out for the grid to come. */
+  private askFirstGridEarly(): void {
+    const sceneId = allDevicesScene().id ?? ''
+    if (signedIn() && !homeFirstPage.waiting(sceneId))
+      DeviceListLogic.askFirstPageEarly(this.request, sceneId)
   }
 
   /** The scene tabs, "所有设备" first, each with a grid built anew. */

@@ -7,7 +7,9 @@ import { parseStatusText } from '@/monitoring/model/DeviceStatus'
 import { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
 import { isJsonMap, readMaps, readText } from '@/monitoring/model/jsonRead'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import type { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { EventBus } from '@/monitoring/util/EventBus'
+import { homeFirstPage } from './firstPageHeadStart'
 
 export const DEVICE_PAGE_SIZE = 10
 const GRID_PART = 'grid'
@@ -78,31 +80,42 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
     this.fetch(sceneId)
   }
 
+  /** Asks for a home grid's first page before the grid is built; the grid takes the answer. */
+  static askFirstPageEarly(request: RequestRepository | undefined, sceneId: string): void {
+    if (!request) return
+    homeFirstPage.start(sceneId, (onError, onSuccess) =>
+      request.queryPaggingListByUserIdAndSortType(sceneId, 1, DEVICE_PAGE_SIZE, onError, onSuccess, true),
+    )
+  }
+
   private fetch(sceneId: string): void {
     const ticket = this.startRequest()
     const refresh = this.pageNum === 1 ? Refresh.first : Refresh.down
     const keep = refresh === Refresh.first ? this.lastKnown?.request(GRID_PART) : undefined
+    const onError = () => {
+      if (keep && this.rows.value.length === 0)
+        this.lastKnown?.fallBack(GRID_PART, (json) => this.showKept(json))
+      // The grid's footer offers the retry, of a failed first page too.
+      if (this.failPage(this.refreshController, refresh, ticket)) this.refreshController.loadFailed()
+    }
+    // Each row is its own reactive object, so a status change redraws one card only.
+    const onSuccess = (list: DeviceListRecords[]) => {
+      const counted = this.receivePage(
+        this.refreshController,
+        refresh,
+        list.map((row) => reactive(row) as DeviceListRecords),
+        DEVICE_PAGE_SIZE,
+        ticket,
+      )
+      if (counted) keep?.(list)
+    }
+    if (this.pageNum === 1 && this.homeFlag && homeFirstPage.take(sceneId, onError, onSuccess)) return
     this.request?.queryPaggingListByUserIdAndSortType(
       sceneId,
       this.pageNum,
       DEVICE_PAGE_SIZE,
-      () => {
-        if (keep && this.rows.value.length === 0)
-          this.lastKnown?.fallBack(GRID_PART, (json) => this.showKept(json))
-        // The grid's footer offers the retry, of a failed first page too.
-        if (this.failPage(this.refreshController, refresh, ticket)) this.refreshController.loadFailed()
-      },
-      // Each row is its own reactive object, so a status change redraws one card only.
-      (list) => {
-        const counted = this.receivePage(
-          this.refreshController,
-          refresh,
-          list.map((row) => reactive(row) as DeviceListRecords),
-          DEVICE_PAGE_SIZE,
-          ticket,
-        )
-        if (counted) keep?.(list)
-      },
+      onError,
+      onSuccess,
       this.homeFlag,
     )
   }

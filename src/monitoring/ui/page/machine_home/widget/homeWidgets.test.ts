@@ -82,27 +82,63 @@ describe('fading header bar', () => {
 describe('ring chart', () => {
   const ring = (json: JsonMap) =>
     mount(QZPieChartWiget, { props: { data: HomeStatusData.fromJson(json), size: 130 } })
-  const width = (w: ReturnType<typeof ring>, name: string) =>
-    w.get(`[data-section="${name}"]`).attributes('stroke-width')
+  type Ring = ReturnType<typeof ring>
+  const paths = (w: Ring, name: string) => w.findAll(`[data-section="${name}"] path`)
+  const width = (w: Ring, name: string) => paths(w, name)[0].attributes('stroke-width')
+  const degrees = (transform: string | undefined) =>
+    Math.round(Number(/rotate\((-?[\d.]+)deg\)/.exec(transform ?? '')![1]) * 1000) / 1000
+  /** Each half's turn (where it starts) and how far its piece is turned into its window. */
+  const turns = (w: Ring, name: string) =>
+    w
+      .findAll(`[data-section="${name}"] .turn`)
+      .map((turn) => [
+        degrees(turn.attributes('style')),
+        degrees(turn.get('.half').attributes('style')) + 180,
+      ])
 
   it('a touched section is 25 thick until the touch ends; a touch off the sections touches none', async () => {
     const wrapper = ring({ onlineDeviceCnt: 10, normalDeviceCnt: 7, warningDeviceCnt: 3 })
     expect([width(wrapper, 'normal'), width(wrapper, 'alarm')]).toEqual(['20', '20'])
     await wrapper.get('[data-section="alarm"]').trigger('pointerdown')
     expect([width(wrapper, 'normal'), width(wrapper, 'alarm')]).toEqual(['20', '25'])
-    await wrapper.get('svg').trigger('pointerup')
+    await wrapper.get('.ring').trigger('pointerup')
     expect(width(wrapper, 'alarm')).toBe('20')
     await wrapper.get('[data-section="normal"]').trigger('pointerdown')
-    await wrapper.get('svg').trigger('pointerdown')
+    await wrapper.get('.ring').trigger('pointerdown')
     expect(width(wrapper, 'normal')).toBe('20')
+  })
+
+  it('lays each section out as two turned half rings: 70 and 30 of 10 online, 2 degrees apart', async () => {
+    const wrapper = ring({ onlineDeviceCnt: 10, normalDeviceCnt: 7, warningDeviceCnt: 3 })
+    // normal: 1° to 251° (a full first half, 70° of the second); alarm: 253° to 359°.
+    expect(turns(wrapper, 'normal')).toEqual([
+      [1, 180],
+      [181, 70],
+    ])
+    expect(turns(wrapper, 'alarm')).toEqual([
+      [253, 106],
+      [433, 0],
+    ])
+    expect(paths(wrapper, 'normal').map((p) => p.attributes('stroke'))).toEqual(['#5FC167', '#5FC167'])
+    expect(paths(wrapper, 'alarm')[0].attributes('stroke')).toBe('#F56D6D')
+    // A new count only turns the same elements: their transitions slide it.
+    const before = wrapper.findAll('.turn').map((t) => t.element)
+    await wrapper.setProps({ data: HomeStatusData.fromJson({ onlineDeviceCnt: 10, normalDeviceCnt: 10 }) })
+    expect(wrapper.findAll('.turn').map((t) => t.element)).toEqual(before)
+    expect(turns(wrapper, 'normal')).toEqual([
+      [0, 180],
+      [180, 180],
+    ])
+    expect(turns(wrapper, 'alarm').map(([, filled]) => filled)).toEqual([0, 0])
   })
 
   it('no online device draws one grey ring with 0 in the middle', () => {
     const wrapper = ring({ onlineDeviceCnt: 0 })
-    const grey = wrapper.get('[data-section="none"]')
-    expect(grey.attributes('stroke')).toBe('#DCDFE6')
-    const [length, round] = grey.attributes('stroke-dasharray')!.split(' ').map(Number)
-    expect(length).toBeCloseTo(round)
+    expect(paths(wrapper, 'none').map((p) => p.attributes('stroke'))).toEqual(['#DCDFE6', '#DCDFE6'])
+    expect(turns(wrapper, 'none')).toEqual([
+      [0, 180],
+      [180, 180],
+    ])
     expect(wrapper.get('.online').text()).toBe('0')
   })
 })

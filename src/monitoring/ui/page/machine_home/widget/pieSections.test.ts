@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import type { JsonMap } from '@/monitoring/model/jsonRead'
-import { pieSections, ringArcs } from './pieSections'
+import { arcHalves, pieSections, ringArcs } from './pieSections'
 
 const counts = (json: JsonMap) => HomeStatusData.fromJson(json)
 
@@ -49,5 +49,19 @@ describe('pieSections', () => {
     expect(ringArcs(sections).map((a) => [a.start, a.sweep].map((d) => Math.round(d * 1e6) / 1e6))).toEqual(
       arcs,
     )
+  })
+})
+
+describe('arcHalves', () => {
+  it.each([
+    [0, [0, 0]],
+    [106, [106, 0]],
+    [180, [180, 0]],
+    [250, [180, 70]],
+    [360, [180, 180]],
+    [-5, [0, 0]],
+    [400, [180, 180]],
+  ])('a sweep of %i fills the halves %j', (sweep, halves) => {
+    expect(arcHalves(sweep)).toEqual(halves)
   })
 })

@@ -45,3 +45,12 @@ export function ringArcs(sections: PieSection[]): RingArc[] {
     return arc
   })
 }
+
+/**
+ * An arc as two half-ring pieces, the first from its start and the second from half a turn on:
+ * how much of each half (0 to 180 degrees) it fills.
+ */
+export function arcHalves(sweep: number): [number, number] {
+  const clamped = Math.min(Math.max(sweep, 0), 360)
+  return [Math.min(clamped, 180), Math.max(clamped - 180, 0)]
+}
