@@ -1,4 +1,5 @@
-import { deepFreeze, parseReply, type ParsedReply, type ReplyDecoder } from './replyParsing'
+import { deepFreeze } from '@/monitoring/model/deepFreeze'
+import { parseReply, type ParsedReply, type ReplyDecoder } from './replyParsing'
 import type { ParseCommand, ParseEvent } from './replyWorkerProtocol'
 
 /** The part of a Worker the parser uses; tests hand in a fake. */
