@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
-import { DeviceSearch, type FetchPage } from './DeviceSearch'
+import { DeviceSearch, SHOWN_RESULTS, type FetchPage } from './DeviceSearch'
 import { matchDevices, searchTerm } from './deviceSearchFilter'
 import { DEVICE_TAB_PAGE_SIZE } from './DeviceTabListController'
 import { allScenesEntry, sceneQuery, SCENE_SORT, typeQuery, TYPE_SORT } from './deviceTabs'
@@ -84,6 +84,17 @@ describe('DeviceSearch', () => {
     search.close()
     search.show()
     expect(asked.map((a) => a.pageNum)).toEqual([2, 3, 2, 2])
+  })
+
+  it('shows the first matches of many, and says how many there are', () => {
+    const { search } = searchOver()
+    search.listLoaded(wholeScenes, centreDevices(SHOWN_RESULTS + 5))
+    search.show()
+    search.search('设备')
+    expect([search.found.value, search.results.value.length]).toEqual([SHOWN_RESULTS + 5, SHOWN_RESULTS])
+    expect(search.results.value[0].deviceNum).toBe('D1')
+    search.search(`设备${SHOWN_RESULTS + 5}`)
+    expect([search.found.value, nums(search.results.value)]).toEqual([1, [`D${SHOWN_RESULTS + 5}`]])
   })
 
   it('drops the rest that a reload of its list overtook, and asks nothing for a short list', () => {

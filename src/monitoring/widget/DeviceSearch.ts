@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { deepFreeze } from '@/monitoring/model/deepFreeze'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
-import { matchDevices, searchTerm } from './deviceSearchFilter'
+import { matchDevices, prepareSearch, searchTerm } from './deviceSearchFilter'
 import { DEVICE_TAB_PAGE_SIZE } from './DeviceTabListController'
 import { listKey, type ListQuery } from './deviceTabs'
 
@@ -11,6 +11,11 @@ export type FetchPage = (
   pageNum: number,
   done: (devices: readonly MonitoringCenterModel[] | undefined) => void,
 ) => void
+
+/** Results drawn at most: more than a few screens of them would need a better search, not a longer list. */
+export const SHOWN_RESULTS = 200
+
+const PREPARED_PER_TASK = 2000
 
 /** The pages of a "全部" list past those its tab loaded, fetched for the search. */
 interface RestOfList {
@@ -31,7 +36,10 @@ interface LoadedList {
 export class DeviceSearch {
   readonly open = ref(false)
   readonly text = ref('')
+  /** The first matches, in list order. */
   readonly results = shallowRef<readonly MonitoringCenterModel[]>([])
+  /** How many devices match in all. */
+  readonly found = ref(0)
   /** Something typed: the results replace the tabs on screen. */
   readonly active = computed(() => this.open.value && searchTerm(this.text.value) !== '')
 
@@ -61,11 +69,15 @@ export class DeviceSearch {
   show(): void {
     this.open.value = true
     this.fetchRest()
+    this.prepare()
   }
 
   search(text: string): void {
     this.text.value = text
-    this.results.value = matchDevices(this.devices(), searchTerm(text))
+    const matches = matchDevices(this.devices(), searchTerm(text))
+    this.found.value = matches.length
+    this.results.value =
+      matches.length > SHOWN_RESULTS ? Object.freeze(matches.slice(0, SHOWN_RESULTS)) : matches
   }
 
   close(): void {
@@ -76,6 +88,17 @@ export class DeviceSearch {
   /** The identity of the list a result came from, for what it opens to report back to. */
   listOf(device: MonitoringCenterModel): string {
     return this.origin.get(device) ?? this.groupSort()
+  }
+
+  /** While the user starts typing: the group's devices gathered, their texts made a slice per task. */
+  private prepare(): void {
+    const devices = this.devices()
+    const slice = (from: number) => {
+      if (!this.open.value || this.source?.devices !== devices || from >= devices.length) return
+      prepareSearch(devices.slice(from, from + PREPARED_PER_TASK))
+      setTimeout(() => slice(from + PREPARED_PER_TASK))
+    }
+    setTimeout(() => slice(0))
   }
 
   private changed(): void {

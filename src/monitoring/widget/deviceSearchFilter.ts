@@ -12,12 +12,17 @@ function haystack(device: MonitoringCenterModel): string {
   return text
 }
 
+/** Makes the texts searched of `devices` beforehand, so the first keystroke does not. */
+export function prepareSearch(devices: readonly MonitoringCenterModel[]): void {
+  for (const device of devices) haystack(device)
+}
+
 /** What a typed text searches for: trimmed, any case. "" searches for nothing. */
 export function searchTerm(text: string): string {
   return text.trim().toLowerCase()
 }
 
-/** The devices whose name (`nick` or `title`) or device number holds the term, in list order. */
+/** The devices whose name (`nick` or `title`) or device number holds the term, in list order (a new list). */
 export function matchDevices(
   devices: readonly MonitoringCenterModel[],
   term: string,
@@ -25,5 +30,5 @@ export function matchDevices(
   if (term === '') return []
   const found: MonitoringCenterModel[] = []
   for (const device of devices) if (haystack(device).includes(term)) found.push(device)
-  return Object.freeze(found)
+  return found
 }
