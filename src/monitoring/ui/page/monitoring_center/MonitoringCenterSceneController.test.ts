@@ -161,6 +161,22 @@ describe('MonitoringCenterController', () => {
     expect(controller.tabController.value?.length).toBe(names.length)
   })
 
+  it('keeps the cards of search results live, also those of a list whose tab is gone', async () => {
+    const controller = new MonitoringCenterController()
+    controller.onInit()
+    controller.onReady()
+    controller.search.listLoaded(sceneQuery(allScenesEntry()), centreDevices(3))
+    controller.search.show()
+    controller.search.search('设备2')
+    const [result] = controller.search.results.value
+    message('D2', [{ dataValue: '6.5' }])
+    message('D3', [{ dataValue: '1.5' }])
+    await settle()
+    expect(valuesOf(result)?.[0].val).toBe('6.5')
+    expect(rowView(result).dataList?.[0].val).toBe('6.5')
+    controller.onClose()
+  })
+
   it('a failed scene request leaves the scene strip empty', () => {
     const controller = new MonitoringCenterController()
     controller.onInit()
