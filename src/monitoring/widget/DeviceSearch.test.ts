@@ -86,6 +86,23 @@ describe('DeviceSearch', () => {
     expect(asked.map((a) => a.pageNum)).toEqual([2, 3, 2, 2])
   })
 
+  it('typing on and deleting back find what a fresh search would', () => {
+    const { search } = searchOver()
+    search.listLoaded(wholeScenes, centreDevices(12))
+    search.show()
+    const steps = ['设备1', '设备11', '设备1', '设', '设备2'].map((text) => {
+      search.search(text)
+      return nums(search.results.value)
+    })
+    expect(steps).toEqual([
+      ['D1', 'D10', 'D11', 'D12'],
+      ['D11'],
+      ['D1', 'D10', 'D11', 'D12'],
+      nums(centreDevices(12)),
+      ['D2'],
+    ])
+  })
+
   it('shows the first matches of many, and says how many there are', () => {
     const { search } = searchOver()
     search.listLoaded(wholeScenes, centreDevices(SHOWN_RESULTS + 5))

@@ -47,6 +47,11 @@ export class DeviceSearch {
   private source?: { sort: string; devices: readonly MonitoringCenterModel[] }
   private origin = new WeakMap<MonitoringCenterModel, string>()
   private rest = new Map<string, RestOfList>()
+  private last?: {
+    devices: readonly MonitoringCenterModel[]
+    term: string
+    matches: readonly MonitoringCenterModel[]
+  }
 
   /**
    * @param groupSort the sort field of the tab group on show ("use_place_config_id" or "type")
@@ -74,7 +79,14 @@ export class DeviceSearch {
 
   search(text: string): void {
     this.text.value = text
-    const matches = matchDevices(this.devices(), searchTerm(text))
+    const devices = this.devices()
+    const term = searchTerm(text)
+    // A longer text finds a part of what the shorter one found: typing on searches only that part.
+    const last = this.last
+    const within =
+      last?.devices === devices && last.term !== '' && term.startsWith(last.term) ? last.matches : devices
+    const matches = matchDevices(within, term)
+    this.last = { devices, term, matches }
     this.found.value = matches.length
     this.results.value =
       matches.length > SHOWN_RESULTS ? Object.freeze(matches.slice(0, SHOWN_RESULTS)) : matches
