@@ -17,7 +17,9 @@ import { appBuild, measureApp } from './listsApp'
 
 const root = resolve(import.meta.dirname, '..')
 const MESSAGES = 240
-const targets = { frameMs: 16.7, ratio: 1.2, firstDrawMs: 1000, betterThanPlain: 10 }
+// A message now travels from the benchmark's server through the socket and its worker (which
+// batches every 16 ms) before the page sees it, so its time to the repaint is held to two frames.
+const targets = { sentToPaintMs: 33.4, ratio: 1.2, firstDrawMs: 1000, betterThanPlain: 10 }
 
 interface Figures {
   firstDrawMs: number
@@ -188,8 +190,8 @@ async function main(): Promise<void> {
       ['first cards drawn after the data (ms)', (f) => f1(f.firstDrawMs)],
       ['DOM elements', (f) => String(f.elements)],
       ['JS heap after GC (MB)', (f) => f1(f.heapMb)],
-      [`live message to repainted card, median (ms, ${MESSAGES} msgs)`, (f) => f1(f.median)],
-      ['live message to repainted card, p95 (ms)', (f) => f1(f.p95)],
+      [`live message sent to repainted card, median (ms, ${MESSAGES} msgs)`, (f) => f1(f.median)],
+      ['live message sent to repainted card, p95 (ms)', (f) => f1(f.p95)],
     ]
     console.log('device lists (Chromium, 390x844):')
     console.log(
@@ -219,8 +221,8 @@ async function main(): Promise<void> {
     )
 
     const missed: string[] = []
-    if (large.p95 > targets.frameMs)
-      missed.push(`message p95 at 10000 ${f1(large.p95)} ms > ${targets.frameMs} ms`)
+    if (large.p95 > targets.sentToPaintMs)
+      missed.push(`message p95 at 10000 ${f1(large.p95)} ms > ${targets.sentToPaintMs} ms`)
     if (ratio > targets.ratio) missed.push(`10000/100 p95 ratio ${ratio.toFixed(2)} > ${targets.ratio}`)
     if (large.firstDrawMs > targets.firstDrawMs)
       missed.push(`first cards at 10000 ${f1(large.firstDrawMs)} ms > ${targets.firstDrawMs} ms`)
