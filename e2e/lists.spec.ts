@@ -2,7 +2,7 @@ import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
+import { expect, test, type Browser, type Locator, type Page, type Request } from '@playwright/test'
 import { ADMIN, devPost, READ_ONLY, signIn } from './helpers'
 import { freePort, startCloud } from './ownCloud'
 
@@ -177,6 +177,90 @@ test.describe('device manager', () => {
 test.describe('at 10,000 devices', () => {
   let cloud: ChildProcess | undefined
   test.afterEach(() => void cloud?.kill('SIGTERM'))
+
+  async function bigCloudPage(browser: Browser): Promise<Page> {
+    const port = await freePort()
+    // 10,000 more devices for the admin
+    const db = join(mkdtempSync(join(tmpdir(), 'lists-e2e-')), 'demo.db')
+    cloud = await startCloud(port, db, ['--reset', '--devices', '10000'], 60_000)
+    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
+    const page = await context.newPage()
+    await signIn(page, ADMIN)
+    return page
+  }
+
+  /** Scrolls the list on show down a way; returns where it stands. */
+  async function scrollDown(page: Page): Promise<number> {
+    const list = shownList(page)
+    await expect(list.getByRole('button').first()).toBeVisible()
+    await list.evaluate((el) => el.scrollTo({ top: 4000 }))
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(3000)
+    return list.evaluate((el) => el.scrollTop)
+  }
+
+  /** Types the 9,994th device's number; its one result shows within 2 s. */
+  async function findDevice(page: Page): Promise<Locator> {
+    await page.getByRole('button', { name: '搜索' }).tap()
+    const box = page.getByRole('searchbox')
+    await expect(box).toHaveAttribute('placeholder', '搜索设备名称或编号')
+    await box.pressSequentially('qz2027009994')
+    const results = page.locator('.device-search-results')
+    await expect(results.getByRole('status')).toHaveText('找到 1 台设备', { timeout: 2000 })
+    await expect(shownList(page)).toHaveCount(0)
+    return results.locator('[data-device="QZ2027009994"]')
+  }
+
+  test('search finds the 9,994th device in both screens and gives back the tabs as they were', async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000)
+    const page = await bigCloudPage(browser)
+
+    await openFromHome(page, '监控中心')
+    const strip = page.locator('.group:visible .van-tabs__nav')
+    await expect(strip.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+    const scrolled = await scrollDown(page)
+    const found = await findDevice(page)
+    await expect(found).toContainText('电导率仪9994')
+    // an empty result says so; clearing the field gives back the tab, scrolled where it was
+    await page.getByRole('searchbox').fill('没有这台设备')
+    await expect(page.getByText('没有找到匹配的设备')).toBeVisible()
+    await page.getByRole('button', { name: '清除' }).tap()
+    await expect(shownList(page)).toBeVisible()
+    expect(await shownList(page).evaluate((el) => el.scrollTop)).toBe(scrolled)
+    // a result opens what its card opens
+    await page.getByRole('searchbox').pressSequentially('QZ2027009994')
+    await found.tap()
+    const detail = page.locator('[data-route="DeviceDetailPage"]:not(.layer-leave-active)')
+    await expect(detail.getByRole('heading', { name: '电导率仪9994' })).toBeVisible()
+    await detail.getByRole('button', { name: '返回' }).tap()
+    await expect(detail).toHaveCount(0)
+    await expect(found).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).tap()
+    await expect(page.getByRole('searchbox')).toHaveCount(0)
+    await expect(strip.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+    expect(await shownList(page).evaluate((el) => el.scrollTop)).toBe(scrolled)
+    await page.getByRole('button', { name: '返回' }).first().tap()
+    await expect(page.locator('[data-route="MonitoringCenterPage"]')).toHaveCount(0)
+
+    // the device manager, from its type group: a result opens the device's settings
+    await openFromHome(page, '设备管理')
+    await page.getByRole('tab', { name: '类型' }).tap()
+    await page.locator('.group:visible .van-tabs__nav').getByRole('tab', { name: '分析' }).tap()
+    const managerScrolled = await scrollDown(page)
+    const row = await findDevice(page)
+    await row.tap()
+    const settings = page.locator('[data-route="/deviceSetting"]:not(.layer-leave-active)')
+    await expect(settings.getByRole('heading', { name: '设置', exact: true })).toBeVisible()
+    await settings.getByRole('button', { name: '返回' }).tap()
+    await expect(settings).toHaveCount(0)
+    await page.getByRole('button', { name: '取消' }).tap()
+    await expect(
+      page.locator('.group:visible .van-tabs__nav').getByRole('tab', { name: '分析' }),
+    ).toHaveAttribute('aria-selected', 'true')
+    expect(await shownList(page).evaluate((el) => el.scrollTop)).toBe(managerScrolled)
+    await page.context().close()
+  })
 
   test('the "全部" list scrolls to its last device with few rows in the page', async ({ browser }) => {
     test.setTimeout(150_000)

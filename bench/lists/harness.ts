@@ -1,5 +1,5 @@
 // A page that shows the device lists with made-up data, for the benchmark to time in Chromium.
-import { createApp, defineComponent, h, onMounted } from 'vue'
+import { createApp, defineComponent, h, onMounted, ref } from 'vue'
 import 'vant/lib/index.css'
 import { pageStack } from '@/monitoring/base/navigator'
 import { PullListController } from '@/monitoring/base/PullListController'
@@ -15,7 +15,9 @@ import { ChartListPage } from '@/monitoring/ui/page/chart_list/open'
 import MonitoringCenterItemView from '@/monitoring/ui/page/monitoring_center/MonitoringCenterItemView.vue'
 import { MonitoringCenterSceneController } from '@/monitoring/ui/page/monitoring_center/MonitoringCenterSceneController'
 import { openMonitoringCenter } from '@/monitoring/ui/page/monitoring_center/open'
-import { DeviceDataUpdateEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
+import { defaultSocketDeps } from '@/monitoring/net/socketDeps'
+import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { rowView } from '@/monitoring/widget/deviceRowViews'
 import { typeQuery } from '@/monitoring/widget/deviceTabs'
 import { benchDevices, benchTrends, channelsOf, deviceNumOf } from './benchData'
 
@@ -76,43 +78,75 @@ async function firstDraw(selector: string): Promise<number> {
   return performance.now() - dataAt
 }
 
-/** The same cards, every one of them in the page: the baseline the virtualised list is held against. */
+/**
+ * The same cards as plain DOM rows: every one of them at once ("plain", the baseline the virtualised
+ * list is held against), or a page of 50 more each time the end comes into view ("paged").
+ */
 const PlainList = defineComponent({
   setup() {
     const controller = new MonitoringCenterSceneController()
     controller.onInit()
     controller.start(typeQuery(''), new PullListController())
     onMounted(() => controller.onReady())
+    const shown = ref(mode === 'paged' ? PAGE : Infinity)
+    const onScroll = (event: Event) => {
+      const el = event.target as HTMLElement
+      if (el.scrollTop + el.clientHeight > el.scrollHeight - 400) shown.value += PAGE
+    }
     return () =>
       h(
         'div',
-        { style: 'height:100%;overflow-y:auto;background:#f5f5f5' },
-        controller.rows.value.map((device) => h(MonitoringCenterItemView, { key: device.id, device })),
+        { style: 'height:100%;overflow-y:auto;background:#f5f5f5', onScroll },
+        controller.rows.value
+          .slice(0, shown.value)
+          .map((device) => h(MonitoringCenterItemView, { key: device.id, device: rowView(device) })),
       )
   },
 })
+const PAGE = 50
 
-/** One live message to a card on screen; the time from the handler to that frame being rendered. */
+/** The live channel of the app, to the benchmark's own WebSocket server, through the worker. */
+async function connectLive(): Promise<void> {
+  const channel = new SocketUtils({
+    ...defaultSocketDeps(),
+    baseUrl: () => `ws://${location.host}/`,
+    userId: () => 'bench',
+    token: () => 'bench',
+  })
+  SocketUtils.replaceInstance(channel)
+  channel.initSocket()
+  while (!(await (await fetch('./clients')).json())) await new Promise((r) => setTimeout(r, 50))
+}
+
+/**
+ * One live message to a card on screen, sent by the benchmark's server through the socket and its
+ * worker; the time from asking for it to the frame that shows the new value.
+ */
 async function oneMessage(i: number): Promise<number> {
   const index = i % 6
+  const card = document.querySelector(`[data-device="${deviceNumOf(index)}"]`)!
   await frame()
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const start = performance.now()
-      EventBusUtil.fire(
-        new DeviceDataUpdateEvent({
-          protocol: '1002',
-          deviceNum: deviceNumOf(index),
-          data: channelsOf(index).map(([dataName, dataUnit], c) => ({
-            dataName,
-            dataUnit,
-            dataValue: String((i * 31 + c) % 997),
-          })),
-        }),
-      )
+  const start = performance.now()
+  const painted = new Promise<number>((resolve) => {
+    const observer = new MutationObserver(() => {
+      observer.disconnect()
       void afterRender().then(() => resolve(performance.now() - start))
     })
+    observer.observe(card, { subtree: true, characterData: true, childList: true })
   })
+  void fetch('./send', {
+    method: 'POST',
+    body: JSON.stringify({
+      protocol: '1002',
+      deviceNum: deviceNumOf(index),
+      data: channelsOf(index).map(([dataName, dataUnit], c) => ({
+        dataName,
+        dataUnit,
+        dataValue: String(1000 + ((i * 31 + c) % 997)),
+      })),
+    }),
+  })
+  return painted
 }
 
 /** Scrolls the trend list to its end a screen at a time; the most chart objects alive on the way. */
@@ -134,7 +168,7 @@ async function scrollThrough(): Promise<{ screens: number; most: number; lastSee
 }
 
 Get.put(new BenchRepository(), { type: RequestRepository, permanent: true })
-if (mode === 'plain') createApp(PlainList).mount('#app')
+if (mode === 'plain' || mode === 'paged') createApp(PlainList).mount('#app')
 else {
   createApp(StackHost).mount('#app')
   if (mode === 'chart') void pageStack.push(ChartListPage, {}, '/chartList')
@@ -146,6 +180,7 @@ Object.assign(window, {
     firstDraw: () => firstDraw(mode === 'chart' ? '.card' : '.item'),
     elements: () => document.getElementsByTagName('*').length,
     messages: async (k: number) => {
+      await connectLive()
       const times: number[] = []
       for (let i = 0; i < k; i++) times.push(await oneMessage(i))
       return times

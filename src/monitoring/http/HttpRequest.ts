@@ -13,6 +13,7 @@ import {
 } from './HttpException'
 import { Method } from './Method'
 import { noteCloudReached } from './cloudReach'
+import type { ParsedReply } from './replyParsing'
 
 export type OnError = (code: number, message: string) => void
 
@@ -52,6 +53,20 @@ export class HttpClient {
 
   /** The decoded body; transport failures (time-out, cancel, network) are thrown as `HttpClientError`. */
   async post(path: string, data: JsonMap, headers: Record<string, string>): Promise<JsonMap> {
+    return this.send(path, data, headers, async (response) => parseBody(await response.text()))
+  }
+
+  /** The body's bytes undecoded, for a parser off the page's thread; failures as `post`. */
+  async postForBytes(path: string, data: JsonMap, headers: Record<string, string>): Promise<ArrayBuffer> {
+    return this.send(path, data, headers, (response) => response.arrayBuffer())
+  }
+
+  private async send<B>(
+    path: string,
+    data: JsonMap,
+    headers: Record<string, string>,
+    read: (response: Response) => Promise<B>,
+  ): Promise<B> {
     const controller = new AbortController()
     let timedOut = false
     const timer = setTimeout(() => {
@@ -65,7 +80,7 @@ export class HttpClient {
         body: JSON.stringify(data),
         signal: controller.signal,
       })
-      return parseBody(await response.text())
+      return await read(response)
     } catch (error) {
       if (error instanceof HttpClientError) throw error
       if (timedOut) throw new HttpClientError(HttpErrorType.receiveTimeout, error)
@@ -125,37 +140,81 @@ export const HttpRequest = {
     onError: OnError,
     onSuccess: (body: JsonMap) => void,
   ): Promise<void> {
-    // The token of the moment of the call: a sign-out right after it must not strip its header.
-    const token = SpUtil.getStringInfo(SpKeys.token)
-    const connected = await config.probe.isConnected().catch(() => true)
-    if (!connected) {
-      noteCloudReached(false)
-      return onError(NO_NETWORK.code, NO_NETWORK.message)
-    }
-    const http = HttpRequest.createInstance()
-    const headers: Record<string, string> = token === '' ? {} : { token }
-    let body: JsonMap
-    try {
-      body = await http.post(url, data, headers)
-    } catch (error) {
-      const failure = withCode(HttpException.handleException(error))
-      noteCloudReached(false)
-      onError(failure.code, failure.message)
-      LogUtil.logLine('异常=====>', String(error))
-      return
-    }
-    const entry = LogUtil.join(
-      '>>>api:',
-      url,
-      '>===toekn:',
-      headers,
-      '=parameters:==',
-      data,
-      '>====>result>>>>>>>',
-      body,
+    await send(
+      onError,
+      (http, headers) => http.post(url, data, headers),
+      (body, headers) => {
+        logReply(url, headers, data, body)
+        onSuccess(body)
+      },
     )
-    LogUtil.d(LogUtil.clip(entry, MAX_LOG_ENTRY))
-    noteCloudReached(true)
-    onSuccess(body)
   },
+
+  /**
+   * The same call, with the body handed as bytes to `parse` (a worker, for lists of thousands) and
+   * its answer logged in the text form the parser made, so the page never decodes the whole body.
+   */
+  async requestParsed(
+    url: string,
+    data: JsonMap,
+    parse: (bytes: ArrayBuffer) => Promise<ParsedReply>,
+    onError: OnError,
+    onSuccess: (reply: ParsedReply) => void,
+  ): Promise<void> {
+    await send(
+      onError,
+      async (http, headers) => {
+        const reply = await parse(await http.postForBytes(url, data, headers))
+        if (reply.kind === 'invalid') throw new HttpClientError(HttpErrorType.unknown, reply.reason)
+        return reply
+      },
+      (reply, headers) => {
+        logReply(url, headers, data, reply.shownBody)
+        onSuccess(reply)
+      },
+    )
+  },
+}
+
+/** Connectivity, the token header, the post, and every failure mapped to its code and message. */
+async function send<B>(
+  onError: OnError,
+  post: (http: HttpClient, headers: Record<string, string>) => Promise<B>,
+  received: (body: B, headers: Record<string, string>) => void,
+): Promise<void> {
+  // The token of the moment of the call: a sign-out right after it must not strip its header.
+  const token = SpUtil.getStringInfo(SpKeys.token)
+  const connected = await config.probe.isConnected().catch(() => true)
+  if (!connected) {
+    noteCloudReached(false)
+    return onError(NO_NETWORK.code, NO_NETWORK.message)
+  }
+  const http = HttpRequest.createInstance()
+  const headers: Record<string, string> = token === '' ? {} : { token }
+  let body: B
+  try {
+    body = await post(http, headers)
+  } catch (error) {
+    const failure = withCode(HttpException.handleException(error))
+    noteCloudReached(false)
+    onError(failure.code, failure.message)
+    LogUtil.logLine('异常=====>', String(error))
+    return
+  }
+  noteCloudReached(true)
+  received(body, headers)
+}
+
+function logReply(url: string, headers: Record<string, string>, data: JsonMap, body: unknown): void {
+  const entry = LogUtil.join(
+    '>>>api:',
+    url,
+    '>===toekn:',
+    headers,
+    '=parameters:==',
+    data,
+    '>====>result>>>>>>>',
+    body,
+  )
+  LogUtil.d(LogUtil.clip(entry, MAX_LOG_ENTRY))
 }

@@ -4,6 +4,7 @@ import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { HttpRequest, MAX_LOG_ENTRY, type OnError } from './HttpRequest'
+import type { ParsedReply } from './replyParsing'
 import { Result } from './Result'
 
 export type { OnError }
@@ -44,6 +45,15 @@ export function onSessionInvalid(handler: ((message: string) => void) | undefine
   sessionInvalid = handler
 }
 
+/** What a reply gave: the envelope, and the forms of its body and data the debug log shows. */
+interface Received {
+  result: Result
+  shownBody: unknown
+  shownData: unknown
+}
+
+type Send = (path: string, onError: OnError, onReceived: (received: Received) => void) => Promise<void>
+
 /** One API call: optional loading overlay, envelope unwrapped, failures shown as a toast. */
 export const Request = {
   /** Returns at once; exactly one callback runs later. */
@@ -54,36 +64,84 @@ export const Request = {
     onError: OnError,
     onSuccess: (data: T) => void,
   ): void {
-    // The token this call goes out with (the client reads it at the same moment).
-    const token = SpUtil.getStringInfo(SpKeys.token)
-    if (isLoading && !isDialogOpen()) showLoading()
-    LogUtil.logLine('request url ==============> ', HttpRequest.baseUrl, url)
-    const path = fillPath(url, params)
-    LogUtil.logLine('request parameters ==============> ', params)
-    void HttpRequest.request(
-      path,
-      params,
-      (code, message) => {
-        LogUtil.logLine('request error =>', message)
-        // The one dialog slot is shared: whatever is open now is what this call closes.
-        if (isLoading) dismiss()
-        ToastUtils.show(message)
-        onError(code, message)
-      },
-      (body) => {
-        if (isLoading) dismiss()
-        const entry = LogUtil.join('>>api:', path, '>===parameters:==', params, '>====>result>>>>>>>', body)
-        LogUtil.d(LogUtil.clip(entry, MAX_LOG_ENTRY))
+    call(url, params, isLoading, onError, onSuccess, (path, failed, received) =>
+      HttpRequest.request(path, params, failed, (body) => {
         const result = Result.fromJson(body)
-        LogUtil.logLine(LogUtil.clip(LogUtil.join('request success =>', result.data), MAX_LOG_ENTRY))
-        if (result.status === 1) return onSuccess(result.data as T)
-        onError(result.status, result.message)
-        if (result.status === SESSION_INVALID && token !== '' && sessionInvalid) {
-          if (SpUtil.getStringInfo(SpKeys.token) === token) sessionInvalid(result.message)
-          return
-        }
-        ToastUtils.show(result.message)
-      },
+        received({ result, shownBody: body, shownData: result.data })
+      }),
     )
   },
+
+  /**
+   * The same call for a list of thousands: the body is parsed and decoded by `parse` (off the
+   * page's thread), so `onSuccess` receives the decoded records and the text the log shows of them.
+   */
+  _requestParsed<T = unknown>(
+    url: string,
+    params: JsonMap,
+    isLoading: boolean,
+    parse: (bytes: ArrayBuffer) => Promise<ParsedReply>,
+    onError: OnError,
+    onSuccess: (data: T, shownData: string) => void,
+  ): void {
+    call<T>(
+      url,
+      params,
+      isLoading,
+      onError,
+      (data, shown) => onSuccess(data, String(shown)),
+      (path, failed, received) =>
+        HttpRequest.requestParsed(path, params, parse, failed, (reply) => {
+          if (reply.kind !== 'envelope') return
+          const result = new Result(reply.status, reply.message, reply.data)
+          received({ result, shownBody: reply.shownBody, shownData: reply.shownData })
+        }),
+    )
+  },
+}
+
+function call<T>(
+  url: string,
+  params: JsonMap,
+  isLoading: boolean,
+  onError: OnError,
+  onSuccess: (data: T, shownData: unknown) => void,
+  send: Send,
+): void {
+  // The token this call goes out with (the client reads it at the same moment).
+  const token = SpUtil.getStringInfo(SpKeys.token)
+  if (isLoading && !isDialogOpen()) showLoading()
+  LogUtil.logLine('request url ==============> ', HttpRequest.baseUrl, url)
+  const path = fillPath(url, params)
+  LogUtil.logLine('request parameters ==============> ', params)
+  void send(
+    path,
+    (code, message) => {
+      LogUtil.logLine('request error =>', message)
+      // The one dialog slot is shared: whatever is open now is what this call closes.
+      if (isLoading) dismiss()
+      ToastUtils.show(message)
+      onError(code, message)
+    },
+    ({ result, shownBody, shownData }) => {
+      if (isLoading) dismiss()
+      const entry = LogUtil.join(
+        '>>api:',
+        path,
+        '>===parameters:==',
+        params,
+        '>====>result>>>>>>>',
+        shownBody,
+      )
+      LogUtil.d(LogUtil.clip(entry, MAX_LOG_ENTRY))
+      LogUtil.logLine(LogUtil.clip(LogUtil.join('request success =>', shownData), MAX_LOG_ENTRY))
+      if (result.status === 1) return onSuccess(result.data as T, shownData)
+      onError(result.status, result.message)
+      if (result.status === SESSION_INVALID && token !== '' && sessionInvalid) {
+        if (SpUtil.getStringInfo(SpKeys.token) === token) sessionInvalid(result.message)
+        return
+      }
+      ToastUtils.show(result.message)
+    },
+  )
 }

@@ -19,6 +19,7 @@ import type { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { MAX_LOG_ENTRY } from './HttpRequest'
+import { offThreadParser } from './OffThreadParser'
 import { Request, type OnError } from './Request'
 
 export type { OnError }
@@ -325,12 +326,24 @@ export class RequestRepository {
     onSuccess: (list: MonitoringCenterModel[]) => void,
   ): void {
     const body = { pageNum, pageSize: 9999, params: { userId: this.userId(), type, usePlaceConfigId }, sort }
-    this.post(
-      'meterMonitoring/device/queryPageDeviceRealTimeData',
+    const path = 'meterMonitoring/device/queryPageDeviceRealTimeData'
+    const tag = '====监控中心===='
+    const parser = offThreadParser()
+    if (!parser) {
+      this.post(path, body, tag, onError, (data) => onSuccess(this.pageList(data, ChartNewDataV2.fromJson)))
+      return
+    }
+    // Up to 10,000 devices: parsed and decoded off the page's thread, handed over frozen.
+    Request._requestParsed<MonitoringCenterModel[]>(
+      path,
       body,
-      '====监控中心====',
+      false,
+      (bytes) => parser.parse(bytes, 'devicesWithValues'),
       onError,
-      (data) => onSuccess(this.pageList(data, ChartNewDataV2.fromJson)),
+      (list, shown) => {
+        LogUtil.logLine(LogUtil.clip(LogUtil.join(tag, shown), MAX_LOG_ENTRY))
+        onSuccess(list)
+      },
     )
   }
 

@@ -1,6 +1,7 @@
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import { PullListController, type LoadStatus } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
+import { deepFreeze } from '@/monitoring/model/deepFreeze'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { listKey, type ListQuery } from './deviceTabs'
 
@@ -57,8 +58,12 @@ export abstract class DeviceTabListController extends BaseGetPageController<Moni
     this.fetch(Refresh.down)
   }
 
-  /** The received devices as the list will hold them. */
+  /**
+   * The received devices as the list holds them: frozen plain records, outside Vue's reactivity (a
+   * card makes its own reactive view when drawn). Records from the worker come frozen already.
+   */
   protected prepare(devices: MonitoringCenterModel[]): MonitoringCenterModel[] {
+    for (const device of devices) deepFreeze(device)
     return devices
   }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import { PullRefresh } from 'vant'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
 import DeviceTabsFrame from './DeviceTabsFrame.vue'
-import type { ListQuery } from './deviceTabs'
+import { typeQuery, type ListQuery } from './deviceTabs'
 import { SceneTypeTabsController } from './SceneTypeTabsController'
-import { FakeListRepository } from './testing/fakeListRepository'
+import { centreDevices, FakeListRepository } from './testing/fakeListRepository'
 
 class Tabs extends SceneTypeTabsController {}
 
@@ -16,7 +16,7 @@ async function failedFrame() {
   controller.onInit()
   controller.request = repo
   const wrapper = mount(DeviceTabsFrame, {
-    props: { controller },
+    props: { controller, resultSize: () => 40 },
     slots: { list: ({ query }: { query: ListQuery }) => h('p', { class: 'list' }, `list ${query.sceneId}`) },
   })
   controller.onReady()
@@ -54,5 +54,80 @@ describe('DeviceTabsFrame after the scenes failed', () => {
     expect(wrapper.find('.scenes .list').text()).toBe('list')
     await retry(wrapper)
     expect(repo.places).toHaveLength(2)
+  })
+})
+
+function frame() {
+  const controller = new Tabs()
+  controller.onInit()
+  controller.primaryTC.index.value = 1
+  controller.search.listLoaded(typeQuery(''), centreDevices(12))
+  const wrapper = mount(DeviceTabsFrame, {
+    props: { controller, resultSize: () => 40 },
+    slots: {
+      list: ({ query }: { query: { type: string } }) => h('div', { class: 'list' }, `list ${query.type}`),
+      result: ({ device }: { device: { nick?: string } }) => h('div', { class: 'result' }, device.nick),
+    },
+    attachTo: document.body,
+  })
+  return { controller, wrapper }
+}
+
+describe('DeviceTabsFrame search', () => {
+  it('opens a search field over the bar; typing covers the tabs with the results, clearing gives them back', async () => {
+    const { controller, wrapper } = frame()
+    expect(wrapper.find('[role="searchbox"]').exists()).toBe(false)
+    await wrapper.get('button[aria-label="搜索"]').trigger('click')
+    const box = wrapper.get('input[role="searchbox"]')
+    expect(box.attributes('placeholder')).toBe('搜索设备名称或编号')
+    expect(document.activeElement).toBe(box.element)
+    await box.setValue('设备1')
+    expect(controller.search.found.value).toBe(4)
+    expect(wrapper.get('[role="status"]').text()).toBe('找到 4 台设备')
+    expect(wrapper.get('.group.types').classes()).toContain('covered')
+    await box.setValue('没有')
+    expect(wrapper.get('[role="status"]').text()).toBe('没有找到匹配的设备')
+    await wrapper.get('button[aria-label="清除"]').trigger('click')
+    expect(wrapper.find('.device-search-results').exists()).toBe(false)
+    expect(wrapper.get('.group.types').classes()).not.toContain('covered')
+    expect(wrapper.find('.group.types .list').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it.each([
+    [
+      '取消',
+      async (w: ReturnType<typeof frame>['wrapper']) =>
+        w
+          .findAll('button')
+          .find((b) => b.text() === '取消')!
+          .trigger('click'),
+    ],
+    [
+      'Esc',
+      async (w: ReturnType<typeof frame>['wrapper']) => w.get('input').trigger('keydown', { key: 'Escape' }),
+    ],
+  ])('%s closes the search and forgets the text', async (_name, close) => {
+    const { controller, wrapper } = frame()
+    await wrapper.get('button[aria-label="搜索"]').trigger('click')
+    await wrapper.get('input').setValue('设备')
+    await close(wrapper)
+    await nextTick()
+    expect(wrapper.find('input').exists()).toBe(false)
+    expect([controller.search.text.value, controller.search.results.value]).toEqual(['', []])
+    wrapper.unmount()
+  })
+
+  it('does not search an input method’s unfinished text', async () => {
+    const { controller, wrapper } = frame()
+    await wrapper.get('button[aria-label="搜索"]').trigger('click')
+    const input = wrapper.get('input').element as HTMLInputElement
+    input.value = 'she'
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    expect(controller.search.text.value).toBe('')
+    input.value = '设备'
+    input.dispatchEvent(new CompositionEvent('compositionend'))
+    expect(controller.search.text.value).toBe('设备')
+    wrapper.unmount()
   })
 })

@@ -1,12 +1,13 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
-import { allScenesEntry, TYPE_TABS } from './deviceTabs'
+import { DeviceSearch } from './DeviceSearch'
+import { allScenesEntry, SCENE_SORT, TYPE_SORT, TYPE_TABS } from './deviceTabs'
 import { TabController } from './TabController'
 
 /**
  * The tab-group frame's state: the top tabs "场景" / "类型", the type strip and the scene strip, which
- * exists once the scenes have arrived ("全部" first).
+ * exists once the scenes have arrived ("全部" first); and the search over their devices.
  */
 export abstract class SceneTypeTabsController extends BaseGetController {
   primaryTC = new TabController(2)
@@ -16,6 +17,19 @@ export abstract class SceneTypeTabsController extends BaseGetController {
   /** The last scene load failed: the strip says so until a retry brings the scenes. */
   readonly scenesFailed = ref(false)
   readonly scenesLoading = ref(false)
+  /** The app bar's search over the devices of the group on show. */
+  readonly search = new DeviceSearch(
+    () => (this.primaryTC.index.value === 0 ? SCENE_SORT : TYPE_SORT),
+    (query, pageNum, done) =>
+      this.request?.queryPaggingListWithDataStatisticsByUserIdV2(
+        pageNum,
+        query.sort,
+        query.type,
+        query.sceneId,
+        () => done(undefined),
+        done,
+      ),
+  )
 
   override onInit(): void {
     super.onInit()

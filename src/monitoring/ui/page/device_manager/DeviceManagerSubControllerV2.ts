@@ -5,17 +5,8 @@ import {
   EventBusUtil,
   type Subscription,
 } from '@/monitoring/util/EventBusUtil'
-import { hasPermission, NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/PermissionList'
-import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { DeviceTabListController } from '@/monitoring/widget/DeviceTabListController'
-import { openDeviceSetting } from '../machine_home/homeTargets'
-
-// Any one of these lets a row open the device's settings.
-const SETTING_CODES = [
-  PermissionCodes.deviceManageConfig,
-  PermissionCodes.alarmParameterConfig,
-  PermissionCodes.deviceManageRemove,
-]
+import { openManagedDevice } from './openManagedDevice'
 
 /**
  * One list of the device manager; reloads when the settings opened from it report a change, and after
@@ -39,10 +30,6 @@ export class DeviceManagerSubControllerV2 extends DeviceTabListController {
 
   /** A tapped row: the device settings, tagged with this list, for a user who may change something. */
   openDevice(device: MonitoringCenterModel): void {
-    if (!SETTING_CODES.some(hasPermission)) {
-      ToastUtils.show(NO_PERMISSION_TOAST)
-      return
-    }
-    void openDeviceSetting({ deviceNum: device.deviceNum ?? '', deviceID: device.id ?? '', tag: this.key })
+    openManagedDevice(device, this.key)
   }
 }

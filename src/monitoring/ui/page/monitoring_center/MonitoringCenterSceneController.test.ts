@@ -4,6 +4,7 @@ import { Refresh } from '@/monitoring/base/Refresh'
 import { DeviceDataUpdateEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { rowView, valuesOf } from '@/monitoring/widget/deviceRowViews'
 import { allScenesEntry, sceneQuery, typeQuery } from '@/monitoring/widget/deviceTabs'
 import { centreDevices, FakeListRepository } from '@/monitoring/widget/testing/fakeListRepository'
 import { MonitoringCenterController } from './MonitoringCenterController'
@@ -93,13 +94,13 @@ describe('MonitoringCenterSceneController', () => {
     await settle()
     for (const { controller } of [a, b]) {
       const device = controller.devices.find((d) => d.deviceNum === 'D2')!
-      expect(device.dataList?.map((item) => item.val)).toEqual(['7.5'])
+      expect(valuesOf(device)?.map((item) => item.val)).toEqual(['7.5'])
     }
-    expect(a.controller.devices[0].dataList?.[0].val).toBe('1.0')
+    expect(valuesOf(a.controller.devices[0])?.[0].val).toBe('1.0')
     // a message without a data list leaves the card without values
     message('D2')
     await settle()
-    expect(a.controller.devices[1].dataList).toBeUndefined()
+    expect(valuesOf(a.controller.devices[1])).toBeUndefined()
   })
 
   it('after a refresh, messages reach the new devices and not those that left', async () => {
@@ -111,8 +112,8 @@ describe('MonitoringCenterSceneController', () => {
     message('D1', [{ dataValue: '9' }])
     message('D5', [{ dataValue: '8' }])
     await settle()
-    expect(gone.dataList?.[0].val).toBe('1.0')
-    expect(controller.devices[0].dataList?.[0].val).toBe('8')
+    expect(valuesOf(gone)?.[0].val).toBe('1.0')
+    expect(valuesOf(controller.devices[0])?.[0].val).toBe('8')
     // the live channel lets through the newest values of the devices the tab holds now
     expect(SocketUtils.instance.interest().latest).toEqual(['D5'])
   })
@@ -125,7 +126,21 @@ describe('MonitoringCenterSceneController', () => {
     expect(SocketUtils.instance.interest().latest).toEqual([])
     message('D1', [{ dataValue: '9' }])
     await settle()
-    expect(controller.devices[0].dataList?.[0].val).toBe('1.0')
+    expect(valuesOf(controller.devices[0])?.[0].val).toBe('1.0')
+  })
+
+  it('keeps its devices frozen; a card drawn before or after a message shows the newest values', async () => {
+    const { controller, last } = tab()
+    last().ok(centreDevices(2))
+    const [first, second] = controller.devices
+    expect(Object.isFrozen(first) && Object.isFrozen(first.dataList![0])).toBe(true)
+    const drawn = rowView(first)
+    message('D1', [{ dataValue: '4' }])
+    message('D2', [{ dataValue: '5' }])
+    await settle()
+    expect(drawn.dataList?.[0].val).toBe('4')
+    expect(rowView(second).dataList?.[0].val).toBe('5')
+    expect(rowView(first)).toBe(drawn)
   })
 })
 
@@ -149,6 +164,22 @@ describe('MonitoringCenterController', () => {
     expect(controller.scenes.value.map((s) => s.name)).toEqual(names)
     expect(controller.scenes.value[0].id).toBe('')
     expect(controller.tabController.value?.length).toBe(names.length)
+  })
+
+  it('keeps the cards of search results live, also those of a list whose tab is gone', async () => {
+    const controller = new MonitoringCenterController()
+    controller.onInit()
+    controller.onReady()
+    controller.search.listLoaded(sceneQuery(allScenesEntry()), centreDevices(3))
+    controller.search.show()
+    controller.search.search('设备2')
+    const [result] = controller.search.results.value
+    message('D2', [{ dataValue: '6.5' }])
+    message('D3', [{ dataValue: '1.5' }])
+    await settle()
+    expect(valuesOf(result)?.[0].val).toBe('6.5')
+    expect(rowView(result).dataList?.[0].val).toBe('6.5')
+    controller.onClose()
   })
 
   it('a failed scene request leaves the scene strip empty', () => {

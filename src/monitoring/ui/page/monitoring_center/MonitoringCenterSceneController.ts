@@ -1,15 +1,15 @@
-import { shallowReactive } from 'vue'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { DeviceDataUpdateEvent, EventBusUtil, type Subscription } from '@/monitoring/util/EventBusUtil'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { DeviceTabListController } from '@/monitoring/widget/DeviceTabListController'
+import { setLiveValues } from '@/monitoring/widget/deviceRowViews'
 
 /**
  * One list tab of the monitoring centre, its cards' values kept live. A message finds its card through
- * an index by device number, so it costs the same whatever the list's length; each device is its own
- * shallow reactive object, so replacing its values redraws that card's values area alone.
+ * an index by device number, so it costs the same whatever the list's length; the devices stay frozen
+ * records and a drawn card's own view takes the new values, so only that card's values area redraws.
  */
 export class MonitoringCenterSceneController extends DeviceTabListController {
   private byDeviceNum = new Map<string, MonitoringCenterModel>()
@@ -30,11 +30,7 @@ export class MonitoringCenterSceneController extends DeviceTabListController {
     const device = container.deviceNum === undefined ? undefined : this.byDeviceNum.get(container.deviceNum)
     if (!device) return
     LogUtil.logLine('更新设备', container.deviceNum, '的实时数据')
-    device.dataList = container.data
-  }
-
-  protected override prepare(devices: MonitoringCenterModel[]): MonitoringCenterModel[] {
-    return devices.map((device) => shallowReactive(device) as MonitoringCenterModel)
+    setLiveValues(device, container.data)
   }
 
   protected override devicesChanged(appended: readonly MonitoringCenterModel[], replaced: boolean): void {

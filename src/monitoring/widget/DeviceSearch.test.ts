@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
+import { DeviceSearch, SHOWN_RESULTS, type FetchPage } from './DeviceSearch'
+import { matchDevices, searchTerm } from './deviceSearchFilter'
+import { DEVICE_TAB_PAGE_SIZE } from './DeviceTabListController'
+import { allScenesEntry, sceneQuery, SCENE_SORT, typeQuery, TYPE_SORT } from './deviceTabs'
+import { centreDevices } from './testing/fakeListRepository'
+
+const device = (json: Record<string, unknown>) => MonitoringCenterModel.fromJson(json)
+const nums = (devices: readonly MonitoringCenterModel[]) => devices.map((d) => d.deviceNum)
+const wholeScenes = sceneQuery(allScenesEntry())
+
+function searchOver(sort = SCENE_SORT, fetchPage?: FetchPage) {
+  const group = { sort }
+  return { search: new DeviceSearch(() => group.sort, fetchPage), group }
+}
+
+describe('matchDevices', () => {
+  const devices = [
+    device({ deviceNum: 'QZ2027009994', nick: '电导率仪9994' }),
+    device({ deviceNum: 'QZ2025000003', title: '清水池液位' }),
+    device({ deviceNum: 'QZ2025000004', nick: '进水PH', title: '旧名称' }),
+  ]
+  it.each([
+    ['a whole number', 'QZ2027009994', ['QZ2027009994']],
+    ['part of a number, any case, with blanks', '  qz202500 ', ['QZ2025000003', 'QZ2025000004']],
+    ['a name', '电导率', ['QZ2027009994']],
+    ['the title of a device without a name', '清水池', ['QZ2025000003']],
+    ['the title beside a name', '旧名称', ['QZ2025000004']],
+    ['nothing that is there', '不存在', []],
+    ['only blanks', '   ', []],
+  ])('finds by %s', (_case, text, found) => {
+    expect(nums(matchDevices(devices, searchTerm(text)))).toEqual(found)
+  })
+})
+
+describe('DeviceSearch', () => {
+  it("searches the group's lists, its whole list first and each device once, and closes to nothing", () => {
+    const { search, group } = searchOver()
+    const sceneOnly = device({ id: '99', deviceNum: 'D99', nick: '设备99' })
+    search.listLoaded({ ...wholeScenes, sceneId: 's1' }, [...centreDevices(1, 2), sceneOnly])
+    search.listLoaded(wholeScenes, centreDevices(3))
+    search.listLoaded(typeQuery('4'), centreDevices(1, 50))
+    search.show()
+    expect(search.active.value).toBe(false)
+    search.search('设备')
+    expect(search.active.value).toBe(true)
+    expect(nums(search.results.value)).toEqual(['D1', 'D2', 'D3', 'D99'])
+    expect([search.listOf(search.results.value[1]), search.listOf(sceneOnly)]).toEqual([
+      SCENE_SORT,
+      `${SCENE_SORT}s1`,
+    ])
+    // a reload while the results show is searched at once
+    search.listLoaded(wholeScenes, centreDevices(1, 7))
+    expect(nums(search.results.value)).toEqual(['D7', 'D2', 'D99'])
+    search.close()
+    expect([search.open.value, search.text.value, search.results.value]).toEqual([false, '', []])
+    group.sort = TYPE_SORT
+    search.show()
+    search.search('设备')
+    expect(nums(search.results.value)).toEqual(['D50'])
+  })
+
+  it('opened over a whole list of full pages, it fetches the rest once, page by page', () => {
+    const asked: { pageNum: number; done: (devices?: MonitoringCenterModel[]) => void }[] = []
+    const { search } = searchOver(SCENE_SORT, (query, pageNum, done) => {
+      expect(query).toEqual(wholeScenes)
+      asked.push({ pageNum, done })
+    })
+    search.listLoaded(wholeScenes, centreDevices(DEVICE_TAB_PAGE_SIZE))
+    search.show()
+    search.show()
+    expect(asked.map((a) => a.pageNum)).toEqual([2])
+    search.search('设备10002')
+    asked[0].done(centreDevices(DEVICE_TAB_PAGE_SIZE, 10000))
+    expect(nums(search.results.value)).toEqual(['D10002'])
+    expect(asked.map((a) => a.pageNum)).toEqual([2, 3])
+    asked[1].done([])
+    expect(asked).toHaveLength(2)
+    // a failed page is asked again the next time the search opens
+    search.listLoaded(wholeScenes, centreDevices(DEVICE_TAB_PAGE_SIZE))
+    expect(asked.map((a) => a.pageNum)).toEqual([2, 3, 2])
+    asked[2].done(undefined)
+    search.close()
+    search.show()
+    expect(asked.map((a) => a.pageNum)).toEqual([2, 3, 2, 2])
+  })
+
+  it('typing on and deleting back find what a fresh search would', () => {
+    const { search } = searchOver()
+    search.listLoaded(wholeScenes, centreDevices(12))
+    search.show()
+    const steps = ['设备1', '设备11', '设备1', '设', '设备2'].map((text) => {
+      search.search(text)
+      return nums(search.results.value)
+    })
+    expect(steps).toEqual([
+      ['D1', 'D10', 'D11', 'D12'],
+      ['D11'],
+      ['D1', 'D10', 'D11', 'D12'],
+      nums(centreDevices(12)),
+      ['D2'],
+    ])
+  })
+
+  it('shows the first matches of many, and says how many there are', () => {
+    const { search } = searchOver()
+    search.listLoaded(wholeScenes, centreDevices(SHOWN_RESULTS + 5))
+    search.show()
+    search.search('设备')
+    expect([search.found.value, search.results.value.length]).toEqual([SHOWN_RESULTS + 5, SHOWN_RESULTS])
+    expect(search.results.value[0].deviceNum).toBe('D1')
+    search.search(`设备${SHOWN_RESULTS + 5}`)
+    expect([search.found.value, nums(search.results.value)]).toEqual([1, [`D${SHOWN_RESULTS + 5}`]])
+  })
+
+  it('drops the rest that a reload of its list overtook, and asks nothing for a short list', () => {
+    const asked: ((devices?: MonitoringCenterModel[]) => void)[] = []
+    const { search } = searchOver(SCENE_SORT, (_query, _pageNum, done) => asked.push(done))
+    search.listLoaded(wholeScenes, centreDevices(12))
+    search.show()
+    expect(asked).toHaveLength(0)
+    search.listLoaded(wholeScenes, centreDevices(DEVICE_TAB_PAGE_SIZE))
+    search.listLoaded(wholeScenes, centreDevices(DEVICE_TAB_PAGE_SIZE))
+    asked[0](centreDevices(1, 20000))
+    search.search('设备20000')
+    expect(search.results.value).toEqual([])
+    asked[1](centreDevices(1, 20000))
+    expect(nums(search.results.value)).toEqual(['D20000'])
+  })
+})

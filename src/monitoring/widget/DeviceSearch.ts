@@ -1,0 +1,166 @@
+import { computed, ref, shallowRef } from 'vue'
+import { deepFreeze } from '@/monitoring/model/deepFreeze'
+import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
+import { matchDevices, prepareSearch, searchTerm } from './deviceSearchFilter'
+import { DEVICE_TAB_PAGE_SIZE } from './DeviceTabListController'
+import { listKey, type ListQuery } from './deviceTabs'
+
+/** Asks for one page of a list; `done` gets its devices, or nothing when the request failed. */
+export type FetchPage = (
+  query: ListQuery,
+  pageNum: number,
+  done: (devices: readonly MonitoringCenterModel[] | undefined) => void,
+) => void
+
+/** Results drawn at most: more than a few screens of them would need a better search, not a longer list. */
+export const SHOWN_RESULTS = 200
+
+const PREPARED_PER_TASK = 2000
+
+/** The pages of a "全部" list past those its tab loaded, fetched for the search. */
+interface RestOfList {
+  devices: MonitoringCenterModel[]
+}
+
+interface LoadedList {
+  query: ListQuery
+  devices: readonly MonitoringCenterModel[]
+}
+
+/**
+ * The device lists' search: filters the devices the tab group's lists have loaded (its "全部" list
+ * holds them all) by name or number as the user types, without a request. The tabs stay as they
+ * were underneath, so closing the search finds them, and their scroll, unchanged. When the "全部"
+ * list holds full pages only (more may follow), opening the search fetches the rest once.
+ */
+export class DeviceSearch {
+  readonly open = ref(false)
+  readonly text = ref('')
+  /** The first matches, in list order. */
+  readonly results = shallowRef<readonly MonitoringCenterModel[]>([])
+  /** How many devices match in all. */
+  readonly found = ref(0)
+  /** Something typed: the results replace the tabs on screen. */
+  readonly active = computed(() => this.open.value && searchTerm(this.text.value) !== '')
+
+  private lists = new Map<string, LoadedList>()
+  private source?: { sort: string; devices: readonly MonitoringCenterModel[] }
+  private origin = new WeakMap<MonitoringCenterModel, string>()
+  private rest = new Map<string, RestOfList>()
+  private last?: {
+    devices: readonly MonitoringCenterModel[]
+    term: string
+    matches: readonly MonitoringCenterModel[]
+  }
+
+  /**
+   * @param groupSort the sort field of the tab group on show ("use_place_config_id" or "type")
+   * @param fetchPage fetches the pages the "全部" list did not load
+   */
+  constructor(
+    private readonly groupSort: () => string,
+    private readonly fetchPage?: FetchPage,
+  ) {}
+
+  /** A list of the page loaded (or reloaded) its devices. */
+  listLoaded(query: ListQuery, devices: readonly MonitoringCenterModel[]): void {
+    const key = listKey(query)
+    this.lists.set(key, { query, devices })
+    this.rest.delete(key)
+    this.changed()
+    if (this.open.value) this.fetchRest()
+  }
+
+  show(): void {
+    this.open.value = true
+    this.fetchRest()
+    this.prepare()
+  }
+
+  search(text: string): void {
+    this.text.value = text
+    const devices = this.devices()
+    const term = searchTerm(text)
+    // A longer text finds a part of what the shorter one found: typing on searches only that part.
+    const last = this.last
+    const within =
+      last?.devices === devices && last.term !== '' && term.startsWith(last.term) ? last.matches : devices
+    const matches = matchDevices(within, term)
+    this.last = { devices, term, matches }
+    this.found.value = matches.length
+    this.results.value =
+      matches.length > SHOWN_RESULTS ? Object.freeze(matches.slice(0, SHOWN_RESULTS)) : matches
+  }
+
+  close(): void {
+    this.open.value = false
+    this.search('')
+  }
+
+  /** The identity of the list a result came from, for what it opens to report back to. */
+  listOf(device: MonitoringCenterModel): string {
+    return this.origin.get(device) ?? this.groupSort()
+  }
+
+  /** While the user starts typing: the group's devices gathered, their texts made a slice per task. */
+  private prepare(): void {
+    const devices = this.devices()
+    const slice = (from: number) => {
+      if (!this.open.value || this.source?.devices !== devices || from >= devices.length) return
+      prepareSearch(devices.slice(from, from + PREPARED_PER_TASK))
+      setTimeout(() => slice(from + PREPARED_PER_TASK))
+    }
+    setTimeout(() => slice(0))
+  }
+
+  private changed(): void {
+    this.source = undefined
+    if (this.active.value) this.search(this.text.value)
+  }
+
+  private fetchRest(): void {
+    const key = this.groupSort()
+    const whole = this.lists.get(key)
+    if (!whole || !this.fetchPage || this.rest.has(key)) return
+    const rest: RestOfList = { devices: [] }
+    const next = () => {
+      const loaded = whole.devices.length + rest.devices.length
+      if (loaded === 0 || loaded % DEVICE_TAB_PAGE_SIZE !== 0) return
+      this.fetchPage?.(whole.query, loaded / DEVICE_TAB_PAGE_SIZE + 1, (devices) => {
+        // A reload of the list meanwhile made this fetch out of date.
+        if (this.rest.get(key) !== rest) return
+        if (!devices) return void this.rest.delete(key)
+        for (const device of devices) rest.devices.push(deepFreeze(device))
+        this.changed()
+        if (devices.length > 0) next()
+      })
+    }
+    this.rest.set(key, rest)
+    next()
+  }
+
+  /** The group's devices once each: its "全部" list first, then any others its lists hold. */
+  private devices(): readonly MonitoringCenterModel[] {
+    const sort = this.groupSort()
+    if (this.source?.sort === sort) return this.source.devices
+    const lists = [...this.lists.values()].filter((list) => list.query.sort === sort)
+    const whole = (list: LoadedList) => Number(list.query.sceneId === '' && list.query.type === '')
+    lists.sort((a, b) => whole(b) - whole(a))
+    const seen = new Set<string>()
+    const devices: MonitoringCenterModel[] = []
+    for (const list of lists) {
+      const key = listKey(list.query)
+      for (const device of [...list.devices, ...(this.rest.get(key)?.devices ?? [])]) {
+        const id = device.id ?? device.deviceNum
+        if (id !== undefined) {
+          if (seen.has(id)) continue
+          seen.add(id)
+        }
+        devices.push(device)
+        this.origin.set(device, key)
+      }
+    }
+    this.source = { sort, devices }
+    return devices
+  }
+}
