@@ -1,8 +1,10 @@
+import { watch, type WatchStopHandle } from 'vue'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
 import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
 import { DeviceDataUpdateEvent, EventBusUtil, type Subscription } from '@/monitoring/util/EventBusUtil'
 import { LogUtil } from '@/monitoring/util/LogUtil'
+import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { setLiveValues } from '@/monitoring/widget/deviceRowViews'
 import { SceneTypeTabsController } from '@/monitoring/widget/SceneTypeTabsController'
 
@@ -12,6 +14,7 @@ import { SceneTypeTabsController } from '@/monitoring/widget/SceneTypeTabsContro
  */
 export class MonitoringCenterController extends SceneTypeTabsController {
   private subscription?: Subscription
+  private stopWatchingResults?: WatchStopHandle
   /** The results by device number, made at the first message after the results changed. */
   private resultIndex?: {
     results: readonly MonitoringCenterModel[]
@@ -23,10 +26,19 @@ export class MonitoringCenterController extends SceneTypeTabsController {
     this.subscription = EventBusUtil.on(DeviceDataUpdateEvent, (event) => {
       if (this.search.active.value) this.handleLiveData(WebSocketDataContainer.fromJson(event.data))
     })
+    // The live channel passes on only watched devices, and a result's tab may have gone.
+    this.stopWatchingResults = watch([this.search.results, this.search.active], ([results, active]) =>
+      SocketUtils.instance.watchDevices(
+        this,
+        active ? results.flatMap((device) => (device.deviceNum === undefined ? [] : [device.deviceNum])) : [],
+      ),
+    )
   }
 
   override onClose(): void {
     this.subscription?.cancel()
+    this.stopWatchingResults?.()
+    SocketUtils.instance.release(this)
   }
 
   handleLiveData(container: WebSocketDataContainer): void {

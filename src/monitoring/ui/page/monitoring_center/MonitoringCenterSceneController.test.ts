@@ -179,7 +179,10 @@ describe('MonitoringCenterController', () => {
     await settle()
     expect(valuesOf(result)?.[0].val).toBe('6.5')
     expect(rowView(result).dataList?.[0].val).toBe('6.5')
+    // the live channel lets the results through while they show, and forgets them with the screen
+    expect(SocketUtils.instance.interest().latest).toEqual(['D2'])
     controller.onClose()
+    expect(SocketUtils.instance.interest().latest).toEqual([])
   })
 
   it('a failed scene request leaves the scene strip empty', () => {
