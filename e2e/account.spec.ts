@@ -12,6 +12,7 @@ import {
   recordNotifications,
   signIn,
   submitSignIn,
+  tapWhileSigningOut,
 } from './helpers'
 
 const NEW_PASSWORD = 'fresh5678'
@@ -217,15 +218,16 @@ test.describe('management tab and sign-out', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   })
 
-  test('a session ended on another phone signs out here on the next call and opens sign-in', async ({
-    page,
-    request,
-  }) => {
+  test('a session ended on another phone signs out here and opens sign-in', async ({ page, request }) => {
     await signIn(page, NEW_USER)
     await devPost(request, '/dev/end-sessions', { account: NEW_USER })
-    await page.getByRole('tab', { name: '首页' }).tap()
+    // The toast shows for two seconds, maybe while the tap still waits: watch for it from now.
+    const toast = expect(page.locator('.van-toast').filter({ visible: true })).toHaveText(
+      '登录已失效，请重新登录',
+    )
+    await tapWhileSigningOut(page.getByRole('tab', { name: '首页' }))
+    await toast
     await expectSignInPage(page)
-    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('登录已失效，请重新登录')
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /token/i.test(k)))).toEqual([])
     await signInWorks(page, NEW_USER, PASSWORD)
   })

@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ADMIN, bottomBar, bottomTabs, devPost, loginPage, READ_ONLY, signIn, submitSignIn } from './helpers'
+import {
+  ADMIN,
+  bottomBar,
+  bottomTabs,
+  devPost,
+  loginPage,
+  READ_ONLY,
+  signIn,
+  submitSignIn,
+  tapWhileSigningOut,
+} from './helpers'
 
 const NO_PERMISSION = '您暂无权限查看，可联系管理员获取权限！'
 const warnTab = (page: Page): Locator => page.locator('[data-tab="1"]')
@@ -65,7 +75,7 @@ test.describe('one phone, two accounts', () => {
     await signIn(page, ADMIN)
     await openMessages(page)
     await devPost(request, '/dev/end-sessions', { account: ADMIN })
-    await tabNamed(page, '消息').tap()
+    await tapWhileSigningOut(tabNamed(page, '消息'))
     await expectCleanSignIn(page)
 
     await signInAgain(page, READ_ONLY)
@@ -73,7 +83,7 @@ test.describe('one phone, two accounts', () => {
 
     // Any tab's tap asks for the unread count, which finds the session ended.
     await devPost(request, '/dev/end-sessions', { account: READ_ONLY })
-    await tabNamed(page, '管理').tap()
+    await tapWhileSigningOut(tabNamed(page, '管理'))
     await expectCleanSignIn(page)
     await signInAgain(page, ADMIN)
     await expectAdminShell(page)

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const ADMIN = '13800000001'
 export const READ_ONLY = '13800000002'
@@ -122,4 +122,12 @@ export async function dragDown(page: Page, fromY: number, toY: number): Promise<
   for (let y = fromY + 10; y <= toY; y += 10) await touch('touchMove', y)
   await touch('touchEnd')
   await cdp.detach()
+}
+
+/**
+ * After a session ended elsewhere: the live channel finds out by itself and signs out, or, if the
+ * tap comes first, the tap's own call does. Either way the tap may find the sign-in page over it.
+ */
+export async function tapWhileSigningOut(target: Locator): Promise<void> {
+  await target.tap({ timeout: 3_000 }).catch(() => {})
 }

@@ -20,6 +20,11 @@ async function watch(page: Page, origin: string) {
     const url = request.url()
     if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) outside.push(url)
   })
+  // Playwright sees the sockets of a page and its dedicated workers, not those of a shared worker:
+  // the app then opens its live socket in a dedicated one, from the same code.
+  await page.addInitScript(() => {
+    delete (window as { SharedWorker?: unknown }).SharedWorker
+  })
   page.on('websocket', (socket) => socketUrls.push(socket.url()))
   return { refused, outside, socketUrls }
 }
