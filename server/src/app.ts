@@ -4,7 +4,8 @@
 //    Device rows reference use_places(id) and second_classifies(id) ON DELETE SET NULL.
 //  - Seed: append a Seed to db/seeds.ts; it runs once on a fresh database after accounts and scenes.
 //  - Routes: a FastifyPluginAsync registered below in the `api` scope (every route there needs the
-//    `token` header unless `config: { public: true }`). Inside a handler: `requireUser(request)`
+//    `token` header unless `config: { public: true }`; `config: { permission: code or [codes] }` names
+//    what the caller must hold, checked after the body's schema). Inside a handler: `requireUser(request)`
 //    (http/auth), return `ok(data)` / `fail(status, message)` or throw `new ApiError(status, message)`
 //    (http/envelope). Shared state is `app.ctx` (http/context): db, now(), options, push.pushToUser,
 //    sessions (end sessions through it: live sockets and push links bound to them end too).

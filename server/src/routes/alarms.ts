@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { requirePermission, requireSelf, requireUser } from '../http/auth'
+import { requireSelf, requireUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { requireId } from '../http/ids'
 import { alarmWindowStart } from '../devices/codes'
@@ -19,6 +19,7 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { pageNum: number; pageSize: number; params?: { userId?: string | null } } }>(
     '/meterMonitoring/device/queryWarningPaggingListByUserId',
     {
+      config: { permission: ALARMS },
       schema: {
         body: {
           type: 'object',
@@ -29,7 +30,6 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, ALARMS)
       const { pageNum, pageSize, params } = request.body
       requireSelf(user, params?.userId)
       const { total, rows } = warns.page(user.id, alarmWindowStart(now()), pageNum, pageSize)
@@ -47,10 +47,12 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { userId?: string | null } }>(
     `${WARN}/readAllByUserId`,
-    { schema: { body: { type: 'object', properties: { userId: userIdField } } } },
+    {
+      config: { permission: ALARMS },
+      schema: { body: { type: 'object', properties: { userId: userIdField } } },
+    },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, ALARMS)
       requireSelf(user, request.body.userId)
       warns.readAll(user.id)
       return ok(true)
@@ -60,6 +62,7 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { id: string[] } }>(
     `${WARN}/deleteByIdArray`,
     {
+      config: { permission: 'alarm:notice:remove' },
       schema: {
         body: {
           type: 'object',
@@ -72,7 +75,6 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, 'alarm:notice:remove')
       const ids = request.body.id.map((id) => requireId(id))
       // Ids of other users' records match nothing, exactly like ids that never existed.
       if (warns.deleteOwn(user.id, ids) === 0) throw new ApiError(404, deviceMessages.warnNotFound)

@@ -1,11 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import {
-  DEVICE_SETTINGS_CODES,
-  requireAnyPermission,
-  requirePermission,
-  requireSelf,
-  requireUser,
-} from '../http/auth'
+import { DEVICE_SETTINGS_CODES, requireSelf, requireUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { parseId } from '../http/ids'
 import { NO_SCENE_ID } from '../devices/codes'
@@ -214,6 +208,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { deviceNum: string; userId?: string | null; nick?: string; usePlaceConfigId?: string } }>(
     `${DEVICE}/createAndResultDetail`,
     {
+      config: { permission: 'add:device' },
       schema: {
         body: {
           type: 'object',
@@ -229,7 +224,6 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, 'add:device')
       const { userId, usePlaceConfigId = '' } = request.body
       requireSelf(user, userId)
       const deviceNum = request.body.deviceNum.trim()
@@ -253,10 +247,12 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { id: string } }>(
     `${DEVICE}/queryDetailInfoById`,
-    { schema: { body: { type: 'object', required: ['id'], properties: { id: idText } } } },
+    {
+      config: { permission: DEVICE_SETTINGS_CODES },
+      schema: { body: { type: 'object', required: ['id'], properties: { id: idText } } },
+    },
     async (request) => {
       const user = requireUser(request)
-      requireAnyPermission(user, DEVICE_SETTINGS_CODES)
       const device = ownedDevice(user.id, request.body.id)
       const unit = channels.of(device.id)[0]?.unit ?? ''
       return ok(deviceSettingRecord(device, unit, recordContext(request)))
@@ -268,11 +264,11 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { id: string; userId?: string | null } }>(
     `${DEVICE}/deleteById`,
     {
+      config: { permission: 'device:manage:remove' },
       schema: { body: { type: 'object', required: ['id'], properties: { id: idText, userId: userIdField } } },
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, 'device:manage:remove')
       requireSelf(user, request.body.userId)
       const device = ownedDevice(user.id, request.body.id)
       if (!changes.unbind(device.id, user.id, now())) throw new ApiError(404, deviceMessages.deviceNotFound)

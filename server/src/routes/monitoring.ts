@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { Readable } from 'node:stream'
-import { requireAnyPermission, requirePermission, requireSelf, requireUser } from '../http/auth'
+import { requireSelf, requireUser } from '../http/auth'
 import { ok } from '../http/envelope'
 import { filterId, filterIdOf, pageNum, pageSize, recordContext, userIdField } from '../devices/http'
 import { ListGate } from '../devices/listGate'
@@ -115,11 +115,13 @@ export const monitoringRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: MonitoringBody }>(
     '/meterMonitoring/device/queryPageDeviceRealTimeData',
-    { schema },
+    {
+      // The monitoring centre and the device manager both list devices this way.
+      config: { permission: ['monitor:center', 'device:manage'] },
+      schema,
+    },
     async (request, reply) => {
       const user = requireUser(request)
-      // The monitoring centre and the device manager both list devices this way.
-      requireAnyPermission(user, ['monitor:center', 'device:manage'])
       requireSelf(user, request.body.params?.userId)
       const ctx = recordContext(request)
       return answer(reply, user.id, request.body, (row, { channelsOf }, t) =>
@@ -130,10 +132,9 @@ export const monitoringRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: MonitoringBody }>(
     '/meterMonitoring/device/queryPaggingListWithDataStatisticsByUserId',
-    { schema },
+    { config: { permission: 'monitor:center' }, schema },
     async (request, reply) => {
       const user = requireUser(request)
-      requirePermission(user, 'monitor:center')
       requireSelf(user, request.body.params?.userId)
       const ctx = recordContext(request)
       return answer(reply, user.id, request.body, (row, { channelsOf }, t) => {

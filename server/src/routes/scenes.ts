@@ -1,13 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { formatTime } from '../db/time'
-import {
-  DEVICE_SETTINGS_CODES,
-  requireAnyPermission,
-  requirePermission,
-  requireSelf,
-  requireUser,
-  SCENE_CATEGORY_CODES,
-} from '../http/auth'
+import { DEVICE_SETTINGS_CODES, requireSelf, requireUser, SCENE_CATEGORY_CODES } from '../http/auth'
 import { ok } from '../http/envelope'
 import { parseId, requireId } from '../http/ids'
 import { pageOf, pageWindow, pagingProperties } from '../http/paging'
@@ -143,6 +136,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: SceneBody }>(
     `${BASE}/createAndResultId`,
     {
+      config: { permission: MANAGE },
       schema: {
         body: {
           type: 'object',
@@ -159,7 +153,6 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request)
       requireSelf(user, request.body.userId)
-      requirePermission(user, MANAGE)
       const name = cleanSceneName(request.body.name)
       const cover = cleanCoverUrl(request.body.coverImgUrl)
       const categories = parseCategoryList(request.body.secondClassifyList ?? [])
@@ -179,6 +172,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: SceneBody }>(
     `${BASE}/modifyById`,
     {
+      config: { permission: MANAGE },
       schema: {
         body: {
           type: 'object',
@@ -196,7 +190,6 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request)
       requireSelf(user, request.body.userId)
-      requirePermission(user, MANAGE)
       const scene = requireOwnScene(db, user.id, requireId(request.body.id))
       const name = cleanSceneName(request.body.name)
       const cover = cleanCoverUrl(request.body.coverImgUrl)
@@ -220,6 +213,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { id: string | number; userId?: string | number | null } }>(
     `${BASE}/deleteById`,
     {
+      config: { permission: MANAGE },
       schema: {
         body: { type: 'object', required: ['id'], properties: { id: idValue, userId: userIdValue } },
       },
@@ -227,7 +221,6 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request)
       requireSelf(user, request.body.userId)
-      requirePermission(user, MANAGE)
       const scene = requireOwnScene(db, user.id, requireId(request.body.id))
       // Categories go with the scene; devices stay with the user, unassigned (ON DELETE SET NULL).
       db.prepare('DELETE FROM use_places WHERE id = ?').run(scene.id)
@@ -237,10 +230,9 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { usePlaceId: string | number } }>(
     `${BASE}/userUsePlaceConfig/queryAllSecondClassifyByUsePlaceId`,
-    { schema: { body: placeBody } },
+    { config: { permission: SCENE_CATEGORY_CODES }, schema: { body: placeBody } },
     async (request) => {
       const user = requireUser(request)
-      requireAnyPermission(user, SCENE_CATEGORY_CODES)
       const scene = requireOwnScene(db, user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
       return ok(loadCategoryTree(db, scene.id))
     },
@@ -248,10 +240,9 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { usePlaceId: string | number } }>(
     `${BASE}/querySecondClassifyDeviceCntList`,
-    { schema: { body: placeBody } },
+    { config: { permission: 'application:scene:detail' }, schema: { body: placeBody } },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, 'application:scene:detail')
       const scene = requireOwnScene(db, user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
       const counts = deviceCountsByTopCategory(db, scene.id)
       return ok(
@@ -269,11 +260,13 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(
     `${BASE}/queryAllUsePlace`,
-    { schema: { body: { type: ['object', 'null'] } } },
+    {
+      // Only the device settings page picks a scene from this list.
+      config: { permission: DEVICE_SETTINGS_CODES },
+      schema: { body: { type: ['object', 'null'] } },
+    },
     async (request) => {
       const user = requireUser(request)
-      // Only the device settings page picks a scene from this list.
-      requireAnyPermission(user, DEVICE_SETTINGS_CODES)
       const scenes = db
         .prepare<[number], SceneRow>('SELECT * FROM use_places WHERE user_id = ? ORDER BY id')
         .all(user.id)

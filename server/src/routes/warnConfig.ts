@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { requirePermission, requireSelf, requireUser, type AuthUser } from '../http/auth'
+import { requireSelf, requireUser, type AuthUser } from '../http/auth'
 import { ApiError, messages, ok } from '../http/envelope'
 import { requireId } from '../http/ids'
 import {
@@ -62,10 +62,12 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { userId?: string | number | null } }>(
     `${BASE}/selectDetailByDeviceId`,
-    { schema: { body: { type: 'object', properties: { userId: userIdValue } } } },
+    {
+      config: { permission: CONFIG },
+      schema: { body: { type: 'object', properties: { userId: userIdValue } } },
+    },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       requireSelf(user, request.body.userId)
       const row = findWarnConfig(db, user.id)
       return ok(row ? warnConfigRecord(row) : null)
@@ -75,13 +77,13 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: ConfigBody }>(
     `${BASE}/createAndResultId`,
     {
+      config: { permission: CONFIG },
       schema: {
         body: { type: 'object', required: ['pushPhoneNum', 'pushTimeSet'], properties: configProperties },
       },
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       requireSelf(user, request.body.userId)
       requireMobile(request.body.pushPhoneNum)
       // A second create (two screens, a retried request) updates the one configuration a user has.
@@ -93,6 +95,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: ConfigBody }>(
     `${BASE}/modifyById`,
     {
+      config: { permission: CONFIG },
       schema: {
         body: {
           type: 'object',
@@ -103,7 +106,6 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       requireSelf(user, request.body.userId)
       requireMobile(request.body.pushPhoneNum)
       const current = findWarnConfig(db, user.id)
@@ -116,10 +118,12 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { userPhone?: string } }>(
     `${BASE}/editPhoneValid`,
-    { schema: { body: { type: 'object', properties: { userPhone: { type: 'string', maxLength: 20 } } } } },
+    {
+      config: { permission: CONFIG },
+      schema: { body: { type: 'object', properties: { userPhone: { type: 'string', maxLength: 20 } } } },
+    },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       requireOwnPhone(user, request.body.userPhone)
       return ok(phoneChangeAllowed(findWarnConfig(db, user.id), now()))
     },
@@ -127,10 +131,12 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { userPhone: string } }>(
     `${BASE}/messageSend`,
-    { schema: { body: { type: 'object', required: ['userPhone'], properties: { userPhone: PHONE } } } },
+    {
+      config: { permission: CONFIG },
+      schema: { body: { type: 'object', required: ['userPhone'], properties: { userPhone: PHONE } } },
+    },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       requireMobile(request.body.userPhone)
       if (!phoneChangeAllowed(findWarnConfig(db, user.id), now()))
         throw new ApiError(403, warnMessages.dailyLimit)
@@ -142,6 +148,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { userPhone: string; validateCode: string } }>(
     `${BASE}/messageCheck`,
     {
+      config: { permission: CONFIG },
       schema: {
         body: {
           type: 'object',
@@ -152,7 +159,6 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       const { userPhone, validateCode } = request.body
       sms.consume({
         phone: userPhone,
