@@ -8,7 +8,9 @@
 //    what the caller must hold, checked after the body's schema). Inside a handler: `requireUser(request)`
 //    (http/auth), return `ok(data)` / `fail(status, message)` or throw `new ApiError(status, message)`
 //    (http/envelope). Shared state is `app.ctx` (http/context): db, now(), options, push.pushToUser,
-//    sessions (end sessions through it: live sockets and push links bound to them end too).
+//    sessions (end sessions through it: live sockets and push links bound to them end too), and the
+//    per-instance services built here: devices (statements and caches), live (sockets, simulator).
+//    A new service is built below and added to ServerContext, not kept in a module-level map.
 //  - Background tasks (the simulator): start them from your plugin and stop them in an onClose hook.
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -36,7 +38,9 @@ import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerStrictNumbers } from './http/strictNumbers'
 import { requestSerializer, socketErrorHandler } from './http/logging'
 import { chooseProtocol } from './http/socketToken'
+import { createDeviceServices } from './devices/services'
 import { PushHub } from './push/hub'
+import { createLiveState } from './sim/liveState'
 import { accountRoutes } from './routes/account'
 import { alarmRoutes } from './routes/alarms'
 import { devRoutes } from './routes/dev'
@@ -82,7 +86,9 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const push = new PushHub(db, now)
   const sessions = new SessionEnds(db)
   sessions.onEnd((ended) => push.unlinkSessions(ended))
-  const ctx: ServerContext = { db, options, now, push, sessions, sms, storageDir }
+  const shared = { db, options, now, push, sessions, sms, storageDir, devices: createDeviceServices(db) }
+  const live = createLiveState(shared, (error) => app.log.error({ err: error }, 'simulator tick failed'))
+  const ctx: ServerContext = { ...shared, live }
   app.decorate('ctx', ctx)
   app.decorateRequest('user', null)
   registerErrorHandling(app)

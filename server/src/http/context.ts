@@ -1,7 +1,9 @@
 import type { SessionEnds } from '../accounts/sessionEnds'
 import type { Db } from '../db/connection'
 import type { ServerOptions } from '../config'
+import type { DeviceServices } from '../devices/services'
 import type { PushHub } from '../push/hub'
+import type { LiveState } from '../sim/liveState'
 import type { SmsCodes } from '../sms/smsCodes'
 
 /** What every route plugin and background task of one server instance shares (`app.ctx`). */
@@ -16,6 +18,8 @@ export interface ServerContext {
   sms: SmsCodes
   /** Where uploaded objects are stored. */
   storageDir: string
+  devices: DeviceServices
+  live: LiveState
 }
 
 declare module 'fastify' {

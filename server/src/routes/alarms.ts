@@ -6,7 +6,6 @@ import { alarmWindowStart } from '../devices/codes'
 import { deviceMessages, pageNum, pageSize, recordContext, userIdField } from '../devices/http'
 import { warnRecord } from '../devices/records'
 import { pageOf } from '../http/paging'
-import { deviceServices } from '../devices/services'
 
 const WARN = '/meterMonitoring/deviceWarnRecord'
 const ALARMS = 'alarm:notice'
@@ -14,7 +13,7 @@ const ALARMS = 'alarm:notice'
 /** The alarm messages of the signed-in user: the last three months, newest first. */
 export const alarmRoutes: FastifyPluginAsync = async (app) => {
   const { now } = app.ctx
-  const { warns } = deviceServices(app.ctx)
+  const { warns } = app.ctx.devices
 
   app.post<{ Body: { pageNum: number; pageSize: number; params?: { userId?: string | null } } }>(
     '/meterMonitoring/device/queryWarningPaggingListByUserId',

@@ -6,9 +6,7 @@ import { deviceMessages } from '../devices/http'
 import { liveItems } from '../devices/readings'
 import { profileOf } from '../devices/channels'
 import { readingAt } from '../devices/generator'
-import { deviceServices } from '../devices/services'
 import { ApiError, ok } from '../http/envelope'
-import { heldDevices, liveState } from '../sim/liveState'
 import { dataMessage, LiveProtocol, statusMessage } from '../sim/messages'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -40,8 +38,8 @@ const deviceNum = { type: 'string', maxLength: 64 } as const
 /** Development helpers of the demo; registered only in demo mode, answered only on loopback. */
 export const devRoutes: FastifyPluginAsync = async (app) => {
   const { db, push, sms, now, sessions } = app.ctx
-  const { queries, changes, channels } = deviceServices(app.ctx)
-  const { hub } = liveState(app.ctx)
+  const { queries, changes, channels } = app.ctx.devices
+  const { hub, held } = app.ctx.live
   // The port the connection came in on; requests injected in-process have none.
   app.addHook('onRequest', async (request) => requireLoopback(request, request.socket.localPort))
 
@@ -136,7 +134,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       const t = now()
       const chosen = request.body.data
       // Once a test chooses the values, the simulator leaves this device to it.
-      if (chosen !== undefined) heldDevices(app.ctx).add(device.device_num)
+      if (chosen !== undefined) held.add(device.device_num)
       const frame =
         chosen === undefined
           ? dataMessage(device, liveItems(device, channels.of(device.id), t), t)

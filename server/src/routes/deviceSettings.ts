@@ -4,7 +4,6 @@ import { ApiError, ok } from '../http/envelope'
 import { parseId } from '../http/ids'
 import { deviceIdOf, deviceMessages, idText, userIdField } from '../devices/http'
 import type { DeviceSettings } from '../devices/mutations'
-import { deviceServices } from '../devices/services'
 import { checkLimitOrder, parseLimit, sceneIdOf } from '../devices/settingsInput'
 
 interface SettingsBody {
@@ -36,7 +35,7 @@ const ALARM_BLOCK = 'alarm:parameter:config'
  */
 export const deviceSettingsRoute: FastifyPluginAsync = async (app) => {
   const { now } = app.ctx
-  const { queries, changes, places } = deviceServices(app.ctx)
+  const { queries, changes, places } = app.ctx.devices
 
   app.post<{ Body: SettingsBody }>(
     '/meterMonitoring/device/modifyByIdWithDataWarnConfig',

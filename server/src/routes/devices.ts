@@ -24,7 +24,6 @@ import {
   logRecord,
 } from '../devices/records'
 import { pageOf } from '../http/paging'
-import { deviceServices } from '../devices/services'
 import { deviceSettingsRoute } from './deviceSettings'
 import { GROUPED_POINTS, RAW_POINTS, windowSeries } from '../devices/windows'
 
@@ -63,7 +62,7 @@ const windowSchema = (extra: Record<string, object>, required: string[]) => ({
 /** Device lists, detail, statistics, log, binding and removal. */
 export const deviceRoutes: FastifyPluginAsync = async (app) => {
   const { now } = app.ctx
-  const { queries, changes, channels, logs, places } = deviceServices(app.ctx)
+  const { queries, changes, channels, logs, places } = app.ctx.devices
 
   const ownedDevice = (userId: number, id: string) => {
     const device = queries.owned(userId, deviceIdOf(id))

@@ -11,7 +11,6 @@ import type { ChannelRow, DeviceRow } from '../devices/rows'
 import { monitoringRecord, trendRecord } from '../devices/records'
 import { pageJsonInTurns } from '../http/chunkedJson'
 import { pageOf } from '../http/paging'
-import { deviceServices } from '../devices/services'
 import { trendSeries } from '../devices/windows'
 
 /** Pages larger than this are big lists: built in turns, a bounded number at once. */
@@ -54,7 +53,7 @@ const schema = {
 /** The monitoring centre: every device with its latest values, or with its recent trend. */
 export const monitoringRoutes: FastifyPluginAsync = async (app) => {
   const { now, db } = app.ctx
-  const { queries, channels } = deviceServices(app.ctx)
+  const { queries, channels } = app.ctx.devices
   const gate = new ListGate()
   const versionStmt = db.prepare<[], number>('SELECT version FROM device_list_version WHERE id = 1').pluck()
   // The rows and their channels, not the answer: the values in it follow the clock.
