@@ -40,6 +40,7 @@ import { requestSerializer, socketErrorHandler } from './http/logging'
 import { chooseProtocol } from './http/socketToken'
 import { createDeviceServices } from './devices/services'
 import { PushHub } from './push/hub'
+import { SceneStore } from './scenes/sceneStore'
 import { createLiveState } from './sim/liveState'
 import { accountRoutes } from './routes/account'
 import { alarmRoutes } from './routes/alarms'
@@ -86,7 +87,17 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const push = new PushHub(db, now)
   const sessions = new SessionEnds(db)
   sessions.onEnd((ended) => push.unlinkSessions(ended))
-  const shared = { db, options, now, push, sessions, sms, storageDir, devices: createDeviceServices(db) }
+  const shared = {
+    db,
+    options,
+    now,
+    push,
+    sessions,
+    sms,
+    storageDir,
+    devices: createDeviceServices(db),
+    scenes: new SceneStore(db),
+  }
   const live = createLiveState(shared, (error) => app.log.error({ err: error }, 'simulator tick failed'))
   const ctx: ServerContext = { ...shared, live }
   app.decorate('ctx', ctx)

@@ -3,6 +3,7 @@ import type { Db } from '../db/connection'
 import type { ServerOptions } from '../config'
 import type { DeviceServices } from '../devices/services'
 import type { PushHub } from '../push/hub'
+import type { SceneStore } from '../scenes/sceneStore'
 import type { LiveState } from '../sim/liveState'
 import type { SmsCodes } from '../sms/smsCodes'
 
@@ -20,6 +21,7 @@ export interface ServerContext {
   storageDir: string
   devices: DeviceServices
   live: LiveState
+  scenes: SceneStore
 }
 
 declare module 'fastify' {

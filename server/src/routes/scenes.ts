@@ -5,15 +5,9 @@ import { ok } from '../http/envelope'
 import { parseId, requireId } from '../http/ids'
 import { pageOf, pageWindow, pagingProperties } from '../http/paging'
 import { absoluteUrl } from '../http/urls'
-import { insertCategories, loadCategoryTree, parseCategoryList, syncCategories } from '../scenes/categoryTree'
-import {
-  cleanCoverUrl,
-  cleanSceneName,
-  deviceCountsByScene,
-  deviceCountsByTopCategory,
-  requireOwnScene,
-  type SceneRow,
-} from '../scenes/sceneStore'
+import { parseCategoryList } from '../scenes/categoryTree'
+import { cleanCoverUrl, cleanSceneName } from '../scenes/sceneInput'
+import type { SceneRow } from '../scenes/sceneStore'
 
 const BASE = '/meterMonitoring/userUsePlaceConfig'
 const MANAGE = 'application:scene:manage'
@@ -42,7 +36,7 @@ interface SceneBody {
 }
 
 export const sceneRoutes: FastifyPluginAsync = async (app) => {
-  const { db, now } = app.ctx
+  const { now, scenes } = app.ctx
 
   const placeRecord = (row: SceneRow, coverUrl: string) => ({
     id: String(row.id),
@@ -79,15 +73,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
       const only = Array.isArray(params.usePlaceConfigId)
         ? params.usePlaceConfigId.map(parseId).filter((id): id is number => id !== null)
         : []
-      const filter = only.length ? `AND id IN (SELECT value FROM json_each(@only))` : ''
-      const where = `FROM use_places WHERE user_id = @userId ${filter}`
-      const args = { userId: user.id, only: JSON.stringify(only) }
-      const total = db.prepare<typeof args, { n: number }>(`SELECT COUNT(*) AS n ${where}`).get(args)!.n
-      const rows = db
-        .prepare<typeof args & { limit: number; offset: number }, SceneRow>(
-          `SELECT * ${where} ORDER BY id LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...args, limit: window.limit, offset: window.offset })
+      const { total, rows } = scenes.page(user.id, window, only)
       return ok(
         pageOf(
           rows.map((row) => placeRecord(row, absoluteUrl(request, row.cover_img_url))),
@@ -116,15 +102,8 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request)
       requireSelf(user, request.body.params?.userId)
       const window = pageWindow(request.body.pageNum, request.body.pageSize, 100)
-      const total = db
-        .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM use_places WHERE user_id = ?')
-        .get(user.id)!.n
-      const rows = db
-        .prepare<[number, number, number], SceneRow>(
-          'SELECT * FROM use_places WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?',
-        )
-        .all(user.id, window.limit, window.offset)
-      const counts = deviceCountsByScene(db, user.id)
+      const { total, rows } = scenes.page(user.id, window)
+      const counts = scenes.deviceCountsByScene(user.id)
       const records = rows.map((row) => ({
         ...placeRecord(row, absoluteUrl(request, row.cover_img_url)),
         deviceCnt: counts.get(row.id) ?? 0,
@@ -156,15 +135,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
       const name = cleanSceneName(request.body.name)
       const cover = cleanCoverUrl(request.body.coverImgUrl)
       const categories = parseCategoryList(request.body.secondClassifyList ?? [])
-      const id = db.transaction(() => {
-        const placeId = Number(
-          db
-            .prepare('INSERT INTO use_places (user_id, name, cover_img_url, create_time) VALUES (?, ?, ?, ?)')
-            .run(user.id, name, cover, now()).lastInsertRowid,
-        )
-        insertCategories(db, placeId, categories)
-        return placeId
-      })()
+      const id = scenes.create(user.id, { name, cover }, categories, now())
       return ok(String(id))
     },
   )
@@ -190,7 +161,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request)
       requireSelf(user, request.body.userId)
-      const scene = requireOwnScene(db, user.id, requireId(request.body.id))
+      const scene = scenes.requireOwn(user.id, requireId(request.body.id))
       const name = cleanSceneName(request.body.name)
       const cover = cleanCoverUrl(request.body.coverImgUrl)
       const { modifySecondClassifyList } = request.body
@@ -198,14 +169,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
         modifySecondClassifyList === undefined || modifySecondClassifyList === null
           ? null
           : parseCategoryList(modifySecondClassifyList)
-      db.transaction(() => {
-        db.prepare('UPDATE use_places SET name = ?, cover_img_url = ? WHERE id = ?').run(
-          name,
-          cover,
-          scene.id,
-        )
-        if (categories) syncCategories(db, scene.id, categories)
-      })()
+      scenes.update(scene.id, { name, cover }, categories)
       return ok(true)
     },
   )
@@ -221,9 +185,8 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request)
       requireSelf(user, request.body.userId)
-      const scene = requireOwnScene(db, user.id, requireId(request.body.id))
-      // Categories go with the scene; devices stay with the user, unassigned (ON DELETE SET NULL).
-      db.prepare('DELETE FROM use_places WHERE id = ?').run(scene.id)
+      const scene = scenes.requireOwn(user.id, requireId(request.body.id))
+      scenes.remove(scene.id)
       return ok(true)
     },
   )
@@ -233,8 +196,8 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     { config: { permission: SCENE_CATEGORY_CODES }, schema: { body: placeBody } },
     async (request) => {
       const user = requireUser(request)
-      const scene = requireOwnScene(db, user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
-      return ok(loadCategoryTree(db, scene.id))
+      const scene = scenes.requireOwn(user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
+      return ok(scenes.categories(scene.id))
     },
   )
 
@@ -243,10 +206,10 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     { config: { permission: 'application:scene:detail' }, schema: { body: placeBody } },
     async (request) => {
       const user = requireUser(request)
-      const scene = requireOwnScene(db, user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
-      const counts = deviceCountsByTopCategory(db, scene.id)
+      const scene = scenes.requireOwn(user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
+      const counts = scenes.deviceCountsByTopCategory(scene.id)
       return ok(
-        loadCategoryTree(db, scene.id).map((category) => ({
+        scenes.categories(scene.id).map((category) => ({
           id: category.id,
           userId: String(scene.user_id),
           name: category.name,
@@ -267,14 +230,11 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
-      const scenes = db
-        .prepare<[number], SceneRow>('SELECT * FROM use_places WHERE user_id = ? ORDER BY id')
-        .all(user.id)
       return ok(
-        scenes.map((scene) => ({
+        scenes.all(user.id).map((scene) => ({
           id: String(scene.id),
           name: scene.name,
-          secondClassifyList: loadCategoryTree(db, scene.id),
+          secondClassifyList: scenes.categories(scene.id),
         })),
       )
     },
