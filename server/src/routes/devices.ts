@@ -3,9 +3,9 @@ import { DEVICE_SETTINGS_CODES, requireSelf, requireUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { parseId } from '../http/ids'
 import { NO_SCENE_ID } from '../devices/codes'
+import { deviceMessages } from '../devices/deviceMessages'
 import {
   deviceIdOf,
-  deviceMessages,
   epochMs,
   filterId,
   filterIdOf,
@@ -14,7 +14,7 @@ import {
   pageSize,
   recordContext,
   userIdField,
-} from '../devices/http'
+} from '../devices/requestFields'
 import { lastReportTime, liveItems } from '../devices/readings'
 import {
   detailChartRecord,

@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
+import { type DeviceTestServer, startDeviceServer } from '../testing/deviceServer'
 import { simulatorOptions } from './liveState'
-import { type LiveFrame, listen, liveProtocols, openSocket, simulatorOf, waitFor } from './liveTestKit'
+import {
+  type LiveFrame,
+  listen,
+  liveProtocols,
+  openSocket,
+  simulatorOf,
+  waitFor,
+} from '../testing/liveServer'
 import { Simulator, SLICE_MS } from './simulator'
 
 let s: DeviceTestServer

@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach } from 'vitest'
 import { WebSocket } from 'ws'
-import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
-import { simulatorOptions } from './liveState'
-import { Simulator } from './simulator'
+import { type DeviceTestServer, startDeviceServer } from './deviceServer'
+import { simulatorOptions } from '../sim/liveState'
+import { Simulator } from '../sim/simulator'
 
 export interface LiveFrame {
   protocol: number
