@@ -1,6 +1,7 @@
 // Demo cloud server: buildServer(options) assembles one instance (tests build it in-process).
 // Plugging in:
-//  - Schema: add a Migration module to db/migrations.ts (append only; never edit a shipped step).
+//  - Schema: add db/migrations/NNN-name.ts (next number, step named like the file) and append it to
+//    db/migrations/index.ts; never edit or rename a shipped step.
 //    Device rows reference use_places(id) and second_classifies(id) ON DELETE SET NULL.
 //  - Seed: append a Seed to db/seeds.ts; it runs once on a fresh database after accounts and scenes.
 //  - Routes: a FastifyPluginAsync registered below in the `api` scope (every route there needs the
