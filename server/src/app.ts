@@ -4,7 +4,8 @@
 //    db/migrations/index.ts; never edit or rename a shipped step.
 //    Device rows reference use_places(id) and second_classifies(id) ON DELETE SET NULL.
 //  - Seed: append a Seed to db/seeds.ts; it runs once on a fresh database after accounts and scenes.
-//  - Routes: a FastifyPluginAsync registered below in the `api` scope (every route there needs the
+//  - Routes: a FastifyPluginAsyncJsonSchemaToTs (request types come from the route's JSON schema;
+//    write no Body interface beside it) registered below in the `api` scope (every route there needs the
 //    `token` header unless `config: { public: true }`; `config: { permission: code or [codes] }` names
 //    what the caller must hold, checked after the body's schema). Inside a handler: `requireUser(request)`
 //    (http/auth), return `ok(data)` / `fail(status, message)` or throw `new ApiError(status, message)`

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { requireSelf, requireUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { requireId } from '../http/ids'
@@ -12,11 +12,11 @@ const WARN = '/meterMonitoring/deviceWarnRecord'
 const ALARMS = 'alarm:notice'
 
 /** The alarm messages of the signed-in user: the last three months, newest first. */
-export const alarmRoutes: FastifyPluginAsync = async (app) => {
+export const alarmRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { now } = app.ctx
   const { warns } = app.ctx.devices
 
-  app.post<{ Body: { pageNum: number; pageSize: number; params?: { userId?: string | null } } }>(
+  app.post(
     '/meterMonitoring/device/queryWarningPaggingListByUserId',
     {
       config: { permission: ALARMS },
@@ -45,7 +45,7 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { userId?: string | null } }>(
+  app.post(
     `${WARN}/readAllByUserId`,
     {
       config: { permission: ALARMS },
@@ -59,7 +59,7 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { id: string[] } }>(
+  app.post(
     `${WARN}/deleteByIdArray`,
     {
       config: { permission: 'alarm:notice:remove' },

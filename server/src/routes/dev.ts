@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import type { FastifyRequest } from 'fastify'
 import { findUserByAccount } from '../accounts/users'
 import { alarmTexts } from '../devices/alarmText'
 import { DeviceStatus, LogType } from '../devices/codes'
@@ -36,7 +37,7 @@ const account = { type: 'string', maxLength: 64 } as const
 const deviceNum = { type: 'string', maxLength: 64 } as const
 
 /** Development helpers of the demo; registered only in demo mode, answered only on loopback. */
-export const devRoutes: FastifyPluginAsync = async (app) => {
+export const devRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, push, sms, now, sessions } = app.ctx
   const { queries, changes, channels } = app.ctx.devices
   const { hub, held } = app.ctx.live
@@ -60,7 +61,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     async (request) => ok(sms.outbox.list(request.query.phone)),
   )
 
-  app.post<{ Body: { account: string; title: string; body: string } }>(
+  app.post(
     '/dev/push',
     {
       schema: {
@@ -82,7 +83,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // Deterministic stand-ins for the simulator's chance events (end-to-end tests).
-  app.post<{ Body: { account: string; deviceNum: string; status: number } }>(
+  app.post(
     '/dev/device-status',
     {
       schema: {
@@ -112,7 +113,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { account: string; deviceNum: string; data?: object[] | null } }>(
+  app.post(
     '/dev/device-data',
     {
       schema: {
@@ -150,7 +151,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // An alarm message now, with its log line and push, as a limit crossing raises; the status stays.
-  app.post<{ Body: { account: string; deviceNum: string } }>(
+  app.post(
     '/dev/device-warn',
     {
       schema: {
@@ -186,7 +187,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // A password change or reset on another phone, without changing the password.
-  app.post<{ Body: { account: string } }>(
+  app.post(
     '/dev/end-sessions',
     { schema: { body: { type: 'object', required: ['account'], properties: { account } } } },
     async (request) => {

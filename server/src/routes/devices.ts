@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import type { JSONSchema } from 'json-schema-to-ts'
 import { DEVICE_SETTINGS_CODES, requireSelf, requireUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { parseId } from '../http/ids'
@@ -32,35 +33,21 @@ const DEVICE = '/meterMonitoring/device'
 const LOG_CARD_LINES = 5
 const LOG_PAGE_LINES = 10
 
-interface ListBody {
-  pageNum: number
-  pageSize: number
-  params: {
-    isHomeShow?: number
-    userId?: string | null
-    usePlaceConfigId?: string
-    secondClassifyId?: string
-  }
-}
-
-interface WindowBody {
-  startTime: number
-  endTime: number
-  id: string
-  groupBy?: number
-  sensorId?: string
-}
-
-const windowSchema = (extra: Record<string, object>, required: string[]) => ({
-  body: {
-    type: 'object',
-    required: ['startTime', 'endTime', 'id', ...required],
-    properties: { startTime: epochMs, endTime: epochMs, id: idText, ...extra },
-  },
-})
+/** A device's time window, with the extra fields of one call. */
+const windowSchema = <const E extends Record<string, JSONSchema>, const R extends readonly string[]>(
+  extra: E,
+  required: R,
+) =>
+  ({
+    body: {
+      type: 'object',
+      required: ['startTime', 'endTime', 'id', ...required],
+      properties: { startTime: epochMs, endTime: epochMs, id: idText, ...extra },
+    },
+  }) as const
 
 /** Device lists, detail, statistics, log, binding and removal. */
-export const deviceRoutes: FastifyPluginAsync = async (app) => {
+export const deviceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { now } = app.ctx
   const { queries, changes, channels, logs, places } = app.ctx.devices
 
@@ -70,7 +57,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     return device
   }
 
-  app.post<{ Body: { userId?: string | null } }>(
+  app.post(
     `${DEVICE}/queryStatusStatisticsByUserId`,
     { schema: { body: { type: 'object', properties: { userId: userIdField } } } },
     async (request) => {
@@ -80,7 +67,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: ListBody }>(
+  app.post(
     `${DEVICE}/queryPaggingListByUserIdAndSortType`,
     {
       schema: {
@@ -127,7 +114,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: WindowBody }>(
+  app.post(
     `${DEVICE}/queryDetailDataStatisticsById`,
     { schema: windowSchema({ groupBy: { type: 'integer', enum: [0, 1] } }, []) },
     async (request) => {
@@ -142,7 +129,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: WindowBody }>(
+  app.post(
     `${DEVICE}/queryDeviceDataList`,
     { schema: windowSchema({ sensorId: { type: 'string', minLength: 1, maxLength: 20 } }, ['sensorId']) },
     async (request) => {
@@ -157,7 +144,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { id: string } }>(
+  app.post(
     `${DEVICE}/queryDeviceDetail`,
     { schema: { body: { type: 'object', required: ['id'], properties: { id: idText } } } },
     async (request) => {
@@ -204,7 +191,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { deviceNum: string; userId?: string | null; nick?: string; usePlaceConfigId?: string } }>(
+  app.post(
     `${DEVICE}/createAndResultDetail`,
     {
       config: { permission: 'add:device' },
@@ -244,7 +231,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { id: string } }>(
+  app.post(
     `${DEVICE}/queryDetailInfoById`,
     {
       config: { permission: DEVICE_SETTINGS_CODES },
@@ -260,7 +247,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
 
   await app.register(deviceSettingsRoute)
 
-  app.post<{ Body: { id: string; userId?: string | null } }>(
+  app.post(
     `${DEVICE}/deleteById`,
     {
       config: { permission: 'device:manage:remove' },

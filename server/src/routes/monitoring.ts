@@ -1,11 +1,13 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import type { FromSchema } from 'json-schema-to-ts'
+import type { FastifyReply } from 'fastify'
 import { Readable } from 'node:stream'
 import { requireSelf, requireUser } from '../http/auth'
 import { ok } from '../http/envelope'
 import { filterId, filterIdOf, pageNum, pageSize, recordContext, userIdField } from '../devices/requestFields'
 import { ListGate } from '../devices/listGate'
 import { PageCache } from '../devices/pageCache'
-import { type DeviceSort, deviceSorts } from '../devices/queries'
+import { deviceSorts } from '../devices/queries'
 import { lastReportTime, liveItems } from '../devices/readings'
 import type { ChannelRow, DeviceRow } from '../devices/rows'
 import { monitoringRecord, trendRecord } from '../devices/records'
@@ -20,13 +22,6 @@ interface DevicePage {
   total: number
   rows: DeviceRow[]
   channelsOf: Map<number, ChannelRow[]>
-}
-
-interface MonitoringBody {
-  pageNum: number
-  pageSize: number
-  sort?: DeviceSort
-  params?: { userId?: string | null; type?: string; usePlaceConfigId?: string; isHomeShow?: number }
 }
 
 const schema = {
@@ -48,10 +43,11 @@ const schema = {
       },
     },
   },
-}
+} as const
+type MonitoringBody = FromSchema<typeof schema.body>
 
 /** The monitoring centre: every device with its latest values, or with its recent trend. */
-export const monitoringRoutes: FastifyPluginAsync = async (app) => {
+export const monitoringRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { now, db } = app.ctx
   const { queries, channels } = app.ctx.devices
   const gate = new ListGate()
@@ -112,7 +108,7 @@ export const monitoringRoutes: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.post<{ Body: MonitoringBody }>(
+  app.post(
     '/meterMonitoring/device/queryPageDeviceRealTimeData',
     {
       // The monitoring centre and the device manager both list devices this way.
@@ -129,7 +125,7 @@ export const monitoringRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: MonitoringBody }>(
+  app.post(
     '/meterMonitoring/device/queryPaggingListWithDataStatisticsByUserId',
     { config: { permission: 'monitor:center' }, schema },
     async (request, reply) => {

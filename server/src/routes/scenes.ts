@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { formatTime } from '../db/time'
 import { DEVICE_SETTINGS_CODES, requireSelf, requireUser, SCENE_CATEGORY_CODES } from '../http/auth'
 import { ok } from '../http/envelope'
@@ -20,22 +20,7 @@ const placeBody = {
   properties: { usePlaceId: idValue, userId: userIdValue },
 } as const
 
-interface PageBody {
-  pageNum?: number
-  pageSize?: number
-  params?: { userId?: unknown; usePlaceConfigId?: unknown }
-}
-
-interface SceneBody {
-  id?: string | number
-  userId?: string | number | null
-  name: string
-  coverImgUrl?: string | null
-  secondClassifyList?: unknown
-  modifySecondClassifyList?: unknown
-}
-
-export const sceneRoutes: FastifyPluginAsync = async (app) => {
+export const sceneRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { now, scenes } = app.ctx
 
   const placeRecord = (row: SceneRow, coverUrl: string) => ({
@@ -46,7 +31,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     createTime: formatTime(row.create_time),
   })
 
-  app.post<{ Body: PageBody }>(
+  app.post(
     `${BASE}/queryListByIdxUserid`,
     {
       schema: {
@@ -85,7 +70,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: PageBody }>(
+  app.post(
     `${BASE}/queryListAndDeviceCntByUserId`,
     {
       schema: {
@@ -112,7 +97,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: SceneBody }>(
+  app.post(
     `${BASE}/createAndResultId`,
     {
       config: { permission: MANAGE },
@@ -140,7 +125,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: SceneBody }>(
+  app.post(
     `${BASE}/modifyById`,
     {
       config: { permission: MANAGE },
@@ -174,7 +159,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { id: string | number; userId?: string | number | null } }>(
+  app.post(
     `${BASE}/deleteById`,
     {
       config: { permission: MANAGE },
@@ -191,7 +176,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { usePlaceId: string | number } }>(
+  app.post(
     `${BASE}/userUsePlaceConfig/queryAllSecondClassifyByUsePlaceId`,
     { config: { permission: SCENE_CATEGORY_CODES }, schema: { body: placeBody } },
     async (request) => {
@@ -201,7 +186,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { usePlaceId: string | number } }>(
+  app.post(
     `${BASE}/querySecondClassifyDeviceCntList`,
     { config: { permission: 'application:scene:detail' }, schema: { body: placeBody } },
     async (request) => {

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import type { FromSchema } from 'json-schema-to-ts'
 import { requireSelf, requireUser, type AuthUser } from '../http/auth'
 import { ApiError, messages, ok } from '../http/envelope'
 import { requireId } from '../http/ids'
@@ -34,16 +35,13 @@ const configProperties = {
   smsUpLimitNum: { type: 'integer', minimum: 0, maximum: 100 },
 } as const
 
-interface ConfigBody {
-  id?: string | number
-  pushPhoneNum: string
-  pushTimeSet: number
-  smsNotifyStauts?: number
-  userId?: string | number | null
-  smsUpLimitNum?: number
-}
+const configBody = {
+  type: 'object',
+  required: ['pushPhoneNum', 'pushTimeSet'],
+  properties: configProperties,
+} as const
 
-function inputOf(body: ConfigBody): WarnConfigInput {
+function inputOf(body: FromSchema<typeof configBody>): WarnConfigInput {
   return {
     pushPhoneNum: body.pushPhoneNum,
     pushTimeSet: body.pushTimeSet,
@@ -57,10 +55,10 @@ function requireOwnPhone(user: AuthUser, phone: string | undefined): void {
   if (phone !== undefined && phone !== '' && phone !== user.phone) throw new ApiError(403, messages.forbidden)
 }
 
-export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
+export const warnConfigRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, now, sms } = app.ctx
 
-  app.post<{ Body: { userId?: string | number | null } }>(
+  app.post(
     `${BASE}/selectDetailByDeviceId`,
     {
       config: { permission: CONFIG },
@@ -74,12 +72,12 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: ConfigBody }>(
+  app.post(
     `${BASE}/createAndResultId`,
     {
       config: { permission: CONFIG },
       schema: {
-        body: { type: 'object', required: ['pushPhoneNum', 'pushTimeSet'], properties: configProperties },
+        body: configBody,
       },
     },
     async (request) => {
@@ -92,7 +90,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: ConfigBody }>(
+  app.post(
     `${BASE}/modifyById`,
     {
       config: { permission: CONFIG },
@@ -116,7 +114,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { userPhone?: string } }>(
+  app.post(
     `${BASE}/editPhoneValid`,
     {
       config: { permission: CONFIG },
@@ -129,7 +127,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { userPhone: string } }>(
+  app.post(
     `${BASE}/messageSend`,
     {
       config: { permission: CONFIG },
@@ -145,7 +143,7 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { userPhone: string; validateCode: string } }>(
+  app.post(
     `${BASE}/messageCheck`,
     {
       config: { permission: CONFIG },
