@@ -3,7 +3,7 @@
 //  - Schema: add db/migrations/NNN-name.ts (next number, step named like the file) and append it to
 //    db/migrations/index.ts; never edit or rename a shipped step.
 //    Device rows reference use_places(id) and second_classifies(id) ON DELETE SET NULL.
-//  - Seed: append a Seed to db/seeds.ts; it runs once on a fresh database after accounts and scenes.
+//  - Seed: append a Seed to seed/index.ts; it runs once on a fresh database after accounts and scenes.
 //  - Routes: a FastifyPluginAsyncJsonSchemaToTs (request types come from the route's JSON schema;
 //    write no Body interface beside it) registered below in the `api` scope (every route there needs the
 //    `token` header unless `config: { public: true }`; `config: { permission: code or [codes] }` names
@@ -24,7 +24,7 @@ import { IN_MEMORY, openDatabase } from './db/connection'
 import { migrate } from './db/migration'
 import { migrations } from './db/migrations'
 import { runSeeds } from './db/seed'
-import { seeds } from './db/seeds'
+import { seeds } from './seed'
 import { registerAuthHook } from './http/auth'
 import type { ServerContext } from './http/context'
 import { frameworkErrors, registerErrorHandling } from './http/errorHandler'
