@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import type { JSONSchema } from 'json-schema-to-ts'
 import { parseId, requireId } from '../http/ids'
 import { pagingProperties } from '../http/paging'
 import { requestOrigin } from '../http/urls'
@@ -10,6 +11,14 @@ export const userIdField = { type: ['string', 'number', 'null'], maxLength: 20 }
 export const pageNum = pagingProperties.pageNum
 export const pageSize = { type: 'integer', minimum: 1, maximum: 10_000 } as const
 export const epochMs = { type: 'integer', minimum: 0, maximum: 10_000_000_000_000 } as const
+
+/** The body of a paged device list: the page, then the list's own fields. */
+export const pagedBody = <const P extends Record<string, JSONSchema>>(properties: P) =>
+  ({
+    type: 'object',
+    required: ['pageNum', 'pageSize'],
+    properties: { pageNum, pageSize, ...properties },
+  }) as const
 
 export function recordContext(request: FastifyRequest): RecordContext {
   return { origin: requestOrigin(request) }

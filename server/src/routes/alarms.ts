@@ -4,7 +4,7 @@ import { ApiError, ok } from '../http/envelope'
 import { requireId } from '../http/ids'
 import { alarmWindowStart } from '../devices/codes'
 import { deviceMessages } from '../devices/deviceMessages'
-import { pageNum, pageSize, recordContext, userIdField } from '../devices/requestFields'
+import { pagedBody, recordContext, userIdField } from '../devices/requestFields'
 import { warnRecord } from '../devices/records'
 import { pageOf } from '../http/paging'
 
@@ -21,11 +21,7 @@ export const alarmRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       config: { permission: ALARMS },
       schema: {
-        body: {
-          type: 'object',
-          required: ['pageNum', 'pageSize'],
-          properties: { pageNum, pageSize, params: { type: 'object', properties: { userId: userIdField } } },
-        },
+        body: pagedBody({ params: { type: 'object', properties: { userId: userIdField } } }),
       },
     },
     async (request) => {

@@ -12,7 +12,7 @@ import {
   filterIdOf,
   idText,
   pageNum,
-  pageSize,
+  pagedBody,
   recordContext,
   userIdField,
 } from '../devices/requestFields'
@@ -71,23 +71,17 @@ export const deviceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     `${DEVICE}/queryPaggingListByUserIdAndSortType`,
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['pageNum', 'pageSize'],
-          properties: {
-            pageNum,
-            pageSize,
-            params: {
-              type: 'object',
-              properties: {
-                isHomeShow: { type: 'integer', enum: [0, 1] },
-                userId: userIdField,
-                usePlaceConfigId: filterId,
-                secondClassifyId: filterId,
-              },
+        body: pagedBody({
+          params: {
+            type: 'object',
+            properties: {
+              isHomeShow: { type: 'integer', enum: [0, 1] },
+              userId: userIdField,
+              usePlaceConfigId: filterId,
+              secondClassifyId: filterId,
             },
           },
-        },
+        }),
       },
     },
     async (request) => {

@@ -4,7 +4,7 @@ import type { FastifyReply } from 'fastify'
 import { Readable } from 'node:stream'
 import { requireSelf, requireUser } from '../http/auth'
 import { ok } from '../http/envelope'
-import { filterId, filterIdOf, pageNum, pageSize, recordContext, userIdField } from '../devices/requestFields'
+import { filterId, filterIdOf, pagedBody, recordContext, userIdField } from '../devices/requestFields'
 import { ListGate } from '../devices/listGate'
 import { PageCache } from '../devices/pageCache'
 import { deviceSorts } from '../devices/queries'
@@ -25,24 +25,18 @@ interface DevicePage {
 }
 
 const schema = {
-  body: {
-    type: 'object',
-    required: ['pageNum', 'pageSize'],
-    properties: {
-      pageNum,
-      pageSize,
-      sort: { type: 'string', enum: [...deviceSorts] },
-      params: {
-        type: 'object',
-        properties: {
-          userId: userIdField,
-          type: { type: 'string', enum: ['', '1', '2', '3', '4', '5'] },
-          usePlaceConfigId: filterId,
-          isHomeShow: { type: 'integer', enum: [0, 1] },
-        },
+  body: pagedBody({
+    sort: { type: 'string', enum: [...deviceSorts] },
+    params: {
+      type: 'object',
+      properties: {
+        userId: userIdField,
+        type: { type: 'string', enum: ['', '1', '2', '3', '4', '5'] },
+        usePlaceConfigId: filterId,
+        isHomeShow: { type: 'integer', enum: [0, 1] },
       },
     },
-  },
+  }),
 } as const
 type MonitoringBody = FromSchema<typeof schema.body>
 

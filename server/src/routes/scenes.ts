@@ -6,7 +6,7 @@ import { parseId, requireId } from '../http/ids'
 import { pageOf, pageWindow, pagingProperties } from '../http/paging'
 import { absoluteUrl } from '../http/urls'
 import { parseCategoryList } from '../scenes/categoryTree'
-import { cleanCoverUrl, cleanSceneName } from '../scenes/sceneInput'
+import { sceneChangeOf } from '../scenes/sceneInput'
 import type { SceneRow } from '../scenes/sceneStore'
 
 const BASE = '/meterMonitoring/userUsePlaceConfig'
@@ -18,6 +18,12 @@ const placeBody = {
   type: 'object',
   required: ['usePlaceId'],
   properties: { usePlaceId: idValue, userId: userIdValue },
+} as const
+/** What the create and modify calls share, in this order. */
+const sceneFields = {
+  name: { type: 'string', maxLength: 100 },
+  coverImgUrl: { type: ['string', 'null'], maxLength: 1000 },
+  userId: userIdValue,
 } as const
 
 export const sceneRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
@@ -106,9 +112,7 @@ export const sceneRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           type: 'object',
           required: ['name'],
           properties: {
-            name: { type: 'string', maxLength: 100 },
-            coverImgUrl: { type: ['string', 'null'], maxLength: 1000 },
-            userId: userIdValue,
+            ...sceneFields,
             secondClassifyList: { type: ['array', 'null'], maxItems: 200 },
           },
         },
@@ -117,10 +121,9 @@ export const sceneRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (request) => {
       const user = requireUser(request)
       requireSelf(user, request.body.userId)
-      const name = cleanSceneName(request.body.name)
-      const cover = cleanCoverUrl(request.body.coverImgUrl)
+      const change = sceneChangeOf(request.body)
       const categories = parseCategoryList(request.body.secondClassifyList ?? [])
-      const id = scenes.create(user.id, { name, cover }, categories, now())
+      const id = scenes.create(user.id, change, categories, now())
       return ok(String(id))
     },
   )
@@ -135,9 +138,7 @@ export const sceneRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           required: ['id', 'name'],
           properties: {
             id: idValue,
-            name: { type: 'string', maxLength: 100 },
-            coverImgUrl: { type: ['string', 'null'], maxLength: 1000 },
-            userId: userIdValue,
+            ...sceneFields,
             modifySecondClassifyList: { type: ['array', 'null'], maxItems: 200 },
           },
         },
@@ -147,14 +148,13 @@ export const sceneRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const user = requireUser(request)
       requireSelf(user, request.body.userId)
       const scene = scenes.requireOwn(user.id, requireId(request.body.id))
-      const name = cleanSceneName(request.body.name)
-      const cover = cleanCoverUrl(request.body.coverImgUrl)
+      const change = sceneChangeOf(request.body)
       const { modifySecondClassifyList } = request.body
       const categories =
         modifySecondClassifyList === undefined || modifySecondClassifyList === null
           ? null
           : parseCategoryList(modifySecondClassifyList)
-      scenes.update(scene.id, { name, cover }, categories)
+      scenes.update(scene.id, change, categories)
       return ok(true)
     },
   )

@@ -1,4 +1,5 @@
 import { ApiError } from '../http/envelope'
+import type { SceneChange } from './sceneStore'
 
 export const sceneMessages = {
   notFound: '场景不存在',
@@ -23,4 +24,9 @@ export function cleanCoverUrl(url: unknown): string {
     throw new ApiError(400, sceneMessages.badCover)
   }
   return url
+}
+
+/** The name and cover of a create or modify body, checked. */
+export function sceneChangeOf(body: { name: unknown; coverImgUrl?: unknown }): SceneChange {
+  return { name: cleanSceneName(body.name), cover: cleanCoverUrl(body.coverImgUrl) }
 }

@@ -1,15 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { type DeviceTestServer, startDeviceServer } from '../testing/deviceServer'
+import { type DeviceTestServer, startDeviceServer } from '../testing/devices'
 import { simulatorOptions } from './liveState'
-import {
-  type LiveFrame,
-  listen,
-  liveProtocols,
-  openSocket,
-  simulatorOf,
-  waitFor,
-} from '../testing/liveServer'
+import { type LiveFrame, listen, liveProtocols, openSocket, simulatorOf, waitFor } from '../testing/live'
 import { Simulator, SLICE_MS } from './simulator'
 
 let s: DeviceTestServer

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach } from 'vitest'
 import { WebSocket } from 'ws'
-import { type DeviceTestServer, startDeviceServer } from './deviceServer'
+import { type DeviceTestServer, startDeviceServer } from './devices'
 import { simulatorOptions } from '../sim/liveState'
 import { Simulator } from '../sim/simulator'
 
