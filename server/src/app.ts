@@ -11,7 +11,8 @@
 //    (http/auth), return `ok(data)` / `fail(status, message)` or throw `new ApiError(status, message)`
 //    (http/envelope). Shared state is `app.ctx` (http/context): db, now(), options, push.pushToUser,
 //    sessions (end sessions through it: live sockets and push links bound to them end too), and the
-//    per-instance services built here: devices (statements and caches), live (sockets, simulator).
+//    per-instance services built here: devices (statements and caches), scenes (their SQL), live
+//    (sockets, simulator).
 //    A new service is built below and added to ServerContext, not kept in a module-level map.
 //  - Background tasks (the simulator): start them from your plugin and stop them in an onClose hook.
 import websocket from '@fastify/websocket'

@@ -19,7 +19,9 @@ export interface ServerContext {
   sms: SmsCodes
   /** Where uploaded objects are stored. */
   storageDir: string
+  /** The device side's statements and caches. */
   devices: DeviceServices
+  /** The live channel's sockets and the simulator that feeds them. */
   live: LiveState
   scenes: SceneStore
 }
