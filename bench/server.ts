@@ -12,7 +12,6 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { buildServer } from '../server/src/app'
 import { DEMO_PASSWORD } from '../server/src/seed/accounts'
-import { liveState } from '../server/src/sim/liveState'
 import { bigListStall, printStall } from './stall'
 
 const DEVICES = 10_000
@@ -293,7 +292,7 @@ async function main(): Promise<void> {
     }
 
     const live = await openLiveSocket(app, token)
-    const { simulator } = liveState(app.ctx)
+    const { simulator } = app.ctx.live
     const tickTimes: number[] = []
     let messages = 0
     for (let i = 0; i < 6; i++) {

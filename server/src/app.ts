@@ -1,13 +1,19 @@
 // Demo cloud server: buildServer(options) assembles one instance (tests build it in-process).
 // Plugging in:
-//  - Schema: add a Migration module to db/migrations.ts (append only; never edit a shipped step).
+//  - Schema: add db/migrations/NNN-name.ts (next number, step named like the file) and append it to
+//    db/migrations/index.ts; never edit or rename a shipped step.
 //    Device rows reference use_places(id) and second_classifies(id) ON DELETE SET NULL.
-//  - Seed: append a Seed to db/seeds.ts; it runs once on a fresh database after accounts and scenes.
-//  - Routes: a FastifyPluginAsync registered below in the `api` scope (every route there needs the
-//    `token` header unless `config: { public: true }`). Inside a handler: `requireUser(request)`
+//  - Seed: append a Seed to seed/index.ts; it runs once on a fresh database after accounts and scenes.
+//  - Routes: a FastifyPluginAsyncJsonSchemaToTs (request types come from the route's JSON schema;
+//    write no Body interface beside it) registered below in the `api` scope (every route there needs the
+//    `token` header unless `config: { public: true }`; `config: { permission: code or [codes] }` names
+//    what the caller must hold, checked after the body's schema). Inside a handler: `requireUser(request)`
 //    (http/auth), return `ok(data)` / `fail(status, message)` or throw `new ApiError(status, message)`
 //    (http/envelope). Shared state is `app.ctx` (http/context): db, now(), options, push.pushToUser,
-//    sessions (end sessions through it: live sockets and push links bound to them end too).
+//    sessions (end sessions through it: live sockets and push links bound to them end too), and the
+//    per-instance services built here: devices (statements and caches), scenes (their SQL), live
+//    (sockets, simulator).
+//    A new service is built below and added to ServerContext, not kept in a module-level map.
 //  - Background tasks (the simulator): start them from your plugin and stop them in an onClose hook.
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -19,7 +25,7 @@ import { IN_MEMORY, openDatabase } from './db/connection'
 import { migrate } from './db/migration'
 import { migrations } from './db/migrations'
 import { runSeeds } from './db/seed'
-import { seeds } from './db/seeds'
+import { seeds } from './seed'
 import { registerAuthHook } from './http/auth'
 import type { ServerContext } from './http/context'
 import { frameworkErrors, registerErrorHandling } from './http/errorHandler'
@@ -35,7 +41,10 @@ import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerStrictNumbers } from './http/strictNumbers'
 import { requestSerializer, socketErrorHandler } from './http/logging'
 import { chooseProtocol } from './http/socketToken'
+import { createDeviceServices } from './devices/services'
 import { PushHub } from './push/hub'
+import { SceneStore } from './scenes/sceneStore'
+import { createLiveState } from './sim/liveState'
 import { accountRoutes } from './routes/account'
 import { alarmRoutes } from './routes/alarms'
 import { devRoutes } from './routes/dev'
@@ -81,7 +90,19 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const push = new PushHub(db, now)
   const sessions = new SessionEnds(db)
   sessions.onEnd((ended) => push.unlinkSessions(ended))
-  const ctx: ServerContext = { db, options, now, push, sessions, sms, storageDir }
+  const shared = {
+    db,
+    options,
+    now,
+    push,
+    sessions,
+    sms,
+    storageDir,
+    devices: createDeviceServices(db),
+    scenes: new SceneStore(db),
+  }
+  const live = createLiveState(shared, (error) => app.log.error({ err: error }, 'simulator tick failed'))
+  const ctx: ServerContext = { ...shared, live }
   app.decorate('ctx', ctx)
   app.decorateRequest('user', null)
   registerErrorHandling(app)

@@ -3,7 +3,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { IN_MEMORY, openDatabase } from './connection'
 import { migrate } from './migration'
 import { migrations } from './migrations'
-import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
+import { type DeviceTestServer, startDeviceServer } from '../testing/devices'
 
 describe('ids on a database from before the rebuild', () => {
   it('keeps every row, id and link, and gives the next insert an id never used', () => {

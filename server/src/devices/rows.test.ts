@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type DeviceTestServer, startDeviceServer } from './testKit'
-import { deviceServices } from './services'
+import { type DeviceTestServer, startDeviceServer } from '../testing/devices'
 
 let s: DeviceTestServer
 beforeAll(async () => {
@@ -17,7 +16,7 @@ describe('device rows read raw', () => {
        LEFT JOIN use_places p ON p.id = d.use_place_id LEFT JOIN second_classifies c ON c.id = d.second_classify_id
        WHERE d.user_id = 1 ORDER BY d.id`,
     )
-    const { queries } = deviceServices(s.app.ctx)
+    const { queries } = s.app.ctx.devices
     const filter = { userId: 1, placeId: null, classifyId: null, homeOnly: false, type: null }
     const read = queries.page(filter, '', 1, 10_000).rows
     expect(read).toEqual(full)

@@ -1,3 +1,5 @@
+import type { ChannelProfile } from './generator'
+
 /** A device row joined with its scene and category names. */
 export interface DeviceRow {
   id: number
@@ -39,19 +41,13 @@ export interface DeviceRow {
   classify_name: string | null
 }
 
-export interface ChannelRow {
+/** A channel row: where it sits on its device and its generator profile. */
+export interface ChannelRow extends ChannelProfile {
   id: number
   device_id: number
   position: number
   name: string
   unit: string
-  form: 'value' | 'pair' | 'total'
-  seed: number
-  base: number
-  swing: number
-  drift: number
-  noise: number
-  decimals: number
 }
 
 export interface LogRow {

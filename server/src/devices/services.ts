@@ -1,4 +1,4 @@
-import type { ServerContext } from '../http/context'
+import type { Db } from '../db/connection'
 import { ChannelCache } from './channels'
 import { DeviceLogs } from './logs'
 import { DeviceChanges } from './mutations'
@@ -6,7 +6,7 @@ import { PlaceLookup } from './places'
 import { DeviceQueries } from './queries'
 import { WarnRecords } from './warnings'
 
-/** The device side's prepared statements and caches, one set per server instance. */
+/** The device side's prepared statements and caches, one set per server instance (`ctx.devices`). */
 export interface DeviceServices {
   queries: DeviceQueries
   changes: DeviceChanges
@@ -16,21 +16,13 @@ export interface DeviceServices {
   places: PlaceLookup
 }
 
-const byContext = new WeakMap<ServerContext, DeviceServices>()
-
-export function deviceServices(ctx: ServerContext): DeviceServices {
-  let services = byContext.get(ctx)
-  if (!services) {
-    const { db } = ctx
-    services = {
-      queries: new DeviceQueries(db),
-      changes: new DeviceChanges(db),
-      channels: new ChannelCache(db),
-      logs: new DeviceLogs(db),
-      warns: new WarnRecords(db),
-      places: new PlaceLookup(db),
-    }
-    byContext.set(ctx, services)
+export function createDeviceServices(db: Db): DeviceServices {
+  return {
+    queries: new DeviceQueries(db),
+    changes: new DeviceChanges(db),
+    channels: new ChannelCache(db),
+    logs: new DeviceLogs(db),
+    warns: new WarnRecords(db),
+    places: new PlaceLookup(db),
   }
-  return services
 }

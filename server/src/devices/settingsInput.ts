@@ -1,7 +1,7 @@
 import { ApiError } from '../http/envelope'
 import { parseId } from '../http/ids'
 import { NO_SCENE_ID } from './codes'
-import { deviceMessages } from './http'
+import { deviceMessages } from './deviceMessages'
 
 const LIMIT_PATTERN = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 const LIMIT_MAX = 1e9

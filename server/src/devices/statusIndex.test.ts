@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { type DeviceTestServer, startDeviceServer } from './testKit'
+import { type DeviceTestServer, startDeviceServer } from '../testing/devices'
 import { STATUS_COUNTS_SQL } from './queries'
 
 let s: DeviceTestServer

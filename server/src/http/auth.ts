@@ -26,6 +26,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Route answers without a session (sign-in, SMS code, pages, sockets that check their own). */
     public?: boolean
+    /** The permission code the route needs; with a list, any one of them will do. */
+    permission?: string | readonly string[]
   }
 }
 
@@ -77,11 +79,6 @@ export function requireSelf(user: AuthUser, bodyUserId: unknown): void {
 
 export const noPermission = '您暂无权限，可联系管理员获取权限'
 
-export function requirePermission(user: AuthUser, code: string): void {
-  if (!user.permissions.includes(code)) throw new ApiError(403, noPermission)
-}
-
-/** For calls that more than one screen makes: any of their codes will do. */
 /** The codes that open the device settings page: its reads answer holders of any of them. */
 export const DEVICE_SETTINGS_CODES = [
   'device:manage:config',
@@ -91,11 +88,15 @@ export const DEVICE_SETTINGS_CODES = [
 /** The codes of the screens that show a scene's categories: its detail and its editor. */
 export const SCENE_CATEGORY_CODES = ['application:scene:detail', 'application:scene:manage'] as const
 
-export function requireAnyPermission(user: AuthUser, codes: readonly string[]): void {
+function requireAnyPermission(user: AuthUser, codes: readonly string[]): void {
   if (!codes.some((code) => user.permissions.includes(code))) throw new ApiError(403, noPermission)
 }
 
-/** Every route of this scope needs a valid `token` header unless its config says public. */
+/**
+ * Every route of this scope needs a valid `token` header unless its config says public, and the
+ * permission its config names. The permission is checked once the body has passed its schema, so a
+ * malformed body is refused as bad input whoever sends it.
+ */
 export function registerAuthHook(scope: FastifyInstance, db: Db, now: () => number): void {
   scope.addHook('onRequest', async (request) => {
     if (request.routeOptions.config?.public || request.is404) return
@@ -104,5 +105,10 @@ export function registerAuthHook(scope: FastifyInstance, db: Db, now: () => numb
     const user = userFromToken(db, token, now())
     if (!user) throw new ApiError(401, messages.badToken)
     request.user = user
+  })
+  scope.addHook('preHandler', async (request) => {
+    const needed = request.routeOptions.config?.permission
+    if (needed === undefined) return
+    requireAnyPermission(requireUser(request), typeof needed === 'string' ? [needed] : needed)
   })
 }

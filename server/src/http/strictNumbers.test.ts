@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
+import { type DeviceTestServer, startDeviceServer } from '../testing/devices'
 
 let s: DeviceTestServer
 beforeAll(async () => {

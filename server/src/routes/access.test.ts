@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ADMIN_FIRST, type DeviceTestServer, READ_ONLY_FIRST, startDeviceServer } from '../devices/testKit'
+import { ADMIN_FIRST, type DeviceTestServer, READ_ONLY_FIRST, startDeviceServer } from '../testing/devices'
 
 // Every endpoint behind a session, called three ways: without a token, by the read-only user with
 // its own ids, and by a user holding every permission but naming the admin's ids; some also by the

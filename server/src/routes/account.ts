@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { LoginThrottle } from '../accounts/loginThrottle'
 import {
   hashPassword,
@@ -42,12 +42,12 @@ function checkNewPassword(password: string): void {
   }
 }
 
-export const accountRoutes: FastifyPluginAsync = async (app) => {
+export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, now, sms, sessions } = app.ctx
   const throttle = new LoginThrottle(now)
   const lookups = new AddressWindow(now, MAX_SMS_LOOKUPS, SMS_LOOKUP_WINDOW_MS)
 
-  app.post<{ Body: { account: string; password: string } }>(
+  app.post(
     '/base/appUser/loginByApp',
     {
       config: { public: true },
@@ -98,7 +98,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/base/appUser/sendSmsCode',
     {
       config: { public: true },
@@ -113,7 +113,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { password: string; code: string; phone: string } }>(
+  app.post(
     '/base/appUser/retrievePasswordByApp',
     {
       config: { public: true },
@@ -140,7 +140,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { oldPassword: string; newPassword: string; dupNewPassword: string; id?: string } }>(
+  app.post(
     '/base/appUser/modifyPasswordByApp',
     {
       schema: {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { alarmWindowStart } from '../devices/codes'
-import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
+import { type DeviceTestServer, startDeviceServer } from '../testing/devices'
 import { formatTime } from '../db/time'
 
 const W = '/meterMonitoring/deviceWarnRecord'

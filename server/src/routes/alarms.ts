@@ -1,35 +1,31 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { requirePermission, requireSelf, requireUser } from '../http/auth'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import { requireSelf, requireUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { requireId } from '../http/ids'
 import { alarmWindowStart } from '../devices/codes'
-import { deviceMessages, pageNum, pageSize, recordContext, userIdField } from '../devices/http'
+import { deviceMessages } from '../devices/deviceMessages'
+import { pagedBody, recordContext, userIdField } from '../devices/requestFields'
 import { warnRecord } from '../devices/records'
 import { pageOf } from '../http/paging'
-import { deviceServices } from '../devices/services'
 
 const WARN = '/meterMonitoring/deviceWarnRecord'
 const ALARMS = 'alarm:notice'
 
 /** The alarm messages of the signed-in user: the last three months, newest first. */
-export const alarmRoutes: FastifyPluginAsync = async (app) => {
+export const alarmRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { now } = app.ctx
-  const { warns } = deviceServices(app.ctx)
+  const { warns } = app.ctx.devices
 
-  app.post<{ Body: { pageNum: number; pageSize: number; params?: { userId?: string | null } } }>(
+  app.post(
     '/meterMonitoring/device/queryWarningPaggingListByUserId',
     {
+      config: { permission: ALARMS },
       schema: {
-        body: {
-          type: 'object',
-          required: ['pageNum', 'pageSize'],
-          properties: { pageNum, pageSize, params: { type: 'object', properties: { userId: userIdField } } },
-        },
+        body: pagedBody({ params: { type: 'object', properties: { userId: userIdField } } }),
       },
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, ALARMS)
       const { pageNum, pageSize, params } = request.body
       requireSelf(user, params?.userId)
       const { total, rows } = warns.page(user.id, alarmWindowStart(now()), pageNum, pageSize)
@@ -45,21 +41,24 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { userId?: string | null } }>(
+  app.post(
     `${WARN}/readAllByUserId`,
-    { schema: { body: { type: 'object', properties: { userId: userIdField } } } },
+    {
+      config: { permission: ALARMS },
+      schema: { body: { type: 'object', properties: { userId: userIdField } } },
+    },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, ALARMS)
       requireSelf(user, request.body.userId)
       warns.readAll(user.id)
       return ok(true)
     },
   )
 
-  app.post<{ Body: { id: string[] } }>(
+  app.post(
     `${WARN}/deleteByIdArray`,
     {
+      config: { permission: 'alarm:notice:remove' },
       schema: {
         body: {
           type: 'object',
@@ -72,7 +71,6 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, 'alarm:notice:remove')
       const ids = request.body.id.map((id) => requireId(id))
       // Ids of other users' records match nothing, exactly like ids that never existed.
       if (warns.deleteOwn(user.id, ids) === 0) throw new ApiError(404, deviceMessages.warnNotFound)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ListGate } from '../devices/listGate'
-import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
+import { type DeviceTestServer, startDeviceServer } from '../testing/devices'
 import type { Envelope } from '../http/envelope'
 import type { Page } from '../http/paging'
 

@@ -1,14 +1,13 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import type { FastifyRequest } from 'fastify'
 import { findUserByAccount } from '../accounts/users'
 import { alarmTexts } from '../devices/alarmText'
 import { DeviceStatus, LogType } from '../devices/codes'
-import { deviceMessages } from '../devices/http'
+import { deviceMessages } from '../devices/deviceMessages'
 import { liveItems } from '../devices/readings'
 import { profileOf } from '../devices/channels'
 import { readingAt } from '../devices/generator'
-import { deviceServices } from '../devices/services'
 import { ApiError, ok } from '../http/envelope'
-import { heldDevices, liveState } from '../sim/liveState'
 import { dataMessage, LiveProtocol, statusMessage } from '../sim/messages'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -38,10 +37,10 @@ const account = { type: 'string', maxLength: 64 } as const
 const deviceNum = { type: 'string', maxLength: 64 } as const
 
 /** Development helpers of the demo; registered only in demo mode, answered only on loopback. */
-export const devRoutes: FastifyPluginAsync = async (app) => {
+export const devRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, push, sms, now, sessions } = app.ctx
-  const { queries, changes, channels } = deviceServices(app.ctx)
-  const { hub } = liveState(app.ctx)
+  const { queries, changes, channels } = app.ctx.devices
+  const { hub, held } = app.ctx.live
   // The port the connection came in on; requests injected in-process have none.
   app.addHook('onRequest', async (request) => requireLoopback(request, request.socket.localPort))
 
@@ -62,7 +61,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     async (request) => ok(sms.outbox.list(request.query.phone)),
   )
 
-  app.post<{ Body: { account: string; title: string; body: string } }>(
+  app.post(
     '/dev/push',
     {
       schema: {
@@ -84,7 +83,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // Deterministic stand-ins for the simulator's chance events (end-to-end tests).
-  app.post<{ Body: { account: string; deviceNum: string; status: number } }>(
+  app.post(
     '/dev/device-status',
     {
       schema: {
@@ -114,7 +113,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { account: string; deviceNum: string; data?: object[] | null } }>(
+  app.post(
     '/dev/device-data',
     {
       schema: {
@@ -136,7 +135,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       const t = now()
       const chosen = request.body.data
       // Once a test chooses the values, the simulator leaves this device to it.
-      if (chosen !== undefined) heldDevices(app.ctx).add(device.device_num)
+      if (chosen !== undefined) held.add(device.device_num)
       const frame =
         chosen === undefined
           ? dataMessage(device, liveItems(device, channels.of(device.id), t), t)
@@ -152,7 +151,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // An alarm message now, with its log line and push, as a limit crossing raises; the status stays.
-  app.post<{ Body: { account: string; deviceNum: string } }>(
+  app.post(
     '/dev/device-warn',
     {
       schema: {
@@ -188,7 +187,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // A password change or reset on another phone, without changing the password.
-  app.post<{ Body: { account: string } }>(
+  app.post(
     '/dev/end-sessions',
     { schema: { body: { type: 'object', required: ['account'], properties: { account } } } },
     async (request) => {

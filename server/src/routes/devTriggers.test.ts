@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ADMIN_FIRST, type DeviceTestServer, READ_ONLY_FIRST } from '../devices/testKit'
-import { type LiveFrame, type OpenSocket, simulatorOf, useLiveServer, waitFor } from '../sim/liveTestKit'
+import { ADMIN_FIRST, type DeviceTestServer, READ_ONLY_FIRST } from '../testing/devices'
+import { type LiveFrame, type OpenSocket, simulatorOf, useLiveServer, waitFor } from '../testing/live'
 
 const ADMIN = '13800000001'
 // The admin's first device is seeded online, this one (a pressure meter) offline.

@@ -1,28 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { requireSelf, requireUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { parseId } from '../http/ids'
-import { deviceIdOf, deviceMessages, idText, userIdField } from '../devices/http'
+import { deviceMessages } from '../devices/deviceMessages'
+import { deviceIdOf, idText, userIdField } from '../devices/requestFields'
 import type { DeviceSettings } from '../devices/mutations'
-import { deviceServices } from '../devices/services'
 import { checkLimitOrder, parseLimit, sceneIdOf } from '../devices/settingsInput'
-
-interface SettingsBody {
-  id: string
-  userId?: string | null
-  displayHomeStatus?: string
-  highestVal?: string
-  lowestVal?: string
-  standardVal?: string
-  nick?: string
-  usePlaceConfigId?: string
-  warnConfigStatus?: string
-  appPushSwitch?: boolean
-  smsPushSwitch?: boolean
-  voicePushSwitch?: boolean
-  secondClassifyId?: string
-  modifySecondClassifyList?: { id?: string | null; name?: string | null }[]
-}
 
 const flag = { type: 'string', enum: ['0', '1'] } as const
 const limit = { type: 'string', maxLength: 32 } as const
@@ -34,11 +17,11 @@ const ALARM_BLOCK = 'alarm:parameter:config'
  * Saves the settings screen. A key left out keeps its stored value; each block of the screen is
  * saved only with its permission, the other block's keys are ignored.
  */
-export const deviceSettingsRoute: FastifyPluginAsync = async (app) => {
+export const deviceSettingsRoute: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { now } = app.ctx
-  const { queries, changes, places } = deviceServices(app.ctx)
+  const { queries, changes, places } = app.ctx.devices
 
-  app.post<{ Body: SettingsBody }>(
+  app.post(
     '/meterMonitoring/device/modifyByIdWithDataWarnConfig',
     {
       schema: {

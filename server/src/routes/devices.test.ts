@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ADMIN_FIRST, type DeviceTestServer, READ_ONLY_FIRST, startDeviceServer } from '../devices/testKit'
+import { ADMIN_FIRST, type DeviceTestServer, READ_ONLY_FIRST, startDeviceServer } from '../testing/devices'
 import { STOCK_DEVICE_NUMS } from '../seed/devices'
 
 const D = '/meterMonitoring/device'

@@ -1,26 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify'
-import {
-  DEVICE_SETTINGS_CODES,
-  requireAnyPermission,
-  requirePermission,
-  requireSelf,
-  requireUser,
-} from '../http/auth'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import type { JSONSchema } from 'json-schema-to-ts'
+import { DEVICE_SETTINGS_CODES, requireSelf, requireUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { parseId } from '../http/ids'
 import { NO_SCENE_ID } from '../devices/codes'
+import { deviceMessages } from '../devices/deviceMessages'
 import {
   deviceIdOf,
-  deviceMessages,
   epochMs,
   filterId,
   filterIdOf,
   idText,
   pageNum,
-  pageSize,
+  pagedBody,
   recordContext,
   userIdField,
-} from '../devices/http'
+} from '../devices/requestFields'
 import { lastReportTime, liveItems } from '../devices/readings'
 import {
   detailChartRecord,
@@ -30,7 +25,6 @@ import {
   logRecord,
 } from '../devices/records'
 import { pageOf } from '../http/paging'
-import { deviceServices } from '../devices/services'
 import { deviceSettingsRoute } from './deviceSettings'
 import { GROUPED_POINTS, RAW_POINTS, windowSeries } from '../devices/windows'
 
@@ -39,37 +33,23 @@ const DEVICE = '/meterMonitoring/device'
 const LOG_CARD_LINES = 5
 const LOG_PAGE_LINES = 10
 
-interface ListBody {
-  pageNum: number
-  pageSize: number
-  params: {
-    isHomeShow?: number
-    userId?: string | null
-    usePlaceConfigId?: string
-    secondClassifyId?: string
-  }
-}
-
-interface WindowBody {
-  startTime: number
-  endTime: number
-  id: string
-  groupBy?: number
-  sensorId?: string
-}
-
-const windowSchema = (extra: Record<string, object>, required: string[]) => ({
-  body: {
-    type: 'object',
-    required: ['startTime', 'endTime', 'id', ...required],
-    properties: { startTime: epochMs, endTime: epochMs, id: idText, ...extra },
-  },
-})
+/** A device's time window, with the extra fields of one call. */
+const windowSchema = <const E extends Record<string, JSONSchema>, const R extends readonly string[]>(
+  extra: E,
+  required: R,
+) =>
+  ({
+    body: {
+      type: 'object',
+      required: ['startTime', 'endTime', 'id', ...required],
+      properties: { startTime: epochMs, endTime: epochMs, id: idText, ...extra },
+    },
+  }) as const
 
 /** Device lists, detail, statistics, log, binding and removal. */
-export const deviceRoutes: FastifyPluginAsync = async (app) => {
+export const deviceRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { now } = app.ctx
-  const { queries, changes, channels, logs, places } = deviceServices(app.ctx)
+  const { queries, changes, channels, logs, places } = app.ctx.devices
 
   const ownedDevice = (userId: number, id: string) => {
     const device = queries.owned(userId, deviceIdOf(id))
@@ -77,7 +57,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     return device
   }
 
-  app.post<{ Body: { userId?: string | null } }>(
+  app.post(
     `${DEVICE}/queryStatusStatisticsByUserId`,
     { schema: { body: { type: 'object', properties: { userId: userIdField } } } },
     async (request) => {
@@ -87,27 +67,21 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: ListBody }>(
+  app.post(
     `${DEVICE}/queryPaggingListByUserIdAndSortType`,
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['pageNum', 'pageSize'],
-          properties: {
-            pageNum,
-            pageSize,
-            params: {
-              type: 'object',
-              properties: {
-                isHomeShow: { type: 'integer', enum: [0, 1] },
-                userId: userIdField,
-                usePlaceConfigId: filterId,
-                secondClassifyId: filterId,
-              },
+        body: pagedBody({
+          params: {
+            type: 'object',
+            properties: {
+              isHomeShow: { type: 'integer', enum: [0, 1] },
+              userId: userIdField,
+              usePlaceConfigId: filterId,
+              secondClassifyId: filterId,
             },
           },
-        },
+        }),
       },
     },
     async (request) => {
@@ -134,7 +108,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: WindowBody }>(
+  app.post(
     `${DEVICE}/queryDetailDataStatisticsById`,
     { schema: windowSchema({ groupBy: { type: 'integer', enum: [0, 1] } }, []) },
     async (request) => {
@@ -149,7 +123,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: WindowBody }>(
+  app.post(
     `${DEVICE}/queryDeviceDataList`,
     { schema: windowSchema({ sensorId: { type: 'string', minLength: 1, maxLength: 20 } }, ['sensorId']) },
     async (request) => {
@@ -164,7 +138,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { id: string } }>(
+  app.post(
     `${DEVICE}/queryDeviceDetail`,
     { schema: { body: { type: 'object', required: ['id'], properties: { id: idText } } } },
     async (request) => {
@@ -211,9 +185,10 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { deviceNum: string; userId?: string | null; nick?: string; usePlaceConfigId?: string } }>(
+  app.post(
     `${DEVICE}/createAndResultDetail`,
     {
+      config: { permission: 'add:device' },
       schema: {
         body: {
           type: 'object',
@@ -229,7 +204,6 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, 'add:device')
       const { userId, usePlaceConfigId = '' } = request.body
       requireSelf(user, userId)
       const deviceNum = request.body.deviceNum.trim()
@@ -251,12 +225,14 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { id: string } }>(
+  app.post(
     `${DEVICE}/queryDetailInfoById`,
-    { schema: { body: { type: 'object', required: ['id'], properties: { id: idText } } } },
+    {
+      config: { permission: DEVICE_SETTINGS_CODES },
+      schema: { body: { type: 'object', required: ['id'], properties: { id: idText } } },
+    },
     async (request) => {
       const user = requireUser(request)
-      requireAnyPermission(user, DEVICE_SETTINGS_CODES)
       const device = ownedDevice(user.id, request.body.id)
       const unit = channels.of(device.id)[0]?.unit ?? ''
       return ok(deviceSettingRecord(device, unit, recordContext(request)))
@@ -265,14 +241,14 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
 
   await app.register(deviceSettingsRoute)
 
-  app.post<{ Body: { id: string; userId?: string | null } }>(
+  app.post(
     `${DEVICE}/deleteById`,
     {
+      config: { permission: 'device:manage:remove' },
       schema: { body: { type: 'object', required: ['id'], properties: { id: idText, userId: userIdField } } },
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, 'device:manage:remove')
       requireSelf(user, request.body.userId)
       const device = ownedDevice(user.id, request.body.id)
       if (!changes.unbind(device.id, user.id, now())) throw new ApiError(404, deviceMessages.deviceNotFound)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ADMIN_FIRST, type DeviceTestServer } from '../devices/testKit'
-import { type LiveFrame, type OpenSocket, simulatorOf, useLiveServer, waitFor } from '../sim/liveTestKit'
+import { ADMIN_FIRST, type DeviceTestServer } from '../testing/devices'
+import { type LiveFrame, type OpenSocket, simulatorOf, useLiveServer, waitFor } from '../testing/live'
 
 const APP = 'appId=DemoPushAppId000000001&appKey=DemoPushAppKey00000001'
 

@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify'
 import { userFromToken } from '../http/auth'
 import { socketToken } from '../http/socketToken'
 import { LIVE_BAD_TOKEN } from '../sim/liveHub'
-import { liveState } from '../sim/liveState'
 
 /** Sockets whose session expired are closed at least this often, also while the simulator is off. */
 const EXPIRY_SWEEP_MS = 60_000
@@ -10,9 +9,7 @@ const EXPIRY_SWEEP_MS = 60_000
 /** The live data channel: server to client only; the simulator feeds it. */
 export const liveChannelRoutes: FastifyPluginAsync = async (app) => {
   const { db, now, options } = app.ctx
-  const { hub, simulator } = liveState(app.ctx, (error) =>
-    app.log.error({ err: error }, 'simulator tick failed'),
-  )
+  const { hub, simulator } = app.ctx.live
 
   app.get<{ Params: { userId: string } }>(
     '/meterMonitoring/websocket/:userId',

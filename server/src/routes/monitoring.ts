@@ -1,17 +1,18 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import type { FromSchema } from 'json-schema-to-ts'
+import type { FastifyReply } from 'fastify'
 import { Readable } from 'node:stream'
-import { requireAnyPermission, requirePermission, requireSelf, requireUser } from '../http/auth'
+import { requireSelf, requireUser } from '../http/auth'
 import { ok } from '../http/envelope'
-import { filterId, filterIdOf, pageNum, pageSize, recordContext, userIdField } from '../devices/http'
+import { filterId, filterIdOf, pagedBody, recordContext, userIdField } from '../devices/requestFields'
 import { ListGate } from '../devices/listGate'
 import { PageCache } from '../devices/pageCache'
-import { type DeviceSort, deviceSorts } from '../devices/queries'
+import { deviceSorts } from '../devices/queries'
 import { lastReportTime, liveItems } from '../devices/readings'
 import type { ChannelRow, DeviceRow } from '../devices/rows'
 import { monitoringRecord, trendRecord } from '../devices/records'
 import { pageJsonInTurns } from '../http/chunkedJson'
 import { pageOf } from '../http/paging'
-import { deviceServices } from '../devices/services'
 import { trendSeries } from '../devices/windows'
 
 /** Pages larger than this are big lists: built in turns, a bounded number at once. */
@@ -23,38 +24,26 @@ interface DevicePage {
   channelsOf: Map<number, ChannelRow[]>
 }
 
-interface MonitoringBody {
-  pageNum: number
-  pageSize: number
-  sort?: DeviceSort
-  params?: { userId?: string | null; type?: string; usePlaceConfigId?: string; isHomeShow?: number }
-}
-
 const schema = {
-  body: {
-    type: 'object',
-    required: ['pageNum', 'pageSize'],
-    properties: {
-      pageNum,
-      pageSize,
-      sort: { type: 'string', enum: [...deviceSorts] },
-      params: {
-        type: 'object',
-        properties: {
-          userId: userIdField,
-          type: { type: 'string', enum: ['', '1', '2', '3', '4', '5'] },
-          usePlaceConfigId: filterId,
-          isHomeShow: { type: 'integer', enum: [0, 1] },
-        },
+  body: pagedBody({
+    sort: { type: 'string', enum: [...deviceSorts] },
+    params: {
+      type: 'object',
+      properties: {
+        userId: userIdField,
+        type: { type: 'string', enum: ['', '1', '2', '3', '4', '5'] },
+        usePlaceConfigId: filterId,
+        isHomeShow: { type: 'integer', enum: [0, 1] },
       },
     },
-  },
-}
+  }),
+} as const
+type MonitoringBody = FromSchema<typeof schema.body>
 
 /** The monitoring centre: every device with its latest values, or with its recent trend. */
-export const monitoringRoutes: FastifyPluginAsync = async (app) => {
+export const monitoringRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { now, db } = app.ctx
-  const { queries, channels } = deviceServices(app.ctx)
+  const { queries, channels } = app.ctx.devices
   const gate = new ListGate()
   const versionStmt = db.prepare<[], number>('SELECT version FROM device_list_version WHERE id = 1').pluck()
   // The rows and their channels, not the answer: the values in it follow the clock.
@@ -113,13 +102,15 @@ export const monitoringRoutes: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.post<{ Body: MonitoringBody }>(
+  app.post(
     '/meterMonitoring/device/queryPageDeviceRealTimeData',
-    { schema },
+    {
+      // The monitoring centre and the device manager both list devices this way.
+      config: { permission: ['monitor:center', 'device:manage'] },
+      schema,
+    },
     async (request, reply) => {
       const user = requireUser(request)
-      // The monitoring centre and the device manager both list devices this way.
-      requireAnyPermission(user, ['monitor:center', 'device:manage'])
       requireSelf(user, request.body.params?.userId)
       const ctx = recordContext(request)
       return answer(reply, user.id, request.body, (row, { channelsOf }, t) =>
@@ -128,12 +119,11 @@ export const monitoringRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: MonitoringBody }>(
+  app.post(
     '/meterMonitoring/device/queryPaggingListWithDataStatisticsByUserId',
-    { schema },
+    { config: { permission: 'monitor:center' }, schema },
     async (request, reply) => {
       const user = requireUser(request)
-      requirePermission(user, 'monitor:center')
       requireSelf(user, request.body.params?.userId)
       const ctx = recordContext(request)
       return answer(reply, user.id, request.body, (row, { channelsOf }, t) => {

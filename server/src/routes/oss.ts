@@ -1,7 +1,7 @@
 import multipart, { type Multipart } from '@fastify/multipart'
 import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { createReadStream } from 'node:fs'
-import { requirePermission, requireUser } from '../http/auth'
+import { requireUser } from '../http/auth'
 import { ApiError, messages, ok } from '../http/envelope'
 import { checkObjectKey, servedContentType } from '../oss/objectKey'
 import { ObjectStore } from '../oss/objectStore'
@@ -65,20 +65,23 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
   })
   await app.register(multipart, { throwFileSizeLimit: false })
 
-  app.post('/meterMonitoring/common/ossOperate/queryDeviceCloudStsTokenConfig', async (request) => {
+  app.post(
+    '/meterMonitoring/common/ossOperate/queryDeviceCloudStsTokenConfig',
     // Only scene covers are uploaded from the app.
-    const user = requireUser(request)
-    requirePermission(user, 'application:scene:manage')
-    const credentials = sts.issue(user.id)
-    return ok({
-      accessKeyId: credentials.accessKeyId,
-      accessKeySecret: credentials.accessKeySecret,
-      stsToken: credentials.stsToken,
-      bucketName: OSS_BUCKET,
-      regionId: OSS_REGION,
-      expiration: credentials.expiration,
-    })
-  })
+    { config: { permission: 'application:scene:manage' } },
+    async (request) => {
+      const user = requireUser(request)
+      const credentials = sts.issue(user.id)
+      return ok({
+        accessKeyId: credentials.accessKeyId,
+        accessKeySecret: credentials.accessKeySecret,
+        stsToken: credentials.stsToken,
+        bucketName: OSS_BUCKET,
+        regionId: OSS_REGION,
+        expiration: credentials.expiration,
+      })
+    },
+  )
 
   const sendError = (reply: FastifyReply, error: OssError) =>
     reply.code(error.httpStatus).type('application/xml').send(errorXml(error, reply.request.id))

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { requireSelf, requireUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { sameSecret } from '../push/credentials'
@@ -18,7 +18,7 @@ const pushMessages = { notYourClient: '推送客户端校验失败' } as const
 export const PUSH_BAD_CREDENTIALS = 4003
 
 /** The push gateway the app's web build connects to, and the link of a client id to a user. */
-export const pushRoutes: FastifyPluginAsync = async (app) => {
+export const pushRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { push, options } = app.ctx
 
   app.get<{ Querystring: GatewayQuery }>(
@@ -44,7 +44,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { cid: string; userId?: string | number | null; cidKey?: string } }>(
+  app.post(
     '/messagePush/messageUserClient/createAndUpdate',
     {
       schema: {

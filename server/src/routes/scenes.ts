@@ -1,26 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { formatTime } from '../db/time'
-import {
-  DEVICE_SETTINGS_CODES,
-  requireAnyPermission,
-  requirePermission,
-  requireSelf,
-  requireUser,
-  SCENE_CATEGORY_CODES,
-} from '../http/auth'
+import { DEVICE_SETTINGS_CODES, requireSelf, requireUser, SCENE_CATEGORY_CODES } from '../http/auth'
 import { ok } from '../http/envelope'
 import { parseId, requireId } from '../http/ids'
 import { pageOf, pageWindow, pagingProperties } from '../http/paging'
 import { absoluteUrl } from '../http/urls'
-import { insertCategories, loadCategoryTree, parseCategoryList, syncCategories } from '../scenes/categoryTree'
-import {
-  cleanCoverUrl,
-  cleanSceneName,
-  deviceCountsByScene,
-  deviceCountsByTopCategory,
-  requireOwnScene,
-  type SceneRow,
-} from '../scenes/sceneStore'
+import { parseCategoryList } from '../scenes/categoryTree'
+import { sceneChangeOf } from '../scenes/sceneInput'
+import type { SceneRow } from '../scenes/sceneStore'
 
 const BASE = '/meterMonitoring/userUsePlaceConfig'
 const MANAGE = 'application:scene:manage'
@@ -32,24 +19,15 @@ const placeBody = {
   required: ['usePlaceId'],
   properties: { usePlaceId: idValue, userId: userIdValue },
 } as const
+/** What the create and modify calls share, in this order. */
+const sceneFields = {
+  name: { type: 'string', maxLength: 100 },
+  coverImgUrl: { type: ['string', 'null'], maxLength: 1000 },
+  userId: userIdValue,
+} as const
 
-interface PageBody {
-  pageNum?: number
-  pageSize?: number
-  params?: { userId?: unknown; usePlaceConfigId?: unknown }
-}
-
-interface SceneBody {
-  id?: string | number
-  userId?: string | number | null
-  name: string
-  coverImgUrl?: string | null
-  secondClassifyList?: unknown
-  modifySecondClassifyList?: unknown
-}
-
-export const sceneRoutes: FastifyPluginAsync = async (app) => {
-  const { db, now } = app.ctx
+export const sceneRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { now, scenes } = app.ctx
 
   const placeRecord = (row: SceneRow, coverUrl: string) => ({
     id: String(row.id),
@@ -59,7 +37,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     createTime: formatTime(row.create_time),
   })
 
-  app.post<{ Body: PageBody }>(
+  app.post(
     `${BASE}/queryListByIdxUserid`,
     {
       schema: {
@@ -86,15 +64,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
       const only = Array.isArray(params.usePlaceConfigId)
         ? params.usePlaceConfigId.map(parseId).filter((id): id is number => id !== null)
         : []
-      const filter = only.length ? `AND id IN (SELECT value FROM json_each(@only))` : ''
-      const where = `FROM use_places WHERE user_id = @userId ${filter}`
-      const args = { userId: user.id, only: JSON.stringify(only) }
-      const total = db.prepare<typeof args, { n: number }>(`SELECT COUNT(*) AS n ${where}`).get(args)!.n
-      const rows = db
-        .prepare<typeof args & { limit: number; offset: number }, SceneRow>(
-          `SELECT * ${where} ORDER BY id LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...args, limit: window.limit, offset: window.offset })
+      const { total, rows } = scenes.page(user.id, window, only)
       return ok(
         pageOf(
           rows.map((row) => placeRecord(row, absoluteUrl(request, row.cover_img_url))),
@@ -106,7 +76,7 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: PageBody }>(
+  app.post(
     `${BASE}/queryListAndDeviceCntByUserId`,
     {
       schema: {
@@ -123,15 +93,8 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request)
       requireSelf(user, request.body.params?.userId)
       const window = pageWindow(request.body.pageNum, request.body.pageSize, 100)
-      const total = db
-        .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM use_places WHERE user_id = ?')
-        .get(user.id)!.n
-      const rows = db
-        .prepare<[number, number, number], SceneRow>(
-          'SELECT * FROM use_places WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?',
-        )
-        .all(user.id, window.limit, window.offset)
-      const counts = deviceCountsByScene(db, user.id)
+      const { total, rows } = scenes.page(user.id, window)
+      const counts = scenes.deviceCountsByScene(user.id)
       const records = rows.map((row) => ({
         ...placeRecord(row, absoluteUrl(request, row.cover_img_url)),
         deviceCnt: counts.get(row.id) ?? 0,
@@ -140,17 +103,16 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: SceneBody }>(
+  app.post(
     `${BASE}/createAndResultId`,
     {
+      config: { permission: MANAGE },
       schema: {
         body: {
           type: 'object',
           required: ['name'],
           properties: {
-            name: { type: 'string', maxLength: 100 },
-            coverImgUrl: { type: ['string', 'null'], maxLength: 1000 },
-            userId: userIdValue,
+            ...sceneFields,
             secondClassifyList: { type: ['array', 'null'], maxItems: 200 },
           },
         },
@@ -159,35 +121,24 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request)
       requireSelf(user, request.body.userId)
-      requirePermission(user, MANAGE)
-      const name = cleanSceneName(request.body.name)
-      const cover = cleanCoverUrl(request.body.coverImgUrl)
+      const change = sceneChangeOf(request.body)
       const categories = parseCategoryList(request.body.secondClassifyList ?? [])
-      const id = db.transaction(() => {
-        const placeId = Number(
-          db
-            .prepare('INSERT INTO use_places (user_id, name, cover_img_url, create_time) VALUES (?, ?, ?, ?)')
-            .run(user.id, name, cover, now()).lastInsertRowid,
-        )
-        insertCategories(db, placeId, categories)
-        return placeId
-      })()
+      const id = scenes.create(user.id, change, categories, now())
       return ok(String(id))
     },
   )
 
-  app.post<{ Body: SceneBody }>(
+  app.post(
     `${BASE}/modifyById`,
     {
+      config: { permission: MANAGE },
       schema: {
         body: {
           type: 'object',
           required: ['id', 'name'],
           properties: {
             id: idValue,
-            name: { type: 'string', maxLength: 100 },
-            coverImgUrl: { type: ['string', 'null'], maxLength: 1000 },
-            userId: userIdValue,
+            ...sceneFields,
             modifySecondClassifyList: { type: ['array', 'null'], maxItems: 200 },
           },
         },
@@ -196,30 +147,22 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request)
       requireSelf(user, request.body.userId)
-      requirePermission(user, MANAGE)
-      const scene = requireOwnScene(db, user.id, requireId(request.body.id))
-      const name = cleanSceneName(request.body.name)
-      const cover = cleanCoverUrl(request.body.coverImgUrl)
+      const scene = scenes.requireOwn(user.id, requireId(request.body.id))
+      const change = sceneChangeOf(request.body)
       const { modifySecondClassifyList } = request.body
       const categories =
         modifySecondClassifyList === undefined || modifySecondClassifyList === null
           ? null
           : parseCategoryList(modifySecondClassifyList)
-      db.transaction(() => {
-        db.prepare('UPDATE use_places SET name = ?, cover_img_url = ? WHERE id = ?').run(
-          name,
-          cover,
-          scene.id,
-        )
-        if (categories) syncCategories(db, scene.id, categories)
-      })()
+      scenes.update(scene.id, change, categories)
       return ok(true)
     },
   )
 
-  app.post<{ Body: { id: string | number; userId?: string | number | null } }>(
+  app.post(
     `${BASE}/deleteById`,
     {
+      config: { permission: MANAGE },
       schema: {
         body: { type: 'object', required: ['id'], properties: { id: idValue, userId: userIdValue } },
       },
@@ -227,35 +170,31 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request)
       requireSelf(user, request.body.userId)
-      requirePermission(user, MANAGE)
-      const scene = requireOwnScene(db, user.id, requireId(request.body.id))
-      // Categories go with the scene; devices stay with the user, unassigned (ON DELETE SET NULL).
-      db.prepare('DELETE FROM use_places WHERE id = ?').run(scene.id)
+      const scene = scenes.requireOwn(user.id, requireId(request.body.id))
+      scenes.remove(scene.id)
       return ok(true)
     },
   )
 
-  app.post<{ Body: { usePlaceId: string | number } }>(
+  app.post(
     `${BASE}/userUsePlaceConfig/queryAllSecondClassifyByUsePlaceId`,
-    { schema: { body: placeBody } },
+    { config: { permission: SCENE_CATEGORY_CODES }, schema: { body: placeBody } },
     async (request) => {
       const user = requireUser(request)
-      requireAnyPermission(user, SCENE_CATEGORY_CODES)
-      const scene = requireOwnScene(db, user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
-      return ok(loadCategoryTree(db, scene.id))
+      const scene = scenes.requireOwn(user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
+      return ok(scenes.categories(scene.id))
     },
   )
 
-  app.post<{ Body: { usePlaceId: string | number } }>(
+  app.post(
     `${BASE}/querySecondClassifyDeviceCntList`,
-    { schema: { body: placeBody } },
+    { config: { permission: 'application:scene:detail' }, schema: { body: placeBody } },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, 'application:scene:detail')
-      const scene = requireOwnScene(db, user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
-      const counts = deviceCountsByTopCategory(db, scene.id)
+      const scene = scenes.requireOwn(user.id, requireId(request.body.usePlaceId, 'usePlaceId'))
+      const counts = scenes.deviceCountsByTopCategory(scene.id)
       return ok(
-        loadCategoryTree(db, scene.id).map((category) => ({
+        scenes.categories(scene.id).map((category) => ({
           id: category.id,
           userId: String(scene.user_id),
           name: category.name,
@@ -269,19 +208,18 @@ export const sceneRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(
     `${BASE}/queryAllUsePlace`,
-    { schema: { body: { type: ['object', 'null'] } } },
+    {
+      // Only the device settings page picks a scene from this list.
+      config: { permission: DEVICE_SETTINGS_CODES },
+      schema: { body: { type: ['object', 'null'] } },
+    },
     async (request) => {
       const user = requireUser(request)
-      // Only the device settings page picks a scene from this list.
-      requireAnyPermission(user, DEVICE_SETTINGS_CODES)
-      const scenes = db
-        .prepare<[number], SceneRow>('SELECT * FROM use_places WHERE user_id = ? ORDER BY id')
-        .all(user.id)
       return ok(
-        scenes.map((scene) => ({
+        scenes.all(user.id).map((scene) => ({
           id: String(scene.id),
           name: scene.name,
-          secondClassifyList: loadCategoryTree(db, scene.id),
+          secondClassifyList: scenes.categories(scene.id),
         })),
       )
     },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SESSION_LIFETIME_MS } from '../accounts/sessions'
-import { type DeviceTestServer } from '../devices/testKit'
-import { type OpenSocket, simulatorOf, useLiveServer, waitFor } from '../sim/liveTestKit'
+import { type DeviceTestServer } from '../testing/devices'
+import { type OpenSocket, simulatorOf, useLiveServer, waitFor } from '../testing/live'
 
 const APP = 'appId=DemoPushAppId000000001&appKey=DemoPushAppKey00000001'
 const ADMIN = '13800000001'

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { requirePermission, requireSelf, requireUser, type AuthUser } from '../http/auth'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import type { FromSchema } from 'json-schema-to-ts'
+import { requireSelf, requireUser, type AuthUser } from '../http/auth'
 import { ApiError, messages, ok } from '../http/envelope'
 import { requireId } from '../http/ids'
 import {
@@ -34,16 +35,13 @@ const configProperties = {
   smsUpLimitNum: { type: 'integer', minimum: 0, maximum: 100 },
 } as const
 
-interface ConfigBody {
-  id?: string | number
-  pushPhoneNum: string
-  pushTimeSet: number
-  smsNotifyStauts?: number
-  userId?: string | number | null
-  smsUpLimitNum?: number
-}
+const configBody = {
+  type: 'object',
+  required: ['pushPhoneNum', 'pushTimeSet'],
+  properties: configProperties,
+} as const
 
-function inputOf(body: ConfigBody): WarnConfigInput {
+function inputOf(body: FromSchema<typeof configBody>): WarnConfigInput {
   return {
     pushPhoneNum: body.pushPhoneNum,
     pushTimeSet: body.pushTimeSet,
@@ -57,31 +55,33 @@ function requireOwnPhone(user: AuthUser, phone: string | undefined): void {
   if (phone !== undefined && phone !== '' && phone !== user.phone) throw new ApiError(403, messages.forbidden)
 }
 
-export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
+export const warnConfigRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, now, sms } = app.ctx
 
-  app.post<{ Body: { userId?: string | number | null } }>(
+  app.post(
     `${BASE}/selectDetailByDeviceId`,
-    { schema: { body: { type: 'object', properties: { userId: userIdValue } } } },
+    {
+      config: { permission: CONFIG },
+      schema: { body: { type: 'object', properties: { userId: userIdValue } } },
+    },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       requireSelf(user, request.body.userId)
       const row = findWarnConfig(db, user.id)
       return ok(row ? warnConfigRecord(row) : null)
     },
   )
 
-  app.post<{ Body: ConfigBody }>(
+  app.post(
     `${BASE}/createAndResultId`,
     {
+      config: { permission: CONFIG },
       schema: {
-        body: { type: 'object', required: ['pushPhoneNum', 'pushTimeSet'], properties: configProperties },
+        body: configBody,
       },
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       requireSelf(user, request.body.userId)
       requireMobile(request.body.pushPhoneNum)
       // A second create (two screens, a retried request) updates the one configuration a user has.
@@ -90,9 +90,10 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: ConfigBody }>(
+  app.post(
     `${BASE}/modifyById`,
     {
+      config: { permission: CONFIG },
       schema: {
         body: {
           type: 'object',
@@ -103,7 +104,6 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       requireSelf(user, request.body.userId)
       requireMobile(request.body.pushPhoneNum)
       const current = findWarnConfig(db, user.id)
@@ -114,23 +114,27 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { userPhone?: string } }>(
+  app.post(
     `${BASE}/editPhoneValid`,
-    { schema: { body: { type: 'object', properties: { userPhone: { type: 'string', maxLength: 20 } } } } },
+    {
+      config: { permission: CONFIG },
+      schema: { body: { type: 'object', properties: { userPhone: { type: 'string', maxLength: 20 } } } },
+    },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       requireOwnPhone(user, request.body.userPhone)
       return ok(phoneChangeAllowed(findWarnConfig(db, user.id), now()))
     },
   )
 
-  app.post<{ Body: { userPhone: string } }>(
+  app.post(
     `${BASE}/messageSend`,
-    { schema: { body: { type: 'object', required: ['userPhone'], properties: { userPhone: PHONE } } } },
+    {
+      config: { permission: CONFIG },
+      schema: { body: { type: 'object', required: ['userPhone'], properties: { userPhone: PHONE } } },
+    },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       requireMobile(request.body.userPhone)
       if (!phoneChangeAllowed(findWarnConfig(db, user.id), now()))
         throw new ApiError(403, warnMessages.dailyLimit)
@@ -139,9 +143,10 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { userPhone: string; validateCode: string } }>(
+  app.post(
     `${BASE}/messageCheck`,
     {
+      config: { permission: CONFIG },
       schema: {
         body: {
           type: 'object',
@@ -152,7 +157,6 @@ export const warnConfigRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request)
-      requirePermission(user, CONFIG)
       const { userPhone, validateCode } = request.body
       sms.consume({
         phone: userPhone,

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
-import { liveState, simulatorOptions } from './liveState'
-import { type LiveFrame, listen, liveProtocols, openSocket, simulatorOf, waitFor } from './liveTestKit'
+import { type DeviceTestServer, startDeviceServer } from '../testing/devices'
+import { simulatorOptions } from './liveState'
+import { type LiveFrame, listen, liveProtocols, openSocket, simulatorOf, waitFor } from '../testing/live'
 import { Simulator, SLICE_MS } from './simulator'
 
 let s: DeviceTestServer
@@ -122,7 +122,7 @@ describe('simulator started on a fleet', () => {
     let seed = 7
     const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647
     const ctx = s.app.ctx
-    return new Simulator({ ...simulatorOptions(ctx, liveState(ctx).hub), quiet: true, random, rate })
+    return new Simulator({ ...simulatorOptions(ctx, ctx.live.hub), quiet: true, random, rate })
   }
 
   /** Data messages of each slice over `seconds`, slices every 250 ms from t = 0. */

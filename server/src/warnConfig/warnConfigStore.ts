@@ -90,33 +90,19 @@ export function saveWarnConfig(
     if (!phoneChangeAllowed(current, now)) throw new ApiError(403, warnMessages.dailyLimit)
   }
   const changedAt = phoneChanged ? now : (current?.phone_changed_at ?? null)
+  const values = { ...input, userId: user.id, changedAt, now }
   if (current) {
     db.prepare(
-      `UPDATE user_warn_configs SET push_phone_num = ?, push_time_set = ?, sms_notify_status = ?,
-         sms_up_limit_num = ?, phone_changed_at = ?, update_time = ? WHERE id = ?`,
-    ).run(
-      input.pushPhoneNum,
-      input.pushTimeSet,
-      input.smsNotifyStauts,
-      input.smsUpLimitNum,
-      changedAt,
-      now,
-      current.id,
-    )
+      `UPDATE user_warn_configs SET push_phone_num = @pushPhoneNum, push_time_set = @pushTimeSet,
+         sms_notify_status = @smsNotifyStauts, sms_up_limit_num = @smsUpLimitNum,
+         phone_changed_at = @changedAt, update_time = @now WHERE id = @id`,
+    ).run({ ...values, id: current.id })
   } else {
     db.prepare(
       `INSERT INTO user_warn_configs (user_id, push_phone_num, push_time_set, sms_notify_status,
-         sms_up_limit_num, phone_changed_at, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      user.id,
-      input.pushPhoneNum,
-      input.pushTimeSet,
-      input.smsNotifyStauts,
-      input.smsUpLimitNum,
-      changedAt,
-      now,
-      now,
-    )
+         sms_up_limit_num, phone_changed_at, create_time, update_time)
+       VALUES (@userId, @pushPhoneNum, @pushTimeSet, @smsNotifyStauts, @smsUpLimitNum, @changedAt, @now, @now)`,
+    ).run(values)
   }
   if (phoneChanged) db.prepare('DELETE FROM warn_phone_verifications WHERE user_id = ?').run(user.id)
   return findWarnConfig(db, user.id)!

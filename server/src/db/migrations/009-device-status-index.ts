@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migration'
+import type { Migration } from '../migration'
 
 // The home asks for a user's status counts after every status change; this index answers them
 // without reading the device rows.

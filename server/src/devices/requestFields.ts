@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import type { JSONSchema } from 'json-schema-to-ts'
 import { parseId, requireId } from '../http/ids'
 import { pagingProperties } from '../http/paging'
 import { requestOrigin } from '../http/urls'
@@ -11,18 +12,13 @@ export const pageNum = pagingProperties.pageNum
 export const pageSize = { type: 'integer', minimum: 1, maximum: 10_000 } as const
 export const epochMs = { type: 'integer', minimum: 0, maximum: 10_000_000_000_000 } as const
 
-export const deviceMessages = {
-  deviceNotFound: '设备不存在',
-  sensorNotFound: '设备通道不存在',
-  sceneNotFound: '场景不存在',
-  classifyNotFound: '分类不存在',
-  badWindow: '开始时间不能晚于结束时间',
-  numberMissing: '请输入设备编号',
-  numberUnknown: '设备编号不存在',
-  numberBound: '该设备已被绑定',
-  limitOrder: '最高值不能低于最低值',
-  warnNotFound: '报警记录不存在',
-} as const
+/** The body of a paged device list: the page, then the list's own fields. */
+export const pagedBody = <const P extends Record<string, JSONSchema>>(properties: P) =>
+  ({
+    type: 'object',
+    required: ['pageNum', 'pageSize'],
+    properties: { pageNum, pageSize, ...properties },
+  }) as const
 
 export function recordContext(request: FastifyRequest): RecordContext {
   return { origin: requestOrigin(request) }

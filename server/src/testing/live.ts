@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach } from 'vitest'
 import { WebSocket } from 'ws'
-import { type DeviceTestServer, startDeviceServer } from '../devices/testKit'
-import { liveState, simulatorOptions } from './liveState'
-import { Simulator } from './simulator'
+import { type DeviceTestServer, startDeviceServer } from './devices'
+import { simulatorOptions } from '../sim/liveState'
+import { Simulator } from '../sim/simulator'
 
 export interface LiveFrame {
   protocol: number
@@ -47,7 +47,7 @@ export const waitFor = async (check: () => boolean, tries = 200): Promise<void> 
 /** A simulator on the server's live sockets whose dice always give `roll` (1 = nothing happens by chance). */
 export function simulatorOf(server: DeviceTestServer, roll = 1): Simulator {
   const ctx = server.app.ctx
-  return new Simulator({ ...simulatorOptions(ctx, liveState(ctx).hub), random: () => roll })
+  return new Simulator({ ...simulatorOptions(ctx, ctx.live.hub), random: () => roll })
 }
 
 export interface LiveServer {

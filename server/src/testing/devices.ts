@@ -1,6 +1,6 @@
 import type { ServerOptions } from '../config'
 import type { Page } from '../http/paging'
-import { startTestServer, type TestServer } from '../testing/testServer'
+import { startTestServer, type TestServer } from './testServer'
 
 /** A seeded test server with the three demo users signed in. */
 export interface DeviceTestServer extends TestServer {

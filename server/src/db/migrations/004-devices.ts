@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migration'
+import type { Migration } from '../migration'
 
 // A device row exists from manufacture: user_id NULL means in stock (not bound yet). Times are epoch
 // milliseconds. Channel rows carry the generator profile of each measured value.
