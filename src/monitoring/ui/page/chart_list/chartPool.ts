@@ -1,4 +1,5 @@
 import type { ECharts } from 'echarts/core'
+import type { EChartSource } from '@/monitoring/chart/useEChart'
 
 /** A chart with the element it draws into; the element moves from card to card. */
 export interface PooledChart {
@@ -13,8 +14,7 @@ let inUse = 0
 
 type ChartInit = (el: HTMLDivElement) => ECharts
 
-const loadInit = async (): Promise<ChartInit> =>
-  (await import('../device_detail/widget/lineChartEcharts')).init
+const loadInit = async (): Promise<ChartInit> => (await import('@/monitoring/chart/lineChartEcharts')).init
 
 /** A chart drawn into `host`: one left by a card that went away, or a new one. */
 export async function acquireChart(host: HTMLElement, load = loadInit): Promise<PooledChart> {
@@ -49,4 +49,11 @@ export function releaseChart(pooled: PooledChart): void {
 /** How many chart objects exist: drawn on cards, and waiting in the pool. */
 export function chartCounts(): { inUse: number; free: number } {
   return { inUse, free: free.length }
+}
+
+/** The pool as a widget's chart source: charts come from it and go back to it. */
+export const pooledChart: EChartSource<PooledChart> = {
+  create: (host) => acquireChart(host),
+  release: releaseChart,
+  chart: (pooled) => pooled.chart,
 }

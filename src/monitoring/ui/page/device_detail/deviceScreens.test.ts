@@ -12,7 +12,7 @@ import { DeviceMultiDetailLogic } from './DeviceMultiDetailLogic'
 import DeviceMultiDetailView from './DeviceMultiDetailView.vue'
 import { FakeBus, fakeRequests } from './testing/fakes'
 
-vi.mock('./widget/lineChartEcharts', () => ({
+vi.mock('@/monitoring/chart/lineChartEcharts', () => ({
   init: () => ({ setOption() {}, dispatchAction() {}, dispose() {}, on() {}, resize() {} }),
 }))
 

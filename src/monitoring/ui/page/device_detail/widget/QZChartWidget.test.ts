@@ -23,7 +23,7 @@ const fake = vi.hoisted(() => {
   })
   return { init, instances }
 })
-vi.mock('./lineChartEcharts', () => ({ init: fake.init }))
+vi.mock('@/monitoring/chart/lineChartEcharts', () => ({ init: fake.init }))
 
 const point = (i: number): ChartPoint => ({ time: String(1714528800000 + i * 1000), val: String(i) })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { init, use } from 'echarts/core'
 import { SVGRenderer } from 'echarts/renderers'
-import './lineChartEcharts'
+import '@/monitoring/chart/lineChartEcharts'
 import type { ChartPoint } from '@/monitoring/model/ChartPoint'
 import {
   buildChartOption,

@@ -1,9 +1,8 @@
+import type { RingSection } from '@/monitoring/chart/ringArcs'
 import type { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 
-export interface PieSection {
+export interface PieSection extends RingSection {
   name: 'normal' | 'alarm' | 'none'
-  value: number
-  color: string
 }
 
 /** The ring's sections: normal and alarm shares of the online devices, or one grey ring. */
@@ -18,39 +17,3 @@ export function pieSections(data: HomeStatusData): PieSection[] {
 
 export const RING_WIDTH = 20
 export const RING_WIDTH_TOUCHED = 25
-
-/** Degrees between two neighbouring sections. */
-export const SECTION_GAP = 2
-
-export interface RingArc extends PieSection {
-  /** Degrees clockwise from twelve o'clock. */
-  start: number
-  sweep: number
-}
-
-/** Where each section sits on the ring; a lone section closes the ring without a gap. */
-export function ringArcs(sections: PieSection[]): RingArc[] {
-  const total = sections.reduce((sum, s) => sum + Math.max(s.value, 0), 0)
-  const shown = sections.filter((s) => s.value > 0).length
-  const gap = shown > 1 ? SECTION_GAP : 0
-  let at = 0
-  return sections.map((s) => {
-    const whole = total > 0 ? (Math.max(s.value, 0) / total) * 360 : 0
-    const arc = {
-      ...s,
-      start: at + (whole > 0 ? gap / 2 : 0),
-      sweep: whole > 0 ? Math.max(whole - gap, 0) : 0,
-    }
-    at += whole
-    return arc
-  })
-}
-
-/**
- * An arc as two half-ring pieces, the first from its start and the second from half a turn on:
- * how much of each half (0 to 180 degrees) it fills.
- */
-export function arcHalves(sweep: number): [number, number] {
-  const clamped = Math.min(Math.max(sweep, 0), 360)
-  return [Math.min(clamped, 180), Math.max(clamped - 180, 0)]
-}
