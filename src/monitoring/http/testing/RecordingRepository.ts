@@ -19,6 +19,11 @@ export interface RecordedCall {
   fail(code?: number, message?: string): void
 }
 
+/** A recorded call as a screen's fake lists it: answered with the records its endpoint decodes. */
+export interface TypedCall<T> extends RecordedCall {
+  succeed(value: T): void
+}
+
 type Method = Exclude<keyof RequestRepository, 'constructor'>
 
 /**
