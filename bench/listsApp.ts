@@ -3,11 +3,11 @@
 // slowed CPU, and the page-thread work of one search keystroke at 4×. Read from Chromium traces.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { busyMs, markTaskMs, traceMainThread } from './trace'
+import { freePort } from '../e2e/ownCloud'
 
 const root = resolve(import.meta.dirname, '..')
 const ADMIN = '13800000001'
@@ -19,17 +19,6 @@ export interface AppFigures {
   longestTaskMs: Record<number, number[]>
   /** Page-thread ms of each keystroke at 4×; empty when the build has no search. */
   keystrokeMs: number[]
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromiumLaunchOptions } from '../e2e/chromium'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'))
@@ -24,10 +25,6 @@ function allFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((f) => join(dir, f))
     .filter((f) => statSync(f).isFile() && /\.(js|css)$/.test(f))
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
 interface Screen {
@@ -118,17 +115,7 @@ async function main(): Promise<void> {
     ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts', '--port', String(port), '--db', db, '--reset'],
     { cwd: root, stdio: 'ignore', env: { ...process.env, STATIC_DIR: dist, SIM_QUIET: '1' } },
   )
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await chromium.launch(chromiumLaunchOptions())
   try {
     await waitForServer(base)
     const stored = await signedInProfile(base)

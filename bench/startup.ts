@@ -4,14 +4,15 @@
 // [min-max] and target. Never fails the run.
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { precompressDir } from '../build/precompress'
+import { chromiumLaunchOptions, chromiumPath } from '../e2e/chromium'
 import { buildBaseline } from './baseline'
 import { runLighthouse, type LighthouseRun } from './lighthouse'
 import { percentile } from './load'
+import { freePort } from '../e2e/ownCloud'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -19,8 +20,6 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const FIRST_CARD = '1号进水流量计'
 const signedOut = { QZ_ININT_INSTALL: '1' }
 
-const chromePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 const missed: string[] = []
 
 /** One figure: its median, [min-max] over the runs, and whether the median meets the target. */
@@ -49,17 +48,6 @@ function report(
         : ''
   const figure = `${f(median)}${unit ? ' ' + unit : ''} [${f(Math.min(...values))}-${f(Math.max(...values))}]`
   console.log(`${name}: ${figure}${goal}${ok ? '' : '  MISSED'}`)
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
 }
 
 async function signedInProfile(base: string): Promise<Record<string, string>> {
@@ -106,10 +94,7 @@ async function timeLoad(
 }
 
 async function startUp(base: string, stored: Record<string, string>): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  })
+  const browser = await chromium.launch(chromiumLaunchOptions())
   const signIn = (page: Page) => page.getByText('立即登录').first().waitFor()
   const firstCard = (page: Page) => page.getByText(FIRST_CARD).first().waitFor()
   const ratios = { signIn: [] as number[], home: [] as number[] }
@@ -151,7 +136,7 @@ async function lighthouseRuns(base: string, stored: Record<string, string>): Pro
   const runs = new Map<string, LighthouseRun[]>(pages.map((p) => [p.name, []]))
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
     for (const page of pages)
-      runs.get(page.name)!.push(await runLighthouse(chromePath, `${base}/`, page.stored))
+      runs.get(page.name)!.push(await runLighthouse(chromiumPath(), `${base}/`, page.stored))
   console.log(`Lighthouse 12 (mobile preset), ${LIGHTHOUSE_RUNS} runs each:`)
   for (const page of pages) {
     const r = runs.get(page.name)!
