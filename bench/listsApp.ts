@@ -1,13 +1,13 @@
 // The real app at 10,000 devices against its demo cloud: the longest page-thread task while a big
 // list arrives (opening the monitoring centre, then its "类型" group), at full speed and at 4×
 // slowed CPU, and the page-thread work of one search keystroke at 4×. Read from Chromium traces.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { busyMs, markTaskMs, traceMainThread } from './trace'
-import { freePort } from '../e2e/ownCloud'
+import { freePort, startCloud as startOwnCloud, stopCloud } from '../e2e/ownCloud'
 
 const root = resolve(import.meta.dirname, '..')
 const ADMIN = '13800000001'
@@ -38,19 +38,11 @@ export function appBuild(): string {
 async function startCloud(dist: string): Promise<{ base: string; child: ChildProcess }> {
   const port = await freePort()
   const db = join(mkdtempSync(join(tmpdir(), 'bench-lists-db-')), 'demo.db')
-  const args = ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts', '--port', String(port), '--db', db]
-  args.push('--reset', '--static', dist, '--demo', '--devices', '9980', '--no-sim')
-  const child = spawn('node', args, { cwd: root, stdio: 'ignore' })
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; ; i++) {
-    try {
-      await fetch(`${base}/pages/userAgreement.html`)
-      return { base, child }
-    } catch {
-      if (i > 600) throw new Error('the demo cloud did not start')
-      await sleep(200)
-    }
-  }
+  const child = await startOwnCloud(port, db, ['--reset', '--devices', '9980', '--no-sim'], {
+    dist,
+    waitMs: 120_000,
+  })
+  return { base: `http://127.0.0.1:${port}`, child }
 }
 
 async function signedIn(base: string): Promise<Record<string, string>> {
@@ -150,7 +142,7 @@ export async function measureApp(browser: Browser, dist: string, runs: number): 
       }
     }
   } finally {
-    child.kill()
+    await stopCloud(child)
   }
   return figures
 }
