@@ -39,7 +39,7 @@ export class RecordingRepository extends RequestRepository {
     super()
     const proto = RequestRepository.prototype as unknown as Record<string, Fn>
     for (const name of Object.getOwnPropertyNames(RequestRepository.prototype)) {
-      if (name === 'constructor' || name === 'post' || name === 'userId' || name === 'pageList') continue
+      if (name === 'constructor') continue
       const real = proto[name]
       Object.defineProperty(this, name, {
         value: (...args: unknown[]) => this.record(name, real, args),
