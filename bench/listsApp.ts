@@ -8,10 +8,9 @@ import { join, resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { busyMs, markTaskMs, traceMainThread } from './trace'
 import { freePort, startCloud as startOwnCloud, stopCloud } from '../e2e/ownCloud'
+import { phone, signedInProfile } from './phone'
 
 const root = resolve(import.meta.dirname, '..')
-const ADMIN = '13800000001'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 const NUMBER = 'QZ2027009994'
 
 export interface AppFigures {
@@ -45,32 +44,8 @@ async function startCloud(dist: string): Promise<{ base: string; child: ChildPro
   return { base: `http://127.0.0.1:${port}`, child }
 }
 
-async function signedIn(base: string): Promise<Record<string, string>> {
-  const reply = await fetch(`${base}/base/appUser/loginByApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: ADMIN, password: PASSWORD }),
-  })
-  const user = ((await reply.json()) as { data: Record<string, unknown> }).data
-  return {
-    QZ_USER_INFO_TOKEN_SS: String(user.token),
-    user_id_SS: String(user.id),
-    user_phone_SS: String(user.phone),
-    user_info: JSON.stringify(user),
-    QZ_ININT_INSTALL: '1',
-  }
-}
-
 async function openHome(browser: Browser, base: string, stored: Record<string, string>, slowdown: number) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-  }, stored)
+  const context = await phone(browser, stored)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
@@ -126,7 +101,7 @@ export async function measureApp(browser: Browser, dist: string, runs: number): 
   const { base, child } = await startCloud(dist)
   const figures: AppFigures = { longestTaskMs: { 1: [], 4: [] }, keystrokeMs: [] }
   try {
-    const stored = await signedIn(base)
+    const stored = await signedInProfile(base)
     for (let run = 0; run < runs; run++) {
       for (const slowdown of [1, 4]) {
         const { context, page } = await openHome(browser, base, stored, slowdown)

@@ -9,11 +9,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumLaunchOptions } from '../e2e/chromium'
 import { freePort, startCloud as startOwnCloud, stopCloud } from '../e2e/ownCloud'
 import { loadTest, percentile } from './load'
+import { ADMIN, phone, signedInProfile } from './phone'
 import { busyMs, markTaskMs, traceMainThread } from './trace'
 
 const root = resolve(import.meta.dirname, '..')
-const ADMIN = '13800000001'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 const CPU_SLOWDOWN = 4
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 15)
 const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 30)
@@ -65,20 +64,8 @@ async function startCloud(dist: string, devices: number, flood: boolean): Promis
     waitMs: 120_000,
   })
   const base = `http://127.0.0.1:${port}`
-  const reply = await fetch(`${base}/base/appUser/loginByApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: ADMIN, password: PASSWORD }),
-  })
-  const user = ((await reply.json()) as { data: Record<string, unknown> }).data
-  const stored = {
-    QZ_USER_INFO_TOKEN_SS: String(user.token),
-    user_id_SS: String(user.id),
-    user_phone_SS: String(user.phone),
-    user_info: JSON.stringify(user),
-    QZ_ININT_INSTALL: '1',
-  }
-  return { base, process: child, token: String(user.token), stored }
+  const stored = await signedInProfile(base)
+  return { base, process: child, token: stored.QZ_USER_INFO_TOKEN_SS, stored }
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
@@ -90,19 +77,6 @@ async function devPost(cloud: Cloud, path: string, body: object): Promise<number
     body: JSON.stringify(body),
   })
   return ((await reply.json()) as { data?: { sent?: number } }).data?.sent ?? 0
-}
-
-async function phone(browser: Browser, stored: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-  }, stored)
-  return context
 }
 
 async function slowCpu(context: BrowserContext, page: Page): Promise<void> {

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumLaunchOptions } from '../e2e/chromium'
+import { signedInProfile } from './phone'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'))
@@ -66,23 +67,6 @@ async function timeScreen(browser: Browser, url: string, screen: Screen) {
   const js = sizeOf(/\.js$/)
   const css = sizeOf(/\.css$/)
   return { median: times[Math.floor(times.length / 2)], times, files: fetched.size, bytes: js + css, js, css }
-}
-
-/** A signed-in profile: the stored session of the demo admin, agreement accepted. */
-async function signedInProfile(base: string): Promise<Record<string, string>> {
-  const reply = await fetch(`${base}/base/appUser/loginByApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: '13800000001', password: process.env.DEMO_PASSWORD || 'demo1234' }),
-  })
-  const user = ((await reply.json()) as { data: Record<string, unknown> }).data
-  return {
-    QZ_USER_INFO_TOKEN_SS: String(user.token),
-    user_id_SS: String(user.id),
-    user_phone_SS: String(user.phone),
-    user_info: JSON.stringify(user),
-    QZ_ININT_INSTALL: '1',
-  }
 }
 
 async function waitForServer(base: string): Promise<void> {

@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { precompressDir } from '../build/precompress'
 import { chromiumLaunchOptions, chromiumPath } from '../e2e/chromium'
 import { buildBaseline } from './baseline'
+import { phone, signedInProfile } from './phone'
 import { runLighthouse, type LighthouseRun } from './lighthouse'
 import { percentile } from './load'
 import { freePort } from '../e2e/ownCloud'
@@ -50,22 +51,6 @@ function report(
   console.log(`${name}: ${figure}${goal}${ok ? '' : '  MISSED'}`)
 }
 
-async function signedInProfile(base: string): Promise<Record<string, string>> {
-  const reply = await fetch(`${base}/base/appUser/loginByApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: '13800000001', password: process.env.DEMO_PASSWORD || 'demo1234' }),
-  })
-  const user = ((await reply.json()) as { data: Record<string, unknown> }).data
-  return {
-    QZ_USER_INFO_TOKEN_SS: String(user.token),
-    user_id_SS: String(user.id),
-    user_phone_SS: String(user.phone),
-    user_info: JSON.stringify(user),
-    QZ_ININT_INSTALL: '1',
-  }
-}
-
 /** Milliseconds from navigation to `shown`, on a phone-sized page with a 4x slowed CPU and a fresh profile. */
 async function timeLoad(
   browser: Browser,
@@ -73,15 +58,7 @@ async function timeLoad(
   stored: Record<string, string>,
   shown: (page: Page) => Promise<void>,
 ): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-  }, stored)
+  const context = await phone(browser, stored)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
