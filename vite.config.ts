@@ -2,22 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 // Pictures live in public/ and are referenced by their relative paths, not imported.
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin } from 'vite'
 import { vantStyles } from './build/vantStyles.ts'
 import { offlineApp } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
-
-// The toolkit's icon font is embedded; its second source names an outside host, which our
-// content security policy refuses (a console error on every start) and which would tell a third
-// party that the app is open.
-const remoteFontSource = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\(["'][a-z0-9]+["']\)/gi
-const noRemoteFonts = (): Plugin => ({
-  name: 'no-remote-fonts',
-  transform(code, id) {
-    if (!id.split('?')[0].endsWith('.css') || !code.includes('@font-face')) return null
-    return { code: code.replace(remoteFontSource, ''), map: null }
-  },
-})
+import { noRemoteFonts } from './build/noRemoteFonts.ts'
 
 // DIST_DIR lets parallel builds (tests, benchmarks) write apart from each other.
 export default defineConfig({

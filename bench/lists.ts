@@ -3,7 +3,6 @@
 // messages sent through a real WebSocket and the app's socket worker; the trend cards' chart objects;
 // then the real app against its demo cloud at 10,000 devices (longest task while a list arrives,
 // search keystrokes).
-import { execFileSync } from 'node:child_process'
 import { createReadStream, existsSync, mkdtempSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -13,6 +12,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { chromiumLaunchOptions } from '../e2e/chromium'
 import { appBuild, measureApp } from './listsApp'
 
 const root = resolve(import.meta.dirname, '..')
@@ -27,10 +27,6 @@ interface Figures {
   heapMb: number
   median: number
   p95: number
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
 async function buildHarness(): Promise<string> {
@@ -170,10 +166,7 @@ const appTargets = { listTaskMs: 100, keystrokeMs: 50 }
 async function main(): Promise<void> {
   const dir = await buildHarness()
   const { server, base } = await serve(dir)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  })
+  const browser = await chromium.launch(chromiumLaunchOptions())
   try {
     if (process.env.BENCH_ONLY === 'app') {
       const missed = await appFigures(browser)

@@ -1,17 +1,16 @@
 // The real app at 10,000 devices against its demo cloud: the longest page-thread task while a big
 // list arrives (opening the monitoring centre, then its "类型" group), at full speed and at 4×
 // slowed CPU, and the page-thread work of one search keystroke at 4×. Read from Chromium traces.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { busyMs, markTaskMs, traceMainThread } from './trace'
+import { freePort, startCloud as startOwnCloud, stopCloud } from '../e2e/ownCloud'
+import { phone, signedInProfile } from './phone'
 
 const root = resolve(import.meta.dirname, '..')
-const ADMIN = '13800000001'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 const NUMBER = 'QZ2027009994'
 
 export interface AppFigures {
@@ -19,17 +18,6 @@ export interface AppFigures {
   longestTaskMs: Record<number, number[]>
   /** Page-thread ms of each keystroke at 4×; empty when the build has no search. */
   keystrokeMs: number[]
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
@@ -49,47 +37,15 @@ export function appBuild(): string {
 async function startCloud(dist: string): Promise<{ base: string; child: ChildProcess }> {
   const port = await freePort()
   const db = join(mkdtempSync(join(tmpdir(), 'bench-lists-db-')), 'demo.db')
-  const args = ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts', '--port', String(port), '--db', db]
-  args.push('--reset', '--static', dist, '--demo', '--devices', '9980', '--no-sim')
-  const child = spawn('node', args, { cwd: root, stdio: 'ignore' })
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; ; i++) {
-    try {
-      await fetch(`${base}/pages/userAgreement.html`)
-      return { base, child }
-    } catch {
-      if (i > 600) throw new Error('the demo cloud did not start')
-      await sleep(200)
-    }
-  }
-}
-
-async function signedIn(base: string): Promise<Record<string, string>> {
-  const reply = await fetch(`${base}/base/appUser/loginByApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: ADMIN, password: PASSWORD }),
+  const child = await startOwnCloud(port, db, ['--reset', '--devices', '9980', '--no-sim'], {
+    dist,
+    waitMs: 120_000,
   })
-  const user = ((await reply.json()) as { data: Record<string, unknown> }).data
-  return {
-    QZ_USER_INFO_TOKEN_SS: String(user.token),
-    user_id_SS: String(user.id),
-    user_phone_SS: String(user.phone),
-    user_info: JSON.stringify(user),
-    QZ_ININT_INSTALL: '1',
-  }
+  return { base: `http://127.0.0.1:${port}`, child }
 }
 
 async function openHome(browser: Browser, base: string, stored: Record<string, string>, slowdown: number) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-  }, stored)
+  const context = await phone(browser, stored)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
@@ -145,7 +101,7 @@ export async function measureApp(browser: Browser, dist: string, runs: number): 
   const { base, child } = await startCloud(dist)
   const figures: AppFigures = { longestTaskMs: { 1: [], 4: [] }, keystrokeMs: [] }
   try {
-    const stored = await signedIn(base)
+    const stored = await signedInProfile(base)
     for (let run = 0; run < runs; run++) {
       for (const slowdown of [1, 4]) {
         const { context, page } = await openHome(browser, base, stored, slowdown)
@@ -161,7 +117,7 @@ export async function measureApp(browser: Browser, dist: string, runs: number): 
       }
     }
   } finally {
-    child.kill()
+    await stopCloud(child)
   }
   return figures
 }

@@ -1,18 +1,18 @@
 // Live data at scale: the main-thread cost of one live message at 100 and at 10,000 devices, a
 // 30-second flood, and the demo cloud under concurrent load (start-up against the plain baseline is
 // bench/startup.ts). Prints every figure with its target; never fails the run.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromiumLaunchOptions } from '../e2e/chromium'
+import { freePort, startCloud as startOwnCloud, stopCloud } from '../e2e/ownCloud'
 import { loadTest, percentile } from './load'
+import { ADMIN, phone, signedInProfile } from './phone'
 import { busyMs, markTaskMs, traceMainThread } from './trace'
 
 const root = resolve(import.meta.dirname, '..')
-const ADMIN = '13800000001'
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'
 const CPU_SLOWDOWN = 4
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 15)
 const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 30)
@@ -44,17 +44,6 @@ function report(row: Row): void {
 
 const median = (values: number[]): number => percentile(values, 50)
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
-}
-
 interface Cloud {
   base: string
   process: ChildProcess
@@ -66,39 +55,17 @@ interface Cloud {
 async function startCloud(dist: string, devices: number, flood: boolean): Promise<Cloud> {
   const port = await freePort()
   const db = join(mkdtempSync(join(tmpdir(), 'bench-live-')), 'demo.db')
-  const args = ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts', '--port', String(port), '--db', db]
-  args.push('--reset', '--static', dist, '--demo', '--devices', String(devices - 20))
-  if (!flood) args.push('--no-sim')
-  const child = spawn('node', args, {
-    cwd: root,
-    stdio: 'ignore',
+  const extra = ['--reset', '--devices', String(devices - 20), ...(flood ? [] : ['--no-sim'])]
+  const child = await startOwnCloud(port, db, extra, {
+    dist,
+    lively: true,
     // A total rate above 10,000 devices / 3 s keeps every device on its 3-second period.
-    env: { ...process.env, SIM_RATE: '3400', SIM_INTERVAL_MS: '3000' },
+    env: { SIM_RATE: '3400', SIM_INTERVAL_MS: '3000' },
+    waitMs: 120_000,
   })
   const base = `http://127.0.0.1:${port}`
-  for (let i = 0; ; i++) {
-    try {
-      await fetch(`${base}/pages/userAgreement.html`)
-      break
-    } catch {
-      if (i > 600) throw new Error('the demo cloud did not start')
-      await sleep(200)
-    }
-  }
-  const reply = await fetch(`${base}/base/appUser/loginByApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: ADMIN, password: PASSWORD }),
-  })
-  const user = ((await reply.json()) as { data: Record<string, unknown> }).data
-  const stored = {
-    QZ_USER_INFO_TOKEN_SS: String(user.token),
-    user_id_SS: String(user.id),
-    user_phone_SS: String(user.phone),
-    user_info: JSON.stringify(user),
-    QZ_ININT_INSTALL: '1',
-  }
-  return { base, process: child, token: String(user.token), stored }
+  const stored = await signedInProfile(base)
+  return { base, process: child, token: stored.QZ_USER_INFO_TOKEN_SS, stored }
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
@@ -110,19 +77,6 @@ async function devPost(cloud: Cloud, path: string, body: object): Promise<number
     body: JSON.stringify(body),
   })
   return ((await reply.json()) as { data?: { sent?: number } }).data?.sent ?? 0
-}
-
-async function phone(browser: Browser, stored: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-  }, stored)
-  return context
 }
 
 async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
@@ -393,7 +347,7 @@ async function flood(browser: Browser, dist: string): Promise<void> {
     await floodOn(browser, page, 'the monitoring centre')
     await context.close()
   } finally {
-    cloud.process.kill()
+    await stopCloud(cloud.process)
   }
 }
 
@@ -419,6 +373,10 @@ async function serverLoad(cloud: Cloud): Promise<void> {
   }
 }
 
+async function stopClouds(clouds: Record<number, Cloud>): Promise<void> {
+  await Promise.all(Object.values(clouds).map((cloud) => stopCloud(cloud.process)))
+}
+
 async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'bench-live-dist-'))
   execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
@@ -426,18 +384,7 @@ async function main(): Promise<void> {
     env: { ...process.env, DIST_DIR: dist },
     stdio: 'inherit',
   })
-  const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await chromium.launch(chromiumLaunchOptions())
   const clouds: Record<number, Cloud> = {}
   try {
     clouds[100] = await startCloud(dist, 100, false)
@@ -445,11 +392,11 @@ async function main(): Promise<void> {
     const only = process.env.BENCH_ONLY
     if (!only || only === 'message') await singleMessages(browser, clouds)
     if (!only || only === 'server') await serverLoad(clouds[10000])
-    for (const cloud of Object.values(clouds)) cloud.process.kill()
+    await stopClouds(clouds)
     if (!only || only === 'flood') await flood(browser, dist)
   } finally {
     await browser.close()
-    for (const cloud of Object.values(clouds)) cloud.process.kill()
+    await stopClouds(clouds)
   }
   const missed = rows.filter((r) => r.target && !(r.value <= r.target.max))
   console.log(missed.length ? `missed: ${missed.map((r) => r.name).join('; ')}` : 'every target met')

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromiumLaunchOptions } from '../e2e/chromium'
+import { signedInProfile } from './phone'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'))
@@ -24,10 +26,6 @@ function allFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((f) => join(dir, f))
     .filter((f) => statSync(f).isFile() && /\.(js|css)$/.test(f))
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
 interface Screen {
@@ -71,23 +69,6 @@ async function timeScreen(browser: Browser, url: string, screen: Screen) {
   return { median: times[Math.floor(times.length / 2)], times, files: fetched.size, bytes: js + css, js, css }
 }
 
-/** A signed-in profile: the stored session of the demo admin, agreement accepted. */
-async function signedInProfile(base: string): Promise<Record<string, string>> {
-  const reply = await fetch(`${base}/base/appUser/loginByApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: '13800000001', password: process.env.DEMO_PASSWORD || 'demo1234' }),
-  })
-  const user = ((await reply.json()) as { data: Record<string, unknown> }).data
-  return {
-    QZ_USER_INFO_TOKEN_SS: String(user.token),
-    user_id_SS: String(user.id),
-    user_phone_SS: String(user.phone),
-    user_info: JSON.stringify(user),
-    QZ_ININT_INSTALL: '1',
-  }
-}
-
 async function waitForServer(base: string): Promise<void> {
   for (let i = 0; i < 150; i++) {
     try {
@@ -118,17 +99,7 @@ async function main(): Promise<void> {
     ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts', '--port', String(port), '--db', db, '--reset'],
     { cwd: root, stdio: 'ignore', env: { ...process.env, STATIC_DIR: dist, SIM_QUIET: '1' } },
   )
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await chromium.launch(chromiumLaunchOptions())
   try {
     await waitForServer(base)
     const stored = await signedInProfile(base)

@@ -3,11 +3,11 @@
 // the admin, and meanwhile another user's unread count, one call after the other.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { percentile } from './load'
+import { freePort } from '../e2e/ownCloud'
 
 const root = resolve(import.meta.dirname, '..')
 const DEVICES = 10_000
@@ -24,17 +24,6 @@ export interface StallResult {
   idleRssMb: number
   peakRssMb: number
   failures: number
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))

@@ -4,14 +4,16 @@
 // [min-max] and target. Never fails the run.
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { precompressDir } from '../build/precompress'
+import { chromiumLaunchOptions, chromiumPath } from '../e2e/chromium'
 import { buildBaseline } from './baseline'
+import { phone, signedInProfile } from './phone'
 import { runLighthouse, type LighthouseRun } from './lighthouse'
 import { percentile } from './load'
+import { freePort } from '../e2e/ownCloud'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -19,8 +21,6 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const FIRST_CARD = '1号进水流量计'
 const signedOut = { QZ_ININT_INSTALL: '1' }
 
-const chromePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 const missed: string[] = []
 
 /** One figure: its median, [min-max] over the runs, and whether the median meets the target. */
@@ -51,33 +51,6 @@ function report(
   console.log(`${name}: ${figure}${goal}${ok ? '' : '  MISSED'}`)
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
-}
-
-async function signedInProfile(base: string): Promise<Record<string, string>> {
-  const reply = await fetch(`${base}/base/appUser/loginByApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: '13800000001', password: process.env.DEMO_PASSWORD || 'demo1234' }),
-  })
-  const user = ((await reply.json()) as { data: Record<string, unknown> }).data
-  return {
-    QZ_USER_INFO_TOKEN_SS: String(user.token),
-    user_id_SS: String(user.id),
-    user_phone_SS: String(user.phone),
-    user_info: JSON.stringify(user),
-    QZ_ININT_INSTALL: '1',
-  }
-}
-
 /** Milliseconds from navigation to `shown`, on a phone-sized page with a 4x slowed CPU and a fresh profile. */
 async function timeLoad(
   browser: Browser,
@@ -85,15 +58,7 @@ async function timeLoad(
   stored: Record<string, string>,
   shown: (page: Page) => Promise<void>,
 ): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-  }, stored)
+  const context = await phone(browser, stored)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -106,10 +71,7 @@ async function timeLoad(
 }
 
 async function startUp(base: string, stored: Record<string, string>): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  })
+  const browser = await chromium.launch(chromiumLaunchOptions())
   const signIn = (page: Page) => page.getByText('立即登录').first().waitFor()
   const firstCard = (page: Page) => page.getByText(FIRST_CARD).first().waitFor()
   const ratios = { signIn: [] as number[], home: [] as number[] }
@@ -151,7 +113,7 @@ async function lighthouseRuns(base: string, stored: Record<string, string>): Pro
   const runs = new Map<string, LighthouseRun[]>(pages.map((p) => [p.name, []]))
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
     for (const page of pages)
-      runs.get(page.name)!.push(await runLighthouse(chromePath, `${base}/`, page.stored))
+      runs.get(page.name)!.push(await runLighthouse(chromiumPath(), `${base}/`, page.stored))
   console.log(`Lighthouse 12 (mobile preset), ${LIGHTHOUSE_RUNS} runs each:`)
   for (const page of pages) {
     const r = runs.get(page.name)!

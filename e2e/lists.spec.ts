@@ -182,7 +182,7 @@ test.describe('at 10,000 devices', () => {
     const port = await freePort()
     // 10,000 more devices for the admin
     const db = join(mkdtempSync(join(tmpdir(), 'lists-e2e-')), 'demo.db')
-    cloud = await startCloud(port, db, ['--reset', '--devices', '10000'], 60_000)
+    cloud = await startCloud(port, db, ['--reset', '--devices', '10000'], { waitMs: 60_000 })
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
     const page = await context.newPage()
     await signIn(page, ADMIN)
@@ -267,7 +267,7 @@ test.describe('at 10,000 devices', () => {
     const port = await freePort()
     // 10,000 more devices for the admin
     const db = join(mkdtempSync(join(tmpdir(), 'lists-e2e-')), 'demo.db')
-    cloud = await startCloud(port, db, ['--reset', '--devices', '10000'], 60_000)
+    cloud = await startCloud(port, db, ['--reset', '--devices', '10000'], { waitMs: 60_000 })
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
     const page = await context.newPage()
     await signIn(page, ADMIN)

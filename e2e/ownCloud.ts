@@ -1,5 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
 
 /** A port nothing listens on now. */
 export function freePort(): Promise<number> {
@@ -13,19 +16,31 @@ export function freePort(): Promise<number> {
   })
 }
 
+export interface CloudOptions {
+  /** The build it serves: the harness's (DIST_DIR, else `dist`) unless given. */
+  dist?: string
+  /** Lets the simulator change statuses and raise limit alarms by itself (journeys use the triggers). */
+  lively?: boolean
+  /** More environment for the server, such as the simulator's rate. */
+  env?: Record<string, string>
+  /** How long it may take to answer. */
+  waitMs?: number
+}
+
 /**
- * A demo cloud of a journey's own, quiet and serving the same build as the harness; `extra` adds
- * options (a reset, more devices). Resolves once it answers.
+ * A demo cloud of a journey's or a benchmark's own, quiet and serving the same build as the harness
+ * unless `options` say otherwise; `extra` adds options (a reset, more devices). Resolves once it
+ * answers.
  */
 export async function startCloud(
   port: number,
   db: string,
   extra: string[],
-  waitMs = 30_000,
+  { dist = process.env.DIST_DIR ?? 'dist', lively = false, env = {}, waitMs = 30_000 }: CloudOptions = {},
 ): Promise<ChildProcess> {
   const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', db]
-  args.push('--static', process.env.DIST_DIR ?? 'dist', '--demo', '--sim-quiet', ...extra)
-  const child = spawn(process.execPath, args, { stdio: 'ignore' })
+  args.push('--static', dist, '--demo', ...(lively ? [] : ['--sim-quiet']), ...extra)
+  const child = spawn(process.execPath, args, { cwd: root, stdio: 'ignore', env: { ...process.env, ...env } })
   const deadline = Date.now() + waitMs
   while (Date.now() < deadline) {
     try {

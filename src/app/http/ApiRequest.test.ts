@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dismiss, isDialogOpen } from '@/monitoring/base/dialogs'
-import { installFakeHttp, settle, TEST_BASE_URL } from '@/monitoring/http/fakeHttp'
+import { installFakeHttp, settle, TEST_BASE_URL } from '@/monitoring/http/testing/fakeHttp'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'

@@ -1,15 +1,12 @@
 import { isJsonMap } from '@/monitoring/model/jsonRead'
 import { UserModel } from '@/monitoring/model/UserEntity'
 import { UNKNOWN_ERROR } from '@/monitoring/http/HttpException'
-import { Request, type OnError } from '@/monitoring/http/Request'
+import { Request, toastOnly, type OnError } from '@/monitoring/http/Request'
 import { HttpRequest } from '@/monitoring/http/HttpRequest'
 import { Result } from '@/monitoring/http/Result'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-
-// Account calls report failures through the request layer's toast only.
-const toastOnly: OnError = () => {}
 
 const PUSH_LINK_PATH = 'messagePush/messageUserClient/createAndUpdate'
 

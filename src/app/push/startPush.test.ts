@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeHttp, settle } from '@/monitoring/http/fakeHttp'
+import { installFakeHttp, settle } from '@/monitoring/http/testing/fakeHttp'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import type { NotificationFacility } from '@/platform/notifications'
 import { memoryStore } from '@/platform/preferences'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
-import { installFakeHttp, TEST_BASE_URL, type FakeReply } from './fakeHttp'
+import { installFakeHttp, TEST_BASE_URL, type FakeReply } from './testing/fakeHttp'
 import { HttpRequest, joinUrl } from './HttpRequest'
 
 let log: ReturnType<typeof vi.spyOn>

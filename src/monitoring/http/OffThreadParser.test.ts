@@ -3,7 +3,7 @@ import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterM
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
-import { installFakeHttp, settle, type FakeReply } from './fakeHttp'
+import { installFakeHttp, settle, type FakeReply } from './testing/fakeHttp'
 import { OffThreadParser, type ParserWorkerLike } from './OffThreadParser'
 import { parseReply } from './replyParsing'
 import { answerParse, ROWS_PER_SLICE, type ParseCommand, type ParseEvent } from './replyWorkerProtocol'

@@ -6,7 +6,7 @@ import LoadingDialog from '@/monitoring/ui/dialog/LoadingDialog.vue'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
-import { installFakeHttp, settle, TEST_BASE_URL, type FakeReply } from './fakeHttp'
+import { installFakeHttp, settle, TEST_BASE_URL, type FakeReply } from './testing/fakeHttp'
 import { fillPath, onSessionInvalid, Request } from './Request'
 
 const OtherDialog = defineComponent({ render: () => null })

@@ -9,6 +9,9 @@ import { Result } from './Result'
 
 export type { OnError }
 
+/** For calls without a failure callback of their own: the request layer's toast is all the caller gets. */
+export const toastOnly: OnError = () => {}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }

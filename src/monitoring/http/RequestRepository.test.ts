@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
-import { installFakeHttp, settle, TEST_BASE_URL, type SentRequest } from './fakeHttp'
+import { installFakeHttp, settle, TEST_BASE_URL, type SentRequest } from './testing/fakeHttp'
 import { RequestRepository } from './RequestRepository'
 
 const repo = new RequestRepository()

@@ -47,7 +47,7 @@ describe('DeviceTabsFrame after the scenes failed', () => {
     await retry(wrapper)
     await flushPromises()
     expect(repo.places).toHaveLength(2)
-    repo.places[1].ok(scenes)
+    repo.places[1].succeed(scenes)
     await flushPromises()
     expect(wrapper.find('.scenes').text()).not.toContain('出错了')
     expect(wrapper.findAll('.scenes .van-tab').map((tab) => tab.text())).toEqual(['全部', '一号车间'])

@@ -19,6 +19,11 @@ export interface RecordedCall {
   fail(code?: number, message?: string): void
 }
 
+/** A recorded call as a screen's fake lists it: answered with the records its endpoint decodes. */
+export interface TypedCall<T> extends RecordedCall {
+  succeed(value: T): void
+}
+
 type Method = Exclude<keyof RequestRepository, 'constructor'>
 
 /**
@@ -34,7 +39,7 @@ export class RecordingRepository extends RequestRepository {
     super()
     const proto = RequestRepository.prototype as unknown as Record<string, Fn>
     for (const name of Object.getOwnPropertyNames(RequestRepository.prototype)) {
-      if (name === 'constructor' || name === 'post' || name === 'userId' || name === 'pageList') continue
+      if (name === 'constructor') continue
       const real = proto[name]
       Object.defineProperty(this, name, {
         value: (...args: unknown[]) => this.record(name, real, args),

@@ -68,8 +68,8 @@ afterEach(() => {
 function open(record: Record<string, unknown> | null = RECORD): DeviceSettingLogic {
   const logic = Get.put(new DeviceSettingLogic({ deviceNum: 'QZ1', deviceID: '7', tag: 'list-0' }, close))
   logic.onReady()
-  if (record) repo.details[0].ok(DeviceDetailData.fromJson(record))
-  repo.scenes[0].ok(SCENES)
+  if (record) repo.details[0].succeed(DeviceDetailData.fromJson(record))
+  repo.scenes[0].succeed(SCENES)
   return logic
 }
 
@@ -103,7 +103,7 @@ describe('DeviceSettingLogic', () => {
       voicePushSwitch: true,
       category: { id: '11', name: '东区' },
     })
-    repo.saves[0].ok(true)
+    repo.saves[0].succeed(true)
     await flush()
     expect(toasts).toEqual(['设置成功'])
     expect(close).toHaveBeenCalledTimes(1)
@@ -175,7 +175,7 @@ describe('DeviceSettingLogic', () => {
   it('without scenes the picker stays shut and says where to add one', () => {
     const logic = Get.put(new DeviceSettingLogic({ deviceID: '7' }, close))
     logic.onReady()
-    repo.scenes[0].ok(new SceneSecondList())
+    repo.scenes[0].succeed(new SceneSecondList())
     logic.showPlacePicker()
     expect(logic.pickerOpen.value).toBe(false)
     expect(toasts).toEqual([NO_SCENES_TOAST])
@@ -187,7 +187,7 @@ describe('DeviceSettingLogic', () => {
     expect(pageStack.top?.args).toMatchObject({ title: '删除设备', content: '是否确认删除一号表？' })
     ;(pageStack.top?.args.onRight as () => void)()
     expect(repo.deletes.map((d) => d.input)).toEqual(['7'])
-    repo.deletes[0].ok(true)
+    repo.deletes[0].succeed(true)
     await flush()
     expect(toasts).toEqual(['删除成功'])
     expect(close).toHaveBeenCalledWith(true)
@@ -218,7 +218,7 @@ describe('DeviceSettingLogic', () => {
     async (_name, act, call, toast) => {
       const logic = open()
       act(logic)
-      call().ok(false)
+      call().succeed(false)
       await flush()
       expect(toasts).toEqual([toast])
       expect(close).not.toHaveBeenCalled()
@@ -236,7 +236,7 @@ describe('DeviceSettingLogic', () => {
     logic.requestTabModule()
     expect(logic.loadFailed.value).toBe(false)
     expect(repo.details.map((d) => d.input)).toEqual(['7', '7'])
-    repo.details[1].ok(DeviceDetailData.fromJson(RECORD))
+    repo.details[1].succeed(DeviceDetailData.fromJson(RECORD))
     logic.deleteDeVice()
     expect(pageStack.top?.args).toMatchObject({ content: '是否确认删除一号表？' })
   })
@@ -247,7 +247,7 @@ describe('DeviceSettingLogic', () => {
     logic.lowest.value = '3'
     logic.smsNotice.value = true
     logic.pickPlace(['2'])
-    repo.details[0].ok(DeviceDetailData.fromJson(RECORD))
+    repo.details[0].succeed(DeviceDetailData.fromJson(RECORD))
     expect([logic.nick.value, logic.highest.value, logic.lowest.value]).toEqual(['新名字', '20.0', '3'])
     expect([logic.homeDisplay.value, logic.smsNotice.value, logic.appPushNotice.value]).toEqual([
       true,
@@ -267,7 +267,7 @@ describe('DeviceSettingLogic', () => {
     logic.showPlacePicker()
     expect(repo.scenes).toHaveLength(2)
     expect(logic.pickerOpen.value).toBe(false)
-    repo.scenes[1].ok(SCENES)
+    repo.scenes[1].succeed(SCENES)
     expect(logic.pickerOpen.value).toBe(true)
     expect(toasts).toEqual([])
   })
@@ -294,14 +294,14 @@ describe('DeviceSettingLogic', () => {
     function deep(): DeviceSettingLogic {
       const logic = Get.put(new DeviceSettingLogic({ deviceID: '7' }, close))
       logic.onReady()
-      repo.details[0].ok(
+      repo.details[0].succeed(
         DeviceDetailData.fromJson({
           ...RECORD,
           secondClassifyId: '111',
           secondClassifyName: '主管道',
         }),
       )
-      repo.scenes[0].ok(TREE)
+      repo.scenes[0].succeed(TREE)
       return logic
     }
 

@@ -1,30 +1,20 @@
-import { RecordingRepository, type RecordedCall } from '@/monitoring/http/testing/RecordingRepository'
+import { RecordingRepository, type TypedCall } from '@/monitoring/http/testing/RecordingRepository'
 import { ChartNewRecords } from '@/monitoring/model/ChartNewData'
 import { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
 
-export interface ListCall<T> {
-  args: unknown[]
-  ok(value: T): void
-  fail(): void
-}
-
-function pending<T>(call: RecordedCall): ListCall<T> {
-  return { args: call.args, ok: (value) => call.succeed(value), fail: () => call.fail(500, '出错了') }
-}
-
 /** The list screens' view of the shared recording repository, one list per endpoint they use. */
 export class FakeListRepository extends RecordingRepository {
-  get devices(): ListCall<MonitoringCenterModel[]>[] {
-    return this.of('queryPaggingListWithDataStatisticsByUserIdV2').map((call) => pending(call))
+  get devices(): TypedCall<MonitoringCenterModel[]>[] {
+    return this.of('queryPaggingListWithDataStatisticsByUserIdV2')
   }
 
-  get places(): ListCall<PlaceRecords[]>[] {
-    return this.of('queryUserPlaceListByIdxUserid').map((call) => pending(call))
+  get places(): TypedCall<PlaceRecords[]>[] {
+    return this.of('queryUserPlaceListByIdxUserid')
   }
 
-  get trends(): ListCall<ChartNewRecords[]>[] {
-    return this.of('queryPaggingListWithDataStatisticsByUserId').map((call) => pending(call))
+  get trends(): TypedCall<ChartNewRecords[]>[] {
+    return this.of('queryPaggingListWithDataStatisticsByUserId')
   }
 }
 

@@ -1,41 +1,40 @@
 import type { DeviceSettingInput } from '@/monitoring/http/RequestRepository'
-import { RecordingRepository, type RecordedCall } from '@/monitoring/http/testing/RecordingRepository'
+import {
+  RecordingRepository,
+  type RecordedCall,
+  type TypedCall,
+} from '@/monitoring/http/testing/RecordingRepository'
 import type { DeviceDetailData } from '@/monitoring/model/DeviceDetailData'
 import type { SceneSecondList } from '@/monitoring/model/SceneSecondModel'
 
-export interface Pending<T, A = unknown> {
+/** A call of these screens, with its first argument (the number, id or settings) typed as `input`. */
+export interface DeviceCall<T, A> extends TypedCall<T> {
   input: A
-  ok(value: T): void
-  fail(code?: number, message?: string): void
 }
 
-function pending<T, A>(call: RecordedCall): Pending<T, A> {
-  return {
-    input: call.args[0] as A,
-    ok: (value) => call.succeed(value),
-    fail: (code, message) => call.fail(code, message),
-  }
+function withInput<T, A>(call: RecordedCall): DeviceCall<T, A> {
+  return { ...call, input: call.args[0] as A }
 }
 
 /** The add and settings screens' view of the shared recording repository, one list per endpoint. */
 export class FakeDeviceRepository extends RecordingRepository {
-  get creates(): Pending<void, string>[] {
-    return this.of('queryLcreateAndResultId').map((call) => pending(call))
+  get creates(): DeviceCall<void, string>[] {
+    return this.of('queryLcreateAndResultId').map((call) => withInput(call))
   }
 
-  get details(): Pending<DeviceDetailData, string>[] {
-    return this.of('queryDeviceSettingDetail').map((call) => pending(call))
+  get details(): DeviceCall<DeviceDetailData, string>[] {
+    return this.of('queryDeviceSettingDetail').map((call) => withInput(call))
   }
 
-  get scenes(): Pending<SceneSecondList, undefined>[] {
-    return this.of('queryAllUsePlace').map((call) => pending(call))
+  get scenes(): DeviceCall<SceneSecondList, undefined>[] {
+    return this.of('queryAllUsePlace').map((call) => withInput(call))
   }
 
-  get saves(): Pending<boolean, DeviceSettingInput>[] {
-    return this.of('queryConfigDetailInfoById').map((call) => pending(call))
+  get saves(): DeviceCall<boolean, DeviceSettingInput>[] {
+    return this.of('queryConfigDetailInfoById').map((call) => withInput(call))
   }
 
-  get deletes(): Pending<boolean, string>[] {
-    return this.of('deleteDevice').map((call) => pending(call))
+  get deletes(): DeviceCall<boolean, string>[] {
+    return this.of('deleteDevice').map((call) => withInput(call))
   }
 }

@@ -39,7 +39,7 @@ describe('AddDeviceScanLogic', () => {
     const logic = scanLogic()
     logic.createDivece('QZ2026000101')
     expect(repo.creates.map((c) => c.input)).toEqual(['QZ2026000101'])
-    repo.creates[0].ok()
+    repo.creates[0].succeed()
     await Promise.resolve()
     expect(toasts).toEqual(['创建成功'])
     expect(close.mock.calls).toEqual([[true]])

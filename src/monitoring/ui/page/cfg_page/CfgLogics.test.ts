@@ -38,7 +38,7 @@ describe('configuration wizard, device step', () => {
     const logic = Get.put(new CfgDeviceViewLogic(pushResult))
     logic.onReady()
     expect(repo.counts[0].args).toEqual([1, 100])
-    repo.counts[0].ok([
+    repo.counts[0].succeed([
       place({ id: '1', name: '一号车间', deviceCnt: 5 }),
       place({ id: '2', name: '二号泵站' }),
     ])
@@ -60,7 +60,7 @@ describe('configuration wizard, device step', () => {
   it('with no scenes the picker stays shut and says where to add one', () => {
     const logic = Get.put(new CfgDeviceViewLogic())
     logic.onReady()
-    repo.counts[0].ok([])
+    repo.counts[0].succeed([])
     logic.showPicker()
     expect(logic.pickerOpen.value).toBe(false)
     expect(toasts).toEqual(['暂无场景，请前往应用场景添加场景'])

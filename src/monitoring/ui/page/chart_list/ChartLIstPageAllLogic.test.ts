@@ -30,7 +30,7 @@ describe('ChartLIstPageAllLogic', () => {
 
   it('groups by type in the order names first appear, two cards to a line', () => {
     logic.requestTabModule('2')
-    repo.trends[0].ok(
+    repo.trends[0].succeed(
       trendRecords({ typeName: 'A' }, { typeName: 'B' }, { typeName: 'A' }, { typeName: 'A' }),
     )
     expect(logic.groupNames.value).toEqual(['A', 'B'])
@@ -39,32 +39,32 @@ describe('ChartLIstPageAllLogic', () => {
 
   it('a record without a scene joins the group named ""; tab 1 is one grid', () => {
     logic.requestTabModule('3')
-    repo.trends[0].ok(trendRecords({ placeName: '泵站' }, {}, { placeName: '泵站' }))
+    repo.trends[0].succeed(trendRecords({ placeName: '泵站' }, {}, { placeName: '泵站' }))
     expect(shownRows('3')).toEqual(['# 泵站', 'T1 T3', '# ', 'T2'])
     logic.requestTabModule('1')
-    repo.trends[1].ok(trendRecords({}, {}, {}))
+    repo.trends[1].succeed(trendRecords({}, {}, {}))
     expect(shownRows('1')).toEqual(['T1 T2', 'T3'])
   })
 
   it('after a short page a pull-up asks nothing until the tab is pulled down', () => {
     logic.requestTabModule('1')
-    repo.trends[0].ok(trendRecords({}, {}))
+    repo.trends[0].succeed(trendRecords({}, {}))
     expect(logic.refreshControls['1'].loadStatus).toBe('noMore')
     for (let i = 0; i < 10; i++) logic.LoadingMore('1')
     expect(repo.trends).toHaveLength(1)
     logic.requestTabModule('1', Refresh.pull)
-    repo.trends[1].ok(Array.from({ length: 9999 }, () => trendRecords({})[0]))
+    repo.trends[1].succeed(Array.from({ length: 9999 }, () => trendRecords({})[0]))
     logic.LoadingMore('1')
     expect(repo.trends.map((call) => call.args[0])).toEqual([1, 1, 2])
   })
 
   it('a full page leaves more to load; pull-up appends page 2 and regroups all records', () => {
     logic.requestTabModule('2')
-    repo.trends[0].ok(Array.from({ length: 9999 }, () => trendRecords({ typeName: 'A' })[0]))
+    repo.trends[0].succeed(Array.from({ length: 9999 }, () => trendRecords({ typeName: 'A' })[0]))
     expect(logic.noMoreData.value).toBe('idle')
     logic.LoadingMore('2')
     expect(repo.trends[1].args).toEqual([2, 'type'])
-    repo.trends[1].ok(trendRecords({ typeName: 'B' }))
+    repo.trends[1].succeed(trendRecords({ typeName: 'B' }))
     expect(logic.noMoreData.value).toBe('noMore')
     expect(logic.groupNames.value).toEqual(['A', 'B'])
     expect(logic.records.value).toHaveLength(10000)
@@ -73,7 +73,7 @@ describe('ChartLIstPageAllLogic', () => {
   it('failures keep the records: pull-down ends failed, pull-up sets the failed footer', () => {
     logic.requestTabModule('1')
     // A full page: more may follow, so a pull-up asks.
-    repo.trends[0].ok(Array.from({ length: 9999 }, () => trendRecords({})[0]))
+    repo.trends[0].succeed(Array.from({ length: 9999 }, () => trendRecords({})[0]))
     logic.requestTabModule('1', Refresh.pull)
     repo.trends[1].fail()
     expect(logic.refreshControls['1'].refreshStatus).toBe('failed')
@@ -86,9 +86,9 @@ describe('ChartLIstPageAllLogic', () => {
   it('the tab left behind drops its records, and its late reply is ignored', () => {
     logic.requestTabModule('2')
     logic.requestTabModule('3')
-    repo.trends[0].ok(trendRecords({ typeName: 'A' }))
+    repo.trends[0].succeed(trendRecords({ typeName: 'A' }))
     expect(logic.records.value).toEqual([])
-    repo.trends[1].ok(trendRecords({ placeName: 'P' }))
+    repo.trends[1].succeed(trendRecords({ placeName: 'P' }))
     expect(logic.groupNames.value).toEqual(['P'])
   })
 })

@@ -5,7 +5,7 @@ import { SceneSecondList, SceneSecondModel } from '@/monitoring/model/SceneSecon
 import { EventBusUtil, ScenesSettingUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import type { PickedImage } from '@/platform/camera'
-import { sceneRequests } from '../scenes_manager/testing/sceneRequests'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import {
   CreateSceneController,
   NOT_PICTURE_TOAST,
@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 function setup(args: Record<string, unknown> = {}, deps: Partial<CreateSceneDeps> = {}) {
-  const requests = sceneRequests()
+  const requests = recordingRequests()
   const close = vi.fn()
   const picked: { source: string; answer(file: PickedImage | null): void }[] = []
   const uploads: { args: unknown[]; ok(url: string): void; fail(): void }[] = []
@@ -151,7 +151,7 @@ describe('CreateSceneController in edit mode', () => {
     ['before the categories arrive', () => {}],
     [
       'after their load failed',
-      (r: ReturnType<typeof sceneRequests>) => r.last('queryAllSecondClassifyByUsePlaceId').fail(),
+      (r: ReturnType<typeof recordingRequests>) => r.last('queryAllSecondClassifyByUsePlaceId').fail(),
     ],
   ])('sends nothing %s', (_when, settle) => {
     const { c, requests } = setup(editArgs)

@@ -6,7 +6,7 @@ import { Get } from '@/monitoring/base/registry'
 import StackHost from '@/monitoring/base/StackHost.vue'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SceneSecondList, SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
-import { sceneRequests } from '../scenes_manager/testing/sceneRequests'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import CreateScenePage from './CreateScenePage.vue'
 
 vi.mock('./ossCredentials', async (original) => ({
@@ -22,7 +22,7 @@ afterEach(() => {
 })
 
 async function open(args: Record<string, unknown>) {
-  const requests = sceneRequests()
+  const requests = recordingRequests()
   Get.put(requests.repo, { type: RequestRepository, permanent: true })
   const wrapper = mount(StackHost)
   void pageStack.push(defineComponent({ render: () => null }), {}, '/')

@@ -4,13 +4,14 @@ import { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { DeviceDetailLogic } from './DeviceDetailLogic'
 import { DeviceMultiDetailLogic } from './DeviceMultiDetailLogic'
-import { FakeBus, FakeLiveWatch, fakeRequests } from './testing/fakes'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
+import { FakeBus, FakeLiveWatch } from './testing/fakes'
 
 const DATA = DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED
 const NOW = new Date(2024, 4, 15, 14, 30, 0)
 
 function setup() {
-  const requests = fakeRequests()
+  const requests = recordingRequests()
   const bus = new FakeBus()
   const logic = new DeviceDetailLogic(
     { deviceNum: 'WQ-1', deviceID: '9', title: '水质仪' },
@@ -124,7 +125,7 @@ describe('device screens on the live channel', () => {
       { deviceNum: 'WQ-1', deviceID: '9' },
       { bus: new FakeBus(), live, now: () => NOW },
     )
-    logic.request = fakeRequests().repo
+    logic.request = recordingRequests().repo
     expect(live.watching.size).toBe(0)
     logic.onReady()
     expect([...live.watching.values()]).toEqual([{ devices: ['WQ-1'], mode }])

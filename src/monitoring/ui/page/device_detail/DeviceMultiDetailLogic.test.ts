@@ -3,12 +3,13 @@ import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { DeviceMultiDetailLogic, flowmeterItems, instrumentViewFor } from './DeviceMultiDetailLogic'
-import { FakeBus, fakeRequests } from './testing/fakes'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
+import { FakeBus } from './testing/fakes'
 
 const DATA = DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED
 
 function setup(type?: unknown) {
-  const requests = fakeRequests()
+  const requests = recordingRequests()
   const bus = new FakeBus()
   const args: Record<string, unknown> = { deviceNum: 'D-1', deviceID: '5' }
   if (type !== undefined) args.type = type

@@ -2,21 +2,22 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { memoryAnswerStore } from '@/monitoring/cache/answerStore'
 import { useAnswerStore } from '@/monitoring/cache/lastKnown'
 import { noteCloudReached } from '@/monitoring/http/cloudReach'
-import { settle } from '@/monitoring/http/fakeHttp'
+import { settle } from '@/monitoring/http/testing/fakeHttp'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
 import { logModelRecords } from '@/monitoring/model/logModelRecords'
 import { signInAs } from '../machine_home/testing/signedIn'
 import { DeviceDetailLogic } from './DeviceDetailLogic'
 import { DeviceMultiDetailLogic } from './DeviceMultiDetailLogic'
-import { FakeBus, fakeRequests } from './testing/fakes'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
+import { FakeBus } from './testing/fakes'
 
 const NOW = new Date(2024, 4, 15, 14, 30, 0)
 const ARGS = { deviceNum: 'WQ-1', deviceID: '9', type: 14 }
 const line = (content: string) => logModelRecords.fromJson({ content, createTime: '2024-05-15 14:00:00' })
 
 function open<T extends DeviceDetailLogic | DeviceMultiDetailLogic>(make: () => T) {
-  const requests = fakeRequests()
+  const requests = recordingRequests()
   const logic = make()
   logic.request = requests.repo
   logic.onReady()

@@ -10,7 +10,8 @@ import { DeviceDetailLogic } from './DeviceDetailLogic'
 import DeviceDetailPage from './DeviceDetailPage.vue'
 import { DeviceMultiDetailLogic } from './DeviceMultiDetailLogic'
 import DeviceMultiDetailView from './DeviceMultiDetailView.vue'
-import { FakeBus, fakeRequests } from './testing/fakes'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
+import { FakeBus } from './testing/fakes'
 
 vi.mock('@/monitoring/chart/lineChartEcharts', () => ({
   init: () => ({ setOption() {}, dispatchAction() {}, dispose() {}, on() {}, resize() {} }),
@@ -20,7 +21,7 @@ function registered<T extends DeviceDetailLogic | DeviceMultiDetailLogic>(
   logic: T,
   type: abstract new (...a: never[]) => T,
 ) {
-  const requests = fakeRequests()
+  const requests = recordingRequests()
   Get.put(logic, { type })
   logic.request = requests.repo
   logic.onReady()

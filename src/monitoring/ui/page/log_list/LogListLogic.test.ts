@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { LoadState } from '@/monitoring/base/LoadState'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { logModelRecords } from '@/monitoring/model/logModelRecords'
-import { fakeRequests } from '../device_detail/testing/fakes'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import { LogListLogic } from './LogListLogic'
 
 const lines = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => logModelRecords.fromJson({ content: `第${from + i}条` }))
 
 function setup() {
-  const requests = fakeRequests()
+  const requests = recordingRequests()
   const logic = new LogListLogic({ deviceNum: 'D-1' })
   logic.onInit()
   logic.request = requests.repo

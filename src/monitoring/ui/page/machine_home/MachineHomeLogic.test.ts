@@ -74,27 +74,27 @@ describe('MachineHomeLogic loading', () => {
     const logic = home()
     expect(sent()).toEqual([1, 1, 1, 1])
     expect(repo.counts[0].args).toEqual([1, 999])
-    repo.places[0].ok(scenes('一号车间', '泵站'))
+    repo.places[0].succeed(scenes('一号车间', '泵站'))
     expect(logic.sceneList.value.map((s) => [s.id, s.name])).toEqual([
       ['', '所有设备'],
       ['s1', '一号车间'],
       ['s2', '泵站'],
     ])
-    repo.statuses[0].ok(HomeStatusData.fromJson({ allDeviceCnt: 3, onlineDeviceCnt: 2 }))
+    repo.statuses[0].succeed(HomeStatusData.fromJson({ allDeviceCnt: 3, onlineDeviceCnt: 2 }))
     expect(logic.statusCounts.value.onlineDeviceCnt).toBe(2)
-    repo.unread[0].ok('120')
+    repo.unread[0].succeed('120')
     expect(logic.unreadWarnCount.value).toBe(120)
   })
 
   it('a reload empties the tabs at once and builds them anew; a failed load leaves them empty', () => {
     fakeChannel()
     const logic = home()
-    repo.places[0].ok(scenes('A'))
+    repo.places[0].succeed(scenes('A'))
     const version = logic.sceneVersion.value
     logic.selectTab(1)
     logic.getPlace()
     expect(logic.sceneList.value).toEqual([])
-    repo.places[1].ok(scenes('A', 'B'))
+    repo.places[1].succeed(scenes('A', 'B'))
     expect(logic.sceneList.value).toHaveLength(3)
     expect(logic.sceneVersion.value).toBe(version + 1)
     expect(logic.currentTabIndex.value).toBe(0)
@@ -106,9 +106,9 @@ describe('MachineHomeLogic loading', () => {
   it('an unread count that is not a number keeps the last one', () => {
     fakeChannel()
     const logic = home()
-    repo.unread[0].ok('7')
+    repo.unread[0].succeed('7')
     logic.refreshWarnNum()
-    repo.unread[1].ok('abc')
+    repo.unread[1].succeed('abc')
     expect(logic.unreadWarnCount.value).toBe(7)
   })
 
@@ -244,12 +244,12 @@ describe('MachineHomeLogic entries', () => {
   it('"更多" without a scene of the user shows "暂无更多场景"; with one it opens the sheet', () => {
     fakeChannel()
     const logic = home()
-    repo.places[0].ok([])
+    repo.places[0].succeed([])
     logic.showPicker()
     expect(toasts).toEqual(['暂无更多场景'])
     expect(pageStack.isDialogOpen()).toBe(false)
     logic.getPlace()
-    repo.places[1].ok(scenes('A'))
+    repo.places[1].succeed(scenes('A'))
     logic.showPicker()
     expect(pageStack.isDialogOpen()).toBe(true)
   })
@@ -288,8 +288,8 @@ describe('the first grid ahead of the scene list', () => {
     expect(repo.places).toHaveLength(1)
     expect(repo.devices).toHaveLength(1)
     // The devices come before the tabs: the grid finds them when it is built.
-    repo.devices[0].ok(devices(3))
-    repo.places[0].ok(scenes('一号车间'))
+    repo.devices[0].succeed(devices(3))
+    repo.places[0].succeed(scenes('一号车间'))
     const grid = firstGrid()
     grid.requestTabModule('')
     expect(grid.rows.value.map((d) => d.deviceNum)).toEqual(['D1', 'D2', 'D3'])
@@ -308,7 +308,7 @@ describe('the first grid ahead of the scene list', () => {
   it('a grid built before the early reply waits for it; a failed reply leaves the retry to the footer', () => {
     fakeChannel()
     home()
-    repo.places[0].ok(scenes())
+    repo.places[0].succeed(scenes())
     const grid = firstGrid()
     grid.requestTabModule('')
     expect(grid.refreshController.loadStatus).toBe('loading')
@@ -320,7 +320,7 @@ describe('the first grid ahead of the scene list', () => {
   it('is forgotten when the scene list fails, so a later grid asks again', () => {
     fakeChannel()
     home()
-    repo.devices[0].ok(devices(1))
+    repo.devices[0].succeed(devices(1))
     repo.places[0].fail()
     const grid = firstGrid()
     grid.requestTabModule('')

@@ -5,7 +5,7 @@ import { memoryAnswerStore } from '@/monitoring/cache/answerStore'
 import { useAnswerStore } from '@/monitoring/cache/lastKnown'
 import { LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
 import { noteCloudReached } from '@/monitoring/http/cloudReach'
-import { settle } from '@/monitoring/http/fakeHttp'
+import { settle } from '@/monitoring/http/testing/fakeHttp'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
@@ -53,10 +53,10 @@ describe('the home as last known', () => {
   it('shows the last session’s counts, tabs and first grid at start, and keeps them when the cloud is out of reach', async () => {
     // An earlier run answered everything live.
     const earlier = startHome(new LastKnownScreen('home'))
-    repo.statuses[0].ok(HomeStatusData.fromJson({ allDeviceCnt: 2, onlineDeviceCnt: 2 }))
-    repo.places[0].ok(scenes('一号车间'))
+    repo.statuses[0].succeed(HomeStatusData.fromJson({ allDeviceCnt: 2, onlineDeviceCnt: 2 }))
+    repo.places[0].succeed(scenes('一号车间'))
     earlier.grid.requestTabModule('')
-    repo.devices[0].ok(devices(2))
+    repo.devices[0].succeed(devices(2))
     await settle()
     Get.reset()
     Get.put(repo, { type: RequestRepository })
@@ -87,7 +87,7 @@ describe('the home as last known', () => {
     // Back in reach, live answers replace the kept ones and the notice goes.
     noteCloudReached(true)
     home.getPlace()
-    repo.places[3].ok(scenes('二号泵站'))
+    repo.places[3].succeed(scenes('二号泵站'))
     expect(names(home)).toEqual(['所有设备', '二号泵站'])
     expect(memory.offlineSince.value).toBeUndefined()
   })

@@ -45,28 +45,28 @@ describe('MonitoringCenterSceneController', () => {
 
   it('a full page of 9999 leaves the footer idle and pulling up asks for page 2', () => {
     const { controller, last } = tab()
-    last().ok(centreDevices(9999))
+    last().succeed(centreDevices(9999))
     expect(controller.noMoreData).toBe('idle')
     controller.loadMore()
     expect(last().args[0]).toBe(2)
-    last().ok(centreDevices(1, 10000))
+    last().succeed(centreDevices(1, 10000))
     expect(controller.devices).toHaveLength(10000)
     expect(controller.noMoreData).toBe('noMore')
   })
 
   it('a page of 12 says no more, yet a pull-up still asks for page 2 and grows only by what comes', () => {
     const { controller, last } = tab()
-    last().ok(centreDevices(12))
+    last().succeed(centreDevices(12))
     expect(controller.noMoreData).toBe('noMore')
     controller.loadMore()
     expect(last().args[0]).toBe(2)
-    last().ok([])
+    last().succeed([])
     expect(controller.devices).toHaveLength(12)
   })
 
   it('failures keep the cards: a pull-down ends failed, a pull-up shows the failed footer', () => {
     const { controller, list, last } = tab()
-    last().ok(centreDevices(3))
+    last().succeed(centreDevices(3))
     controller.refreshList(Refresh.pull)
     last().fail()
     expect(list.refreshStatus).toBe('failed')
@@ -80,16 +80,16 @@ describe('MonitoringCenterSceneController', () => {
     const { controller, last } = tab()
     const stale = last()
     controller.refreshList(Refresh.pull)
-    last().ok(centreDevices(2))
-    stale.ok(centreDevices(5, 100))
+    last().succeed(centreDevices(2))
+    stale.succeed(centreDevices(5, 100))
     expect(controller.devices.map((d) => d.deviceNum)).toEqual(['D1', 'D2'])
   })
 
   it('a live message replaces the values of its device in each open tab, and no other', async () => {
     const a = tab(sceneQuery(allScenesEntry()))
     const b = tab(typeQuery(''))
-    repo.devices[0].ok(centreDevices(3))
-    repo.devices[1].ok(centreDevices(2, 2))
+    repo.devices[0].succeed(centreDevices(3))
+    repo.devices[1].succeed(centreDevices(2, 2))
     message('D2', [{ dataName: '液位', dataUnit: 'm', dataValue: '7.5' }])
     await settle()
     for (const { controller } of [a, b]) {
@@ -105,10 +105,10 @@ describe('MonitoringCenterSceneController', () => {
 
   it('after a refresh, messages reach the new devices and not those that left', async () => {
     const { controller, last } = tab()
-    last().ok(centreDevices(2))
+    last().succeed(centreDevices(2))
     const gone = controller.devices[0]
     controller.refreshList(Refresh.pull)
-    last().ok(centreDevices(1, 5))
+    last().succeed(centreDevices(1, 5))
     message('D1', [{ dataValue: '9' }])
     message('D5', [{ dataValue: '8' }])
     await settle()
@@ -120,7 +120,7 @@ describe('MonitoringCenterSceneController', () => {
 
   it('stops listening when closed', async () => {
     const { controller, last } = tab()
-    last().ok(centreDevices(1))
+    last().succeed(centreDevices(1))
     expect(SocketUtils.instance.interest().latest).toEqual(['D1'])
     controller.onClose()
     expect(SocketUtils.instance.interest().latest).toEqual([])
@@ -131,7 +131,7 @@ describe('MonitoringCenterSceneController', () => {
 
   it('keeps its devices frozen; a card drawn before or after a message shows the newest values', async () => {
     const { controller, last } = tab()
-    last().ok(centreDevices(2))
+    last().succeed(centreDevices(2))
     const [first, second] = controller.devices
     expect(Object.isFrozen(first) && Object.isFrozen(first.dataList![0])).toBe(true)
     const drawn = rowView(first)
@@ -160,7 +160,7 @@ describe('MonitoringCenterController', () => {
     controller.onInit()
     controller.request = repo
     controller.onReady()
-    repo.places[0].ok(scenes.map((s) => PlaceRecords.fromJson(s)))
+    repo.places[0].succeed(scenes.map((s) => PlaceRecords.fromJson(s)))
     expect(controller.scenes.value.map((s) => s.name)).toEqual(names)
     expect(controller.scenes.value[0].id).toBe('')
     expect(controller.tabController.value?.length).toBe(names.length)

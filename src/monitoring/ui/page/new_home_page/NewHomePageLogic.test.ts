@@ -19,9 +19,9 @@ afterEach(() => Get.reset())
 describe('NewHomePageLogic', () => {
   it('loads the scenes, then 20 devices of the first; a tab change asks page 1 of its scene', () => {
     const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
-    repo.places[0].ok([...scenes('一号车间'), PlaceRecords.fromJson({ name: '无编号' })])
+    repo.places[0].succeed([...scenes('一号车间'), PlaceRecords.fromJson({ name: '无编号' })])
     expect(repo.devices[0].args).toEqual(['s1', 1, 20, false])
-    repo.devices[0].ok(devices(3))
+    repo.devices[0].succeed(devices(3))
     expect(Get.find(HomeTabLogic).devices.value).toHaveLength(3)
     logic.selectTab(1)
     expect(repo.devices[1].args).toEqual(['0', 1, 20, false])
@@ -29,16 +29,16 @@ describe('NewHomePageLogic', () => {
 
   it('drops the devices of a tab the user has already left', () => {
     const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
-    repo.places[0].ok(scenes('A', 'B'))
+    repo.places[0].succeed(scenes('A', 'B'))
     logic.selectTab(1)
-    repo.devices[1].ok(devices(2, 10))
-    repo.devices[0].ok(devices(5))
+    repo.devices[1].succeed(devices(2, 10))
+    repo.devices[0].succeed(devices(5))
     expect(Get.find(HomeTabLogic).devices.value.map((d) => d.id)).toEqual(['10', '11'])
   })
 
   it('a user without scenes gets no tab and no device request', () => {
     Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
-    repo.places[0].ok([])
+    repo.places[0].succeed([])
     expect(repo.devices).toHaveLength(0)
   })
 

@@ -8,7 +8,7 @@ import { SceneSecondList, SceneSecondModel } from '@/monitoring/model/SceneSecon
 import { NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { signInAs } from '../machine_home/testing/signedIn'
-import { sceneRequests } from '../scenes_manager/testing/sceneRequests'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import { COUNTS_FAILED_TOAST, ScenesDetailControllerV2 } from './ScenesDetailControllerV2'
 import { ScenesDetailSubController } from './ScenesDetailSubController'
 
@@ -25,7 +25,7 @@ const args = { placeId: '5', title: '车间', coverImgUrl: 'http://x/c.jpg' }
 
 /** The detail with its two requests still open. */
 function opened(given: Record<string, unknown> = args) {
-  const requests = sceneRequests()
+  const requests = recordingRequests()
   const c = new ScenesDetailControllerV2(given)
   c.onInit()
   c.request = requests.repo
@@ -156,7 +156,7 @@ describe('ScenesDetailSubController', () => {
     Array.from({ length: n }, (_, i) => DeviceListRecords.fromJson({ id: `d${i}` }))
 
   function page() {
-    const requests = sceneRequests()
+    const requests = recordingRequests()
     const c = new ScenesDetailSubController('5', 'c2')
     c.onInit()
     c.request = requests.repo

@@ -10,7 +10,7 @@ import { NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/Permissi
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { signInAs } from '../machine_home/testing/signedIn'
 import { ScenesManagerLogic } from './ScenesManagerLogic'
-import { sceneRequests } from './testing/sceneRequests'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 
 const scenes = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) =>
@@ -27,7 +27,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks())
 
 function setup() {
-  const requests = sceneRequests()
+  const requests = recordingRequests()
   const logic = new ScenesManagerLogic()
   logic.onInit()
   logic.request = requests.repo

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { DELETE_FAILED_TOAST } from '@/monitoring/util/outcomeToasts'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { fakeWarnRequests, warns } from './testing/fakeWarnRequests'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
+import { warns } from './testing/warns'
 import { WarnListEditController } from './WarnListEditController'
 
 function setup(first = 5) {
-  const requests = fakeWarnRequests()
+  const requests = recordingRequests()
   const c = new WarnListEditController()
   c.onInit()
   c.request = requests.repo

@@ -6,7 +6,8 @@ import { Get } from '@/monitoring/base/registry'
 import { BottomTabTapEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { signInAs } from '../machine_home/testing/signedIn'
-import { fakeWarnRequests, warns } from './testing/fakeWarnRequests'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
+import { warns } from './testing/warns'
 import { WarnRecords } from '@/monitoring/model/WarnRecords'
 import { WarnListLogic, WARN_TAB_INDEX } from './WarnListLogic'
 
@@ -16,7 +17,7 @@ const openWarnSetting = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('../warn_setting/open', () => ({ openWarnSetting }))
 
 function setup(isTab = false) {
-  const requests = fakeWarnRequests()
+  const requests = recordingRequests()
   const logic = new WarnListLogic(isTab)
   logic.onInit()
   logic.request = requests.repo

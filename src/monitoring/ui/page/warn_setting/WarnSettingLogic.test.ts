@@ -7,7 +7,7 @@ import { EventBusUtil, WarnSettingPhoneUpdateEvent } from '@/monitoring/util/Eve
 import { SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
-import { fakeWarnRequests } from '../warn_list/testing/fakeWarnRequests'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import { pickedSeconds, reminderText } from './reminderText'
 import { WarnSettingLogic } from './WarnSettingLogic'
 
@@ -18,7 +18,7 @@ const OWN = '13800000001'
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function setup() {
-  const requests = fakeWarnRequests()
+  const requests = recordingRequests()
   const logic = new WarnSettingLogic()
   logic.onInit()
   logic.request = requests.repo

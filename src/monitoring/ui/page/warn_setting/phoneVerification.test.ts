@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { EventBusUtil, WarnSettingPhoneUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { fakeWarnRequests } from '../warn_list/testing/fakeWarnRequests'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import CodeBoxes from './CodeBoxes.vue'
 import { maskPhone, PhoneCodeVertifyLogic } from './PhoneCodeVertifyLogic'
 import { WarnNewPhoneLogic } from './WarnNewPhoneLogic'
@@ -32,7 +32,7 @@ describe('WarnNewPhoneLogic', () => {
     ['13912345678', [true], 1, []],
     ['13912345678', [false], 0, ['验证码发送失败,请重试']],
   ])('with %j and the answers %j moves on %i times', (phone, answers, moves, shown) => {
-    const requests = fakeWarnRequests()
+    const requests = recordingRequests()
     const logic = new WarnNewPhoneLogic()
     logic.request = requests.repo
     logic.phone.value = phone
@@ -47,7 +47,7 @@ describe('WarnNewPhoneLogic', () => {
 
 describe('PhoneCodeVertifyLogic', () => {
   function setup() {
-    const requests = fakeWarnRequests()
+    const requests = recordingRequests()
     const logic = new PhoneCodeVertifyLogic({ phone: '13912345678' })
     logic.onInit()
     logic.request = requests.repo

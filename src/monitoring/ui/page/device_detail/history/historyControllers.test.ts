@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { DeviceHistoryDataModel } from '@/monitoring/model/DeviceHistoryDataModel'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
-import { fakeRequests } from '../testing/fakes'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import { DeviceHitoryDataControllerV2 } from './DeviceHitoryDataControllerV2'
 import { DeviceHitoryDataSubController } from './DeviceHitoryDataSubController'
 
@@ -31,7 +31,7 @@ describe('DeviceHitoryDataControllerV2', () => {
 
 describe('DeviceHitoryDataSubController', () => {
   function setup() {
-    const requests = fakeRequests()
+    const requests = recordingRequests()
     const c = new DeviceHitoryDataSubController(() => new Date(2024, 4, 15, 12))
     c.request = requests.repo
     return { c, requests }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { DeviceHistoryDataModel } from '@/monitoring/model/DeviceHistoryDataModel'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
 import type { FileExport } from '@/platform/fileExport'
-import { fakeRequests } from '../testing/fakes'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import { DeviceHitoryDataControllerV2 } from './DeviceHitoryDataControllerV2'
 import { DeviceHitoryDataSubController } from './DeviceHitoryDataSubController'
 import { exportHistory } from './exportHistory'
@@ -59,7 +59,7 @@ describe('historyCsv', () => {
 
 describe('exportHistory', () => {
   function setup(tabs: WebSocketMutilData[] = []) {
-    const requests = fakeRequests()
+    const requests = recordingRequests()
     const page = new DeviceHitoryDataControllerV2({
       deviceNum: 'QZ1',
       deviceID: '7',

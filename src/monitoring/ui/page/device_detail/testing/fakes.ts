@@ -1,19 +1,5 @@
-import { RecordingRepository, type RecordedCall } from '@/monitoring/http/testing/RecordingRepository'
 import type { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import type { LiveDataBus, LiveListener } from '../liveBus'
-
-/** One repository call held open until the test answers it. */
-export type PendingCall = RecordedCall
-
-/** The device screens' view of the shared recording repository. */
-export function fakeRequests() {
-  const repo = new RecordingRepository()
-  return {
-    repo,
-    calls: repo.calls,
-    of: (method: Parameters<RecordingRepository['of']>[0]) => repo.of(method),
-  }
-}
 
 /** A keyed bus holding the listeners per key. */
 export class FakeBus implements LiveDataBus {

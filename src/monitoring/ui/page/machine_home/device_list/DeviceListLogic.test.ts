@@ -39,21 +39,21 @@ describe('DeviceListLogic paging', () => {
     const logic = grid('s1')
     logic.requestTabModule('s1')
     expect(repo.devices[0].args).toEqual(['s1', 1, 10, true])
-    repo.devices[0].ok(devices(10))
+    repo.devices[0].succeed(devices(10))
     expect(logic.refreshController.loadStatus).toBe('idle')
     expect(logic.loadState.value).toBe(LoadState.content)
 
     logic.LoadingMore('s1')
     expect(repo.devices[1].args).toEqual(['s1', 2, 10, true])
     expect(logic.refreshController.loadStatus).toBe('loading')
-    repo.devices[1].ok(devices(9, 11))
+    repo.devices[1].succeed(devices(9, 11))
     expect(logic.rows.value.map((d) => d.deviceNum)).toEqual(devices(19).map((d) => d.deviceNum))
     expect(logic.refreshController.loadStatus).toBe('noMore')
 
     // a pull-up after the end gets an empty page and stays at the end
     logic.LoadingMore('s1')
     expect(repo.devices[2].args[1]).toBe(3)
-    repo.devices[2].ok([])
+    repo.devices[2].succeed([])
     expect(logic.rows.value).toHaveLength(19)
     expect(logic.refreshController.loadStatus).toBe('noMore')
   })
@@ -71,7 +71,7 @@ describe('DeviceListLogic paging', () => {
   it('an empty first page shows the empty state', () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].ok([])
+    repo.devices[0].succeed([])
     expect(logic.loadState.value).toBe(LoadState.empty)
     expect(logic.refreshController.loadStatus).toBe('noMore')
   })
@@ -79,7 +79,7 @@ describe('DeviceListLogic paging', () => {
   it('a failed pull-up ends the footer as failed, keeps the rows and asks for the same page again', () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].ok(devices(10))
+    repo.devices[0].succeed(devices(10))
     logic.LoadingMore('s1')
     repo.devices[1].fail()
     expect(logic.refreshController.loadStatus).toBe('failed')
@@ -89,18 +89,18 @@ describe('DeviceListLogic paging', () => {
   })
 
   it.each([
-    ['a page', (call: Pending) => call.ok(devices(10, 11))],
+    ['a page', (call: Pending) => call.succeed(devices(10, 11))],
     ['a failure', (call: Pending) => call.fail()],
   ])('drops %s of a request that a new first page superseded', (_case, answerStale) => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].ok(devices(10))
+    repo.devices[0].succeed(devices(10))
     logic.LoadingMore('s1')
     logic.requestTabModule('s1')
     answerStale(repo.devices[1])
     expect(logic.refreshController.loadStatus).toBe('loading')
     expect(logic.loadState.value).not.toBe(LoadState.error)
-    repo.devices[2].ok(devices(3, 100))
+    repo.devices[2].succeed(devices(3, 100))
     expect(logic.rows.value.map((d) => d.id)).toEqual(['100', '101', '102'])
     expect(logic.loadState.value).toBe(LoadState.content)
     logic.LoadingMore('s1')
@@ -110,7 +110,7 @@ describe('DeviceListLogic paging', () => {
   it('a failed pull-up leaves the rows on show, not the error view', () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].ok(devices(10))
+    repo.devices[0].succeed(devices(10))
     logic.LoadingMore('s1')
     repo.devices[1].fail()
     expect(logic.loadState.value).toBe(LoadState.content)
@@ -125,7 +125,7 @@ describe('DeviceListLogic live status', () => {
   ])('status %j of a listed device becomes %i', (value, expected) => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].ok(devices(3))
+    repo.devices[0].succeed(devices(3))
     status('D2', value)
     expect(logic.rows.value.map((d) => d.status)).toEqual([1, expected, 1])
   })
@@ -140,7 +140,7 @@ describe('DeviceListLogic live status', () => {
   ])('%s changes nothing', (_name, send) => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].ok(devices(3))
+    repo.devices[0].succeed(devices(3))
     send()
     expect(logic.rows.value.map((d) => d.status)).toEqual([1, 1, 1])
   })
@@ -150,8 +150,8 @@ describe('DeviceListLogic live status', () => {
     const b = grid('s1', 'b')
     a.requestTabModule('s1')
     b.requestTabModule('s1')
-    repo.devices[0].ok(devices(2))
-    repo.devices[1].ok(devices(2))
+    repo.devices[0].succeed(devices(2))
+    repo.devices[1].succeed(devices(2))
     Get.delete(DeviceListLogic, 'a')
     status('D1', '0')
     expect(b.rows.value[0].status).toBe(0)
@@ -161,7 +161,7 @@ describe('DeviceListLogic live status', () => {
   it('under a covering page the cards keep still and take the newest status of each device when it shows', () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].ok(devices(3))
+    repo.devices[0].succeed(devices(3))
     logic.setCovered(true)
     status('D1', '2')
     status('D1', '0')
@@ -173,7 +173,7 @@ describe('DeviceListLogic live status', () => {
     logic.setCovered(true)
     status('D2', '0')
     logic.requestTabModule('s1')
-    repo.devices[1].ok(devices(3))
+    repo.devices[1].succeed(devices(3))
     logic.setCovered(false)
     expect(logic.rows.value.map((d) => d.status)).toEqual([1, 1, 1])
   })

@@ -45,7 +45,7 @@ function host(updates?: Map<string, number>) {
 /** Answers every open device request with the same two devices. */
 async function answer() {
   await flushPromises()
-  for (const call of repo.devices.splice(0)) call.ok(devices(2))
+  for (const call of repo.devices.splice(0)) call.succeed(devices(2))
   await frame()
   await flushPromises()
 }
@@ -85,7 +85,7 @@ describe('DevicePager', () => {
     const updates = new Map<string, number>()
     await host(updates).showBoth()
     await flushPromises()
-    for (const call of repo.devices.splice(0)) call.ok(devices(10))
+    for (const call of repo.devices.splice(0)) call.succeed(devices(10))
     await frame()
     await flushPromises()
     updates.clear()

@@ -1,42 +1,32 @@
-import { RecordingRepository, type RecordedCall } from '@/monitoring/http/testing/RecordingRepository'
+import { RecordingRepository, type TypedCall } from '@/monitoring/http/testing/RecordingRepository'
 import { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
 import type { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
 import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 
-interface Pending<T> {
-  args: unknown[]
-  ok(value: T): void
-  fail(): void
-}
-
-function pending<T>(call: RecordedCall, args: unknown[] = call.args): Pending<T> {
-  return { args, ok: (value) => call.succeed(value), fail: () => call.fail(500, '出错了') }
-}
-
 /** The home screens' view of the shared recording repository, one list per endpoint they use. */
 export class FakeRepository extends RecordingRepository {
-  get devices(): Pending<DeviceListRecords[]>[] {
+  get devices(): TypedCall<DeviceListRecords[]>[] {
     return this.of('queryPaggingListByUserIdAndSortType').map((call) => {
       const [usePlaceConfigId, pageNum, pageSize, isHomeShow = false] = call.args
-      return pending(call, [usePlaceConfigId, pageNum, pageSize, isHomeShow])
+      return { ...call, args: [usePlaceConfigId, pageNum, pageSize, isHomeShow] }
     })
   }
 
-  get places(): Pending<PlaceRecords[]>[] {
-    return this.of('queryUserPlaceListByIdxUserid').map((call) => pending(call))
+  get places(): TypedCall<PlaceRecords[]>[] {
+    return this.of('queryUserPlaceListByIdxUserid')
   }
 
-  get counts(): Pending<PlaceWithData[]>[] {
-    return this.of('queryListAndDeviceCntByUserId').map((call) => pending(call))
+  get counts(): TypedCall<PlaceWithData[]>[] {
+    return this.of('queryListAndDeviceCntByUserId')
   }
 
-  get statuses(): Pending<HomeStatusData>[] {
-    return this.of('queryStatusStatisticsByUserId').map((call) => pending(call))
+  get statuses(): TypedCall<HomeStatusData>[] {
+    return this.of('queryStatusStatisticsByUserId')
   }
 
-  get unread(): Pending<string>[] {
-    return this.of('queryWarnUnreadNum').map((call) => pending(call))
+  get unread(): TypedCall<string>[] {
+    return this.of('queryWarnUnreadNum')
   }
 }
 

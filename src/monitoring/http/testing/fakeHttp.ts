@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/monitoring/model/jsonRead'
-import { HttpRequest } from './HttpRequest'
+import { HttpRequest } from '../HttpRequest'
 
 /** One request as the fake server received it. */
 export interface SentRequest {

@@ -1,24 +1,19 @@
 // Renders the SVG sources under art/icons to the PNGs the app loads from public/assets/images.
 // An SVG's width and height are its size on screen in points; the PNG is drawn at 3x that size
 // (or at the factor in the root element's data-scale) so it stays sharp on dense screens.
-// Usage: node scripts/render-art.mjs [part-of-name ...]   (no argument renders everything)
-import { chromium } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
+// Usage: npx tsx scripts/render-art.ts [part-of-name ...]   (no argument renders everything)
+import { chromium, type Page } from 'playwright-core'
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromiumLaunchOptions } from '../e2e/chromium'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sourceDir = join(root, 'art/icons')
 const targetDir = join(root, 'public/assets/images')
 const defaultScale = 3
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-function listSvgs(dir) {
+function listSvgs(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name)
     if (entry.isDirectory()) return listSvgs(path)
@@ -26,9 +21,9 @@ function listSvgs(dir) {
   })
 }
 
-function readSize(svg, file) {
+function readSize(svg: string, file: string) {
   const rootTag = svg.match(/<svg\b[^>]*>/)?.[0] ?? ''
-  const attr = (name) => Number(rootTag.match(new RegExp(`\\s${name}="([\\d.]+)"`))?.[1])
+  const attr = (name: string) => Number(rootTag.match(new RegExp(`\\s${name}="([\\d.]+)"`))?.[1])
   const width = attr('width')
   const height = attr('height')
   if (!(width > 0 && height > 0)) throw new Error(`${file}: the root <svg> needs numeric width and height`)
@@ -40,24 +35,14 @@ const files = listSvgs(sourceDir)
   .filter((file) => filters.length === 0 || filters.some((part) => file.includes(part)))
   .sort()
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-})
-const contexts = new Map()
-async function pageFor(scale) {
+const browser = await chromium.launch(chromiumLaunchOptions())
+const contexts = new Map<number, Page>()
+async function pageFor(scale: number): Promise<Page> {
   if (!contexts.has(scale)) {
     const context = await browser.newContext({ deviceScaleFactor: scale })
     contexts.set(scale, await context.newPage())
   }
-  return contexts.get(scale)
+  return contexts.get(scale)!
 }
 
 try {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { isDialogOpen } from '@/monitoring/base/dialogs'
-import { installFakeHttp, settle, TEST_BASE_URL } from '@/monitoring/http/fakeHttp'
-import { RequestRepository } from '@/monitoring/http/RequestRepository'
-import { deviceSettings as settings } from '@/monitoring/http/testing/deviceSettings'
+import { installFakeHttp, settle, TEST_BASE_URL } from './testing/fakeHttp'
+import { RequestRepository } from './RequestRepository'
+import { deviceSettings as settings } from './testing/deviceSettings'
 import { SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
-import { ApiRequest } from './ApiRequest'
+import { ApiRequest } from '@/app/http/ApiRequest'
 
 const repo = new RequestRepository()
 const none = () => {}
