@@ -9,7 +9,7 @@ import { DeviceSettingUpdateEvent, EventBusUtil } from '@/monitoring/util/EventB
 import { DELETE_FAILED_TOAST, SAVE_FAILED_TOAST } from '@/monitoring/util/outcomeToasts'
 import { PermissionCodes } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { allow } from '../page/machine_home/permissionGate'
+import { allow } from '@/monitoring/util/permissionGate'
 import { categoryAt, categoryPath } from './placePath'
 
 export const DEFAULT_UNIT = '摄氏度'

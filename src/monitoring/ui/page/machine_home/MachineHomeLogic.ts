@@ -30,7 +30,7 @@ import {
   type OpenTarget,
 } from './homeTargets'
 import { MachineHomeState } from './MachineHomeState'
-import { allow } from './permissionGate'
+import { allow } from '@/monitoring/util/permissionGate'
 import { DeviceListLogic } from './device_list/DeviceListLogic'
 import { homeFirstPage } from './device_list/firstPageHeadStart'
 import bottomcontainer from './bottomcontainer.vue'

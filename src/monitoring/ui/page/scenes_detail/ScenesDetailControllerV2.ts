@@ -6,7 +6,7 @@ import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
 import { PermissionCodes } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { allow } from '../machine_home/permissionGate'
+import { allow } from '@/monitoring/util/permissionGate'
 import { replaceWithSceneEditor } from '../create_scenes/open'
 import { openCategorySheet } from './categorySheet'
 

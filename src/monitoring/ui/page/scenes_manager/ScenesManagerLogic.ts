@@ -4,7 +4,7 @@ import { Refresh } from '@/monitoring/base/Refresh'
 import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { EventBusUtil, ScenesSettingUpdateEvent, type Subscription } from '@/monitoring/util/EventBusUtil'
 import { PermissionCodes } from '@/monitoring/util/PermissionList'
-import { allow } from '../machine_home/permissionGate'
+import { allow } from '@/monitoring/util/permissionGate'
 import { openCreateScenePage } from '../create_scenes/open'
 import { openScenesDetailPage } from '../scenes_detail/open'
 

@@ -5,7 +5,7 @@ import type { WarnRecords } from '@/monitoring/model/WarnRecords'
 import { BottomTabTapEvent, EventBusUtil, type Subscription } from '@/monitoring/util/EventBusUtil'
 import { PermissionCodes } from '@/monitoring/util/PermissionList'
 import { openDeviceBySubType } from '../device_detail/openDevice'
-import { allow } from '../machine_home/permissionGate'
+import { allow } from '@/monitoring/util/permissionGate'
 import { openWarnSetting } from '../warn_setting/open'
 import { openWarnListEdit } from './open'
 
