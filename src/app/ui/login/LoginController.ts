@@ -8,7 +8,7 @@ import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { GeTuiUtils } from '@/app/push/GeTuiUtils'
 import { settings } from '@/settings'
-import { limitMobile } from '@/app/ui/password/inputRules'
+import { limitMobile } from '@/app/utils/inputRules'
 
 /** Keeps what a user may type or paste in the account field, a mobile number. */
 export function sanitizeAccount(text: string): string {

@@ -1,8 +1,8 @@
 import { Controller } from '@/monitoring/base/Controller'
 import { pageStack } from '@/monitoring/base/navigator'
 import { settings } from '@/settings'
-import { endSession } from './endSession'
-import { BaseWebPage } from '../web/open'
+import { endSession } from '@/app/endSession'
+import { BaseWebPage } from '@/app/ui/web/open'
 
 // Pushed as a page object, but its stack entry carries the route's name like every web page.
 const WEB_ENTRY = '/web'

@@ -28,13 +28,13 @@ import {
   openScenesManager,
   openWarnList,
   type OpenTarget,
-} from './homeTargets'
+} from '@/monitoring/ui/homeTargets'
 import { MachineHomeState } from './MachineHomeState'
 import { allow } from '@/monitoring/util/permissionGate'
 import { DeviceListLogic } from './device_list/DeviceListLogic'
 import { homeFirstPage } from './device_list/firstPageHeadStart'
 import bottomcontainer from './bottomcontainer.vue'
-import { parseUnreadCount } from './widget/unreadBadge'
+import { parseUnreadCount } from '@/monitoring/util/unreadBadge'
 
 /** However many status messages arrive, the counts are asked for at most this often. */
 export const STATUS_REFRESH_MS = 1000

@@ -7,7 +7,7 @@ import { SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
 import { PermissionCodes } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { allow } from '@/monitoring/util/permissionGate'
-import { replaceWithSceneEditor } from '../create_scenes/open'
+import { replaceWithSceneEditor } from '@/monitoring/ui/page/create_scenes/open'
 import { openCategorySheet } from './categorySheet'
 
 /** Where the category counts stand: "更多" tells a failed load from a scene with too few categories. */
