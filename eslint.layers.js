@@ -82,6 +82,15 @@ export function layerRules() {
       [{ regex: '^\\.\\./', message: "Spell imports from outside this folder with '@/'." }],
     ),
     sharedBlock(
+      ['src/monitoring/widget/**/*.{ts,vue}'],
+      [
+        {
+          regex: '^\\.\\./ui/',
+          message: 'Shared pieces import no screen: take what a screen decides as a prop.',
+        },
+      ],
+    ),
+    sharedBlock(
       ['src/platform/**/*.ts'],
       [
         { regex: '^\\.\\./', message: "Spell imports from outside this folder with '@/'." },
