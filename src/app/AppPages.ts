@@ -4,21 +4,22 @@ import RootPage from './ui/root/RootPage.vue'
 import { ChartListBinding } from '@/monitoring/ui/page/chart_list/ChartListBinding'
 import { ChartListPage } from '@/monitoring/ui/page/chart_list/open'
 import { DeviceManagerBinding } from '@/monitoring/ui/page/device_manager/DeviceManagerBinding'
-import { DeviceManagerPageV2 } from '@/monitoring/ui/page/device_manager/open'
+import { DEVICE_MANAGER_ROUTE, DeviceManagerPageV2 } from '@/monitoring/ui/page/device_manager/open'
 import { ForgetPWDController } from './ui/password/ForgetPWDController'
 import { SetPwdController } from './ui/password/SetPwdController'
 import { SettingController } from './ui/setting/SettingController'
 import { WARN_LIST_ROUTE, WarnListViewPage } from '@/monitoring/ui/page/warn_list/open'
 import { WARN_SETTING_ROUTE, WarnSettingPageV2 } from '@/monitoring/ui/page/warn_setting/open'
 import { WarnSettingBinding } from '@/monitoring/ui/page/warn_setting/WarnSettingBinding'
-import { AddDeviceCustPage, AddDeviceScanPage } from '@/monitoring/ui/page/add_device_scan/open'
+import { ADD_DEVICE_SCAN_ROUTE, AddDeviceScanPage } from '@/monitoring/ui/page/add_device_scan/open'
+import { ADD_DEVICE_CUST_ROUTE, AddDeviceCustPage } from '@/monitoring/ui/page/add_device_cust/open'
 import { CfgBeginBinding, CfgBeginePage } from '@/monitoring/ui/page/cfg_page/open'
 import { HomePageBinding, NewHomePagePage } from '@/monitoring/ui/page/new_home_page/open'
 import { DEVICE_SETTING_ROUTE, DeviceSettingPage } from '@/monitoring/ui/device_setting/open'
 import { LoginPage } from './ui/login/open'
 import { ForgetPWDPage, ModifyPWDPage, SetPwdPage } from './ui/password/open'
 import { SettingPage } from './ui/setting/open'
-import { BaseWebPage } from './ui/web/open'
+import { BaseWebPage, WEB_ROUTE } from './ui/web/open'
 
 /**
  * The named routes; a lookup takes the first entry whose name matches. Pages other than the shell
@@ -47,15 +48,14 @@ export const AppPages: { pages: RouteEntry[] } = {
     },
     { name: WARN_LIST_ROUTE, page: WarnListViewPage },
     { name: WARN_SETTING_ROUTE, page: WarnSettingPageV2, binding: WarnSettingBinding },
-    { name: '/web', page: BaseWebPage },
-    { name: '/manager', page: DeviceManagerPageV2, binding: DeviceManagerBinding },
+    { name: WEB_ROUTE, page: BaseWebPage },
+    { name: DEVICE_MANAGER_ROUTE, page: DeviceManagerPageV2, binding: DeviceManagerBinding },
     // The trend-card form of the monitoring centre, reachable by a name of its own.
     { name: '/chartList', page: ChartListPage, binding: ChartListBinding },
-    { name: '/scan', page: AddDeviceScanPage },
-    { name: '/scanPageCust', page: AddDeviceCustPage },
+    { name: ADD_DEVICE_SCAN_ROUTE, page: AddDeviceScanPage },
+    { name: ADD_DEVICE_CUST_ROUTE, page: AddDeviceCustPage },
     { name: '/homePage', page: NewHomePagePage, binding: HomePageBinding },
     { name: '/beginCfg', page: CfgBeginePage, binding: CfgBeginBinding },
     { name: DEVICE_SETTING_ROUTE, page: DeviceSettingPage },
-    { name: '/web', page: BaseWebPage },
   ],
 }

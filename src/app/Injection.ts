@@ -3,7 +3,7 @@ import { onSessionInvalid } from '@/monitoring/http/Request'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SpUtil } from '@/monitoring/util/SpUtil'
 import { preferencesStore, secureStore } from '@/platform/preferences'
-import { endInvalidSession } from './ui/setting/endSession'
+import { endInvalidSession } from './endSession'
 
 /** Shared services: the store is read whole before the first frame; the repository is built on first use. */
 export const Injection = {

@@ -9,7 +9,7 @@ import RefreshWidget from './RefreshWidget.vue'
 import type { RefreshLook } from './refreshLook'
 
 // The header and footer animations are not what these tests look at; no file is fetched for them.
-vi.mock('@/monitoring/widget/lottiePlayer', () => ({ playLottie: () => new Promise(() => {}) }))
+vi.mock('./lottiePlayer', () => ({ playLottie: () => new Promise(() => {}) }))
 
 type Reply = { rows: string[]; pageSize: number } | 'fail' | 'wait'
 

@@ -5,7 +5,7 @@ import StackHost from './StackHost.vue'
 import { pageStack } from './navigator'
 import { dismiss, isDialogOpen, showDialog, showLoading, showTakePhotoDialog } from './dialogs'
 
-vi.mock('../widget/lottiePlayer', () => ({ playLottie: () => new Promise(() => {}) }))
+vi.mock('./lottiePlayer', () => ({ playLottie: () => new Promise(() => {}) }))
 
 const HomePage = defineComponent({ render: () => h('div', 'home') })
 

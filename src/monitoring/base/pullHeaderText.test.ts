@@ -4,7 +4,7 @@ import PullToRefreshHeader from './PullToRefreshHeader.vue'
 import { formatRefreshTime, pullModeText, type PullMode } from './pullHeaderText'
 
 // The header's animation is not what these tests look at; no file is fetched for it.
-vi.mock('@/monitoring/widget/lottiePlayer', () => ({ playLottie: () => new Promise(() => {}) }))
+vi.mock('./lottiePlayer', () => ({ playLottie: () => new Promise(() => {}) }))
 
 describe('pull header texts', () => {
   it.each<[PullMode | undefined, string]>([

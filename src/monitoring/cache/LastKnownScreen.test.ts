@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import OfflineNotice from '@/common_widgets/OfflineNotice.vue'
-import { endSession } from '@/app/ui/setting/endSession'
+import { endSession } from '@/app/endSession'
 import { accountFixture } from '@/app/ui/testing/accountTestKit'
 import { noteCloudReached } from '@/monitoring/http/cloudReach'
 import { installFakeHttp, settle, type FakeReply } from '@/monitoring/http/testing/fakeHttp'

@@ -1,4 +1,4 @@
-import { asAny, asInt, asText } from './json'
+import { asAny, asInt, asText } from './jsonRead'
 import { compact, readMaps, readTextForm, type JsonMap } from './jsonRead'
 import { PageContainer } from './PageContainer'
 

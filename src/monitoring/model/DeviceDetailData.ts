@@ -1,4 +1,4 @@
-import { asInt, asText, type JsonMap } from './json'
+import { asInt, asText, type JsonMap } from './jsonRead'
 
 /** A JSON number read as a decimal; any other type leaves the field empty. */
 function asDecimal(value: unknown): number | undefined {

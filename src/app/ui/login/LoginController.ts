@@ -8,7 +8,8 @@ import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { GeTuiUtils } from '@/app/push/GeTuiUtils'
 import { settings } from '@/settings'
-import { limitMobile } from '@/app/ui/password/inputRules'
+import { WEB_ROUTE } from '@/app/ui/web/open'
+import { limitMobile } from '@/app/utils/inputRules'
 
 /** Keeps what a user may type or paste in the account field, a mobile number. */
 export function sanitizeAccount(text: string): string {
@@ -31,11 +32,11 @@ export class LoginController extends Controller {
   }
 
   openUserAgreement(): void {
-    void pageStack.toNamed('/web', { title: '用户协议', url: settings.userAgreementUrl })
+    void pageStack.toNamed(WEB_ROUTE, { title: '用户协议', url: settings.userAgreementUrl })
   }
 
   openPrivacy(): void {
-    void pageStack.toNamed('/web', { title: '隐私条款', url: settings.privacyPolicyUrl })
+    void pageStack.toNamed(WEB_ROUTE, { title: '隐私条款', url: settings.privacyPolicyUrl })
   }
 
   login(): void {

@@ -3,7 +3,7 @@ import { ApiRequest } from '@/app/http/ApiRequest'
 import { Controller } from '@/monitoring/base/Controller'
 import { pageStack } from '@/monitoring/base/navigator'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { endSession } from '../setting/endSession'
+import { endSession } from '@/app/endSession'
 
 /** Changing the signed-in user's password with the current one; success signs out. */
 export class ModifyPWDController extends Controller {

@@ -4,7 +4,7 @@ import { Controller } from '@/monitoring/base/Controller'
 import type { Args } from '@/monitoring/base/navigator'
 import { textArg } from '@/monitoring/base/pageArgs'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { endSession } from '../setting/endSession'
+import { endSession } from '@/app/endSession'
 
 /** Forgotten password, step two: the new password, reset with the code of step one. */
 export class SetPwdController extends Controller {

@@ -3,6 +3,7 @@ import { pageStack } from '@/monitoring/base/navigator'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { exitApp } from '@/platform/exitApp'
 import { settings } from '@/settings'
+import { WEB_ROUTE } from '@/app/ui/web/open'
 
 /** First-run agreement: accepting is remembered; declining ends the app. */
 export class ToluProtocolController extends Controller {
@@ -11,11 +12,11 @@ export class ToluProtocolController extends Controller {
   }
 
   clickProtocol(): void {
-    void pageStack.toNamed('/web', { title: '用户服务协议', url: settings.userAgreementUrl })
+    void pageStack.toNamed(WEB_ROUTE, { title: '用户服务协议', url: settings.userAgreementUrl })
   }
 
   clickPrivacy(): void {
-    void pageStack.toNamed('/web', { title: '隐私政策', url: settings.privacyPolicyUrl })
+    void pageStack.toNamed(WEB_ROUTE, { title: '隐私政策', url: settings.privacyPolicyUrl })
   }
 
   onDone(): void {

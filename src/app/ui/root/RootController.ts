@@ -1,7 +1,6 @@
 import { nextTick, ref } from 'vue'
 import { Controller } from '@/monitoring/base/Controller'
 import { Get } from '@/monitoring/base/registry'
-import { openDialog } from '@/monitoring/base/dialogs'
 import { pageStack } from '@/monitoring/base/navigator'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
@@ -14,11 +13,11 @@ import {
 } from '@/monitoring/util/EventBusUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/PermissionList'
-import { parseUnreadCount } from '@/monitoring/ui/page/machine_home/widget/unreadBadge'
-import { onNotificationTap } from '../../push/notificationTap'
-import { startPush } from '../../push/startPush'
+import { parseUnreadCount } from '@/monitoring/util/unreadBadge'
+import { onNotificationTap } from '@/app/push/notificationTap'
+import { startPush } from '@/app/push/startPush'
 import { RootState } from './RootState'
-import ToluProtocolWidget from '../protocol/ToluProtocolWidget.vue'
+import { openAgreementDialog } from '@/app/ui/protocol/open'
 
 /** The three-tab shell: current tab, Messages-tab permission gate and the unread alarm count. */
 export class RootController extends Controller {
@@ -91,11 +90,7 @@ export class RootController extends Controller {
   }
 
   private async showProtocol(): Promise<void> {
-    const accepted = await openDialog<boolean>(
-      ToluProtocolWidget,
-      {},
-      { barrierDismissible: false, backDismissible: false },
-    )
+    const accepted = await openAgreementDialog()
     if (accepted === true) {
       console.debug('object可以收集用户信息了')
       startPush()

@@ -1,6 +1,6 @@
 import { markRaw, type Component } from 'vue'
-import ManagerSettingPage from '../manager/ManagerSettingPage.vue'
-import MachineHomePage from '@/monitoring/ui/page/machine_home/MachineHomePage.vue'
+import { ManagerSettingPage } from '@/app/ui/manager/open'
+import { MachineHomePage } from '@/monitoring/ui/page/machine_home/open'
 import { WarnListViewPage } from '@/monitoring/ui/page/warn_list/open'
 
 export interface TabPage {

@@ -9,7 +9,8 @@ import { NO_PERMISSION_TOAST } from '@/monitoring/util/PermissionList'
 import { DELETE_FAILED_TOAST, SAVE_FAILED_TOAST } from '@/monitoring/util/outcomeToasts'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { signInAs } from '../page/machine_home/testing/signedIn'
-import { DeviceSettingLogic, NO_SCENES_TOAST } from './DeviceSettingLogic'
+import { DeviceSettingLogic } from './DeviceSettingLogic'
+import { NO_SCENES_TOAST } from '@/monitoring/util/outcomeToasts'
 import { FakeDeviceRepository } from './testing/FakeDeviceRepository'
 
 const RECORD = {

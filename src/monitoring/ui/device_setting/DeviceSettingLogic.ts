@@ -9,11 +9,11 @@ import { DeviceSettingUpdateEvent, EventBusUtil } from '@/monitoring/util/EventB
 import { DELETE_FAILED_TOAST, SAVE_FAILED_TOAST } from '@/monitoring/util/outcomeToasts'
 import { PermissionCodes } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { allow } from '../page/machine_home/permissionGate'
+import { allow } from '@/monitoring/util/permissionGate'
+import { NO_SCENES_TOAST } from '@/monitoring/util/outcomeToasts'
 import { categoryAt, categoryPath } from './placePath'
 
 export const DEFAULT_UNIT = '摄氏度'
-export const NO_SCENES_TOAST = '暂无场景，请前往应用场景添加场景'
 
 // The decimals the server accepts as limits.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/

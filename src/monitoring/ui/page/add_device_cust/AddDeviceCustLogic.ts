@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
-import { sendCreate } from '../add_device_scan/createDivece'
+import { sendCreate } from '@/monitoring/util/createDivece'
 
 /** The manual entry screen: the typed number goes to the server as it stands; the server judges it. */
 export class AddDeviceCustLogic extends BaseGetController {

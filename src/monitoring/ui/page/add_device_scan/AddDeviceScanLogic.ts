@@ -1,5 +1,5 @@
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
-import { sendCreate } from './createDivece'
+import { sendCreate } from '@/monitoring/util/createDivece'
 
 // The camera keeps reading the code it has just sent; a number it sent a moment ago is not sent again.
 const SAME_CODE_QUIET_MS = 2000

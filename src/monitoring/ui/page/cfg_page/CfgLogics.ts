@@ -3,7 +3,7 @@ import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { NO_SCENES_TOAST } from '../../device_setting/DeviceSettingLogic'
+import { NO_SCENES_TOAST } from '@/monitoring/util/outcomeToasts'
 
 /** The wizard's first screen frame. */
 export class CfgBeginLogic extends BaseGetController {}

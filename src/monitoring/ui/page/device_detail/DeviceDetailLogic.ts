@@ -3,7 +3,7 @@ import type { ChartPoint } from '@/monitoring/model/ChartPoint'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { isJsonMap, readMaps, readTextForm, type JsonMap } from '@/monitoring/model/jsonRead'
 import { periodWindows } from '@/monitoring/model/PeriodWindows'
-import { openLogList } from '../log_list/open'
+import { openLogList } from '@/monitoring/ui/page/log_list/open'
 import { DeviceScreenLogic } from './DeviceScreenLogic'
 
 const HOUR_MS = 3600000

@@ -9,7 +9,7 @@ import { signInAs } from '../machine_home/testing/signedIn'
 import { DeviceManagerSubControllerV2 } from './DeviceManagerSubControllerV2'
 
 const opened = vi.hoisted(() => [] as unknown[])
-vi.mock('../machine_home/homeTargets', () => ({
+vi.mock('@/monitoring/ui/homeTargets', () => ({
   openDeviceSetting: (args: unknown) => void opened.push(args),
 }))
 

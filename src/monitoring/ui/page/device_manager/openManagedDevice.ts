@@ -1,7 +1,7 @@
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { hasPermission, NO_PERMISSION_TOAST, PermissionCodes } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { openDeviceSetting } from '../machine_home/homeTargets'
+import { openDeviceSetting } from '@/monitoring/ui/homeTargets'
 
 // Any one of these lets a row open the device's settings.
 const SETTING_CODES = [

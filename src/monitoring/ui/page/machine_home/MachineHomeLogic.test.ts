@@ -18,7 +18,7 @@ import { devices, FakeRepository, scenes } from './testing/FakeRepository'
 import { signInAs, signOut } from './testing/signedIn'
 
 const targets = vi.hoisted(() => ({ closed: [] as (() => void)[] }))
-vi.mock('./homeTargets', () => {
+vi.mock('@/monitoring/ui/homeTargets', () => {
   const open = () => new Promise((resolve) => targets.closed.push(() => resolve(undefined)))
   return {
     openMonitoringCenter: open,

@@ -1,6 +1,5 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
-import { openDialog } from '@/monitoring/base/dialogs'
 import { homeLastKnown, type LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import { isJsonMap, readMaps } from '@/monitoring/model/jsonRead'
@@ -28,13 +27,13 @@ import {
   openScenesManager,
   openWarnList,
   type OpenTarget,
-} from './homeTargets'
+} from '@/monitoring/ui/homeTargets'
 import { MachineHomeState } from './MachineHomeState'
-import { allow } from './permissionGate'
+import { allow } from '@/monitoring/util/permissionGate'
 import { DeviceListLogic } from './device_list/DeviceListLogic'
 import { homeFirstPage } from './device_list/firstPageHeadStart'
-import bottomcontainer from './bottomcontainer.vue'
-import { parseUnreadCount } from './widget/unreadBadge'
+import { openScenesSheet } from './scenesSheet'
+import { parseUnreadCount } from '@/monitoring/util/unreadBadge'
 
 /** However many status messages arrive, the counts are asked for at most this often. */
 export const STATUS_REFRESH_MS = 1000
@@ -282,11 +281,10 @@ export class MachineHomeLogic extends BaseGetPageController {
       ToastUtils.show('暂无更多场景')
       return
     }
-    void openDialog(
-      bottomcontainer,
-      { scenes: this.scenesWithCounts.value, onPick: (row: PlaceWithData) => this.openScene(row) },
-      { position: 'bottom', barrierDismissible: true },
-    )
+    void openScenesSheet({
+      scenes: this.scenesWithCounts.value,
+      onPick: (row: PlaceWithData) => this.openScene(row),
+    })
   }
 
   /** A sheet row: the scene's detail replaces the sheet; its device counts reload when it closes. */

@@ -6,8 +6,8 @@ import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
 import { PermissionCodes } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { allow } from '../machine_home/permissionGate'
-import { replaceWithSceneEditor } from '../create_scenes/open'
+import { allow } from '@/monitoring/util/permissionGate'
+import { replaceWithSceneEditor } from '@/monitoring/ui/page/create_scenes/open'
 import { openCategorySheet } from './categorySheet'
 
 /** Where the category counts stand: "更多" tells a failed load from a scene with too few categories. */

@@ -4,9 +4,9 @@ import { Refresh } from '@/monitoring/base/Refresh'
 import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { EventBusUtil, ScenesSettingUpdateEvent, type Subscription } from '@/monitoring/util/EventBusUtil'
 import { PermissionCodes } from '@/monitoring/util/PermissionList'
-import { allow } from '../machine_home/permissionGate'
-import { openCreateScenePage } from '../create_scenes/open'
-import { openScenesDetailPage } from '../scenes_detail/open'
+import { allow } from '@/monitoring/util/permissionGate'
+import { openCreateScenePage } from '@/monitoring/ui/page/create_scenes/open'
+import { openScenesDetailPage } from '@/monitoring/ui/page/scenes_detail/open'
 
 export const SCENE_PAGE_SIZE = 100
 

@@ -14,7 +14,7 @@ import { WarnListLogic, WARN_TAB_INDEX } from './WarnListLogic'
 const editResult = vi.hoisted(() => ({ value: undefined as boolean | undefined }))
 vi.mock('./open', () => ({ openWarnListEdit: async () => editResult.value }))
 const openWarnSetting = vi.hoisted(() => vi.fn(async () => undefined))
-vi.mock('../warn_setting/open', () => ({ openWarnSetting }))
+vi.mock('@/monitoring/ui/page/warn_setting/open', () => ({ openWarnSetting }))
 
 function setup(isTab = false) {
   const requests = recordingRequests()

@@ -4,9 +4,9 @@ import { Refresh } from '@/monitoring/base/Refresh'
 import type { WarnRecords } from '@/monitoring/model/WarnRecords'
 import { BottomTabTapEvent, EventBusUtil, type Subscription } from '@/monitoring/util/EventBusUtil'
 import { PermissionCodes } from '@/monitoring/util/PermissionList'
-import { openDeviceBySubType } from '../device_detail/openDevice'
-import { allow } from '../machine_home/permissionGate'
-import { openWarnSetting } from '../warn_setting/open'
+import { openDeviceBySubType } from '@/monitoring/ui/page/device_detail/open'
+import { allow } from '@/monitoring/util/permissionGate'
+import { openWarnSetting } from '@/monitoring/ui/page/warn_setting/open'
 import { openWarnListEdit } from './open'
 
 const WARN_PAGE_SIZE = 10

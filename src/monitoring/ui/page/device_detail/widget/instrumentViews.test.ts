@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
-import QZDeviceDataGridView from './QZDeviceDataGridView.vue'
+import QZDeviceDataGridView from '@/common_widgets/QZDeviceDataGridView.vue'
 import QZFlowmeterView from './QZFlowmeterView.vue'
 import TextRowWidget from '@/common_widgets/TextRowWidget.vue'
 

@@ -6,7 +6,7 @@ import HomeShortcuts from './HomeShortcuts.vue'
 import HomeStatusCard from './HomeStatusCard.vue'
 import QZPieChartWiget from './QZPieChartWiget.vue'
 import { headerOpacity } from './headerOpacity'
-import { unreadBadgeText } from './unreadBadge'
+import { unreadBadgeText } from '@/monitoring/util/unreadBadge'
 
 const card = (json: JsonMap) => mount(HomeStatusCard, { props: { data: HomeStatusData.fromJson(json) } })
 

@@ -7,8 +7,8 @@ import { onSessionInvalid, Request } from '@/monitoring/http/Request'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { onAccountForget } from '@/monitoring/util/accountForget'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { RootController } from '../root/RootController'
-import { accountFixture, signedOut, stackNames } from '../testing/accountTestKit'
+import { RootController } from './ui/root/RootController'
+import { accountFixture, signedOut, stackNames } from './ui/testing/accountTestKit'
 import { endInvalidSession, endSession } from './endSession'
 
 beforeEach(async () => {

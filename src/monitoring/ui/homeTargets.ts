@@ -1,11 +1,11 @@
 import { pageStack, type Args } from '@/monitoring/base/navigator'
-import { openWarnList as pushWarnList } from '../warn_list/open'
-import { openCreateScenePage } from '../create_scenes/open'
-import { openScenesManagerPage } from '../scenes_manager/open'
-import { openScenesDetailPage } from '../scenes_detail/open'
-import { openMonitoringCenter as monitoringCenter } from '../monitoring_center/open'
-import { openDeviceManager as deviceManager } from '../device_manager/open'
-import { openAddDeviceScan as openScan } from '../add_device_scan/open'
+import { openWarnList as pushWarnList } from '@/monitoring/ui/page/warn_list/open'
+import { openCreateScenePage } from '@/monitoring/ui/page/create_scenes/open'
+import { openScenesManagerPage } from '@/monitoring/ui/page/scenes_manager/open'
+import { openScenesDetailPage } from '@/monitoring/ui/page/scenes_detail/open'
+import { openMonitoringCenter as monitoringCenter } from '@/monitoring/ui/page/monitoring_center/open'
+import { openDeviceManager as deviceManager } from '@/monitoring/ui/page/device_manager/open'
+import { openAddDeviceScan as openScan } from '@/monitoring/ui/page/add_device_scan/open'
 
 /**
  * The screens the home and the navigation menu open. Each resolves when the opened screen closes,
@@ -36,7 +36,7 @@ export const openScenesDetail = (args: {
 }): Promise<unknown> | undefined => openScenesDetailPage(args)
 
 /** A device's settings, from a device manager row: "tag" names the list to reload after a change. */
-export { openDeviceSetting } from '../../device_setting/open'
+export { openDeviceSetting } from '@/monitoring/ui/device_setting/open'
 
 export const openSetting: OpenTarget = () => openNamed('/setting')
 
