@@ -16,7 +16,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
-test('the sign-in page, the home, a device screen and the management tab pass axe', async ({ page }) => {
+test('the sign-in page, the home, a device screen, the alarm messages and the management tab pass axe', async ({
+  page,
+}) => {
   await openApp(page)
   await acceptAgreement(page)
   await expect(page.getByPlaceholder('请输入登录用户')).toBeVisible()
@@ -33,6 +35,10 @@ test('the sign-in page, the home, a device screen and the management tab pass ax
 
   await page.goBack()
   await expect(top(page).getByText('网络状态')).toHaveCount(0)
+  await bottomTabs(page).filter({ hasText: '消息' }).tap()
+  await expect(page.getByTestId('warn-row').first()).toBeVisible()
+  expect(await seriousViolations(page), 'alarm messages').toEqual([])
+
   await bottomTabs(page).filter({ hasText: '管理' }).tap()
   await expect(page.getByText('添加设备', { exact: true })).toBeVisible()
   expect(await seriousViolations(page), 'management tab').toEqual([])
