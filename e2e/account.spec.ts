@@ -249,7 +249,9 @@ test.describe('management tab and sign-out', () => {
     await expect(page.locator('[data-route="/setting"]').getByRole('heading', { name: '设置' })).toBeVisible()
   })
 
-  test("the next user does not see the previous user's unread dot", async ({ page }) => {
+  test("the next user does not see the previous user's unread dot", async ({ page, request }) => {
+    // Other journeys read the admin's alarms; this one needs an unread one of its own.
+    await devPost(request, '/dev/device-warn', { account: ADMIN, deviceNum: 'QZ2025000003' })
     await signIn(page, ADMIN)
     const dot = page.getByTestId('warn-badge').locator('.van-badge--dot')
     await openManagementTab(page)

@@ -41,7 +41,10 @@ function refreshTimeText(page: Page, at: number): Promise<string> {
 test.describe('home dashboard', () => {
   test('the admin sees the counts, shortcuts with the unread badge, scene tabs and device grids', async ({
     page,
+    request,
   }) => {
+    // Other journeys read the admin's alarms; the badge needs an unread one.
+    await devPost(request, '/dev/device-warn', { account: ADMIN, deviceNum: 'QZ2025000003' })
     await signIn(page, ADMIN)
     await expect(home(page).getByText('欢迎进入Norvane云')).toBeVisible()
     const card = page.getByTestId('home-status-card')
