@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumLaunchOptions } from '../e2e/chromium'
 import { signedInProfile } from './phone'
+import { untilServing } from '../e2e/ownCloud'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'))
@@ -69,18 +70,6 @@ async function timeScreen(browser: Browser, url: string, screen: Screen) {
   return { median: times[Math.floor(times.length / 2)], times, files: fetched.size, bytes: js + css, js, css }
 }
 
-async function waitForServer(base: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      await fetch(`${base}/pages/userAgreement.html`)
-      return
-    } catch {
-      await new Promise((r) => setTimeout(r, 200))
-    }
-  }
-  throw new Error('the demo cloud did not start')
-}
-
 async function main(): Promise<void> {
   execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
     cwd: root,
@@ -101,7 +90,7 @@ async function main(): Promise<void> {
   )
   const browser = await chromium.launch(chromiumLaunchOptions())
   try {
-    await waitForServer(base)
+    await untilServing(port)
     const stored = await signedInProfile(base)
     const screens: Screen[] = [
       {

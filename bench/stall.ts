@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { percentile } from './load'
-import { freePort } from '../e2e/ownCloud'
+import { freePort, untilServing } from '../e2e/ownCloud'
 
 const root = resolve(import.meta.dirname, '..')
 const DEVICES = 10_000
@@ -56,15 +56,7 @@ export async function bigListStall(): Promise<StallResult> {
   args.push('--reset', '--no-sim', '--static', join(dir, 'none'), '--devices', String(DEVICES - 20))
   const child = spawn('node', args, { cwd: root, stdio: 'ignore' })
   try {
-    for (let i = 0; ; i++) {
-      try {
-        await fetch(`${base}/pages/userAgreement.html`)
-        break
-      } catch {
-        if (i > 600) throw new Error('the demo cloud did not start')
-        await sleep(200)
-      }
-    }
+    await untilServing(port, 120_000)
     const admin = await signIn(base, '13800000001')
     const other = await signIn(base, '13800000003')
     const list = {

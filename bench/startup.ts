@@ -13,7 +13,7 @@ import { buildBaseline } from './baseline'
 import { phone, signedInProfile } from './phone'
 import { runLighthouse, type LighthouseRun } from './lighthouse'
 import { percentile } from './load'
-import { freePort } from '../e2e/ownCloud'
+import { freePort, untilServing } from '../e2e/ownCloud'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -157,15 +157,7 @@ async function main(): Promise<void> {
     { cwd: root, stdio: 'ignore', env: { ...process.env, STATIC_DIR: dist, SIM_QUIET: '1' } },
   )
   try {
-    for (let i = 0; ; i++) {
-      try {
-        await fetch(`${base}/pages/userAgreement.html`)
-        break
-      } catch {
-        if (i > 300) throw new Error('the demo cloud did not start')
-        await new Promise((r) => setTimeout(r, 200))
-      }
-    }
+    await untilServing(port, 60_000)
     const stored = await signedInProfile(base)
     const only = process.env.BENCH_ONLY
     if (!only || only === 'startup') await startUp(base, stored)

@@ -41,16 +41,26 @@ export async function startCloud(
   const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', db]
   args.push('--static', dist, '--demo', ...(lively ? [] : ['--sim-quiet']), ...extra)
   const child = spawn(process.execPath, args, { cwd: root, stdio: 'ignore', env: { ...process.env, ...env } })
+  try {
+    await untilServing(port, waitMs)
+  } catch (error) {
+    child.kill('SIGKILL')
+    throw error
+  }
+  return child
+}
+
+/** Resolves once a demo cloud on this loopback port answers; for clouds started any other way too. */
+export async function untilServing(port: number, waitMs = 30_000): Promise<void> {
   const deadline = Date.now() + waitMs
   while (Date.now() < deadline) {
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/pages/userAgreement.html`)).ok) return child
+      if ((await fetch(`http://127.0.0.1:${port}/pages/userAgreement.html`)).ok) return
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 200))
   }
-  child.kill('SIGKILL')
   throw new Error('demo cloud did not start')
 }
 
