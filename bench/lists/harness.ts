@@ -114,6 +114,11 @@ async function connectLive(): Promise<void> {
     token: () => 'bench',
   })
   SocketUtils.replaceInstance(channel)
+  // The worker passes on only watched devices: the plain lists watch nothing of their own.
+  channel.watchDevices(
+    'bench',
+    Array.from({ length: 6 }, (_, index) => deviceNumOf(index)),
+  )
   channel.initSocket()
   while (!(await (await fetch('./clients')).json())) await new Promise((r) => setTimeout(r, 50))
 }
