@@ -3,6 +3,7 @@ import type { JsonMap } from '@/monitoring/model/jsonRead'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { UNKNOWN_ERROR } from './HttpException'
 import { HttpRequest, MAX_LOG_ENTRY, type OnError } from './HttpRequest'
 import type { ParsedReply } from './replyParsing'
 import { Result } from './Result'
@@ -11,6 +12,8 @@ export type { OnError }
 
 /** For calls without a failure callback of their own: the request layer's toast is all the caller gets. */
 export const toastOnly: OnError = () => {}
+
+const anyData = () => true
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -59,18 +62,26 @@ type Send = (path: string, onError: OnError, onReceived: (received: Received) =>
 
 /** One API call: optional loading overlay, envelope unwrapped, failures shown as a toast. */
 export const Request = {
-  /** Returns at once; exactly one callback runs later. */
+  /**
+   * Returns at once; exactly one callback runs later. A successful envelope whose data the caller
+   * cannot use (`usable` says no) fails as an unknown error, shown like any other failure.
+   */
   _request<T = unknown>(
     url: string,
     params: JsonMap,
     isLoading: boolean,
     onError: OnError,
     onSuccess: (data: T) => void,
+    usable: (data: unknown) => boolean = anyData,
   ): void {
     call(url, params, isLoading, onError, onSuccess, (path, failed, received) =>
       HttpRequest.request(path, params, failed, (body) => {
-        const result = Result.fromJson(body)
-        received({ result, shownBody: body, shownData: result.data })
+        const envelope = Result.fromJson(body)
+        const result =
+          envelope.status !== 1 || usable(envelope.data)
+            ? envelope
+            : new Result(UNKNOWN_ERROR.code, UNKNOWN_ERROR.message, '')
+        received({ result, shownBody: body, shownData: envelope.data })
       }),
     )
   },

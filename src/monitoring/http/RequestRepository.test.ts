@@ -25,18 +25,16 @@ function answering(data: unknown) {
 
 describe('RequestRepository shared endpoints', () => {
   it.each([
-    [{ unreadAllNum: 5 }, ['5']],
-    [{ unreadAllNum: '120' }, ['120']],
-    [{}, []],
-    ['', []],
-  ])('queryWarnUnreadNum with %j calls back %j', async (data, calls) => {
+    [{ unreadAllNum: 5 }, '5'],
+    [{ unreadAllNum: '120' }, '120'],
+    [{}, undefined],
+    ['', undefined],
+  ])('queryWarnUnreadNum with %j answers %j', async (data, count) => {
     const { sent } = answering(data)
-    const got: string[] = []
-    repo.queryWarnUnreadNum((text) => got.push(text))
-    await settle()
+    const reply = await repo.alarms.queryWarnUnreadNum()
     expect(sent[0].url).toBe(TEST_BASE_URL + 'meterMonitoring/deviceWarnRecord/queryUnreadAllNum')
     expect(sent[0].body).toEqual({})
-    expect(got).toEqual(calls)
+    expect(reply).toEqual({ ok: true, data: count })
   })
 
   it('queryUserPlaceListByIdxUserid sends the user id as a one-element list', async () => {

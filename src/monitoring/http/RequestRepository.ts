@@ -10,21 +10,10 @@ import { SceneRequests } from './sceneRequests'
 export type { OnError } from './Request'
 export { ADD_DEVICE_SCENE_ID, type DeviceSettingInput } from './deviceManagementRequests'
 
-const families = [
-  AlarmRequests,
-  SceneRequests,
-  DeviceListRequests,
-  DeviceMonitoringRequests,
-  DeviceManagementRequests,
-]
+const families = [SceneRequests, DeviceListRequests, DeviceMonitoringRequests, DeviceManagementRequests]
 
 export interface RequestRepository
-  extends
-    AlarmRequests,
-    SceneRequests,
-    DeviceListRequests,
-    DeviceMonitoringRequests,
-    DeviceManagementRequests {}
+  extends SceneRequests, DeviceListRequests, DeviceMonitoringRequests, DeviceManagementRequests {}
 
 /**
  * The device, scene, alarm and monitoring endpoints, one method each, written per family. Every
@@ -33,7 +22,19 @@ export interface RequestRepository
  * on unchanged; decodes "data" into records before calling back. Keeps no state: one instance
  * serves the whole app.
  */
-export class RequestRepository extends RepositoryCore {}
+export class RequestRepository extends RepositoryCore {
+  readonly alarms: AlarmRequests
+
+  /** `core` is the way out to the request layer; the tests' recording fake hands in its own. */
+  constructor(core: RepositoryCore = new RepositoryCore()) {
+    super()
+    this.alarms = new AlarmRequests(core)
+  }
+}
+
+/** The fields the endpoint families hang on. */
+export const FAMILIES = ['alarms'] as const satisfies readonly (keyof RequestRepository)[]
+export type Family = (typeof FAMILIES)[number]
 
 for (const family of families) {
   for (const name of Object.getOwnPropertyNames(family.prototype)) {

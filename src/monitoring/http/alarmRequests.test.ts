@@ -1,31 +1,28 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { RecordingRepository } from './testing/RecordingRepository'
-
-const none = () => {}
 
 describe('alarm requests decode', () => {
   it.each([
     [{ records: [{ id: '1', nick: '甲', subType: 14 }] }, ['1']],
     [{ total: 0 }, []],
     [null, []],
-  ])('getWarnList decodes %j into the records', (data, ids) => {
+  ])('getWarnList decodes %j into the records', async (data, ids) => {
     const repo = new RecordingRepository()
-    const got = vi.fn()
-    repo.getWarnList(1, 10, none, got)
-    repo.last('getWarnList').reply(data)
-    expect(got.mock.calls[0][0].map((r: { id: string }) => r.id)).toEqual(ids)
+    const reply = repo.alarms.getWarnList(1, 10)
+    await repo.last('alarms.getWarnList').reply(data)
+    const answer = await reply
+    expect(answer.ok && answer.data.map((r) => r.id)).toEqual(ids)
   })
 
   it.each([
     [true, true],
     ['true', false],
     [null, false],
-  ])('deleteWarnByIds hears %j as deleted = %s', (data, deleted) => {
+  ])('deleteWarnByIds hears %j as deleted = %s', async (data, deleted) => {
     const repo = new RecordingRepository()
-    const got = vi.fn()
-    repo.deleteWarnByIds(['1'], got)
-    repo.last('deleteWarnByIds').reply(data)
-    expect(got).toHaveBeenCalledWith(deleted)
+    const reply = repo.alarms.deleteWarnByIds(['1'])
+    await repo.last('alarms.deleteWarnByIds').reply(data)
+    expect(await reply).toEqual({ ok: true, data: deleted })
   })
 
   it.each([
@@ -36,12 +33,11 @@ describe('alarm requests decode', () => {
     [{ id: '9' }, { id: '9', smsUpLimitNum: 'null' }],
     [null, {}],
     ['none', {}],
-  ])('selectDetailByDeviceId decodes %j', (data, fields) => {
+  ])('selectDetailByDeviceId decodes %j', async (data, fields) => {
     const repo = new RecordingRepository()
-    const got = vi.fn()
-    repo.selectDetailByDeviceId(got)
-    repo.last('selectDetailByDeviceId').reply(data)
-    const set = got.mock.calls[0][0]
-    expect(JSON.parse(JSON.stringify(set.toJson()))).toEqual(fields)
+    const reply = repo.alarms.selectDetailByDeviceId()
+    await repo.last('alarms.selectDetailByDeviceId').reply(data)
+    const answer = await reply
+    expect(answer.ok && JSON.parse(JSON.stringify(answer.data.toJson()))).toEqual(fields)
   })
 })

@@ -2,68 +2,74 @@ import { isJsonMap } from '@/monitoring/model/jsonRead'
 import { NotificationSet } from '@/monitoring/model/NotificationSet'
 import { WarnNewData } from '@/monitoring/model/WarnNewData'
 import type { WarnRecords } from '@/monitoring/model/WarnRecords'
-import { toastOnly, type OnError } from './Request'
-import { RepositoryCore } from './RepositoryCore'
+import type { Reply } from './Reply'
+import type { RepositoryCore } from './RepositoryCore'
+
+const isTrue = (data: unknown) => data === true
+const unused = () => undefined
 
 /** The alarm messages and the alarm SMS settings. */
-export class AlarmRequests extends RepositoryCore {
-  /** The unread alarm count as text; the server knows the user by the token. */
-  queryWarnUnreadNum(onSuccess: (count: string) => void): void {
-    this.post('meterMonitoring/deviceWarnRecord/queryUnreadAllNum', {}, 'object', toastOnly, (data) => {
-      if (!isJsonMap(data)) return
-      const count = data.unreadAllNum
-      if (count !== undefined && count !== null) onSuccess(String(count))
-    })
+export class AlarmRequests {
+  constructor(private readonly core: RepositoryCore) {}
+
+  /** The unread alarm count as text (none when the answer holds none); the server knows the user by the token. */
+  queryWarnUnreadNum(): Promise<Reply<string | undefined>> {
+    return this.core.send(
+      'meterMonitoring/deviceWarnRecord/queryUnreadAllNum',
+      {},
+      {
+        tag: 'object',
+        decode: (data) => {
+          const count = isJsonMap(data) ? data.unreadAllNum : undefined
+          return count === undefined || count === null ? undefined : String(count)
+        },
+      },
+    )
   }
 
   /** One page of the user's alarm messages, in server order. */
-  getWarnList(
-    pageNum: number,
-    pageSize: number,
-    onError: OnError,
-    onSuccess: (records: WarnRecords[]) => void,
-  ): void {
-    const body = { pageNum, pageSize, params: { userId: this.userId() } }
-    this.post(
-      'meterMonitoring/device/queryWarningPaggingListByUserId',
-      body,
-      '====报警====',
-      onError,
-      (data) => onSuccess(WarnNewData.fromJson(data).records ?? []),
-    )
+  getWarnList(pageNum: number, pageSize: number): Promise<Reply<WarnRecords[]>> {
+    const body = { pageNum, pageSize, params: { userId: this.core.userId() } }
+    return this.core.send('meterMonitoring/device/queryWarningPaggingListByUserId', body, {
+      tag: '====报警====',
+      decode: (data) => WarnNewData.fromJson(data).records ?? [],
+    })
   }
 
   /** Marks every alarm of the user read; the reply is not used. */
-  readAllWarn(): void {
-    this.post(
+  readAllWarn(): Promise<Reply<undefined>> {
+    return this.core.send(
       'meterMonitoring/deviceWarnRecord/readAllByUserId',
-      { userId: this.userId() },
-      'object',
-      toastOnly,
-      () => {},
+      { userId: this.core.userId() },
+      {
+        tag: 'object',
+        decode: unused,
+      },
     )
   }
 
-  /** Deletes alarm messages, with the loading overlay; `onSuccess` hears whether the server said true. */
-  deleteWarnByIds(ids: string[], onSuccess: (deleted: boolean) => void, onError: OnError = toastOnly): void {
-    this.post(
+  /** Deletes alarm messages, with the loading overlay; the data says whether the server said true. */
+  deleteWarnByIds(ids: string[]): Promise<Reply<boolean>> {
+    return this.core.send(
       'meterMonitoring/deviceWarnRecord/deleteByIdArray',
       { id: ids },
-      '====删除报警====',
-      onError,
-      (data) => onSuccess(data === true),
-      true,
+      {
+        tag: '====删除报警====',
+        decode: isTrue,
+        overlay: true,
+      },
     )
   }
 
   /** The user's alarm SMS configuration; an empty one when the user has none. */
-  selectDetailByDeviceId(onSuccess: (set: NotificationSet) => void, onError: OnError = toastOnly): void {
-    this.post(
+  selectDetailByDeviceId(): Promise<Reply<NotificationSet>> {
+    return this.core.send(
       'meterMonitoring/userWarnConfig/selectDetailByDeviceId',
-      { userId: this.userId() },
-      '====报警设置====',
-      onError,
-      (data) => onSuccess(isJsonMap(data) ? NotificationSet.fromJson(data) : new NotificationSet()),
+      { userId: this.core.userId() },
+      {
+        tag: '====报警设置====',
+        decode: (data) => (isJsonMap(data) ? NotificationSet.fromJson(data) : new NotificationSet()),
+      },
     )
   }
 
@@ -72,17 +78,12 @@ export class AlarmRequests extends RepositoryCore {
     pushPhoneNum: string,
     pushTimeSet: number,
     smsOn: boolean,
-    onSuccess: (data: unknown) => void,
-    onError: OnError = toastOnly,
-  ): void {
-    const body = { pushPhoneNum, ...warnConfigTail(pushTimeSet, smsOn, this.userId()) }
-    this.post(
-      'meterMonitoring/userWarnConfig/createAndResultId',
-      body,
-      '====新建报警设置====',
-      onError,
-      onSuccess,
-    )
+  ): Promise<Reply<undefined>> {
+    const body = { pushPhoneNum, ...warnConfigTail(pushTimeSet, smsOn, this.core.userId()) }
+    return this.core.send('meterMonitoring/userWarnConfig/createAndResultId', body, {
+      tag: '====新建报警设置====',
+      decode: unused,
+    })
   }
 
   /** Changes the user's alarm SMS configuration. */
@@ -91,39 +92,48 @@ export class AlarmRequests extends RepositoryCore {
     pushPhoneNum: string,
     pushTimeSet: number,
     smsOn: boolean,
-    onSuccess: (data: unknown) => void,
-    onError: OnError = toastOnly,
-  ): void {
-    const body = { id, pushPhoneNum, ...warnConfigTail(pushTimeSet, smsOn, this.userId()) }
-    this.post('meterMonitoring/userWarnConfig/modifyById', body, '====修改报警设置====', onError, onSuccess)
+  ): Promise<Reply<undefined>> {
+    const body = { id, pushPhoneNum, ...warnConfigTail(pushTimeSet, smsOn, this.core.userId()) }
+    return this.core.send('meterMonitoring/userWarnConfig/modifyById', body, {
+      tag: '====修改报警设置====',
+      decode: unused,
+    })
   }
 
-  /** Whether the receiving phone may still change today; the answer true allows it. */
-  warnPhoneEnableEdit(userPhone: string, onSuccess: (data: unknown) => void): void {
-    this.post(
+  /** Whether the receiving phone may still change today. */
+  warnPhoneEnableEdit(userPhone: string): Promise<Reply<boolean>> {
+    return this.core.send(
       'meterMonitoring/userWarnConfig/editPhoneValid',
       { userPhone },
-      '====修改手机号====',
-      toastOnly,
-      onSuccess,
+      {
+        tag: '====修改手机号====',
+        decode: isTrue,
+      },
     )
   }
 
-  /** Sends a code to the new receiving phone; the answer true means it went. */
-  warnSendSMSCode(userPhone: string, onSuccess: (data: unknown) => void): void {
-    this.post(
+  /** Sends a code to the new receiving phone; true when it went. */
+  warnSendSMSCode(userPhone: string): Promise<Reply<boolean>> {
+    return this.core.send(
       'meterMonitoring/userWarnConfig/messageSend',
       { userPhone },
-      '====发送验证码====',
-      toastOnly,
-      onSuccess,
+      {
+        tag: '====发送验证码====',
+        decode: isTrue,
+      },
     )
   }
 
-  /** Checks the code sent to the new receiving phone; the answer true means it was right. */
-  warnCheckCode(userPhone: string, validateCode: string, onSuccess: (data: unknown) => void): void {
-    const body = { userPhone, validateCode }
-    this.post('meterMonitoring/userWarnConfig/messageCheck', body, '====校验验证码====', toastOnly, onSuccess)
+  /** Checks the code sent to the new receiving phone; true when it was right. */
+  warnCheckCode(userPhone: string, validateCode: string): Promise<Reply<boolean>> {
+    return this.core.send(
+      'meterMonitoring/userWarnConfig/messageCheck',
+      { userPhone, validateCode },
+      {
+        tag: '====校验验证码====',
+        decode: isTrue,
+      },
+    )
   }
 }
 

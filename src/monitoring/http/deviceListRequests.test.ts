@@ -13,15 +13,15 @@ describe('device list requests decode', () => {
       (repo: RecordingRepository, got: (list: unknown[]) => void) =>
         repo.queryPaggingListWithDataStatisticsByUserId(1, 'use_place_config_id', vi.fn(), got),
     ],
-  ])('%s: no records give an empty list', (name, call) => {
+  ])('%s: no records give an empty list', async (name, call) => {
     const repo = new RecordingRepository()
     const got = vi.fn()
     call(repo, got)
-    repo.last(name).reply({ total: 0 })
+    await repo.last(name).reply({ total: 0 })
     expect(got).toHaveBeenCalledWith([])
   })
 
-  it('a trend record keeps its statistic maps as chart points and reads them as items', () => {
+  it('a trend record keeps its statistic maps as chart points and reads them as items', async () => {
     const repo = new RecordingRepository()
     const got = vi.fn()
     repo.queryPaggingListWithDataStatisticsByUserId(1, '', vi.fn(), got)

@@ -11,19 +11,19 @@ describe('device management requests decode', () => {
     [false, false],
     ['true', false],
     [null, false],
-  ])('save and delete read data %j as %j', (data, expected) => {
+  ])('save and delete read data %j as %j', async (data, expected) => {
     const repo = new RecordingRepository()
     const saved = vi.fn()
     const deleted = vi.fn()
     repo.queryConfigDetailInfoById(settings(new SceneSecondModel()), noop, saved)
     repo.deleteDevice('7', noop, deleted)
-    repo.last('queryConfigDetailInfoById').reply(data)
-    repo.last('deleteDevice').reply(data)
+    await repo.last('queryConfigDetailInfoById').reply(data)
+    await repo.last('deleteDevice').reply(data)
     expect(saved).toHaveBeenCalledWith(expected)
     expect(deleted).toHaveBeenCalledWith(expected)
   })
 
-  it('decodes the settings record and every scene with its categories', () => {
+  it('decodes the settings record and every scene with its categories', async () => {
     const repo = new RecordingRepository()
     const detail = vi.fn()
     const scenes = vi.fn()

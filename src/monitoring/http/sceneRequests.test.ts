@@ -11,19 +11,19 @@ describe('scene requests decode', () => {
       [{ id: '1', name: 'a' }, 'junk', { id: '2' }],
       ['1', '2'],
     ],
-  ])('categories %j decode to ids %j', (data, ids) => {
+  ])('categories %j decode to ids %j', async (data, ids) => {
     const repo = new RecordingRepository()
     const got = vi.fn()
     repo.queryAllSecondClassifyByUsePlaceId('5', none, got)
-    repo.last('queryAllSecondClassifyByUsePlaceId').reply(data)
+    await repo.last('queryAllSecondClassifyByUsePlaceId').reply(data)
     expect(got.mock.calls[0][0].list.map((c: SceneSecondModel) => c.id)).toEqual(ids)
   })
 
-  it('category counts decode name and count, skipping what is not a record', () => {
+  it('category counts decode name and count, skipping what is not a record', async () => {
     const repo = new RecordingRepository()
     const got = vi.fn()
     repo.querySecondClassifyDeviceCntList('5', none, got)
-    repo.last('querySecondClassifyDeviceCntList').reply([{ id: '1', name: '一组', deviceCnt: 3 }, 4])
+    await repo.last('querySecondClassifyDeviceCntList').reply([{ id: '1', name: '一组', deviceCnt: 3 }, 4])
     expect(got.mock.calls[0][0]).toEqual([expect.objectContaining({ id: '1', name: '一组', deviceCnt: 3 })])
   })
 })

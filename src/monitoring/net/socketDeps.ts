@@ -18,7 +18,7 @@ export function defaultSocketDeps(): SocketDeps {
     send: (key, value) => EventBus.instance.send(key, value),
     fireData: (value) => EventBusUtil.fire(new DeviceDataUpdateEvent(value)),
     // The unread count is the cheapest call that needs the session; its answer is not used here.
-    confirmSession: () => Get.tryFind(RequestRepository)?.queryWarnUnreadNum(() => {}),
+    confirmSession: () => void Get.tryFind(RequestRepository)?.alarms.queryWarnUnreadNum(),
     log: (...parts) => LogUtil.logLine(...parts),
     setInterval: (tick, ms) => setInterval(tick, ms),
     clearInterval: (timer) => clearInterval(timer),

@@ -1,6 +1,6 @@
 /** The server's unread alarm count text as a number; undefined when it holds none. */
-export function parseUnreadCount(text: string): number | undefined {
-  const count = Number.parseInt(text, 10)
+export function parseUnreadCount(text: string | undefined): number | undefined {
+  const count = Number.parseInt(text ?? '', 10)
   return Number.isFinite(count) ? count : undefined
 }
 

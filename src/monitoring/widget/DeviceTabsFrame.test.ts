@@ -20,7 +20,7 @@ async function failedFrame() {
     slots: { list: ({ query }: { query: ListQuery }) => h('p', { class: 'list' }, `list ${query.sceneId}`) },
   })
   controller.onReady()
-  repo.places[0].fail()
+  await repo.places[0].fail()
   await flushPromises()
   return { repo, wrapper }
 }
@@ -47,7 +47,7 @@ describe('DeviceTabsFrame after the scenes failed', () => {
     await retry(wrapper)
     await flushPromises()
     expect(repo.places).toHaveLength(2)
-    repo.places[1].succeed(scenes)
+    await repo.places[1].succeed(scenes)
     await flushPromises()
     expect(wrapper.find('.scenes').text()).not.toContain('出错了')
     expect(wrapper.findAll('.scenes .van-tab').map((tab) => tab.text())).toEqual(['全部', '一号车间'])

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Get } from '@/monitoring/base/registry'
 import { pageStack } from '@/monitoring/base/navigator'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { settle } from '@/monitoring/http/testing/fakeHttp'
 import { RecordingRepository } from '@/monitoring/http/testing/RecordingRepository'
 import { SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
@@ -21,7 +22,7 @@ function fakeRepository(answer: string) {
   const repository = new RecordingRepository()
   repository.onCall = (call) => call.succeed(answer)
   Get.put(repository, { type: RequestRepository })
-  return { unreadAsks: () => repository.of('queryWarnUnreadNum').length }
+  return { unreadAsks: () => repository.of('alarms.queryWarnUnreadNum').length }
 }
 
 describe('RootController', () => {
@@ -54,6 +55,7 @@ describe('RootController', () => {
     c.updateBottomBarIndex(1)
     expect(c.state.currentIndex.value).toBe(1)
     expect(repository.unreadAsks()).toBe(2)
+    await settle()
     expect(c.unreadWarnCount.value).toBe(12)
     c.changeTabbarIndex()
     expect(c.state.currentIndex.value).toBe(0)

@@ -82,11 +82,10 @@ export class RootController extends Controller {
     this.state.warnTabKey.value++
   }
 
-  getUnreadWarn(): void {
-    Get.find(RequestRepository).queryWarnUnreadNum((text) => {
-      const count = parseUnreadCount(text)
-      if (count !== undefined) this.unreadWarnCount.value = count
-    })
+  async getUnreadWarn(): Promise<void> {
+    const reply = await Get.find(RequestRepository).alarms.queryWarnUnreadNum()
+    const count = reply.ok ? parseUnreadCount(reply.data) : undefined
+    if (count !== undefined) this.unreadWarnCount.value = count
   }
 
   private async showProtocol(): Promise<void> {

@@ -1,30 +1,79 @@
 import type { JsonMap } from '@/monitoring/model/jsonRead'
-import { RequestRepository, type OnError } from '../RequestRepository'
+import { UNKNOWN_ERROR } from '../HttpException'
+import { failed, succeeded, type Reply } from '../Reply'
+import { RepositoryCore, type Endpoint } from '../RepositoryCore'
+import { FAMILIES, RequestRepository, type Family, type OnError } from '../RequestRepository'
 
 type Fn = (...values: never[]) => unknown
 
 /** One repository call, held open until the test answers it. */
 export interface RecordedCall {
-  /** The repository method that was called. */
+  /** The family and method that was called, as `alarms.getWarnList`. */
   method: string
   /** Its arguments without the callbacks. */
   args: unknown[]
   /** The endpoint path and the body exactly as the method built them. */
   path: string
   body: JsonMap
-  /** Answers with records as the method would have decoded them. */
-  succeed(value?: unknown): void
+  /**
+   * Answers with records as the method would have decoded them. Each answer resolves once the
+   * caller's own `await` on the call has run on.
+   */
+  succeed(value?: unknown): Promise<void>
   /** Answers with the endpoint's raw "data", decoded by the method itself. */
-  reply(data: unknown): void
-  fail(code?: number, message?: string): void
+  reply(data: unknown): Promise<void>
+  fail(code?: number, message?: string): Promise<void>
 }
 
 /** A recorded call as a screen's fake lists it: answered with the records its endpoint decodes. */
 export interface TypedCall<T> extends RecordedCall {
-  succeed(value: T): void
+  succeed(value: T): Promise<void>
 }
 
-type Method = Exclude<keyof RequestRepository, 'constructor'>
+type FamilyMethod = {
+  [F in Family]: `${F}.${Extract<keyof RequestRepository[F], string>}`
+}[Family]
+type Method = Exclude<keyof RequestRepository, 'constructor' | Family> | FamilyMethod
+
+/** Lets the caller's continuations after an answered call run. */
+async function drain(): Promise<void> {
+  for (let i = 0; i < 8; i++) await Promise.resolve()
+}
+
+/** The way out of the families: each request is recorded instead of sent. */
+class RecordingCore extends RepositoryCore {
+  /** The family method on its way in, set by the repository's wrappers. */
+  calling?: { method: string; args: unknown[] }
+
+  constructor(private readonly recorded: (call: RecordedCall) => void) {
+    super()
+  }
+
+  override send<T>(path: string, body: JsonMap, endpoint: Endpoint<T>): Promise<Reply<T>> {
+    const calling = this.calling
+    if (!calling) throw new Error(`${path} was requested outside a family method`)
+    this.calling = undefined
+    return new Promise((resolve) => {
+      const answer = (reply: Reply<T>) => {
+        resolve(reply)
+        return drain()
+      }
+      this.recorded({
+        ...calling,
+        path,
+        body,
+        succeed: (value) => answer(succeeded(value as T)),
+        reply: (data) =>
+          answer(
+            endpoint.usable && !endpoint.usable(data)
+              ? failed(UNKNOWN_ERROR.code, UNKNOWN_ERROR.message)
+              : succeeded(endpoint.decode(data)),
+          ),
+        fail: (code = 500, message = '出错了') => answer(failed(code, message)),
+      })
+    })
+  }
+}
 
 /**
  * The one repository fake of controller tests: every endpoint method builds its real body, then
@@ -36,7 +85,25 @@ export class RecordingRepository extends RequestRepository {
   onCall?: (call: RecordedCall) => void
 
   constructor() {
-    super()
+    const core = new RecordingCore((call) => this.keep(call))
+    super(core)
+    for (const field of FAMILIES) {
+      const family = this[field] as unknown as Record<string, Fn>
+      for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(family))) {
+        if (name === 'constructor') continue
+        const real = family[name] as (...values: unknown[]) => unknown
+        Object.defineProperty(family, name, {
+          value: (...args: unknown[]) => {
+            core.calling = { method: `${field}.${name}`, args }
+            try {
+              return real.apply(family, args)
+            } finally {
+              core.calling = undefined
+            }
+          },
+        })
+      }
+    }
     const proto = RequestRepository.prototype as unknown as Record<string, Fn>
     for (const name of Object.getOwnPropertyNames(RequestRepository.prototype)) {
       if (name === 'constructor') continue
@@ -58,6 +125,11 @@ export class RecordingRepository extends RequestRepository {
     return calls[calls.length - 1]
   }
 
+  private keep(call: RecordedCall): void {
+    this.calls.push(call)
+    this.onCall?.(call)
+  }
+
   private record(method: string, real: Fn, args: unknown[]): void {
     let sent: { path: string; body: JsonMap; onError: OnError; decode: (data: unknown) => void } | undefined
     // The real method builds the body and decodes; only its way out is held.
@@ -71,17 +143,15 @@ export class RecordingRepository extends RequestRepository {
     const { onError, decode } = sent
     const callbacks = args.filter((a): a is (value: unknown) => void => typeof a === 'function')
     const onSuccess = callbacks.find((callback) => callback !== onError)
-    const call: RecordedCall = {
+    this.keep({
       method,
       args: args.filter((a) => typeof a !== 'function'),
       path: sent.path,
       body: sent.body,
-      succeed: (value) => onSuccess?.(value),
-      reply: decode,
-      fail: (code = 500, message = '出错了') => onError(code, message),
-    }
-    this.calls.push(call)
-    this.onCall?.(call)
+      succeed: (value) => (onSuccess?.(value), drain()),
+      reply: (data) => (decode(data), drain()),
+      fail: (code = 500, message = '出错了') => (onError(code, message), drain()),
+    })
   }
 }
 

@@ -68,7 +68,7 @@ describe('AddDeviceScanPage', () => {
     camera.onCode('QZ2026000101')
     camera.onCode('QZ2026000101')
     expect(repo.creates.map((c) => c.input)).toEqual(['QZ2026000101'])
-    repo.creates[0].succeed()
+    await repo.creates[0].succeed()
     await flushPromises()
     expect(wrapper.find('[data-route="/scan"]').exists()).toBe(false)
     expect(camera.stopped).toBe(1)

@@ -39,21 +39,21 @@ describe('AddDeviceScanLogic', () => {
     const logic = scanLogic()
     logic.createDivece('QZ2026000101')
     expect(repo.creates.map((c) => c.input)).toEqual(['QZ2026000101'])
-    repo.creates[0].succeed()
+    await repo.creates[0].succeed()
     await Promise.resolve()
     expect(toasts).toEqual(['创建成功'])
     expect(close.mock.calls).toEqual([[true]])
     expect(events.map((e) => e.data)).toEqual([true])
   })
 
-  it('ignores every read while a create is open, and the same code for two seconds after its answer', () => {
+  it('ignores every read while a create is open, and the same code for two seconds after its answer', async () => {
     const logic = scanLogic()
     logic.createDivece('A')
     logic.createDivece('A')
     logic.createDivece('B')
     expect(repo.creates).toHaveLength(1)
     clock = 500
-    repo.creates[0].fail(409, '该设备已被绑定')
+    await repo.creates[0].fail(409, '该设备已被绑定')
     clock = 2400
     logic.createDivece('A')
     expect(repo.creates).toHaveLength(1)
@@ -62,10 +62,10 @@ describe('AddDeviceScanLogic', () => {
     expect(repo.creates.map((c) => c.input)).toEqual(['A', 'A'])
   })
 
-  it('another code goes out as soon as the previous create has answered, and a failure keeps the screen', () => {
+  it('another code goes out as soon as the previous create has answered, and a failure keeps the screen', async () => {
     const logic = scanLogic()
     logic.createDivece('A')
-    repo.creates[0].fail()
+    await repo.creates[0].fail()
     logic.createDivece('B')
     expect(repo.creates.map((c) => c.input)).toEqual(['A', 'B'])
     expect(close).not.toHaveBeenCalled()
@@ -74,20 +74,20 @@ describe('AddDeviceScanLogic', () => {
 })
 
 describe('AddDeviceCustLogic', () => {
-  it.each(['', ' QZ2026000102 ', '扫码&x=1'])('sends the typed text %j unchanged', (text) => {
+  it.each(['', ' QZ2026000102 ', '扫码&x=1'])('sends the typed text %j unchanged', async (text) => {
     const logic = Get.put(new AddDeviceCustLogic(close))
     logic.code.value = text
     logic.createDivece()
     expect(repo.creates.map((c) => c.input)).toEqual([text])
   })
 
-  it('a second tap while the create is open sends nothing; after its answer the user may try again', () => {
+  it('a second tap while the create is open sends nothing; after its answer the user may try again', async () => {
     const logic = Get.put(new AddDeviceCustLogic(close))
     logic.code.value = 'QZ2026000102'
     logic.createDivece()
     logic.createDivece()
     expect(repo.creates).toHaveLength(1)
-    repo.creates[0].fail(409, '该设备已被绑定')
+    await repo.creates[0].fail(409, '该设备已被绑定')
     logic.createDivece()
     expect(repo.creates).toHaveLength(2)
   })

@@ -29,16 +29,16 @@ describe('configuration wizard, device step', () => {
     [{ name: '一号车间', deviceCnt: 5 }, '一号车间（5)'],
     [{ name: '二号泵站' }, '二号泵站（)'],
     [{ deviceCnt: 0 }, '（0)'],
-  ])('a scene %j shows in the wheel as %j', (json, text) => {
+  ])('a scene %j shows in the wheel as %j', async (json, text) => {
     expect(sceneItemText(place(json))).toBe(text)
   })
 
-  it('asks page 1 of 100 scenes; picking one shows its name, submitting opens the result', () => {
+  it('asks page 1 of 100 scenes; picking one shows its name, submitting opens the result', async () => {
     const pushResult = vi.fn()
     const logic = Get.put(new CfgDeviceViewLogic(pushResult))
     logic.onReady()
     expect(repo.counts[0].args).toEqual([1, 100])
-    repo.counts[0].succeed([
+    await repo.counts[0].succeed([
       place({ id: '1', name: '一号车间', deviceCnt: 5 }),
       place({ id: '2', name: '二号泵站' }),
     ])
@@ -57,10 +57,10 @@ describe('configuration wizard, device step', () => {
     expect(pushResult).toHaveBeenCalledTimes(1)
   })
 
-  it('with no scenes the picker stays shut and says where to add one', () => {
+  it('with no scenes the picker stays shut and says where to add one', async () => {
     const logic = Get.put(new CfgDeviceViewLogic())
     logic.onReady()
-    repo.counts[0].succeed([])
+    await repo.counts[0].succeed([])
     logic.showPicker()
     expect(logic.pickerOpen.value).toBe(false)
     expect(toasts).toEqual(['暂无场景，请前往应用场景添加场景'])

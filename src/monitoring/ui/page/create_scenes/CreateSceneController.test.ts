@@ -68,7 +68,7 @@ function typeCategories(c: CreateSceneController, ...names: string[]) {
 }
 
 describe('CreateSceneController in create mode', () => {
-  it('starts empty and sends the name, cover and category names', () => {
+  it('starts empty and sends the name, cover and category names', async () => {
     const { c, requests, close } = setup()
     expect(c.editMode.value).toBe(false)
     expect(requests.of('queryAllSecondClassifyByUsePlaceId')).toHaveLength(0)
@@ -78,7 +78,7 @@ describe('CreateSceneController in create mode', () => {
     typeCategories(c, '一组', '二组')
     c.doneAction()
     expect(requests.last('queryCreateAndResultDetail').args).toEqual(['', '泵站', ['一组', '二组']])
-    requests.last('queryCreateAndResultDetail').succeed()
+    await requests.last('queryCreateAndResultDetail').succeed()
     expect(toasts).toEqual(['创建成功'])
     expect(close).toHaveBeenCalledOnce()
   })
@@ -87,7 +87,7 @@ describe('CreateSceneController in create mode', () => {
     ['', [], '请输入场景名称'],
     ['  ', [], '请输入场景名称'],
     ['泵站', ['一组', ''], '请输入分类名称'],
-  ])('name %j with categories %j: toast %s, nothing sent', (name, rows, toast) => {
+  ])('name %j with categories %j: toast %s, nothing sent', async (name, rows, toast) => {
     const { c, requests } = setup()
     c.name.value = name
     rows.forEach(() => c.addSub())
@@ -97,7 +97,7 @@ describe('CreateSceneController in create mode', () => {
     expect(requests.of('queryCreateAndResultDetail')).toHaveLength(0)
   })
 
-  it('a failed create keeps the form; the second attempt sends only its own names, once', () => {
+  it('a failed create keeps the form; the second attempt sends only its own names, once', async () => {
     const { c, requests } = setup()
     c.name.value = '泵站'
     c.addSub()
@@ -105,7 +105,7 @@ describe('CreateSceneController in create mode', () => {
     c.doneAction()
     c.doneAction()
     expect(requests.of('queryCreateAndResultDetail')).toHaveLength(1)
-    requests.last('queryCreateAndResultDetail').fail()
+    await requests.last('queryCreateAndResultDetail').fail()
     c.deleteSub(0)
     c.addSub()
     typeCategories(c, '新组')
@@ -122,7 +122,7 @@ describe('CreateSceneController in edit mode', () => {
     expect(c.name.value).toBe('车间')
     expect(c.coverUrl.value).toBe('http://x/old.jpg')
     expect(requests.last('queryAllSecondClassifyByUsePlaceId').args).toEqual(['5'])
-    requests.last('queryAllSecondClassifyByUsePlaceId').succeed(categories('一', '二', '三'))
+    await requests.last('queryAllSecondClassifyByUsePlaceId').succeed(categories('一', '二', '三'))
     expect(c.categoryInputs.value.map((r) => r.text)).toEqual(['一', '二', '三'])
     c.deleteSub(1)
     c.addSub()
@@ -140,7 +140,7 @@ describe('CreateSceneController in edit mode', () => {
       { id: 'c3', name: '三' },
       { id: '', name: '四' },
     ])
-    requests.last('toManagerUsePlaceConfig').succeed()
+    await requests.last('toManagerUsePlaceConfig').succeed()
     await flushPromises()
     expect(toasts).toEqual(['修改成功'])
     expect(events).toEqual([true])
@@ -153,7 +153,7 @@ describe('CreateSceneController in edit mode', () => {
       'after their load failed',
       (r: ReturnType<typeof recordingRequests>) => r.last('queryAllSecondClassifyByUsePlaceId').fail(),
     ],
-  ])('sends nothing %s', (_when, settle) => {
+  ])('sends nothing %s', async (_when, settle) => {
     const { c, requests } = setup(editArgs)
     settle(requests)
     expect(c.canSubmit.value).toBe(false)
@@ -169,7 +169,7 @@ describe('CreateSceneController in edit mode', () => {
     expect(pageStack.top?.args).toMatchObject({ title: '删除场景', content: '确定删除该场景？' })
     ;(pageStack.top?.args.onRight as () => void)()
     expect(requests.last('toDeleteSencePlaceConfig').args).toEqual(['5'])
-    requests.last('toDeleteSencePlaceConfig').succeed()
+    await requests.last('toDeleteSencePlaceConfig').succeed()
     expect(toasts).toEqual(['删除成功'])
     expect(close).not.toHaveBeenCalled()
     toastClosers[0]()
@@ -178,9 +178,9 @@ describe('CreateSceneController in edit mode', () => {
     expect(events).toEqual([true])
   })
 
-  it('removes a category row only after confirmation', () => {
+  it('removes a category row only after confirmation', async () => {
     const { c, requests } = setup(editArgs)
-    requests.last('queryAllSecondClassifyByUsePlaceId').succeed(categories('一', '二'))
+    await requests.last('queryAllSecondClassifyByUsePlaceId').succeed(categories('一', '二'))
     c.confirmDeleteSub(0)
     expect(pageStack.top?.args).toMatchObject({ title: '删除分类', content: '确定删除该分类？' })
     expect(c.categoryInputs.value).toHaveLength(2)
@@ -235,7 +235,7 @@ describe('CreateSceneController cover photo', () => {
   it('a refused upload keeps the old cover and says so', async () => {
     const s = setup(editArgs)
     await pickFromAlbum(s, photo)
-    s.uploads[0].fail()
+    await s.uploads[0].fail()
     await flushPromises()
     expect(s.c.coverUrl.value).toBe('http://x/old.jpg')
     expect(s.c.uploading.value).toBe(false)

@@ -32,7 +32,7 @@ describe('DeviceDetailLogic', () => {
     s = setup()
   })
 
-  it('asks for the log, the last hour and the four periods at once', () => {
+  it('asks for the log, the last hour and the four periods at once', async () => {
     const end = NOW.getTime()
     expect(s.requests.of('queryLogPaggingListByUserId')[0].args).toEqual(['WQ-1', 1, 0])
     const windows = s.requests.of('queryPaggingListWithDetail').map((c) => c.args)
@@ -45,15 +45,15 @@ describe('DeviceDetailLogic', () => {
     ])
   })
 
-  it('starts from an empty card', () => {
+  it('starts from an empty card', async () => {
     expect(s.logic.detail.value).toMatchObject({ deviceNum: '', modelNum: '' })
     expect(s.logic.detail.value.status).toBeUndefined()
     expect(s.logic.currentValue).toBe('')
   })
 
-  it('the last hour fills the card, limits, first unit and live points', () => {
+  it('the last hour fills the card, limits, first unit and live points', async () => {
     const [hour] = s.requests.of('queryPaggingListWithDetail')
-    hour.succeed(
+    await hour.succeed(
       record({
         nick: '一号',
         highestVal: '8.5',
@@ -71,17 +71,17 @@ describe('DeviceDetailLogic', () => {
     expect(s.logic.currentValue).toBe('1')
   })
 
-  it('each period fills its own list; the last response sets limits and the last unit', () => {
+  it('each period fills its own list; the last response sets limits and the last unit', async () => {
     const periods = s.requests.of('queryPaggingListWithDetail').slice(1)
-    periods[2].succeed(record({ highestVal: 5, dataStatisticsList: stats('a', 'b') }))
-    periods[0].succeed(record({ highestVal: 6, dataStatisticsList: stats('c') }))
-    periods[3].succeed(record({ highestVal: 7 }))
+    await periods[2].succeed(record({ highestVal: 5, dataStatisticsList: stats('a', 'b') }))
+    await periods[0].succeed(record({ highestVal: 6, dataStatisticsList: stats('c') }))
+    await periods[3].succeed(record({ highestVal: 7 }))
     expect(s.logic.periodPoints.value.map((p) => p.length)).toEqual([1, 0, 2, 0])
     expect(s.logic.upperLimit.value).toBe(7)
     expect(s.logic.unit.value).toBe('c')
   })
 
-  it('appends the points of its own device and keeps the 15 newest', () => {
+  it('appends the points of its own device and keeps the 15 newest', async () => {
     const data = Array.from({ length: 16 }, (_, i) => ({ dataLogTime: 1000 + i, dataParse1: `${i}.5` }))
     s.bus.send(DATA, { protocol: 1002, deviceNum: 'WQ-1', data })
     const points = s.logic.livePoints.value
@@ -95,21 +95,23 @@ describe('DeviceDetailLogic', () => {
     ['no device number', { data: [{ dataParse1: '1' }] }],
     ['no data list', { deviceNum: 'WQ-1' }],
     ['not a map', ['WQ-1']],
-  ])('ignores a message of %s', (_case, message) => {
+  ])('ignores a message of %s', async (_case, message) => {
     s.bus.send(DATA, message)
     expect(s.logic.livePoints.value).toEqual([])
   })
 
-  it('appends the log lines and stops listening when closed', () => {
-    s.requests.of('queryLogPaggingListByUserId')[0].succeed([logModelRecords.fromJson({ content: '上线' })])
+  it('appends the log lines and stops listening when closed', async () => {
+    await s.requests
+      .of('queryLogPaggingListByUserId')[0]
+      .succeed([logModelRecords.fromJson({ content: '上线' })])
     expect(s.logic.logRows.value.map((r) => r.content)).toEqual(['上线'])
     expect(s.bus.count(DATA)).toBe(1)
     s.logic.onClose()
     expect(s.bus.count(DATA)).toBe(0)
   })
 
-  it('a failure leaves the state as it was', () => {
-    s.requests.of('queryPaggingListWithDetail')[0].fail()
+  it('a failure leaves the state as it was', async () => {
+    await s.requests.of('queryPaggingListWithDetail')[0].fail()
     expect(s.logic.livePoints.value).toEqual([])
     expect(s.logic.detail.value.deviceNum).toBe('')
   })

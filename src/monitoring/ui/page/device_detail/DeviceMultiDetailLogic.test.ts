@@ -33,7 +33,7 @@ describe('instrument view and flowmeter items', () => {
     [[2, 5, 6, 7, 8], 'waterQuality'],
     [[14, 15], 'grid'],
     [[0, 3, 16], 'none'],
-  ])('sub-types %j draw %s', (subTypes, view) => {
+  ])('sub-types %j draw %s', async (subTypes, view) => {
     for (const subType of subTypes) expect(instrumentViewFor(subType)).toBe(view)
   })
 
@@ -41,7 +41,7 @@ describe('instrument view and flowmeter items', () => {
     ['12.5,3300', 'm³/h', ['12.5', '3300'], 'm³/h'],
     ['12.5', 'L/s', ['12.5', '0'], 'L/s'],
     [undefined, undefined, ['0', '0'], 'm³/h'],
-  ])('val %j unit %j shows %j', (val, unit, values, firstUnit) => {
+  ])('val %j unit %j shows %j', async (val, unit, values, firstUnit) => {
     const items = flowmeterItems(val, unit)
     expect(items.map((i) => i.dataValue)).toEqual(values)
     expect(items.map((i) => [i.dataName, i.dataUnit])).toEqual([
@@ -53,12 +53,12 @@ describe('instrument view and flowmeter items', () => {
 })
 
 describe('DeviceMultiDetailLogic', () => {
-  it('a flowmeter reads the last hour, makes two items from the last statistic and its card', () => {
+  it('a flowmeter reads the last hour, makes two items from the last statistic and its card', async () => {
     const s = setup(13)
     expect(s.requests.of('queryDeviceDetailById')).toHaveLength(0)
     const [hour] = s.requests.of('queryPaggingListWithDetail')
     expect(hour.args[0]).toBe('5')
-    hour.succeed(
+    await hour.succeed(
       DetailChartData.fromJson({
         deviceNum: 'D-1',
         status: 1,
@@ -74,9 +74,9 @@ describe('DeviceMultiDetailLogic', () => {
     expect(s.logic.detail.value).toMatchObject({ deviceNum: 'D-1', deviceStatus: 1, usePlaceName: '水厂' })
   })
 
-  it('a flowmeter without statistics keeps no items until a live message replaces them', () => {
+  it('a flowmeter without statistics keeps no items until a live message replaces them', async () => {
     const s = setup(1)
-    s.requests.of('queryPaggingListWithDetail')[0].succeed(DetailChartData.fromJson({}))
+    await s.requests.of('queryPaggingListWithDetail')[0].succeed(DetailChartData.fromJson({}))
     expect(s.logic.items.value).toBeUndefined()
     s.bus.send(DATA, { deviceNum: 'D-1', data: channels(4) })
     expect(s.logic.items.value).toHaveLength(4)
@@ -86,21 +86,23 @@ describe('DeviceMultiDetailLogic', () => {
     ['another device', { deviceNum: 'D-2', data: channels(2) }],
     ['no data list', { deviceNum: 'D-1' }],
     ['not a map', 'D-1'],
-  ])('a live message of %s changes nothing', (_case, message) => {
+  ])('a live message of %s changes nothing', async (_case, message) => {
     const s = setup(14)
-    s.requests.of('queryDeviceDetailById')[0].succeed(DeviceDetailModel.fromJson({ dataList: channels(3) }))
+    await s.requests
+      .of('queryDeviceDetailById')[0]
+      .succeed(DeviceDetailModel.fromJson({ dataList: channels(3) }))
     s.bus.send(DATA, message)
     expect(s.logic.items.value).toHaveLength(3)
   })
 
-  it('without a type it shows no instrument and asks for the device detail', () => {
+  it('without a type it shows no instrument and asks for the device detail', async () => {
     const s = setup()
     expect(s.logic.subType.value).toBe(0)
     expect(s.requests.of('queryDeviceDetailById')[0].args).toEqual(['5'])
     expect(s.requests.of('queryPaggingListWithDetail')).toHaveLength(0)
   })
 
-  it('a six-channel device opens the history on a tapped channel; a flowmeter without tabs', () => {
+  it('a six-channel device opens the history on a tapped channel; a flowmeter without tabs', async () => {
     const grid = setup(14)
     grid.requests
       .of('queryDeviceDetailById')[0]
@@ -115,7 +117,7 @@ describe('DeviceMultiDetailLogic', () => {
     expect(flow.logic.historyArgs()).toEqual({ deviceNum: 'D-1', deviceID: '5', tabs: undefined })
   })
 
-  it('stops listening when closed', () => {
+  it('stops listening when closed', async () => {
     const s = setup(14)
     s.logic.onClose()
     expect(s.bus.count(DATA)).toBe(0)

@@ -36,12 +36,14 @@ afterEach(() => useAnswerStore(undefined))
 describe('device screens as last known', () => {
   it('show the last card, charts and log lines at once; live lines replace the kept ones', async () => {
     const earlier = single()
-    earlier.requests.of('queryLogPaggingListByUserId')[0].succeed([line('设备上线')])
+    await earlier.requests.of('queryLogPaggingListByUserId')[0].succeed([line('设备上线')])
     const [hour, today] = earlier.requests.of('queryPaggingListWithDetail')
-    hour.succeed(
+    await hour.succeed(
       DetailChartData.fromJson({ nick: '进水PH', dataStatisticsList: [{ time: '1', val: '7.1' }] }),
     )
-    today.succeed(DetailChartData.fromJson({ dataStatisticsList: [{ time: '2', val: '7.2', unit: 'pH' }] }))
+    await today.succeed(
+      DetailChartData.fromJson({ dataStatisticsList: [{ time: '2', val: '7.2', unit: 'pH' }] }),
+    )
     await settle()
 
     const { logic, requests } = single()
@@ -55,7 +57,7 @@ describe('device screens as last known', () => {
     noteCloudReached(false)
     expect(logic.lastKnown.offlineSince.value).toBeTypeOf('number')
     noteCloudReached(true)
-    requests.of('queryLogPaggingListByUserId')[0].succeed([line('设备离线')])
+    await requests.of('queryLogPaggingListByUserId')[0].succeed([line('设备离线')])
     expect(logic.logRows.value.map((r) => r.content)).toEqual(['设备离线'])
   })
 

@@ -69,21 +69,21 @@ describe('DeviceManagerSubControllerV2', () => {
   ])('a row tapped by a user with %s', async (_name, codes, opens) => {
     await signInAs(codes)
     const controller = list(typeQuery('2'))
-    repo.devices[0].succeed(centreDevices(1))
+    await repo.devices[0].succeed(centreDevices(1))
     controller.openDevice(controller.devices[0])
     expect(opened).toEqual(opens ? [{ deviceNum: 'D1', deviceID: '1', tag: 'type2' }] : [])
     expect(toasts).toEqual(opens ? [] : [NO_PERMISSION_TOAST])
   })
 
-  it('an answer of 9999 leaves "上拉加载更多", fewer give "暂无更多数据"; rows stay after a failed refresh', () => {
+  it('an answer of 9999 leaves "上拉加载更多", fewer give "暂无更多数据"; rows stay after a failed refresh', async () => {
     const controller = list()
-    repo.devices[0].succeed(centreDevices(9999))
+    await repo.devices[0].succeed(centreDevices(9999))
     expect(controller.noMoreData).toBe('idle')
     controller.refreshList()
-    repo.devices[1].succeed(centreDevices(4))
+    await repo.devices[1].succeed(centreDevices(4))
     expect(controller.noMoreData).toBe('noMore')
     controller.refreshList()
-    repo.devices[2].fail()
+    await repo.devices[2].fail()
     expect(controller.devices).toHaveLength(4)
   })
 })

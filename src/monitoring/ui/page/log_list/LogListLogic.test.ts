@@ -20,52 +20,52 @@ function setup() {
 }
 
 describe('LogListLogic', () => {
-  it('a full first page leaves pull-up available; pulling up asks page 2 and appends', () => {
+  it('a full first page leaves pull-up available; pulling up asks page 2 and appends', async () => {
     const s = setup()
     expect(s.last().args).toEqual(['D-1', 1, 1])
-    s.last().succeed(lines(10))
+    await s.last().succeed(lines(10))
     expect(s.logic.loadState.value).toBe(LoadState.content)
     expect(s.list.loadStatus).toBe('idle')
     s.logic.onLoadMore(s.list)
     expect(s.last().args).toEqual(['D-1', 2, 1])
-    s.last().succeed(lines(4, 10))
+    await s.last().succeed(lines(4, 10))
     expect(s.logic.rows.value).toHaveLength(14)
     expect(s.list.loadStatus).toBe('noMore')
   })
 
-  it('a page of 9 lines ends the list', () => {
+  it('a page of 9 lines ends the list', async () => {
     const s = setup()
-    s.last().succeed(lines(9))
+    await s.last().succeed(lines(9))
     expect(s.list.loadStatus).toBe('noMore')
   })
 
-  it('pull-down after three pages asks page 1 again and replaces the lines', () => {
+  it('pull-down after three pages asks page 1 again and replaces the lines', async () => {
     const s = setup()
-    s.last().succeed(lines(10))
+    await s.last().succeed(lines(10))
     s.logic.onLoadMore(s.list)
-    s.last().succeed(lines(10, 10))
+    await s.last().succeed(lines(10, 10))
     s.logic.onLoadMore(s.list)
-    s.last().succeed(lines(10, 20))
+    await s.last().succeed(lines(10, 20))
     s.logic.onLoadRefresh(s.list)
     expect(s.last().args).toEqual(['D-1', 1, 1])
-    s.last().succeed(lines(3, 100))
+    await s.last().succeed(lines(3, 100))
     expect(s.logic.rows.value.map((r) => r.content)).toEqual(['第100条', '第101条', '第102条'])
     expect(s.list.refreshStatus).toBe('completed')
   })
 
-  it('a failed pull-down empties the list and shows the error', () => {
+  it('a failed pull-down empties the list and shows the error', async () => {
     const s = setup()
-    s.last().succeed(lines(10))
+    await s.last().succeed(lines(10))
     s.logic.onLoadRefresh(s.list)
-    s.last().fail()
+    await s.last().fail()
     expect(s.logic.rows.value).toEqual([])
     expect(s.logic.loadState.value).toBe(LoadState.error)
     expect(s.list.refreshStatus).toBe('failed')
   })
 
-  it('a device without lines shows the empty state', () => {
+  it('a device without lines shows the empty state', async () => {
     const s = setup()
-    s.last().succeed([])
+    await s.last().succeed([])
     expect(s.logic.loadState.value).toBe(LoadState.empty)
   })
 })

@@ -69,46 +69,46 @@ afterEach(() => {
 })
 
 describe('MachineHomeLogic loading', () => {
-  it('loads counts, scenes, scene list and unread count, and puts "所有设备" first', () => {
+  it('loads counts, scenes, scene list and unread count, and puts "所有设备" first', async () => {
     fakeChannel()
     const logic = home()
     expect(sent()).toEqual([1, 1, 1, 1])
     expect(repo.counts[0].args).toEqual([1, 999])
-    repo.places[0].succeed(scenes('一号车间', '泵站'))
+    await repo.places[0].succeed(scenes('一号车间', '泵站'))
     expect(logic.sceneList.value.map((s) => [s.id, s.name])).toEqual([
       ['', '所有设备'],
       ['s1', '一号车间'],
       ['s2', '泵站'],
     ])
-    repo.statuses[0].succeed(HomeStatusData.fromJson({ allDeviceCnt: 3, onlineDeviceCnt: 2 }))
+    await repo.statuses[0].succeed(HomeStatusData.fromJson({ allDeviceCnt: 3, onlineDeviceCnt: 2 }))
     expect(logic.statusCounts.value.onlineDeviceCnt).toBe(2)
-    repo.unread[0].succeed('120')
+    await repo.unread[0].succeed('120')
     expect(logic.unreadWarnCount.value).toBe(120)
   })
 
-  it('a reload empties the tabs at once and builds them anew; a failed load leaves them empty', () => {
+  it('a reload empties the tabs at once and builds them anew; a failed load leaves them empty', async () => {
     fakeChannel()
     const logic = home()
-    repo.places[0].succeed(scenes('A'))
+    await repo.places[0].succeed(scenes('A'))
     const version = logic.sceneVersion.value
     logic.selectTab(1)
     logic.getPlace()
     expect(logic.sceneList.value).toEqual([])
-    repo.places[1].succeed(scenes('A', 'B'))
+    await repo.places[1].succeed(scenes('A', 'B'))
     expect(logic.sceneList.value).toHaveLength(3)
     expect(logic.sceneVersion.value).toBe(version + 1)
     expect(logic.currentTabIndex.value).toBe(0)
     logic.getPlace()
-    repo.places[2].fail()
+    await repo.places[2].fail()
     expect(logic.sceneList.value).toEqual([])
   })
 
-  it('an unread count that is not a number keeps the last one', () => {
+  it('an unread count that is not a number keeps the last one', async () => {
     fakeChannel()
     const logic = home()
-    repo.unread[0].succeed('7')
+    await repo.unread[0].succeed('7')
     logic.refreshWarnNum()
-    repo.unread[1].succeed('abc')
+    await repo.unread[1].succeed('abc')
     expect(logic.unreadWarnCount.value).toBe(7)
   })
 
@@ -121,7 +121,7 @@ describe('MachineHomeLogic loading', () => {
 })
 
 describe('MachineHomeLogic live channel and events', () => {
-  it('opens the channel when ready and closes it, with its bus listener, when closed', () => {
+  it('opens the channel when ready and closes it, with its bus listener, when closed', async () => {
     const { opened } = fakeChannel()
     home()
     expect(opened).toHaveLength(1)
@@ -136,7 +136,7 @@ describe('MachineHomeLogic live channel and events', () => {
     expect(sent()).toEqual(before)
   })
 
-  it('a status change asks for the counts again, also after another listener left the bus', () => {
+  it('a status change asks for the counts again, also after another listener left the bus', async () => {
     fakeChannel()
     home()
     const other = () => {}
@@ -148,7 +148,7 @@ describe('MachineHomeLogic live channel and events', () => {
     expect(repo.statuses).toHaveLength(2)
   })
 
-  it('many status changes ask for the counts at most once a second, the last change always answered', () => {
+  it('many status changes ask for the counts at most once a second, the last change always answered', async () => {
     vi.useFakeTimers()
     fakeChannel()
     home()
@@ -171,7 +171,7 @@ describe('MachineHomeLogic live channel and events', () => {
     expect(repo.statuses).toHaveLength(3)
   })
 
-  it('under a covering page a status change waits until the home shows again', () => {
+  it('under a covering page a status change waits until the home shows again', async () => {
     vi.useFakeTimers()
     fakeChannel()
     const logic = home()
@@ -241,15 +241,15 @@ describe('MachineHomeLogic entries', () => {
     expect(targets.closed).toHaveLength(0)
   })
 
-  it('"更多" without a scene of the user shows "暂无更多场景"; with one it opens the sheet', () => {
+  it('"更多" without a scene of the user shows "暂无更多场景"; with one it opens the sheet', async () => {
     fakeChannel()
     const logic = home()
-    repo.places[0].succeed([])
+    await repo.places[0].succeed([])
     logic.showPicker()
     expect(toasts).toEqual(['暂无更多场景'])
     expect(pageStack.isDialogOpen()).toBe(false)
     logic.getPlace()
-    repo.places[1].succeed(scenes('A'))
+    await repo.places[1].succeed(scenes('A'))
     logic.showPicker()
     expect(pageStack.isDialogOpen()).toBe(true)
   })
@@ -274,7 +274,7 @@ describe('the first grid ahead of the scene list', () => {
   }
   const calls = () => repo.calls.map((c) => c.method)
 
-  it('asks for every device with the counts, before the first frame; the grid built later takes that reply', () => {
+  it('asks for every device with the counts, before the first frame; the grid built later takes that reply', async () => {
     fakeChannel()
     const logic = Get.put(new MachineHomeLogic())
     expect(calls()).toEqual([
@@ -288,8 +288,8 @@ describe('the first grid ahead of the scene list', () => {
     expect(repo.places).toHaveLength(1)
     expect(repo.devices).toHaveLength(1)
     // The devices come before the tabs: the grid finds them when it is built.
-    repo.devices[0].succeed(devices(3))
-    repo.places[0].succeed(scenes('一号车间'))
+    await repo.devices[0].succeed(devices(3))
+    await repo.places[0].succeed(scenes('一号车间'))
     const grid = firstGrid()
     grid.requestTabModule('')
     expect(grid.rows.value.map((d) => d.deviceNum)).toEqual(['D1', 'D2', 'D3'])
@@ -301,27 +301,27 @@ describe('the first grid ahead of the scene list', () => {
     expect(calls().slice(-3)).toEqual([
       'queryUserPlaceListByIdxUserid',
       'queryPaggingListByUserIdAndSortType',
-      'queryWarnUnreadNum',
+      'alarms.queryWarnUnreadNum',
     ])
   })
 
-  it('a grid built before the early reply waits for it; a failed reply leaves the retry to the footer', () => {
+  it('a grid built before the early reply waits for it; a failed reply leaves the retry to the footer', async () => {
     fakeChannel()
     home()
-    repo.places[0].succeed(scenes())
+    await repo.places[0].succeed(scenes())
     const grid = firstGrid()
     grid.requestTabModule('')
     expect(grid.refreshController.loadStatus).toBe('loading')
-    repo.devices[0].fail()
+    await repo.devices[0].fail()
     expect(grid.refreshController.loadStatus).toBe('failed')
     expect(repo.devices).toHaveLength(1)
   })
 
-  it('is forgotten when the scene list fails, so a later grid asks again', () => {
+  it('is forgotten when the scene list fails, so a later grid asks again', async () => {
     fakeChannel()
     home()
-    repo.devices[0].succeed(devices(1))
-    repo.places[0].fail()
+    await repo.devices[0].succeed(devices(1))
+    await repo.places[0].fail()
     const grid = firstGrid()
     grid.requestTabModule('')
     expect(repo.devices).toHaveLength(2)

@@ -241,11 +241,10 @@ export class MachineHomeLogic extends BaseGetPageController {
     if (signedIn()) this.getUnreadWarn()
   }
 
-  getUnreadWarn(): void {
-    this.request?.queryWarnUnreadNum((text) => {
-      const count = parseUnreadCount(text)
-      if (count !== undefined) this.unreadWarnCount.value = count
-    })
+  async getUnreadWarn(): Promise<void> {
+    const reply = await this.request?.alarms.queryWarnUnreadNum()
+    const count = reply?.ok ? parseUnreadCount(reply.data) : undefined
+    if (count !== undefined) this.unreadWarnCount.value = count
   }
 
   refreshHomeData(): void {

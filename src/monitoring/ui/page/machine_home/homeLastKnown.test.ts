@@ -53,10 +53,10 @@ describe('the home as last known', () => {
   it('shows the last session’s counts, tabs and first grid at start, and keeps them when the cloud is out of reach', async () => {
     // An earlier run answered everything live.
     const earlier = startHome(new LastKnownScreen('home'))
-    repo.statuses[0].succeed(HomeStatusData.fromJson({ allDeviceCnt: 2, onlineDeviceCnt: 2 }))
-    repo.places[0].succeed(scenes('一号车间'))
+    await repo.statuses[0].succeed(HomeStatusData.fromJson({ allDeviceCnt: 2, onlineDeviceCnt: 2 }))
+    await repo.places[0].succeed(scenes('一号车间'))
     earlier.grid.requestTabModule('')
-    repo.devices[0].succeed(devices(2))
+    await repo.devices[0].succeed(devices(2))
     await settle()
     Get.reset()
     Get.put(repo, { type: RequestRepository })
@@ -73,21 +73,21 @@ describe('the home as last known', () => {
 
     // The cloud cannot be reached: the kept data stay, now with the notice.
     noteCloudReached(false)
-    repo.places[1].fail()
-    repo.devices[1].fail()
+    await repo.places[1].fail()
+    await repo.devices[1].fail()
     expect(names(home)).toEqual(['所有设备', '一号车间'])
     expect(grid.rows.value).toHaveLength(2)
     expect(memory.offlineSince.value).toBeTypeOf('number')
 
     // A pull-down while still out of reach empties nothing.
     home.getPlace()
-    repo.places[2].fail()
+    await repo.places[2].fail()
     expect(names(home)).toEqual(['所有设备', '一号车间'])
 
     // Back in reach, live answers replace the kept ones and the notice goes.
     noteCloudReached(true)
     home.getPlace()
-    repo.places[3].succeed(scenes('二号泵站'))
+    await repo.places[3].succeed(scenes('二号泵站'))
     expect(names(home)).toEqual(['所有设备', '二号泵站'])
     expect(memory.offlineSince.value).toBeUndefined()
   })
@@ -96,7 +96,7 @@ describe('the home as last known', () => {
     const { home } = startHome(new LastKnownScreen('home'))
     await settle()
     noteCloudReached(false)
-    repo.places[0].fail()
+    await repo.places[0].fail()
     expect(home.sceneList.value).toEqual([])
   })
 })

@@ -38,58 +38,58 @@ describe('MonitoringCenterSceneController', () => {
   it.each([
     ['全部 scene', sceneQuery(allScenesEntry()), [1, 'use_place_config_id', '', '']],
     ['物位 type', typeQuery('4'), [1, 'type', '4', '']],
-  ])('the %s tab asks for its query', (_name, query, args) => {
+  ])('the %s tab asks for its query', async (_name, query, args) => {
     const { last } = tab(query)
     expect(last().args).toEqual(args)
   })
 
-  it('a full page of 9999 leaves the footer idle and pulling up asks for page 2', () => {
+  it('a full page of 9999 leaves the footer idle and pulling up asks for page 2', async () => {
     const { controller, last } = tab()
-    last().succeed(centreDevices(9999))
+    await last().succeed(centreDevices(9999))
     expect(controller.noMoreData).toBe('idle')
     controller.loadMore()
     expect(last().args[0]).toBe(2)
-    last().succeed(centreDevices(1, 10000))
+    await last().succeed(centreDevices(1, 10000))
     expect(controller.devices).toHaveLength(10000)
     expect(controller.noMoreData).toBe('noMore')
   })
 
-  it('a page of 12 says no more, yet a pull-up still asks for page 2 and grows only by what comes', () => {
+  it('a page of 12 says no more, yet a pull-up still asks for page 2 and grows only by what comes', async () => {
     const { controller, last } = tab()
-    last().succeed(centreDevices(12))
+    await last().succeed(centreDevices(12))
     expect(controller.noMoreData).toBe('noMore')
     controller.loadMore()
     expect(last().args[0]).toBe(2)
-    last().succeed([])
+    await last().succeed([])
     expect(controller.devices).toHaveLength(12)
   })
 
-  it('failures keep the cards: a pull-down ends failed, a pull-up shows the failed footer', () => {
+  it('failures keep the cards: a pull-down ends failed, a pull-up shows the failed footer', async () => {
     const { controller, list, last } = tab()
-    last().succeed(centreDevices(3))
+    await last().succeed(centreDevices(3))
     controller.refreshList(Refresh.pull)
-    last().fail()
+    await last().fail()
     expect(list.refreshStatus).toBe('failed')
     controller.loadMore()
-    last().fail()
+    await last().fail()
     expect(controller.noMoreData).toBe('failed')
     expect(controller.devices).toHaveLength(3)
   })
 
-  it('a reply overtaken by a newer first page is dropped', () => {
+  it('a reply overtaken by a newer first page is dropped', async () => {
     const { controller, last } = tab()
     const stale = last()
     controller.refreshList(Refresh.pull)
-    last().succeed(centreDevices(2))
-    stale.succeed(centreDevices(5, 100))
+    await last().succeed(centreDevices(2))
+    await stale.succeed(centreDevices(5, 100))
     expect(controller.devices.map((d) => d.deviceNum)).toEqual(['D1', 'D2'])
   })
 
   it('a live message replaces the values of its device in each open tab, and no other', async () => {
     const a = tab(sceneQuery(allScenesEntry()))
     const b = tab(typeQuery(''))
-    repo.devices[0].succeed(centreDevices(3))
-    repo.devices[1].succeed(centreDevices(2, 2))
+    await repo.devices[0].succeed(centreDevices(3))
+    await repo.devices[1].succeed(centreDevices(2, 2))
     message('D2', [{ dataName: '液位', dataUnit: 'm', dataValue: '7.5' }])
     await settle()
     for (const { controller } of [a, b]) {
@@ -105,10 +105,10 @@ describe('MonitoringCenterSceneController', () => {
 
   it('after a refresh, messages reach the new devices and not those that left', async () => {
     const { controller, last } = tab()
-    last().succeed(centreDevices(2))
+    await last().succeed(centreDevices(2))
     const gone = controller.devices[0]
     controller.refreshList(Refresh.pull)
-    last().succeed(centreDevices(1, 5))
+    await last().succeed(centreDevices(1, 5))
     message('D1', [{ dataValue: '9' }])
     message('D5', [{ dataValue: '8' }])
     await settle()
@@ -120,7 +120,7 @@ describe('MonitoringCenterSceneController', () => {
 
   it('stops listening when closed', async () => {
     const { controller, last } = tab()
-    last().succeed(centreDevices(1))
+    await last().succeed(centreDevices(1))
     expect(SocketUtils.instance.interest().latest).toEqual(['D1'])
     controller.onClose()
     expect(SocketUtils.instance.interest().latest).toEqual([])
@@ -131,7 +131,7 @@ describe('MonitoringCenterSceneController', () => {
 
   it('keeps its devices frozen; a card drawn before or after a message shows the newest values', async () => {
     const { controller, last } = tab()
-    last().succeed(centreDevices(2))
+    await last().succeed(centreDevices(2))
     const [first, second] = controller.devices
     expect(Object.isFrozen(first) && Object.isFrozen(first.dataList![0])).toBe(true)
     const drawn = rowView(first)
@@ -155,12 +155,12 @@ describe('MonitoringCenterController', () => {
       ['全部', '一号车间', '二号泵站'],
     ],
     ['no scenes', [], ['全部']],
-  ])('with %s the strip reads %j', (_name, scenes, names) => {
+  ])('with %s the strip reads %j', async (_name, scenes, names) => {
     const controller = new MonitoringCenterController()
     controller.onInit()
     controller.request = repo
     controller.onReady()
-    repo.places[0].succeed(scenes.map((s) => PlaceRecords.fromJson(s)))
+    await repo.places[0].succeed(scenes.map((s) => PlaceRecords.fromJson(s)))
     expect(controller.scenes.value.map((s) => s.name)).toEqual(names)
     expect(controller.scenes.value[0].id).toBe('')
     expect(controller.tabController.value?.length).toBe(names.length)
@@ -185,12 +185,12 @@ describe('MonitoringCenterController', () => {
     expect(SocketUtils.instance.interest().latest).toEqual([])
   })
 
-  it('a failed scene request leaves the scene strip empty', () => {
+  it('a failed scene request leaves the scene strip empty', async () => {
     const controller = new MonitoringCenterController()
     controller.onInit()
     controller.request = repo
     controller.onReady()
-    repo.places[0].fail()
+    await repo.places[0].fail()
     expect(controller.scenes.value).toEqual([])
     expect(controller.tabController.value).toBeUndefined()
   })

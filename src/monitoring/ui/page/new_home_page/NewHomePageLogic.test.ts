@@ -17,28 +17,28 @@ beforeEach(() => {
 afterEach(() => Get.reset())
 
 describe('NewHomePageLogic', () => {
-  it('loads the scenes, then 20 devices of the first; a tab change asks page 1 of its scene', () => {
+  it('loads the scenes, then 20 devices of the first; a tab change asks page 1 of its scene', async () => {
     const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
-    repo.places[0].succeed([...scenes('一号车间'), PlaceRecords.fromJson({ name: '无编号' })])
+    await repo.places[0].succeed([...scenes('一号车间'), PlaceRecords.fromJson({ name: '无编号' })])
     expect(repo.devices[0].args).toEqual(['s1', 1, 20, false])
-    repo.devices[0].succeed(devices(3))
+    await repo.devices[0].succeed(devices(3))
     expect(Get.find(HomeTabLogic).devices.value).toHaveLength(3)
     logic.selectTab(1)
     expect(repo.devices[1].args).toEqual(['0', 1, 20, false])
   })
 
-  it('drops the devices of a tab the user has already left', () => {
+  it('drops the devices of a tab the user has already left', async () => {
     const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
-    repo.places[0].succeed(scenes('A', 'B'))
+    await repo.places[0].succeed(scenes('A', 'B'))
     logic.selectTab(1)
-    repo.devices[1].succeed(devices(2, 10))
-    repo.devices[0].succeed(devices(5))
+    await repo.devices[1].succeed(devices(2, 10))
+    await repo.devices[0].succeed(devices(5))
     expect(Get.find(HomeTabLogic).devices.value.map((d) => d.id)).toEqual(['10', '11'])
   })
 
-  it('a user without scenes gets no tab and no device request', () => {
+  it('a user without scenes gets no tab and no device request', async () => {
     Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
-    repo.places[0].succeed([])
+    await repo.places[0].succeed([])
     expect(repo.devices).toHaveLength(0)
   })
 
@@ -48,7 +48,7 @@ describe('NewHomePageLogic', () => {
     [21, 0, '#3482FF'],
     [400, 0, '#3482FF'],
     [0, 30, '#3482FF'],
-  ])('at scroll offset %d, pulled down %d, the header bar is %s', (offset, pulled, colour) => {
+  ])('at scroll offset %d, pulled down %d, the header bar is %s', async (offset, pulled, colour) => {
     const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
     logic.onScroll(offset)
     logic.onPull(pulled)
@@ -62,7 +62,7 @@ describe('PieChartWiget shares', () => {
     [{ allDeviceCnt: 0, onlineDeviceCnt: 3 }, [0, 0, 0]],
     [{ allDeviceCnt: 10, onlineDeviceCnt: 6, warningDeviceCnt: 1, offlineDeviceCnt: 4 }, [60, 10, 40]],
     [{ allDeviceCnt: 4, onlineDeviceCnt: 4 }, [100, 0, 0]],
-  ])('counts %j give online, alarm, offline %j', (json, shares) => {
+  ])('counts %j give online, alarm, offline %j', async (json, shares) => {
     const s = pieShares(HomeStatusData.fromJson(json))
     expect([s.online, s.alarm, s.offline]).toEqual(shares)
   })

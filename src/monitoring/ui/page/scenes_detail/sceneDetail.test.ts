@@ -53,13 +53,13 @@ function detail(given: Record<string, unknown> = args, categories = 0) {
 }
 
 describe('ScenesDetailControllerV2', () => {
-  it('without a scene id asks for nothing and shows no tabs', () => {
+  it('without a scene id asks for nothing and shows no tabs', async () => {
     const { c, requests } = detail({})
     expect(requests.calls).toEqual([])
     expect(c.tabs.value).toEqual([])
   })
 
-  it('puts "所有设备" before the categories, in server order, and rebuilds the tabs', () => {
+  it('puts "所有设备" before the categories, in server order, and rebuilds the tabs', async () => {
     const { c, requests } = detail(args, 2)
     expect(requests.of('queryAllSecondClassifyByUsePlaceId')[0].args).toEqual(['5'])
     expect(requests.of('querySecondClassifyDeviceCntList')[0].args).toEqual(['5'])
@@ -71,42 +71,42 @@ describe('ScenesDetailControllerV2', () => {
     expect(c.tabVersion.value).toBe(1)
   })
 
-  it.each([0, 1])('with %d categories "更多" only says "暂无更多分类"', (n) => {
+  it.each([0, 1])('with %d categories "更多" only says "暂无更多分类"', async (n) => {
     const { c } = detail(args, n)
     c.showCategorySheet()
     expect(toasts).toEqual(['暂无更多分类'])
     expect(pageStack.isDialogOpen()).toBe(false)
   })
 
-  it('after the counts failed, "更多" asks for them again: a failure is told, a success opens the sheet', () => {
+  it('after the counts failed, "更多" asks for them again: a failure is told, a success opens the sheet', async () => {
     const { c, requests } = opened()
-    requests.last('querySecondClassifyDeviceCntList').fail()
+    await requests.last('querySecondClassifyDeviceCntList').fail()
     c.showCategorySheet()
     expect(requests.of('querySecondClassifyDeviceCntList')).toHaveLength(2)
-    requests.last('querySecondClassifyDeviceCntList').fail()
+    await requests.last('querySecondClassifyDeviceCntList').fail()
     expect(toasts).toEqual([COUNTS_FAILED_TOAST])
     expect(pageStack.isDialogOpen()).toBe(false)
 
     c.showCategorySheet()
-    requests.last('querySecondClassifyDeviceCntList').succeed(counts(3))
+    await requests.last('querySecondClassifyDeviceCntList').succeed(counts(3))
     expect(requests.of('querySecondClassifyDeviceCntList')).toHaveLength(3)
     expect(pageStack.top?.args).toMatchObject({ title: '所有分类', selectedIndex: 0 })
     expect(toasts).toEqual([COUNTS_FAILED_TOAST])
   })
 
-  it('"更多" tapped while the counts are on their way opens the sheet when they arrive, once', () => {
+  it('"更多" tapped while the counts are on their way opens the sheet when they arrive, once', async () => {
     const { c, requests } = opened()
     c.showCategorySheet()
     c.showCategorySheet()
     expect(pageStack.isDialogOpen()).toBe(false)
-    requests.last('querySecondClassifyDeviceCntList').succeed(counts(2))
+    await requests.last('querySecondClassifyDeviceCntList').succeed(counts(2))
     expect(requests.of('querySecondClassifyDeviceCntList')).toHaveLength(1)
     expect(pageStack.stack.filter((e) => e.kind === 'dialog')).toHaveLength(1)
   })
 
-  it('a failure without a tap waiting tells nothing more than the request layer did', () => {
+  it('a failure without a tap waiting tells nothing more than the request layer did', async () => {
     const { requests } = opened()
-    requests.last('querySecondClassifyDeviceCntList').fail()
+    await requests.last('querySecondClassifyDeviceCntList').fail()
     expect(toasts).toEqual([])
   })
 
@@ -114,7 +114,7 @@ describe('ScenesDetailControllerV2', () => {
     [0, 0],
     [1, 0],
     [3, 2],
-  ])('from tab %d the sheet opens with row %d selected', (tab, row) => {
+  ])('from tab %d the sheet opens with row %d selected', async (tab, row) => {
     const { c } = detail(args, 3)
     c.tabbarOnChange(tab)
     c.showCategorySheet()
@@ -122,7 +122,7 @@ describe('ScenesDetailControllerV2', () => {
     expect((pageStack.top?.args.data as PlaceWithData[]).map((r) => r.deviceCnt)).toEqual([0, 1, 2])
   })
 
-  it('choosing the third row selects the fourth tab', () => {
+  it('choosing the third row selects the fourth tab', async () => {
     const { c } = detail(args, 3)
     c.showCategorySheet()
     const sheet = pageStack.top!.args as {
@@ -133,7 +133,7 @@ describe('ScenesDetailControllerV2', () => {
     expect(c.currentIndex.value).toBe(3)
   })
 
-  it('settings replace the detail by the editor with the scene', () => {
+  it('settings replace the detail by the editor with the scene', async () => {
     void pageStack.push(defineComponent({ render: () => null }), {}, 'ScenesManagerPage')
     void pageStack.push(defineComponent({ render: () => null }), args, 'ScenesDetailPageV2')
     const { c } = detail(args, 1)
@@ -165,7 +165,7 @@ describe('ScenesDetailSubController', () => {
     return { c, list, last: () => requests.last('queryPaggingListByUserIdAndSortType') }
   }
 
-  it('asks its category ten at a time, not limited to the home devices', () => {
+  it('asks its category ten at a time, not limited to the home devices', async () => {
     const s = page()
     expect(s.last().args).toEqual(['5', 1, 10, false, 'c2'])
   })
@@ -173,21 +173,21 @@ describe('ScenesDetailSubController', () => {
   it.each([
     [10, 'idle'],
     [9, 'noMore'],
-  ])('a first page of %d devices leaves the footer %s', (n, status) => {
+  ])('a first page of %d devices leaves the footer %s', async (n, status) => {
     const s = page()
-    s.last().succeed(devices(n))
+    await s.last().succeed(devices(n))
     expect(s.list.loadStatus).toBe(status)
   })
 
-  it('a pull-up appends page 2; a failed one keeps the devices and asks page 2 again next time', () => {
+  it('a pull-up appends page 2; a failed one keeps the devices and asks page 2 again next time', async () => {
     const s = page()
-    s.last().succeed(devices(10))
+    await s.last().succeed(devices(10))
     s.c.onLoadMore(s.list)
-    s.last().fail()
+    await s.last().fail()
     expect(s.c.rows.value).toHaveLength(10)
     s.c.onLoadMore(s.list)
     expect(s.last().args[1]).toBe(2)
-    s.last().succeed(devices(3))
+    await s.last().succeed(devices(3))
     expect(s.c.rows.value).toHaveLength(13)
   })
 })

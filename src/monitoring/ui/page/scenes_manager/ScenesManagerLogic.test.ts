@@ -39,27 +39,27 @@ function setup() {
 }
 
 describe('ScenesManagerLogic', () => {
-  it('100 scenes leave paging open; page 2 with fewer ends it', () => {
+  it('100 scenes leave paging open; page 2 with fewer ends it', async () => {
     const s = setup()
     expect(s.last().args).toEqual([1, 100])
-    s.last().succeed(scenes(100))
+    await s.last().succeed(scenes(100))
     expect(s.list.loadStatus).toBe('idle')
     s.logic.onLoadMore(s.list)
     expect(s.last().args).toEqual([2, 100])
-    s.last().succeed(scenes(3, 101))
+    await s.last().succeed(scenes(3, 101))
     expect(s.logic.rows.value).toHaveLength(103)
     expect(s.list.loadStatus).toBe('noMore')
   })
 
   it('a scene change elsewhere reloads page 1 by itself', async () => {
     const s = setup()
-    s.last().succeed(scenes(100))
+    await s.last().succeed(scenes(100))
     s.logic.onLoadMore(s.list)
-    s.last().succeed(scenes(100, 101))
+    await s.last().succeed(scenes(100, 101))
     EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
     await flushPromises()
     expect(s.last().args).toEqual([1, 100])
-    s.last().succeed(scenes(2))
+    await s.last().succeed(scenes(2))
     expect(s.logic.rows.value.map((r) => r.name)).toEqual(['场景1', '场景2'])
   })
 
@@ -71,38 +71,38 @@ describe('ScenesManagerLogic', () => {
     expect(s.requests.of('queryListAndDeviceCntByUserId')).toHaveLength(1)
   })
 
-  it('a reload overtaking a slower pull-up is not appended to by it', () => {
+  it('a reload overtaking a slower pull-up is not appended to by it', async () => {
     const s = setup()
-    s.last().succeed(scenes(100))
+    await s.last().succeed(scenes(100))
     s.logic.onLoadMore(s.list)
     const slow = s.last()
     s.logic.onLoadRefresh(s.list)
-    s.last().succeed(scenes(1))
-    slow.succeed(scenes(100, 101))
+    await s.last().succeed(scenes(1))
+    await slow.succeed(scenes(100, 101))
     expect(s.logic.rows.value).toHaveLength(1)
   })
 
-  it('a failed reload keeps the scenes shown', () => {
+  it('a failed reload keeps the scenes shown', async () => {
     const s = setup()
-    s.last().succeed(scenes(2))
+    await s.last().succeed(scenes(2))
     s.logic.onLoadRefresh(s.list)
-    s.last().fail()
+    await s.last().fail()
     expect(s.logic.rows.value).toHaveLength(2)
     expect(s.list.refreshStatus).toBe('failed')
   })
 
-  it('an empty first page shows the empty state', () => {
+  it('an empty first page shows the empty state', async () => {
     const s = setup()
-    s.last().succeed([])
+    await s.last().succeed([])
     expect(s.logic.loadState.value).toBe(LoadState.empty)
   })
 
   it('returning from the create screen reloads page 1', async () => {
     void pageStack.push(defineComponent({ render: () => null }), {}, 'ScenesManagerPage')
     const s = setup()
-    s.last().succeed(scenes(100))
+    await s.last().succeed(scenes(100))
     s.logic.onLoadMore(s.list)
-    s.last().succeed(scenes(5, 101))
+    await s.last().succeed(scenes(5, 101))
     s.logic.jump2AddScene()
     expect(pageStack.top?.name).toBe('CreateScenePage')
     pageStack.back()
@@ -110,7 +110,7 @@ describe('ScenesManagerLogic', () => {
     expect(s.last().args).toEqual([1, 100])
   })
 
-  it('opens a scene detail with its id, name and cover', () => {
+  it('opens a scene detail with its id, name and cover', async () => {
     const s = setup()
     s.logic.jump2SceneDetai(PlaceWithData.fromJson({ id: '9', name: '泵站', coverImgUrl: 'http://x/c.jpg' }))
     expect(pageStack.top?.name).toBe('ScenesDetailPageV2')

@@ -16,21 +16,20 @@ export class WarnListEditController extends BaseGetPageController<WarnRecords> {
   selectAll = false
   private deleting = false
 
-  override requestData(list: PullListController | undefined, refresh: Refresh = Refresh.first): void {
+  override async requestData(
+    list: PullListController | undefined,
+    refresh: Refresh = Refresh.first,
+  ): Promise<void> {
+    if (!this.request) return
     const ticket = this.startRequest()
-    this.request?.getWarnList(
-      this.pageNum,
-      EDIT_PAGE_SIZE,
-      () => this.failPage(list, refresh, ticket, true),
-      (records) => {
-        // Each row reactive on its own, so a tick redraws that row only.
-        const rows = records.map((r) => reactive(r) as WarnRecords)
-        if (this.receivePage(list, refresh, rows, EDIT_PAGE_SIZE, ticket) && this.pageNum === 1) {
-          this.selection.value = new Set()
-          this.selectAll = false
-        }
-      },
-    )
+    const reply = await this.request.alarms.getWarnList(this.pageNum, EDIT_PAGE_SIZE)
+    if (!reply.ok) return void this.failPage(list, refresh, ticket, true)
+    // Each row reactive on its own, so a tick redraws that row only.
+    const rows = reply.data.map((r) => reactive(r) as WarnRecords)
+    if (this.receivePage(list, refresh, rows, EDIT_PAGE_SIZE, ticket) && this.pageNum === 1) {
+      this.selection.value = new Set()
+      this.selectAll = false
+    }
   }
 
   selectAction(record: WarnRecords): void {
@@ -54,21 +53,16 @@ export class WarnListEditController extends BaseGetPageController<WarnRecords> {
   }
 
   /** No confirmation is asked; a second tap while the first deletion is on its way sends nothing. */
-  deleteWarnByIds(): void {
+  async deleteWarnByIds(): Promise<void> {
     if (this.selection.value.size === 0 || this.deleting || !this.request) return
     this.deleting = true
-    const done = () => (this.deleting = false)
-    this.request.deleteWarnByIds(
-      [...this.selection.value],
-      (deleted) => {
-        done()
-        // Refused by the server: the messages and their ticks stay for another try.
-        if (!deleted) return ToastUtils.show(DELETE_FAILED_TOAST)
-        ToastUtils.show('删除成功!')
-        this.pageNum = 1
-        this.requestData(this.pullController, Refresh.first)
-      },
-      done,
-    )
+    const reply = await this.request.alarms.deleteWarnByIds([...this.selection.value])
+    this.deleting = false
+    if (!reply.ok) return
+    // Refused by the server: the messages and their ticks stay for another try.
+    if (!reply.data) return ToastUtils.show(DELETE_FAILED_TOAST)
+    ToastUtils.show('删除成功!')
+    this.pageNum = 1
+    void this.requestData(this.pullController, Refresh.first)
   }
 }

@@ -23,7 +23,7 @@ function setup(isTab = false) {
   logic.request = requests.repo
   const list = new PullListController()
   logic.initPullLoading(list)
-  return { logic, list, requests, page: () => requests.last('getWarnList') }
+  return { logic, list, requests, page: () => requests.last('alarms.getWarnList') }
 }
 
 describe('WarnListLogic', () => {
@@ -39,37 +39,40 @@ describe('WarnListLogic', () => {
     Get.reset()
   })
 
-  it('asks ten at a time; a full page leaves more, a short page ends the list', () => {
+  it('asks ten at a time; a full page leaves more, a short page ends the list', async () => {
     const s = setup()
     expect(s.page().args).toEqual([1, 10])
-    s.page().succeed(warns(10))
+    await s.page().succeed(warns(10))
     expect(s.list.loadStatus).toBe('idle')
     s.logic.onLoadMore(s.list)
     expect(s.page().args).toEqual([2, 10])
-    s.page().succeed(warns(3, 11))
+    await s.page().succeed(warns(3, 11))
     expect(s.logic.rows.value).toHaveLength(13)
     expect(s.list.loadStatus).toBe('noMore')
   })
 
-  it.each(['succeeds', 'fails'])('ignores a pull-up overtaken by a pull-down when it %s late', (outcome) => {
-    const s = setup()
-    s.page().succeed(warns(10))
-    s.logic.onLoadMore(s.list)
-    const pullUp = s.page()
-    s.logic.onLoadRefresh(s.list)
-    s.page().succeed(warns(10, 100))
-    if (outcome === 'succeeds') pullUp.succeed(warns(10, 11))
-    else pullUp.fail()
-    expect(s.logic.rows.value.map((r) => r.id)).toEqual(warns(10, 100).map((r) => r.id))
-    expect(s.logic.pageNum).toBe(1)
-    expect(s.list.loadStatus).toBe('idle')
-  })
+  it.each(['succeeds', 'fails'])(
+    'ignores a pull-up overtaken by a pull-down when it %s late',
+    async (outcome) => {
+      const s = setup()
+      await s.page().succeed(warns(10))
+      s.logic.onLoadMore(s.list)
+      const pullUp = s.page()
+      s.logic.onLoadRefresh(s.list)
+      await s.page().succeed(warns(10, 100))
+      if (outcome === 'succeeds') await pullUp.succeed(warns(10, 11))
+      else await pullUp.fail()
+      expect(s.logic.rows.value.map((r) => r.id)).toEqual(warns(10, 100).map((r) => r.id))
+      expect(s.logic.pageNum).toBe(1)
+      expect(s.list.loadStatus).toBe('idle')
+    },
+  )
 
-  it('marks everything read once ready, and shows the empty state for a user without alarms', () => {
+  it('marks everything read once ready, and shows the empty state for a user without alarms', async () => {
     const s = setup()
     s.logic.onReady()
-    expect(s.requests.of('readAllWarn')).toHaveLength(1)
-    s.page().succeed([])
+    expect(s.requests.of('alarms.readAllWarn')).toHaveLength(1)
+    await s.page().succeed([])
     expect(s.logic.loadState.value).toBe(LoadState.empty)
   })
 
@@ -78,16 +81,16 @@ describe('WarnListLogic', () => {
     [undefined, 0],
   ])('back from editing with %s after two pages reloads page 1 %i times', async (result, reloads) => {
     const s = setup()
-    s.page().succeed(warns(10))
+    await s.page().succeed(warns(10))
     s.logic.onLoadMore(s.list)
-    s.page().succeed(warns(10, 11))
-    const before = s.requests.of('getWarnList').length
+    await s.page().succeed(warns(10, 11))
+    const before = s.requests.of('alarms.getWarnList').length
     editResult.value = result
     await s.logic.jump2WarnEdit()
-    expect(s.requests.of('getWarnList').length - before).toBe(reloads)
+    expect(s.requests.of('alarms.getWarnList').length - before).toBe(reloads)
     if (!reloads) return
     expect(s.page().args).toEqual([1, 10])
-    s.page().succeed(warns(10, 1))
+    await s.page().succeed(warns(10, 1))
     expect(s.logic.rows.value.map((r) => r.id)).toEqual(warns(10).map((r) => r.id))
   })
 
@@ -124,20 +127,20 @@ describe('WarnListLogic', () => {
       const pushed = setup(false)
       for (const s of [tab, pushed]) {
         s.logic.onReady()
-        s.page().fail()
+        await s.page().fail()
         expect(s.logic.loadState.value).toBe(LoadState.error)
       }
       await tapTab(WARN_TAB_INDEX + 1)
-      expect(tab.requests.of('getWarnList')).toHaveLength(1)
+      expect(tab.requests.of('alarms.getWarnList')).toHaveLength(1)
       await tapTab(WARN_TAB_INDEX)
-      expect(pushed.requests.of('getWarnList')).toHaveLength(1)
-      expect(tab.requests.of('getWarnList')).toHaveLength(2)
+      expect(pushed.requests.of('alarms.getWarnList')).toHaveLength(1)
+      expect(tab.requests.of('alarms.getWarnList')).toHaveLength(2)
       expect(tab.page().args).toEqual([1, 10])
       expect(tab.logic.loadState.value).toBe(LoadState.loading)
-      tab.page().succeed(warns(3))
+      await tab.page().succeed(warns(3))
       expect(tab.logic.loadState.value).toBe(LoadState.content)
       await tapTab(WARN_TAB_INDEX)
-      expect(tab.requests.of('getWarnList')).toHaveLength(2)
+      expect(tab.requests.of('alarms.getWarnList')).toHaveLength(2)
       tab.logic.onClose()
       pushed.logic.onClose()
     })

@@ -34,18 +34,19 @@ export class WarnListLogic extends BaseGetPageController<WarnRecords> {
     this.tabTaps?.cancel()
   }
 
-  override requestData(list: PullListController | undefined, refresh: Refresh = Refresh.first): void {
+  override async requestData(
+    list: PullListController | undefined,
+    refresh: Refresh = Refresh.first,
+  ): Promise<void> {
+    if (!this.request) return
     const ticket = this.startRequest()
-    this.request?.getWarnList(
-      this.pageNum,
-      WARN_PAGE_SIZE,
-      () => this.failPage(list, refresh, ticket, true),
-      (records) => this.receivePage(list, refresh, records, WARN_PAGE_SIZE, ticket),
-    )
+    const reply = await this.request.alarms.getWarnList(this.pageNum, WARN_PAGE_SIZE)
+    if (reply.ok) this.receivePage(list, refresh, reply.data, WARN_PAGE_SIZE, ticket)
+    else this.failPage(list, refresh, ticket, true)
   }
 
   realAll(): void {
-    this.request?.readAllWarn()
+    void this.request?.alarms.readAllWarn()
   }
 
   /** Only a close through the editing mode's own buttons reloads: then messages may have gone. */

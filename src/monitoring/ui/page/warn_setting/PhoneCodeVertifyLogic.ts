@@ -30,23 +30,19 @@ export class PhoneCodeVertifyLogic extends BaseGetController {
     this.countDown.dispose()
   }
 
-  sendCode(): void {
-    this.request?.warnSendSMSCode(this.phone, (sent) =>
-      ToastUtils.show(sent === true ? '验证码发送成功,请查收' : '验证码发送失败,请重试'),
-    )
+  async sendCode(): Promise<void> {
+    const reply = await this.request?.alarms.warnSendSMSCode(this.phone)
+    if (reply?.ok) ToastUtils.show(reply.data ? '验证码发送成功,请查收' : '验证码发送失败,请重试')
   }
 
   /** `close` leaves the screen once the code was right. */
-  codeCheck(code: string, close: () => void): void {
+  async codeCheck(code: string, close: () => void): Promise<void> {
     this.code.value = code
-    this.request?.warnCheckCode(this.phone, code, (right) => {
-      if (right !== true) {
-        ToastUtils.show('验证码不正确')
-        return
-      }
-      EventBusUtil.fire(new WarnSettingPhoneUpdateEvent({ phone: this.phone }))
-      ToastUtils.show('修改成功')
-      close()
-    })
+    const reply = await this.request?.alarms.warnCheckCode(this.phone, code)
+    if (!reply?.ok) return
+    if (!reply.data) return ToastUtils.show('验证码不正确')
+    EventBusUtil.fire(new WarnSettingPhoneUpdateEvent({ phone: this.phone }))
+    ToastUtils.show('修改成功')
+    close()
   }
 }

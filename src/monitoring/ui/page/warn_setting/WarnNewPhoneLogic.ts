@@ -7,15 +7,12 @@ import { replaceWithCodeVerify } from './open'
 export class WarnNewPhoneLogic extends BaseGetController {
   readonly phone = ref('')
 
-  sendCode(): void {
+  async sendCode(): Promise<void> {
     const phone = this.phone.value
-    if (phone === '') {
-      ToastUtils.show('请输入新的手机号码')
-      return
-    }
-    this.request?.warnSendSMSCode(phone, (sent) => {
-      if (sent === true) void replaceWithCodeVerify(phone)
-      else ToastUtils.show('验证码发送失败,请重试')
-    })
+    if (phone === '') return ToastUtils.show('请输入新的手机号码')
+    const reply = await this.request?.alarms.warnSendSMSCode(phone)
+    if (!reply?.ok) return
+    if (reply.data) void replaceWithCodeVerify(phone)
+    else ToastUtils.show('验证码发送失败,请重试')
   }
 }

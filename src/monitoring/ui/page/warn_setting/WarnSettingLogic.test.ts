@@ -26,7 +26,7 @@ function setup() {
   const close = vi.fn()
   const load = (json: Record<string, unknown> | null) =>
     requests
-      .last('selectDetailByDeviceId')
+      .last('alarms.selectDetailByDeviceId')
       .succeed(json ? NotificationSet.fromJson(json) : new NotificationSet())
   return { logic, requests, close, load, save: () => logic.modifySet(close) }
 }
@@ -63,50 +63,56 @@ describe('WarnSettingLogic', () => {
     vi.restoreAllMocks()
   })
 
-  it('a tap before the configuration is here sends no save; after a failed load it loads again and saves with what was chosen', () => {
+  it('a tap before the configuration is here sends no save; after a failed load it loads again and saves with what was chosen', async () => {
     const s = setup()
     s.save()
-    expect(s.requests.of('selectDetailByDeviceId')).toHaveLength(1)
-    s.requests.last('selectDetailByDeviceId').fail()
-    expect(s.requests.of('modifyById')).toHaveLength(0)
+    expect(s.requests.of('alarms.selectDetailByDeviceId')).toHaveLength(1)
+    await s.requests.last('alarms.selectDetailByDeviceId').fail()
+    expect(s.requests.of('alarms.modifyById')).toHaveLength(0)
     s.logic.checkValue(['05', '分'])
     s.save()
     s.save()
-    expect(s.requests.of('selectDetailByDeviceId')).toHaveLength(2)
-    expect([s.requests.of('modifyById'), s.requests.of('warnCreateAndResultId')]).toEqual([[], []])
-    s.load({ id: '5', pushTimeSet: 60, pushPhoneNum: OWN })
+    expect(s.requests.of('alarms.selectDetailByDeviceId')).toHaveLength(2)
+    expect([s.requests.of('alarms.modifyById'), s.requests.of('alarms.warnCreateAndResultId')]).toEqual([
+      [],
+      [],
+    ])
+    await s.load({ id: '5', pushTimeSet: 60, pushPhoneNum: OWN })
     expect(s.logic.reminderText.value).toBe('05分')
-    expect(s.requests.of('modifyById').map((call) => call.args)).toEqual([['5', OWN, 300, false]])
+    expect(s.requests.of('alarms.modifyById').map((call) => call.args)).toEqual([['5', OWN, 300, false]])
     expect(toasts).toEqual([])
   })
 
   it.each([
-    ['a first configuration', null, 'warnCreateAndResultId'],
-    ['a loaded one', { id: '5', pushTimeSet: 300, pushPhoneNum: '13900000000' }, 'modifyById'],
-  ] as const)('saves %s once however often tapped, and again after a failure', (_name, json, method) => {
-    const s = setup()
-    s.load(json)
-    s.save()
-    s.save()
-    expect(s.requests.of(method)).toHaveLength(1)
-    s.requests.last(method).fail()
-    s.save()
-    expect(s.requests.of(method)).toHaveLength(2)
-    s.requests.last(method).succeed(true)
-    s.save()
-    expect(s.requests.of(method)).toHaveLength(2)
-    expect(successes).toHaveLength(1)
-  })
+    ['a first configuration', null, 'alarms.warnCreateAndResultId'],
+    ['a loaded one', { id: '5', pushTimeSet: 300, pushPhoneNum: '13900000000' }, 'alarms.modifyById'],
+  ] as const)(
+    'saves %s once however often tapped, and again after a failure',
+    async (_name, json, method) => {
+      const s = setup()
+      await s.load(json)
+      s.save()
+      s.save()
+      expect(s.requests.of(method)).toHaveLength(1)
+      await s.requests.last(method).fail()
+      s.save()
+      expect(s.requests.of(method)).toHaveLength(2)
+      await s.requests.last(method).succeed(true)
+      s.save()
+      expect(s.requests.of(method)).toHaveLength(2)
+      expect(successes).toHaveLength(1)
+    },
+  )
 
-  it('creates a first configuration with the account phone, then closes two seconds later', () => {
+  it('creates a first configuration with the account phone, then closes two seconds later', async () => {
     vi.useFakeTimers()
     const s = setup()
-    s.load(null)
+    await s.load(null)
     expect(s.logic.receivingPhone.value).toBe(OWN)
     expect(s.logic.reminderText.value).toBe('1分钟')
     s.save()
-    expect(s.requests.last('warnCreateAndResultId').args).toEqual([OWN, 60, false])
-    s.requests.last('warnCreateAndResultId').succeed('8')
+    expect(s.requests.last('alarms.warnCreateAndResultId').args).toEqual([OWN, 60, false])
+    await s.requests.last('alarms.warnCreateAndResultId').succeed('8')
     expect(successes).toEqual(['设置成功！'])
     vi.advanceTimersByTime(1999)
     expect(s.close).not.toHaveBeenCalled()
@@ -114,7 +120,7 @@ describe('WarnSettingLogic', () => {
     expect(s.close).toHaveBeenCalledTimes(1)
   })
 
-  it('opens the delay picker over the screen, so the back button closes the picker, not the screen', () => {
+  it('opens the delay picker over the screen, so the back button closes the picker, not the screen', async () => {
     pageStack.clear()
     void pageStack.push(defineComponent({ render: () => null }), {}, '/warnSetting')
     const s = setup()
@@ -130,62 +136,62 @@ describe('WarnSettingLogic', () => {
     pageStack.clear()
   })
 
-  it('says "暂未设置！" only while nothing changed and the phone is the account’s', () => {
+  it('says "暂未设置！" only while nothing changed and the phone is the account’s', async () => {
     const s = setup()
-    s.load({ id: '5', pushTimeSet: 300, pushPhoneNum: OWN, smsNotifyStauts: 1 })
+    await s.load({ id: '5', pushTimeSet: 300, pushPhoneNum: OWN, smsNotifyStauts: 1 })
     expect(s.logic.reminderText.value).toBe('5分')
     s.save()
     expect(toasts).toEqual(['暂未设置！'])
     s.logic.checkValue(['01', '小时'])
     expect(s.logic.reminderText.value).toBe('01小时')
     s.save()
-    expect(s.requests.last('modifyById').args).toEqual(['5', OWN, 3600, true])
+    expect(s.requests.last('alarms.modifyById').args).toEqual(['5', OWN, 3600, true])
   })
 
-  it('sends a foreign receiving phone again even when nothing changed, and clears "warn_phone_new"', () => {
+  it('sends a foreign receiving phone again even when nothing changed, and clears "warn_phone_new"', async () => {
     SpUtil.putStringInfo('warn_phone_new', '13900000000')
     const s = setup()
-    s.load({ id: '5', pushTimeSet: 300, pushPhoneNum: '13900000000' })
+    await s.load({ id: '5', pushTimeSet: 300, pushPhoneNum: '13900000000' })
     s.save()
-    expect(s.requests.last('modifyById').args).toEqual(['5', '13900000000', 300, false])
-    s.requests.last('modifyById').succeed(true)
+    expect(s.requests.last('alarms.modifyById').args).toEqual(['5', '13900000000', 300, false])
+    await s.requests.last('alarms.modifyById').succeed(true)
     expect(successes).toEqual(['修改成功！'])
     expect(SpUtil.getStringInfo('warn_phone_new')).toBe('')
   })
 
   it('saves a verified phone without a word; a closed screen no longer listens', async () => {
     const s = setup()
-    s.load({ id: '5', pushTimeSet: 300, pushPhoneNum: OWN })
+    await s.load({ id: '5', pushTimeSet: 300, pushPhoneNum: OWN })
     EventBusUtil.fire(new WarnSettingPhoneUpdateEvent({ phone: '13912345678' }))
     await flush()
     expect(s.logic.receivingPhone.value).toBe('13912345678')
-    expect(s.requests.last('modifyById').args).toEqual(['5', '13912345678', 300, false])
-    s.requests.last('modifyById').succeed(true)
+    expect(s.requests.last('alarms.modifyById').args).toEqual(['5', '13912345678', 300, false])
+    await s.requests.last('alarms.modifyById').succeed(true)
     expect([...toasts, ...successes]).toEqual([])
     s.logic.onClose()
     EventBusUtil.fire(new WarnSettingPhoneUpdateEvent({ phone: '13700000000' }))
     await flush()
-    expect(s.requests.of('modifyById')).toHaveLength(1)
+    expect(s.requests.of('alarms.modifyById')).toHaveLength(1)
   })
 
   it('leaves a verified phone for "保存设置" when there is no configuration yet', async () => {
     const s = setup()
-    s.load(null)
+    await s.load(null)
     EventBusUtil.fire(new WarnSettingPhoneUpdateEvent({ phone: '13912345678' }))
     await flush()
-    expect(s.requests.of('modifyById')).toHaveLength(0)
+    expect(s.requests.of('alarms.modifyById')).toHaveLength(0)
     s.save()
-    expect(s.requests.last('warnCreateAndResultId').args).toEqual(['13912345678', 60, false])
+    expect(s.requests.last('alarms.warnCreateAndResultId').args).toEqual(['13912345678', 60, false])
   })
 
   it.each([
     [true, 1, []],
     [false, 0, ['今日修改手机号已达上线哦~']],
-  ])('a phone change allowed = %s opens the new-phone screen %i times', (allowed, opens, shown) => {
+  ])('a phone change allowed = %s opens the new-phone screen %i times', async (allowed, opens, shown) => {
     const s = setup()
     s.logic.goToPhonePage()
-    expect(s.requests.last('warnPhoneEnableEdit').args).toEqual([OWN])
-    s.requests.last('warnPhoneEnableEdit').succeed(allowed)
+    expect(s.requests.last('alarms.warnPhoneEnableEdit').args).toEqual([OWN])
+    await s.requests.last('alarms.warnPhoneEnableEdit').succeed(allowed)
     expect(openNewPhone).toHaveBeenCalledTimes(opens)
     expect(toasts).toEqual(shown)
     openNewPhone.mockClear()

@@ -40,11 +40,11 @@ export class WarnSettingLogic extends BaseGetController {
   private phoneVerified = false
 
   override onReady(): void {
-    this.load()
+    void this.load()
     this.subscription = EventBusUtil.on(WarnSettingPhoneUpdateEvent, (event) => {
       this.receivingPhone.value = event.data.phone ?? ''
       this.phoneVerified = true
-      this.silenceUpdate()
+      void this.silenceUpdate()
     })
   }
 
@@ -70,23 +70,23 @@ export class WarnSettingLogic extends BaseGetController {
    * Saves; `close` closes the screen two seconds after a success. Without a loaded configuration
    * the tap loads it (again, after a failure) and saves once it is here.
    */
-  modifySet(close: () => void): void {
+  async modifySet(close: () => void): Promise<void> {
     if (this.saving || !this.request) return
     if (!this.loaded.value) {
       this.saveOnLoad = () => this.modifySet(close)
-      if (!this.loading.value) this.load()
+      if (!this.loading.value) void this.load()
       return
     }
     const phone = this.receivingPhone.value
     if (!this.configExists) {
       this.saving = true
-      this.request.warnCreateAndResultId(
+      const reply = await this.request.alarms.warnCreateAndResultId(
         phone,
         this.reminderSeconds,
         this.smsOn.value,
-        () => this.saved('设置成功！', close),
-        () => (this.saving = false),
       )
+      if (reply.ok) this.saved('设置成功！', close)
+      else this.saving = false
       return
     }
     if (phone === SpUtil.getStringInfo(SpKeys.phone) && this.reminderSeconds === this.loadedSeconds) {
@@ -94,44 +94,37 @@ export class WarnSettingLogic extends BaseGetController {
       return
     }
     this.saving = true
-    this.modify(
-      () => {
-        SpUtil.putStringInfo(SpKeys.warnPhoneNew, '')
-        this.saved('修改成功！', close)
-      },
-      () => (this.saving = false),
-    )
+    if (!(await this.modify())) {
+      this.saving = false
+      return
+    }
+    SpUtil.putStringInfo(SpKeys.warnPhoneNew, '')
+    this.saved('修改成功！', close)
   }
 
-  goToPhonePage(): void {
-    this.request?.warnPhoneEnableEdit(SpUtil.getStringInfo(SpKeys.phone), (allowed) => {
-      if (allowed === true) void openNewPhone()
-      else ToastUtils.show('今日修改手机号已达上线哦~')
-    })
+  async goToPhonePage(): Promise<void> {
+    const reply = await this.request?.alarms.warnPhoneEnableEdit(SpUtil.getStringInfo(SpKeys.phone))
+    if (!reply?.ok) return
+    if (reply.data) void openNewPhone()
+    else ToastUtils.show('今日修改手机号已达上线哦~')
   }
 
   /** After a verified phone change: saves without a word; a first configuration waits for "保存设置". */
-  silenceUpdate(): void {
+  async silenceUpdate(): Promise<void> {
     if (!this.loaded.value || !this.configExists) return
-    this.modify(() => SpUtil.putStringInfo(SpKeys.warnPhoneNew, ''))
+    if (await this.modify()) SpUtil.putStringInfo(SpKeys.warnPhoneNew, '')
   }
 
-  private load(): void {
+  private async load(): Promise<void> {
     if (!this.request) return
     this.loading.value = true
-    this.request.selectDetailByDeviceId(
-      (set) => {
-        this.loading.value = false
-        this.applyLoaded(set)
-        const save = this.saveOnLoad
-        this.saveOnLoad = undefined
-        save?.()
-      },
-      () => {
-        this.loading.value = false
-        this.saveOnLoad = undefined
-      },
-    )
+    const reply = await this.request.alarms.selectDetailByDeviceId()
+    this.loading.value = false
+    const save = this.saveOnLoad
+    this.saveOnLoad = undefined
+    if (!reply.ok) return
+    this.applyLoaded(reply.data)
+    void save?.()
   }
 
   private applyLoaded(set: NotificationSet): void {
@@ -151,15 +144,15 @@ export class WarnSettingLogic extends BaseGetController {
     this.loaded.value = true
   }
 
-  private modify(onSuccess: () => void, onError: () => void = () => {}): void {
-    this.request?.modifyById(
+  /** Whether the server took the change. */
+  private async modify(): Promise<boolean> {
+    const reply = await this.request?.alarms.modifyById(
       this.configId,
       this.receivingPhone.value,
       this.reminderSeconds,
       this.smsOn.value,
-      onSuccess,
-      onError,
     )
+    return reply?.ok === true
   }
 
   private saved(message: string, close: () => void): void {

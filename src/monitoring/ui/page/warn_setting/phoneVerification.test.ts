@@ -31,14 +31,14 @@ describe('WarnNewPhoneLogic', () => {
     ['', [], 0, ['请输入新的手机号码']],
     ['13912345678', [true], 1, []],
     ['13912345678', [false], 0, ['验证码发送失败,请重试']],
-  ])('with %j and the answers %j moves on %i times', (phone, answers, moves, shown) => {
+  ])('with %j and the answers %j moves on %i times', async (phone, answers, moves, shown) => {
     const requests = recordingRequests()
     const logic = new WarnNewPhoneLogic()
     logic.request = requests.repo
     logic.phone.value = phone
     logic.sendCode()
-    for (const answer of answers) requests.last('warnSendSMSCode').succeed(answer)
-    expect(requests.of('warnSendSMSCode')).toHaveLength(answers.length)
+    for (const answer of answers) await requests.last('alarms.warnSendSMSCode').succeed(answer)
+    expect(requests.of('alarms.warnSendSMSCode')).toHaveLength(answers.length)
     expect(replaceWithCodeVerify).toHaveBeenCalledTimes(moves)
     expect(toasts).toEqual(shown)
     replaceWithCodeVerify.mockClear()
@@ -59,11 +59,11 @@ describe('PhoneCodeVertifyLogic', () => {
     const heard: string[] = []
     const sub = EventBusUtil.on(WarnSettingPhoneUpdateEvent, (e) => void heard.push(e.data.phone))
     s.logic.codeCheck('000000', s.close)
-    s.requests.last('warnCheckCode').succeed(false)
+    await s.requests.last('alarms.warnCheckCode').succeed(false)
     expect(toasts).toEqual(['验证码不正确'])
     s.logic.codeCheck('123456', s.close)
-    expect(s.requests.last('warnCheckCode').args).toEqual(['13912345678', '123456'])
-    s.requests.last('warnCheckCode').succeed(true)
+    expect(s.requests.last('alarms.warnCheckCode').args).toEqual(['13912345678', '123456'])
+    await s.requests.last('alarms.warnCheckCode').succeed(true)
     await Promise.resolve()
     expect(heard).toEqual(['13912345678'])
     expect(toasts).toEqual(['验证码不正确', '修改成功'])
@@ -71,7 +71,7 @@ describe('PhoneCodeVertifyLogic', () => {
     sub.cancel()
   })
 
-  it('leaving the screen stops a running countdown', () => {
+  it('leaving the screen stops a running countdown', async () => {
     vi.useFakeTimers()
     const s = setup()
     s.logic.countDown.start()

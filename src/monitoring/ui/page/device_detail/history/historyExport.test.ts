@@ -15,7 +15,7 @@ const { ToastUtils } = await import('@/monitoring/util/ToastUtils')
 const at = (h: number, m: number, s: number) => new Date(2026, 11, 20, h, m, s).getTime()
 
 describe('historyCsv', () => {
-  it('writes a byte-order mark, the header and one row per point in order', () => {
+  it('writes a byte-order mark, the header and one row per point in order', async () => {
     const csv = historyCsv({
       deviceNum: 'QZ2025000001',
       channel: '进水PH',
@@ -44,11 +44,11 @@ describe('historyCsv', () => {
     ['@cmd', "'@cmd"],
     ['-12.5', '-12.5'],
     ['+3', '+3'],
-  ])('cell %j is written %j', (text, cell) => {
+  ])('cell %j is written %j', async (text, cell) => {
     expect(csvCell(text)).toBe(cell)
   })
 
-  it('names the file after the device, the period and its dates', () => {
+  it('names the file after the device, the period and its dates', async () => {
     const window = { startTime: new Date(2026, 11, 13).getTime(), endTime: at(12, 0, 0) }
     expect(historyFileName('QZ2025000001', '近7天', window)).toBe(
       'QZ2025000001_近7天_2026-12-13_2026-12-20.csv',
@@ -86,8 +86,8 @@ describe('exportHistory', () => {
     const { requests, page, periods, saved, saver } = setup(tabs)
     periods.show('7', 's2')
     const calls = requests.of('queryDeviceHistotyData')
-    calls[0].succeed(samples('1'))
-    calls[1].succeed(samples('0.31', '0.35'))
+    await calls[0].succeed(samples('1'))
+    await calls[1].succeed(samples('0.31', '0.35'))
     periods.selectPeriod(1)
 
     expect(await exportHistory(page, periods, saver)).toBe(true)

@@ -35,53 +35,53 @@ afterEach(() => {
 })
 
 describe('DeviceListLogic paging', () => {
-  it('asks for ten of the scene shown on the home, appends later pages, and ends after a short page', () => {
+  it('asks for ten of the scene shown on the home, appends later pages, and ends after a short page', async () => {
     const logic = grid('s1')
     logic.requestTabModule('s1')
     expect(repo.devices[0].args).toEqual(['s1', 1, 10, true])
-    repo.devices[0].succeed(devices(10))
+    await repo.devices[0].succeed(devices(10))
     expect(logic.refreshController.loadStatus).toBe('idle')
     expect(logic.loadState.value).toBe(LoadState.content)
 
     logic.LoadingMore('s1')
     expect(repo.devices[1].args).toEqual(['s1', 2, 10, true])
     expect(logic.refreshController.loadStatus).toBe('loading')
-    repo.devices[1].succeed(devices(9, 11))
+    await repo.devices[1].succeed(devices(9, 11))
     expect(logic.rows.value.map((d) => d.deviceNum)).toEqual(devices(19).map((d) => d.deviceNum))
     expect(logic.refreshController.loadStatus).toBe('noMore')
 
     // a pull-up after the end gets an empty page and stays at the end
     logic.LoadingMore('s1')
     expect(repo.devices[2].args[1]).toBe(3)
-    repo.devices[2].succeed([])
+    await repo.devices[2].succeed([])
     expect(logic.rows.value).toHaveLength(19)
     expect(logic.refreshController.loadStatus).toBe('noMore')
   })
 
-  it('a failed first page is asked for again by the retry', () => {
+  it('a failed first page is asked for again by the retry', async () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].fail()
+    await repo.devices[0].fail()
     expect(logic.refreshController.loadStatus).toBe('failed')
     expect(logic.loadState.value).toBe(LoadState.error)
     logic.LoadingMore('s1')
     expect(repo.devices[1].args[1]).toBe(1)
   })
 
-  it('an empty first page shows the empty state', () => {
+  it('an empty first page shows the empty state', async () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].succeed([])
+    await repo.devices[0].succeed([])
     expect(logic.loadState.value).toBe(LoadState.empty)
     expect(logic.refreshController.loadStatus).toBe('noMore')
   })
 
-  it('a failed pull-up ends the footer as failed, keeps the rows and asks for the same page again', () => {
+  it('a failed pull-up ends the footer as failed, keeps the rows and asks for the same page again', async () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].succeed(devices(10))
+    await repo.devices[0].succeed(devices(10))
     logic.LoadingMore('s1')
-    repo.devices[1].fail()
+    await repo.devices[1].fail()
     expect(logic.refreshController.loadStatus).toBe('failed')
     expect(logic.rows.value).toHaveLength(10)
     logic.LoadingMore('s1')
@@ -91,28 +91,28 @@ describe('DeviceListLogic paging', () => {
   it.each([
     ['a page', (call: Pending) => call.succeed(devices(10, 11))],
     ['a failure', (call: Pending) => call.fail()],
-  ])('drops %s of a request that a new first page superseded', (_case, answerStale) => {
+  ])('drops %s of a request that a new first page superseded', async (_case, answerStale) => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].succeed(devices(10))
+    await repo.devices[0].succeed(devices(10))
     logic.LoadingMore('s1')
     logic.requestTabModule('s1')
     answerStale(repo.devices[1])
     expect(logic.refreshController.loadStatus).toBe('loading')
     expect(logic.loadState.value).not.toBe(LoadState.error)
-    repo.devices[2].succeed(devices(3, 100))
+    await repo.devices[2].succeed(devices(3, 100))
     expect(logic.rows.value.map((d) => d.id)).toEqual(['100', '101', '102'])
     expect(logic.loadState.value).toBe(LoadState.content)
     logic.LoadingMore('s1')
     expect(repo.devices[3].args[1]).toBe(2)
   })
 
-  it('a failed pull-up leaves the rows on show, not the error view', () => {
+  it('a failed pull-up leaves the rows on show, not the error view', async () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].succeed(devices(10))
+    await repo.devices[0].succeed(devices(10))
     logic.LoadingMore('s1')
-    repo.devices[1].fail()
+    await repo.devices[1].fail()
     expect(logic.loadState.value).toBe(LoadState.content)
   })
 })
@@ -122,10 +122,10 @@ describe('DeviceListLogic live status', () => {
     ['0', 0],
     ['2', 2],
     [1, 1],
-  ])('status %j of a listed device becomes %i', (value, expected) => {
+  ])('status %j of a listed device becomes %i', async (value, expected) => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].succeed(devices(3))
+    await repo.devices[0].succeed(devices(3))
     status('D2', value)
     expect(logic.rows.value.map((d) => d.status)).toEqual([1, expected, 1])
   })
@@ -137,31 +137,31 @@ describe('DeviceListLogic live status', () => {
       'a message without data',
       () => EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {}),
     ],
-  ])('%s changes nothing', (_name, send) => {
+  ])('%s changes nothing', async (_name, send) => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].succeed(devices(3))
+    await repo.devices[0].succeed(devices(3))
     send()
     expect(logic.rows.value.map((d) => d.status)).toEqual([1, 1, 1])
   })
 
-  it('a grid that closes takes only its own listener off the bus', () => {
+  it('a grid that closes takes only its own listener off the bus', async () => {
     const a = grid('s1', 'a')
     const b = grid('s1', 'b')
     a.requestTabModule('s1')
     b.requestTabModule('s1')
-    repo.devices[0].succeed(devices(2))
-    repo.devices[1].succeed(devices(2))
+    await repo.devices[0].succeed(devices(2))
+    await repo.devices[1].succeed(devices(2))
     Get.delete(DeviceListLogic, 'a')
     status('D1', '0')
     expect(b.rows.value[0].status).toBe(0)
     expect(a.rows.value[0].status).toBe(1)
   })
 
-  it('under a covering page the cards keep still and take the newest status of each device when it shows', () => {
+  it('under a covering page the cards keep still and take the newest status of each device when it shows', async () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    repo.devices[0].succeed(devices(3))
+    await repo.devices[0].succeed(devices(3))
     logic.setCovered(true)
     status('D1', '2')
     status('D1', '0')
@@ -173,7 +173,7 @@ describe('DeviceListLogic live status', () => {
     logic.setCovered(true)
     status('D2', '0')
     logic.requestTabModule('s1')
-    repo.devices[1].succeed(devices(3))
+    await repo.devices[1].succeed(devices(3))
     logic.setCovered(false)
     expect(logic.rows.value.map((d) => d.status)).toEqual([1, 1, 1])
   })

@@ -26,7 +26,7 @@ export class FakeRepository extends RecordingRepository {
   }
 
   get unread(): TypedCall<string>[] {
-    return this.of('queryWarnUnreadNum')
+    return this.of('alarms.queryWarnUnreadNum')
   }
 }
 
