@@ -6,6 +6,7 @@ import { PullListController } from '@/monitoring/base/PullListController'
 import { Get } from '@/monitoring/base/registry'
 import StackHost from '@/monitoring/base/StackHost.vue'
 import type { OnError } from '@/monitoring/http/Request'
+import { succeeded, type Reply } from '@/monitoring/http/Reply'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import type { ChartNewRecords } from '@/monitoring/model/ChartNewData'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
@@ -27,13 +28,17 @@ const mode = params.get('mode') ?? 'virtual'
 
 let dataAt = 0
 
+const later = <T>(data: T) =>
+  new Promise<Reply<T>>((resolve) => setTimeout(() => resolve(succeeded(data)), 0))
+
 /** Answers like the demo cloud, a task later, and notes when the list data is handed over. */
 class BenchRepository extends RequestRepository {
-  private readonly devices = benchDevices(count)
+  private readonly deviceRows = benchDevices(count)
   private readonly trends = mode === 'chart' ? benchTrends(count) : []
 
-  override queryUserPlaceListByIdxUserid(_onError: OnError, onSuccess: (list: PlaceRecords[]) => void): void {
-    setTimeout(() => onSuccess([]), 0)
+  constructor() {
+    super()
+    this.scenes.queryUserPlaceListByIdxUserid = () => later<PlaceRecords[]>([])
   }
 
   override queryPaggingListWithDataStatisticsByUserIdV2(
@@ -46,7 +51,7 @@ class BenchRepository extends RequestRepository {
   ): void {
     setTimeout(() => {
       dataAt = performance.now()
-      onSuccess(pageNum === 1 ? this.devices : [])
+      onSuccess(pageNum === 1 ? this.deviceRows : [])
     }, 0)
   }
 

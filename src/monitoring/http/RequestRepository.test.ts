@@ -3,6 +3,7 @@ import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
 import { installFakeHttp, settle, TEST_BASE_URL, type SentRequest } from './testing/fakeHttp'
+import type { Reply } from './Reply'
 import { RequestRepository } from './RequestRepository'
 
 const repo = new RequestRepository()
@@ -39,22 +40,18 @@ describe('RequestRepository shared endpoints', () => {
 
   it('queryUserPlaceListByIdxUserid sends the user id as a one-element list', async () => {
     const { sent } = answering({ records: [{ id: 's1', name: '一号车间', userId: 'u1' }], total: 1 })
-    const got = vi.fn()
-    repo.queryUserPlaceListByIdxUserid(() => {}, got)
-    await settle()
+    const reply = await repo.scenes.queryUserPlaceListByIdxUserid()
     expect(sent[0].url).toBe(TEST_BASE_URL + 'meterMonitoring/userUsePlaceConfig/queryListByIdxUserid')
     expect(bodyText(sent[0])).toBe(
       '{"pageNum":1,"pageSize":100,"params":{"userId":["u1"],"usePlaceConfigId":[]}}',
     )
-    expect(got).toHaveBeenCalledWith([expect.objectContaining({ id: 's1', name: '一号车间' })])
+    expect(reply).toEqual({ ok: true, data: [expect.objectContaining({ id: 's1', name: '一号车间' })] })
   })
 
-  it('queryListAndDeviceCntByUserId answers an empty list at once while signed out, sending nothing', () => {
+  it('queryListAndDeviceCntByUserId answers an empty list while signed out, sending nothing', async () => {
     SpUtil.deleteUserInfo()
     const { sent } = answering({ records: [] })
-    const got = vi.fn()
-    repo.queryListAndDeviceCntByUserId(1, 999, () => {}, got)
-    expect(got).toHaveBeenCalledWith([])
+    expect(await repo.scenes.queryListAndDeviceCntByUserId(1, 999)).toEqual({ ok: true, data: [] })
     expect(sent).toEqual([])
   })
 
@@ -63,11 +60,9 @@ describe('RequestRepository shared endpoints', () => {
       total: 3.0,
       records: [{ id: 's1', deviceCnt: 4, createTime: 1700000000000 }],
     })
-    const got = vi.fn()
-    repo.queryListAndDeviceCntByUserId(2, 100, () => {}, got)
-    await settle()
+    const reply = await repo.scenes.queryListAndDeviceCntByUserId(2, 100)
     expect(bodyText(sent[0])).toBe('{"pageNum":2,"params":{"userId":"u1"},"pageSize":100}')
-    expect(got).toHaveBeenCalledWith([
+    expect(reply.ok && reply.data).toEqual([
       expect.objectContaining({ id: 's1', deviceCnt: 4, createTime: 1700000000000 }),
     ])
   })
@@ -119,16 +114,9 @@ describe('RequestRepository shared endpoints', () => {
   ])('hands a new empty list on for %s', async (_case, data) => {
     answering(data)
     const lists: unknown[][] = []
-    repo.queryUserPlaceListByIdxUserid(
-      () => {},
-      (list) => lists.push(list),
-    )
-    repo.queryListAndDeviceCntByUserId(
-      1,
-      100,
-      () => {},
-      (list) => lists.push(list),
-    )
+    const keep = (reply: Reply<unknown[]>) => void (reply.ok && lists.push(reply.data))
+    void repo.scenes.queryUserPlaceListByIdxUserid().then(keep)
+    void repo.scenes.queryListAndDeviceCntByUserId(1, 100).then(keep)
     repo.queryPaggingListWithDataStatisticsByUserIdV2(
       1,
       '',

@@ -10,10 +10,10 @@ import { SceneRequests } from './sceneRequests'
 export type { OnError } from './Request'
 export { ADD_DEVICE_SCENE_ID, type DeviceSettingInput } from './deviceManagementRequests'
 
-const families = [SceneRequests, DeviceListRequests, DeviceMonitoringRequests, DeviceManagementRequests]
+const families = [DeviceListRequests, DeviceMonitoringRequests, DeviceManagementRequests]
 
 export interface RequestRepository
-  extends SceneRequests, DeviceListRequests, DeviceMonitoringRequests, DeviceManagementRequests {}
+  extends DeviceListRequests, DeviceMonitoringRequests, DeviceManagementRequests {}
 
 /**
  * The device, scene, alarm and monitoring endpoints, one method each, written per family. Every
@@ -24,16 +24,18 @@ export interface RequestRepository
  */
 export class RequestRepository extends RepositoryCore {
   readonly alarms: AlarmRequests
+  readonly scenes: SceneRequests
 
   /** `core` is the way out to the request layer; the tests' recording fake hands in its own. */
   constructor(core: RepositoryCore = new RepositoryCore()) {
     super()
     this.alarms = new AlarmRequests(core)
+    this.scenes = new SceneRequests(core)
   }
 }
 
 /** The fields the endpoint families hang on. */
-export const FAMILIES = ['alarms'] as const satisfies readonly (keyof RequestRepository)[]
+export const FAMILIES = ['alarms', 'scenes'] as const satisfies readonly (keyof RequestRepository)[]
 export type Family = (typeof FAMILIES)[number]
 
 for (const family of families) {

@@ -26,7 +26,7 @@ describe('device list requests decode', () => {
     const got = vi.fn()
     repo.queryPaggingListWithDataStatisticsByUserId(1, '', vi.fn(), got)
     const point = { time: '1700000000000', val: '5.1,200', unit: 'm', extra: true }
-    repo
+    await repo
       .last('queryPaggingListWithDataStatisticsByUserId')
       .reply({ records: [{ nick: '甲', title: 7, typeName: '流量', dataStatisticsList: [point] }] })
     const [record] = got.mock.calls[0][0]

@@ -29,10 +29,10 @@ describe('device management requests decode', () => {
     const scenes = vi.fn()
     repo.queryDeviceSettingDetail('7', noop, detail)
     repo.queryAllUsePlace(noop, scenes)
-    repo
+    await repo
       .last('queryDeviceSettingDetail')
       .reply({ id: '7', highestVal: 12.5, displayHomeStatus: 1, nick: 'A' })
-    repo
+    await repo
       .last('queryAllUsePlace')
       .reply([{ id: '1', name: '车间', secondClassifyList: [{ id: '11', name: '东区' }] }, 'x'])
     expect(detail.mock.calls[0][0]).toMatchObject({

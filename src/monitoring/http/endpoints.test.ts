@@ -43,13 +43,13 @@ describe('every endpoint at the fetch edge', () => {
     ],
     [
       'queryUserPlaceListByIdxUserid',
-      () => repo.queryUserPlaceListByIdxUserid(none, none),
+      () => repo.scenes.queryUserPlaceListByIdxUserid(),
       'meterMonitoring/userUsePlaceConfig/queryListByIdxUserid',
       '{"pageNum":1,"pageSize":100,"params":{"userId":["u1"],"usePlaceConfigId":[]}}',
     ],
     [
       'queryListAndDeviceCntByUserId',
-      () => repo.queryListAndDeviceCntByUserId(1, 999, none, none),
+      () => repo.scenes.queryListAndDeviceCntByUserId(1, 999),
       'meterMonitoring/userUsePlaceConfig/queryListAndDeviceCntByUserId',
       '{"pageNum":1,"params":{"userId":"u1"},"pageSize":999}',
     ],
@@ -158,32 +158,32 @@ describe('every endpoint at the fetch edge', () => {
     ],
     [
       'queryCreateAndResultDetail',
-      () => repo.queryCreateAndResultDetail('http://x/c.jpg', '车间', ['一组', '二组'], none, none),
+      () => repo.scenes.queryCreateAndResultDetail('http://x/c.jpg', '车间', ['一组', '二组']),
       'meterMonitoring/userUsePlaceConfig/createAndResultId',
       '{"coverImgUrl":"http://x/c.jpg","userId":"u1","name":"车间","secondClassifyList":["一组","二组"]}',
     ],
     [
       'toManagerUsePlaceConfig',
-      () => repo.toManagerUsePlaceConfig('5', '', '车间', [keptGroup, addedGroup], none, none),
+      () => repo.scenes.toManagerUsePlaceConfig('5', '', '车间', [keptGroup, addedGroup]),
       'meterMonitoring/userUsePlaceConfig/modifyById',
       '{"coverImgUrl":"","userId":"u1","name":"车间","id":"5","modifySecondClassifyList":[' +
         '{"id":"7","name":"一组","secondClassifyList":[{"id":"8","name":"子"}]},{"id":"","name":"新组"}]}',
     ],
     [
       'toDeleteSencePlaceConfig',
-      () => repo.toDeleteSencePlaceConfig('5', none, none),
+      () => repo.scenes.toDeleteSencePlaceConfig('5'),
       'meterMonitoring/userUsePlaceConfig/deleteById',
       '{"userId":"u1","id":"5"}',
     ],
     [
       'queryAllSecondClassifyByUsePlaceId',
-      () => repo.queryAllSecondClassifyByUsePlaceId('5', none, none),
+      () => repo.scenes.queryAllSecondClassifyByUsePlaceId('5'),
       'meterMonitoring/userUsePlaceConfig/userUsePlaceConfig/queryAllSecondClassifyByUsePlaceId',
       '{"usePlaceId":"5"}',
     ],
     [
       'querySecondClassifyDeviceCntList',
-      () => repo.querySecondClassifyDeviceCntList('5', none, none),
+      () => repo.scenes.querySecondClassifyDeviceCntList('5'),
       'meterMonitoring/userUsePlaceConfig/querySecondClassifyDeviceCntList',
       '{"usePlaceId":"5"}',
     ],

@@ -2,40 +2,33 @@ import { isJsonMap } from '@/monitoring/model/jsonRead'
 import { PlaceData, type PlaceRecords } from '@/monitoring/model/PlaceRecords'
 import { PlaceWithCntContainer, PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { SceneSecondList, type SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
-import type { OnError } from './Request'
-import { RepositoryCore } from './RepositoryCore'
+import { succeeded, type Reply } from './Reply'
+import type { RepositoryCore } from './RepositoryCore'
+
+const unused = () => undefined
 
 /** The scenes and their categories. */
-export class SceneRequests extends RepositoryCore {
+export class SceneRequests {
+  constructor(private readonly core: RepositoryCore) {}
+
   /** The user's scenes, one page of up to 100. */
-  queryUserPlaceListByIdxUserid(onError: OnError, onSuccess: (list: PlaceRecords[]) => void): void {
-    const body = { pageNum: 1, pageSize: 100, params: { userId: [this.userId()], usePlaceConfigId: [] } }
-    this.post(
-      'meterMonitoring/userUsePlaceConfig/queryListByIdxUserid',
-      body,
-      '====场景====',
-      onError,
-      (data) => onSuccess(this.pageList(data, PlaceData.fromJson)),
-    )
+  queryUserPlaceListByIdxUserid(): Promise<Reply<PlaceRecords[]>> {
+    const body = { pageNum: 1, pageSize: 100, params: { userId: [this.core.userId()], usePlaceConfigId: [] } }
+    return this.core.send('meterMonitoring/userUsePlaceConfig/queryListByIdxUserid', body, {
+      tag: '====场景====',
+      decode: (data) => PlaceData.fromJson(data).list,
+    })
   }
 
   /** The user's scenes with their device counts; signed out, an empty list without any traffic. */
-  queryListAndDeviceCntByUserId(
-    pageNum: number,
-    pageSize: number,
-    onError: OnError,
-    onSuccess: (list: PlaceWithData[]) => void,
-  ): void {
-    const userId = this.userId()
-    if (userId === '') return onSuccess([])
+  queryListAndDeviceCntByUserId(pageNum: number, pageSize: number): Promise<Reply<PlaceWithData[]>> {
+    const userId = this.core.userId()
+    if (userId === '') return Promise.resolve(succeeded([]))
     const body = { pageNum, params: { userId }, pageSize }
-    this.post(
-      'meterMonitoring/userUsePlaceConfig/queryListAndDeviceCntByUserId',
-      body,
-      '====场景设备数====',
-      onError,
-      (data) => onSuccess(this.pageList(data, PlaceWithCntContainer.fromJson)),
-    )
+    return this.core.send('meterMonitoring/userUsePlaceConfig/queryListAndDeviceCntByUserId', body, {
+      tag: '====场景设备数====',
+      decode: (data) => PlaceWithCntContainer.fromJson(data).list,
+    })
   }
 
   /** Creates a scene with its category names; the reply's new id is not used. */
@@ -43,13 +36,12 @@ export class SceneRequests extends RepositoryCore {
     coverImgUrl: string,
     name: string,
     secondClassifyList: string[],
-    onError: OnError,
-    onSuccess: () => void,
-  ): void {
-    const body = { coverImgUrl, userId: this.userId(), name, secondClassifyList }
-    this.post('meterMonitoring/userUsePlaceConfig/createAndResultId', body, '====创建场景====', onError, () =>
-      onSuccess(),
-    )
+  ): Promise<Reply<undefined>> {
+    const body = { coverImgUrl, userId: this.core.userId(), name, secondClassifyList }
+    return this.core.send('meterMonitoring/userUsePlaceConfig/createAndResultId', body, {
+      tag: '====创建场景====',
+      decode: unused,
+    })
   }
 
   /** Saves a scene: its name, cover and the whole list of its categories (new ones with id ""). */
@@ -58,58 +50,47 @@ export class SceneRequests extends RepositoryCore {
     coverImgUrl: string,
     name: string,
     categories: SceneSecondModel[],
-    onError: OnError,
-    onSuccess: () => void,
-  ): void {
+  ): Promise<Reply<undefined>> {
     const body = {
       coverImgUrl,
-      userId: this.userId(),
+      userId: this.core.userId(),
       name,
       id,
       modifySecondClassifyList: categories.map((item) => item.toJson()),
     }
-    this.post('meterMonitoring/userUsePlaceConfig/modifyById', body, '====修改场景====', onError, () =>
-      onSuccess(),
-    )
+    return this.core.send('meterMonitoring/userUsePlaceConfig/modifyById', body, {
+      tag: '====修改场景====',
+      decode: unused,
+    })
   }
 
-  toDeleteSencePlaceConfig(id: string, onError: OnError, onSuccess: () => void): void {
-    const body = { userId: this.userId(), id }
-    this.post('meterMonitoring/userUsePlaceConfig/deleteById', body, '====删除场景====', onError, () =>
-      onSuccess(),
-    )
+  toDeleteSencePlaceConfig(id: string): Promise<Reply<undefined>> {
+    const body = { userId: this.core.userId(), id }
+    return this.core.send('meterMonitoring/userUsePlaceConfig/deleteById', body, {
+      tag: '====删除场景====',
+      decode: unused,
+    })
   }
 
   /** A scene's categories; the doubled path segment is the server's own. */
-  queryAllSecondClassifyByUsePlaceId(
-    usePlaceId: string,
-    onError: OnError,
-    onSuccess: (list: SceneSecondList) => void,
-  ): void {
-    this.post(
+  queryAllSecondClassifyByUsePlaceId(usePlaceId: string): Promise<Reply<SceneSecondList>> {
+    return this.core.send(
       'meterMonitoring/userUsePlaceConfig/userUsePlaceConfig/queryAllSecondClassifyByUsePlaceId',
       { usePlaceId },
-      '====场景分类====',
-      onError,
-      (data) => onSuccess(SceneSecondList.fromJson(data)),
+      { tag: '====场景分类====', decode: (data) => SceneSecondList.fromJson(data) },
     )
   }
 
   /** A scene's categories with the number of devices in each. */
-  querySecondClassifyDeviceCntList(
-    usePlaceId: string,
-    onError: OnError,
-    onSuccess: (list: PlaceWithData[]) => void,
-  ): void {
-    this.post(
+  querySecondClassifyDeviceCntList(usePlaceId: string): Promise<Reply<PlaceWithData[]>> {
+    return this.core.send(
       'meterMonitoring/userUsePlaceConfig/querySecondClassifyDeviceCntList',
       { usePlaceId },
-      '====分类设备数====',
-      onError,
-      (data) =>
-        onSuccess(
+      {
+        tag: '====分类设备数====',
+        decode: (data) =>
           Array.isArray(data) ? data.filter(isJsonMap).map((item) => PlaceWithData.fromJson(item)) : [],
-        ),
+      },
     )
   }
 }

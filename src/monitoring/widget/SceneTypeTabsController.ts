@@ -41,22 +41,17 @@ export abstract class SceneTypeTabsController extends BaseGetController {
     this.getPlace()
   }
 
-  getPlace(): void {
+  async getPlace(): Promise<void> {
     this.scenes.value = []
-    this.scenesLoading.value = this.request !== undefined
-    this.request?.queryUserPlaceListByIdxUserid(
-      () => {
-        this.scenesLoading.value = false
-        this.scenesFailed.value = true
-      },
-      (list) => {
-        this.scenesLoading.value = false
-        this.scenesFailed.value = false
-        this.scenes.value = [allScenesEntry(), ...list]
-        this.scenesArrived(this.scenes.value)
-        this.tabController.value = new TabController(this.scenes.value.length)
-      },
-    )
+    if (!this.request) return void (this.scenesLoading.value = false)
+    this.scenesLoading.value = true
+    const reply = await this.request.scenes.queryUserPlaceListByIdxUserid()
+    this.scenesLoading.value = false
+    this.scenesFailed.value = !reply.ok
+    if (!reply.ok) return
+    this.scenes.value = [allScenesEntry(), ...reply.data]
+    this.scenesArrived(this.scenes.value)
+    this.tabController.value = new TabController(this.scenes.value.length)
   }
 
   /** A pull on the failed strip or a tap on "场景": the scenes once more, if they failed. */

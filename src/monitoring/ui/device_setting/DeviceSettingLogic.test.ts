@@ -70,7 +70,7 @@ function open(record: Record<string, unknown> | null = RECORD): DeviceSettingLog
   const logic = Get.put(new DeviceSettingLogic({ deviceNum: 'QZ1', deviceID: '7', tag: 'list-0' }, close))
   logic.onReady()
   if (record) repo.details[0].succeed(DeviceDetailData.fromJson(record))
-  repo.scenes[0].succeed(SCENES)
+  repo.sceneLists[0].succeed(SCENES)
   return logic
 }
 
@@ -176,7 +176,7 @@ describe('DeviceSettingLogic', () => {
   it('without scenes the picker stays shut and says where to add one', () => {
     const logic = Get.put(new DeviceSettingLogic({ deviceID: '7' }, close))
     logic.onReady()
-    repo.scenes[0].succeed(new SceneSecondList())
+    repo.sceneLists[0].succeed(new SceneSecondList())
     logic.showPlacePicker()
     expect(logic.pickerOpen.value).toBe(false)
     expect(toasts).toEqual([NO_SCENES_TOAST])
@@ -264,11 +264,11 @@ describe('DeviceSettingLogic', () => {
   it('scenes that failed to load are asked for again from the scene row, and the picker then opens', () => {
     const logic = Get.put(new DeviceSettingLogic({ deviceID: '7' }, close))
     logic.onReady()
-    repo.scenes[0].fail()
+    repo.sceneLists[0].fail()
     logic.showPlacePicker()
-    expect(repo.scenes).toHaveLength(2)
+    expect(repo.sceneLists).toHaveLength(2)
     expect(logic.pickerOpen.value).toBe(false)
-    repo.scenes[1].succeed(SCENES)
+    repo.sceneLists[1].succeed(SCENES)
     expect(logic.pickerOpen.value).toBe(true)
     expect(toasts).toEqual([])
   })
@@ -302,7 +302,7 @@ describe('DeviceSettingLogic', () => {
           secondClassifyName: '主管道',
         }),
       )
-      repo.scenes[0].succeed(TREE)
+      repo.sceneLists[0].succeed(TREE)
       return logic
     }
 

@@ -10,7 +10,7 @@ export class FakeListRepository extends RecordingRepository {
   }
 
   get places(): TypedCall<PlaceRecords[]>[] {
-    return this.of('queryUserPlaceListByIdxUserid')
+    return this.of('scenes.queryUserPlaceListByIdxUserid')
   }
 
   get trends(): TypedCall<ChartNewRecords[]>[] {

@@ -26,7 +26,7 @@ export class FakeDeviceRepository extends RecordingRepository {
     return this.of('queryDeviceSettingDetail').map((call) => withInput(call))
   }
 
-  get scenes(): DeviceCall<SceneSecondList, undefined>[] {
+  get sceneLists(): DeviceCall<SceneSecondList, undefined>[] {
     return this.of('queryAllUsePlace').map((call) => withInput(call))
   }
 

@@ -33,16 +33,14 @@ export class CfgDeviceViewLogic extends BaseGetController {
     super()
   }
 
-  override onReady(): void {
-    this.request?.queryListAndDeviceCntByUserId(
-      1,
-      100,
-      () => {},
-      (list) => {
-        this.scenes.value = [...list]
-        this.pickerItems.value = list.map((scene) => ({ text: sceneItemText(scene), value: scene.id ?? '' }))
-      },
-    )
+  override async onReady(): Promise<void> {
+    const reply = await this.request?.scenes.queryListAndDeviceCntByUserId(1, 100)
+    if (!reply?.ok) return
+    this.scenes.value = [...reply.data]
+    this.pickerItems.value = reply.data.map((scene) => ({
+      text: sceneItemText(scene),
+      value: scene.id ?? '',
+    }))
   }
 
   showPicker(): void {

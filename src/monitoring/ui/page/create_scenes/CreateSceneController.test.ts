@@ -71,14 +71,14 @@ describe('CreateSceneController in create mode', () => {
   it('starts empty and sends the name, cover and category names', async () => {
     const { c, requests, close } = setup()
     expect(c.editMode.value).toBe(false)
-    expect(requests.of('queryAllSecondClassifyByUsePlaceId')).toHaveLength(0)
+    expect(requests.of('scenes.queryAllSecondClassifyByUsePlaceId')).toHaveLength(0)
     c.name.value = '泵站'
     c.addSub()
     c.addSub()
     typeCategories(c, '一组', '二组')
     c.doneAction()
-    expect(requests.last('queryCreateAndResultDetail').args).toEqual(['', '泵站', ['一组', '二组']])
-    await requests.last('queryCreateAndResultDetail').succeed()
+    expect(requests.last('scenes.queryCreateAndResultDetail').args).toEqual(['', '泵站', ['一组', '二组']])
+    await requests.last('scenes.queryCreateAndResultDetail').succeed()
     expect(toasts).toEqual(['创建成功'])
     expect(close).toHaveBeenCalledOnce()
   })
@@ -94,7 +94,7 @@ describe('CreateSceneController in create mode', () => {
     typeCategories(c, ...rows)
     c.doneAction()
     expect(toasts).toEqual([toast])
-    expect(requests.of('queryCreateAndResultDetail')).toHaveLength(0)
+    expect(requests.of('scenes.queryCreateAndResultDetail')).toHaveLength(0)
   })
 
   it('a failed create keeps the form; the second attempt sends only its own names, once', async () => {
@@ -104,13 +104,13 @@ describe('CreateSceneController in create mode', () => {
     typeCategories(c, '一组')
     c.doneAction()
     c.doneAction()
-    expect(requests.of('queryCreateAndResultDetail')).toHaveLength(1)
-    await requests.last('queryCreateAndResultDetail').fail()
+    expect(requests.of('scenes.queryCreateAndResultDetail')).toHaveLength(1)
+    await requests.last('scenes.queryCreateAndResultDetail').fail()
     c.deleteSub(0)
     c.addSub()
     typeCategories(c, '新组')
     c.doneAction()
-    expect(requests.last('queryCreateAndResultDetail').args[2]).toEqual(['新组'])
+    expect(requests.last('scenes.queryCreateAndResultDetail').args[2]).toEqual(['新组'])
   })
 })
 
@@ -121,14 +121,14 @@ describe('CreateSceneController in edit mode', () => {
     EventBusUtil.on(ScenesSettingUpdateEvent, (e) => events.push(e.data))
     expect(c.name.value).toBe('车间')
     expect(c.coverUrl.value).toBe('http://x/old.jpg')
-    expect(requests.last('queryAllSecondClassifyByUsePlaceId').args).toEqual(['5'])
-    await requests.last('queryAllSecondClassifyByUsePlaceId').succeed(categories('一', '二', '三'))
+    expect(requests.last('scenes.queryAllSecondClassifyByUsePlaceId').args).toEqual(['5'])
+    await requests.last('scenes.queryAllSecondClassifyByUsePlaceId').succeed(categories('一', '二', '三'))
     expect(c.categoryInputs.value.map((r) => r.text)).toEqual(['一', '二', '三'])
     c.deleteSub(1)
     c.addSub()
     typeCategories(c, '一改', '三', '四')
     c.doneAction()
-    const [id, cover, name, records] = requests.last('toManagerUsePlaceConfig').args as [
+    const [id, cover, name, records] = requests.last('scenes.toManagerUsePlaceConfig').args as [
       string,
       string,
       string,
@@ -140,7 +140,7 @@ describe('CreateSceneController in edit mode', () => {
       { id: 'c3', name: '三' },
       { id: '', name: '四' },
     ])
-    await requests.last('toManagerUsePlaceConfig').succeed()
+    await requests.last('scenes.toManagerUsePlaceConfig').succeed()
     await flushPromises()
     expect(toasts).toEqual(['修改成功'])
     expect(events).toEqual([true])
@@ -151,14 +151,14 @@ describe('CreateSceneController in edit mode', () => {
     ['before the categories arrive', () => {}],
     [
       'after their load failed',
-      (r: ReturnType<typeof recordingRequests>) => r.last('queryAllSecondClassifyByUsePlaceId').fail(),
+      (r: ReturnType<typeof recordingRequests>) => r.last('scenes.queryAllSecondClassifyByUsePlaceId').fail(),
     ],
   ])('sends nothing %s', async (_when, settle) => {
     const { c, requests } = setup(editArgs)
     settle(requests)
     expect(c.canSubmit.value).toBe(false)
     c.doneAction()
-    expect(requests.of('toManagerUsePlaceConfig')).toHaveLength(0)
+    expect(requests.of('scenes.toManagerUsePlaceConfig')).toHaveLength(0)
   })
 
   it('deletes after confirmation, and closes and tells the list once the toast has gone', async () => {
@@ -168,8 +168,8 @@ describe('CreateSceneController in edit mode', () => {
     c.confirmDeleteScene()
     expect(pageStack.top?.args).toMatchObject({ title: '删除场景', content: '确定删除该场景？' })
     ;(pageStack.top?.args.onRight as () => void)()
-    expect(requests.last('toDeleteSencePlaceConfig').args).toEqual(['5'])
-    await requests.last('toDeleteSencePlaceConfig').succeed()
+    expect(requests.last('scenes.toDeleteSencePlaceConfig').args).toEqual(['5'])
+    await requests.last('scenes.toDeleteSencePlaceConfig').succeed()
     expect(toasts).toEqual(['删除成功'])
     expect(close).not.toHaveBeenCalled()
     toastClosers[0]()
@@ -180,7 +180,7 @@ describe('CreateSceneController in edit mode', () => {
 
   it('removes a category row only after confirmation', async () => {
     const { c, requests } = setup(editArgs)
-    await requests.last('queryAllSecondClassifyByUsePlaceId').succeed(categories('一', '二'))
+    await requests.last('scenes.queryAllSecondClassifyByUsePlaceId').succeed(categories('一', '二'))
     c.confirmDeleteSub(0)
     expect(pageStack.top?.args).toMatchObject({ title: '删除分类', content: '确定删除该分类？' })
     expect(c.categoryInputs.value).toHaveLength(2)
@@ -256,7 +256,7 @@ describe('CreateSceneController cover photo', () => {
     await pickFromAlbum(s, photo)
     s.c.doneAction()
     expect(toasts).toEqual([UPLOADING_TOAST])
-    expect(s.requests.of('queryCreateAndResultDetail')).toHaveLength(0)
+    expect(s.requests.of('scenes.queryCreateAndResultDetail')).toHaveLength(0)
 
     s.c.addImage()
     ;(pageStack.top?.args.onAlbum as () => void)()
@@ -269,7 +269,7 @@ describe('CreateSceneController cover photo', () => {
     await flushPromises()
     expect(s.c.coverUrl.value).toBe('https://h/pics/new.jpg')
     s.c.doneAction()
-    expect(s.requests.last('queryCreateAndResultDetail').args[0]).toBe('https://h/pics/new.jpg')
+    expect(s.requests.last('scenes.queryCreateAndResultDetail').args[0]).toBe('https://h/pics/new.jpg')
   })
 
   it('"拍照" asks the camera', async () => {

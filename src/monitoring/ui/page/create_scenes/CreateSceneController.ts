@@ -118,17 +118,14 @@ export class CreateSceneController extends BaseGetController {
     })
   }
 
-  _loadSub(): void {
+  async _loadSub(): Promise<void> {
+    if (!this.request) return
     this.categoriesState.value = 'loading'
-    this.request?.queryAllSecondClassifyByUsePlaceId(
-      this.sceneId,
-      () => (this.categoriesState.value = 'failed'),
-      (list) => {
-        this.categoryRecords = [...list.list]
-        this.categoryInputs.value = list.list.map((record) => this.row(record.name ?? ''))
-        this.categoriesState.value = 'ready'
-      },
-    )
+    const reply = await this.request.scenes.queryAllSecondClassifyByUsePlaceId(this.sceneId)
+    if (!reply.ok) return void (this.categoriesState.value = 'failed')
+    this.categoryRecords = [...reply.data.list]
+    this.categoryInputs.value = reply.data.list.map((record) => this.row(record.name ?? ''))
+    this.categoriesState.value = 'ready'
   }
 
   addSub(): void {
@@ -164,49 +161,40 @@ export class CreateSceneController extends BaseGetController {
     else this.createDivece(name, names)
   }
 
-  createDivece(name: string, names: string[]): void {
+  async createDivece(name: string, names: string[]): Promise<void> {
+    if (!this.request) return
     this.sending = true
-    this.request?.queryCreateAndResultDetail(
-      this.coverUrl.value,
-      name,
-      names,
-      () => (this.sending = false),
-      () => {
-        ToastUtils.show('创建成功')
-        this.deps.close()
-      },
-    )
+    const reply = await this.request.scenes.queryCreateAndResultDetail(this.coverUrl.value, name, names)
+    if (!reply.ok) return void (this.sending = false)
+    ToastUtils.show('创建成功')
+    this.deps.close()
   }
 
-  managerUsePlaceConfig(name: string, names: string[]): void {
+  async managerUsePlaceConfig(name: string, names: string[]): Promise<void> {
+    if (!this.request) return
     names.forEach((text, i) => (this.categoryRecords[i].name = text))
     this.sending = true
-    this.request?.toManagerUsePlaceConfig(
+    const reply = await this.request.scenes.toManagerUsePlaceConfig(
       this.sceneId,
       this.coverUrl.value,
       name,
       this.categoryRecords,
-      () => (this.sending = false),
-      () => {
-        ToastUtils.show('修改成功')
-        EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
-        this.deps.close()
-      },
     )
+    if (!reply.ok) return void (this.sending = false)
+    ToastUtils.show('修改成功')
+    EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
+    this.deps.close()
   }
 
-  deleteSence(): void {
-    if (this.sending) return
+  async deleteSence(): Promise<void> {
+    if (this.sending || !this.request) return
     this.sending = true
-    this.request?.toDeleteSencePlaceConfig(
-      this.sceneId,
-      () => (this.sending = false),
-      () =>
-        ToastUtils.show('删除成功', () => {
-          this.deps.close()
-          EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
-        }),
-    )
+    const reply = await this.request.scenes.toDeleteSencePlaceConfig(this.sceneId)
+    if (!reply.ok) return void (this.sending = false)
+    ToastUtils.show('删除成功', () => {
+      this.deps.close()
+      EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
+    })
   }
 
   /** The photo box: the sheet stays up until a picture has been picked. */

@@ -48,8 +48,8 @@ describe('CreateScenePage', () => {
     expect(page.find('h1').text()).toBe('场景修改')
     expect(page.find('.theme-button').text()).toBe('修 改')
     expect(page.find('.action').attributes('aria-disabled')).toBe('true')
-    requests
-      .last('queryAllSecondClassifyByUsePlaceId')
+    await requests
+      .last('scenes.queryAllSecondClassifyByUsePlaceId')
       .succeed(new SceneSecondList([new SceneSecondModel({ id: 'c1', name: '一组' })]))
     await flushPromises()
     expect(page.find('.action').attributes('aria-disabled')).toBe('false')

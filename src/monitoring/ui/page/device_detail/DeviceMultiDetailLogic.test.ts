@@ -104,7 +104,7 @@ describe('DeviceMultiDetailLogic', () => {
 
   it('a six-channel device opens the history on a tapped channel; a flowmeter without tabs', async () => {
     const grid = setup(14)
-    grid.requests
+    await grid.requests
       .of('queryDeviceDetailById')[0]
       .succeed(DeviceDetailModel.fromJson({ dataList: channels(6) }))
     expect(grid.logic.unit.value).toBe('')

@@ -63,7 +63,7 @@ describe('device screens as last known', () => {
 
   it('the instrument screen shows its last channels', async () => {
     const earlier = multi()
-    earlier.requests
+    await earlier.requests
       .of('queryDeviceDetailById')[0]
       .succeed(
         DeviceDetailModel.fromJson({ dataList: [{ dataName: '浊度', dataValue: '0.4', dataUnit: 'NTU' }] }),

@@ -58,7 +58,7 @@ describe('DeviceDetailPage', () => {
         dataStatisticsList: [{ time: '1', val: '7.1', unit: 'pH' }],
       }),
     )
-    requests
+    await requests
       .of('queryLogPaggingListByUserId')[0]
       .succeed([
         logModelRecords.fromJson({ logType: 12, content: 'PH超上限', createTime: '10:00' }),
@@ -96,7 +96,7 @@ describe('DeviceMultiDetailView', () => {
       dataName: `通道${i}`,
       dataParse1: '1',
     }))
-    requests
+    await requests
       .of('queryDeviceDetailById')[0]
       .succeed(DeviceDetailModel.fromJson({ deviceStatus: 0, dataList: channels }))
     await flushPromises()

@@ -279,7 +279,7 @@ describe('the first grid ahead of the scene list', () => {
     const logic = Get.put(new MachineHomeLogic())
     expect(calls()).toEqual([
       'queryStatusStatisticsByUserId',
-      'queryListAndDeviceCntByUserId',
+      'scenes.queryListAndDeviceCntByUserId',
       'queryPaggingListByUserIdAndSortType',
     ])
     expect(repo.devices.map((d) => d.args)).toEqual([['', 1, 10, true]])
@@ -299,7 +299,7 @@ describe('the first grid ahead of the scene list', () => {
     expect(repo.devices.map((d) => d.args[1])).toEqual([1, 2])
     logic.refreshHomeData()
     expect(calls().slice(-3)).toEqual([
-      'queryUserPlaceListByIdxUserid',
+      'scenes.queryUserPlaceListByIdxUserid',
       'queryPaggingListByUserIdAndSortType',
       'alarms.queryWarnUnreadNum',
     ])

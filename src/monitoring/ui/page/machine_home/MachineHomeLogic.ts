@@ -190,37 +190,33 @@ export class MachineHomeLogic extends BaseGetPageController {
     )
   }
 
-  getAlldevice(): void {
+  async getAlldevice(): Promise<void> {
+    if (!this.request) return
     const keep = this.lastKnown.request('sceneCounts')
-    this.request?.queryListAndDeviceCntByUserId(
-      1,
-      999,
-      () => this.showError(),
-      (list) => {
-        this.scenesWithCounts.value = [...list]
-        keep(list)
-      },
-    )
+    const reply = await this.request.scenes.queryListAndDeviceCntByUserId(1, 999)
+    if (!reply.ok) return this.showError()
+    this.scenesWithCounts.value = [...reply.data]
+    keep(reply.data)
   }
 
-  getPlace(): void {
+  async getPlace(): Promise<void> {
     // Last-known tabs stay on show until the live ones come.
     if (!this.lastKnown.showsKept('scenes')) this.sceneList.value = []
     if (!signedIn()) return
+    if (!this.request) return
     const keep = this.lastKnown.request('scenes')
-    this.request?.queryUserPlaceListByIdxUserid(
-      () => {
-        homeFirstPage.drop()
-        this.showError()
-        if (this.lastKnown.showsKept('scenes')) return
-        this.lastKnown.fallBack('scenes', (json) => this.showScenes(decodeList(json, PlaceRecords.fromJson)))
-      },
-      (list) => {
-        this.showScenes(list)
-        keep(list)
-      },
-    )
+    const scenes = this.request.scenes.queryUserPlaceListByIdxUserid()
     this.askFirstGridEarly()
+    const reply = await scenes
+    if (reply.ok) {
+      this.showScenes(reply.data)
+      keep(reply.data)
+      return
+    }
+    homeFirstPage.drop()
+    this.showError()
+    if (this.lastKnown.showsKept('scenes')) return
+    this.lastKnown.fallBack('scenes', (json) => this.showScenes(decodeList(json, PlaceRecords.fromJson)))
   }
 
   /** Asks for the first grid's first page unless that request is already out for the grid to come. */

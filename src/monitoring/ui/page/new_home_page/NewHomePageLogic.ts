@@ -39,16 +39,13 @@ export class NewHomePageLogic extends BaseGetController {
     this.refreshData()
   }
 
-  refreshData(): void {
+  async refreshData(): Promise<void> {
     this.sceneList.value = []
-    this.request?.queryUserPlaceListByIdxUserid(
-      () => {},
-      (list) => {
-        this.sceneList.value = [...list]
-        this.tabVersion.value += 1
-        this.initType()
-      },
-    )
+    const reply = await this.request?.scenes.queryUserPlaceListByIdxUserid()
+    if (!reply?.ok) return
+    this.sceneList.value = [...reply.data]
+    this.tabVersion.value += 1
+    this.initType()
   }
 
   initType(): void {

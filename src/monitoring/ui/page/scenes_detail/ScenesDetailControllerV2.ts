@@ -42,12 +42,10 @@ export class ScenesDetailControllerV2 extends BaseGetController {
   override onReady(): void {
     this.readArgs()
     if (this.sceneId === '') return
-    this.request?.queryAllSecondClassifyByUsePlaceId(
-      this.sceneId,
-      () => {},
-      (list) => this._loadSub(list.list),
-    )
-    this.loadCounts()
+    void this.request?.scenes.queryAllSecondClassifyByUsePlaceId(this.sceneId).then((reply) => {
+      if (reply.ok) this._loadSub(reply.data.list)
+    })
+    void this.loadCounts()
   }
 
   override onClose(): void {
@@ -55,20 +53,18 @@ export class ScenesDetailControllerV2 extends BaseGetController {
     super.onClose()
   }
 
-  loadCounts(): void {
+  async loadCounts(): Promise<void> {
+    if (!this.request) return
     this.countsState.value = 'loading'
-    this.request?.querySecondClassifyDeviceCntList(
-      this.sceneId,
-      () => {
-        this.countsState.value = 'failed'
-        if (this.takeSheetWish()) ToastUtils.show(COUNTS_FAILED_TOAST)
-      },
-      (list) => {
-        this.getAllSubWithCount(list)
-        this.countsState.value = 'ready'
-        if (this.takeSheetWish()) this.openSheet()
-      },
-    )
+    const reply = await this.request.scenes.querySecondClassifyDeviceCntList(this.sceneId)
+    if (!reply.ok) {
+      this.countsState.value = 'failed'
+      if (this.takeSheetWish()) ToastUtils.show(COUNTS_FAILED_TOAST)
+      return
+    }
+    this.getAllSubWithCount(reply.data)
+    this.countsState.value = 'ready'
+    if (this.takeSheetWish()) this.openSheet()
   }
 
   _loadSub(categories: SceneSecondModel[]): void {

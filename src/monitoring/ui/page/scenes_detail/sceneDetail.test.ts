@@ -38,15 +38,15 @@ const counts = (n: number) =>
     PlaceWithData.fromJson({ id: `c${i + 1}`, name: `类${i + 1}`, deviceCnt: i }),
   )
 
-function detail(given: Record<string, unknown> = args, categories = 0) {
+async function detail(given: Record<string, unknown> = args, categories = 0) {
   const { c, requests } = opened(given)
   const names = Array.from({ length: categories }, (_, i) => `类${i + 1}`)
   if (requests.calls.length > 0) {
-    requests
-      .last('queryAllSecondClassifyByUsePlaceId')
+    await requests
+      .last('scenes.queryAllSecondClassifyByUsePlaceId')
       .succeed(new SceneSecondList(names.map((name, i) => new SceneSecondModel({ id: `c${i + 1}`, name }))))
-    requests
-      .last('querySecondClassifyDeviceCntList')
+    await requests
+      .last('scenes.querySecondClassifyDeviceCntList')
       .succeed(names.map((name, i) => PlaceWithData.fromJson({ id: `c${i + 1}`, name, deviceCnt: i })))
   }
   return { c, requests }
@@ -54,15 +54,15 @@ function detail(given: Record<string, unknown> = args, categories = 0) {
 
 describe('ScenesDetailControllerV2', () => {
   it('without a scene id asks for nothing and shows no tabs', async () => {
-    const { c, requests } = detail({})
+    const { c, requests } = await detail({})
     expect(requests.calls).toEqual([])
     expect(c.tabs.value).toEqual([])
   })
 
   it('puts "所有设备" before the categories, in server order, and rebuilds the tabs', async () => {
-    const { c, requests } = detail(args, 2)
-    expect(requests.of('queryAllSecondClassifyByUsePlaceId')[0].args).toEqual(['5'])
-    expect(requests.of('querySecondClassifyDeviceCntList')[0].args).toEqual(['5'])
+    const { c, requests } = await detail(args, 2)
+    expect(requests.of('scenes.queryAllSecondClassifyByUsePlaceId')[0].args).toEqual(['5'])
+    expect(requests.of('scenes.querySecondClassifyDeviceCntList')[0].args).toEqual(['5'])
     expect(c.tabs.value.map((t) => [t.id, t.name])).toEqual([
       ['', '所有设备'],
       ['c1', '类1'],
@@ -72,7 +72,7 @@ describe('ScenesDetailControllerV2', () => {
   })
 
   it.each([0, 1])('with %d categories "更多" only says "暂无更多分类"', async (n) => {
-    const { c } = detail(args, n)
+    const { c } = await detail(args, n)
     c.showCategorySheet()
     expect(toasts).toEqual(['暂无更多分类'])
     expect(pageStack.isDialogOpen()).toBe(false)
@@ -80,16 +80,16 @@ describe('ScenesDetailControllerV2', () => {
 
   it('after the counts failed, "更多" asks for them again: a failure is told, a success opens the sheet', async () => {
     const { c, requests } = opened()
-    await requests.last('querySecondClassifyDeviceCntList').fail()
+    await requests.last('scenes.querySecondClassifyDeviceCntList').fail()
     c.showCategorySheet()
-    expect(requests.of('querySecondClassifyDeviceCntList')).toHaveLength(2)
-    await requests.last('querySecondClassifyDeviceCntList').fail()
+    expect(requests.of('scenes.querySecondClassifyDeviceCntList')).toHaveLength(2)
+    await requests.last('scenes.querySecondClassifyDeviceCntList').fail()
     expect(toasts).toEqual([COUNTS_FAILED_TOAST])
     expect(pageStack.isDialogOpen()).toBe(false)
 
     c.showCategorySheet()
-    await requests.last('querySecondClassifyDeviceCntList').succeed(counts(3))
-    expect(requests.of('querySecondClassifyDeviceCntList')).toHaveLength(3)
+    await requests.last('scenes.querySecondClassifyDeviceCntList').succeed(counts(3))
+    expect(requests.of('scenes.querySecondClassifyDeviceCntList')).toHaveLength(3)
     expect(pageStack.top?.args).toMatchObject({ title: '所有分类', selectedIndex: 0 })
     expect(toasts).toEqual([COUNTS_FAILED_TOAST])
   })
@@ -99,14 +99,14 @@ describe('ScenesDetailControllerV2', () => {
     c.showCategorySheet()
     c.showCategorySheet()
     expect(pageStack.isDialogOpen()).toBe(false)
-    await requests.last('querySecondClassifyDeviceCntList').succeed(counts(2))
-    expect(requests.of('querySecondClassifyDeviceCntList')).toHaveLength(1)
+    await requests.last('scenes.querySecondClassifyDeviceCntList').succeed(counts(2))
+    expect(requests.of('scenes.querySecondClassifyDeviceCntList')).toHaveLength(1)
     expect(pageStack.stack.filter((e) => e.kind === 'dialog')).toHaveLength(1)
   })
 
   it('a failure without a tap waiting tells nothing more than the request layer did', async () => {
     const { requests } = opened()
-    await requests.last('querySecondClassifyDeviceCntList').fail()
+    await requests.last('scenes.querySecondClassifyDeviceCntList').fail()
     expect(toasts).toEqual([])
   })
 
@@ -115,7 +115,7 @@ describe('ScenesDetailControllerV2', () => {
     [1, 0],
     [3, 2],
   ])('from tab %d the sheet opens with row %d selected', async (tab, row) => {
-    const { c } = detail(args, 3)
+    const { c } = await detail(args, 3)
     c.tabbarOnChange(tab)
     c.showCategorySheet()
     expect(pageStack.top?.args).toMatchObject({ selectedIndex: row, title: '所有分类' })
@@ -123,7 +123,7 @@ describe('ScenesDetailControllerV2', () => {
   })
 
   it('choosing the third row selects the fourth tab', async () => {
-    const { c } = detail(args, 3)
+    const { c } = await detail(args, 3)
     c.showCategorySheet()
     const sheet = pageStack.top!.args as {
       data: PlaceWithData[]
@@ -136,7 +136,7 @@ describe('ScenesDetailControllerV2', () => {
   it('settings replace the detail by the editor with the scene', async () => {
     void pageStack.push(defineComponent({ render: () => null }), {}, 'ScenesManagerPage')
     void pageStack.push(defineComponent({ render: () => null }), args, 'ScenesDetailPageV2')
-    const { c } = detail(args, 1)
+    const { c } = await detail(args, 1)
     c.jump2Setting()
     expect(pageStack.stack.map((e) => e.name)).toEqual(['ScenesManagerPage', 'CreateScenePage'])
     expect(pageStack.top?.args).toEqual({ id: '5', title: '车间', imageUrl: 'http://x/c.jpg' })
@@ -144,7 +144,7 @@ describe('ScenesDetailControllerV2', () => {
 
   it('settings are refused without the manage code', async () => {
     await signInAs([PermissionCodes.scene, PermissionCodes.sceneDetail])
-    const { c } = detail(args, 1)
+    const { c } = await detail(args, 1)
     c.jump2Setting()
     expect(toasts).toEqual([NO_PERMISSION_TOAST])
     expect(pageStack.stack).toHaveLength(0)

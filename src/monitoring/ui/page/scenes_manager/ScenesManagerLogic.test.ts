@@ -34,7 +34,7 @@ function setup() {
   const list = new PullListController()
   logic.initPullLoading(list)
   logic.onReady()
-  const last = () => requests.last('queryListAndDeviceCntByUserId')
+  const last = () => requests.last('scenes.queryListAndDeviceCntByUserId')
   return { logic, list, requests, last }
 }
 
@@ -68,7 +68,7 @@ describe('ScenesManagerLogic', () => {
     s.logic.onClose()
     EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
     await flushPromises()
-    expect(s.requests.of('queryListAndDeviceCntByUserId')).toHaveLength(1)
+    expect(s.requests.of('scenes.queryListAndDeviceCntByUserId')).toHaveLength(1)
   })
 
   it('a reload overtaking a slower pull-up is not appended to by it', async () => {

@@ -24,14 +24,12 @@ export class ScenesManagerLogic extends BaseGetPageController<PlaceWithData> {
     this.subscription?.cancel()
   }
 
-  override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
+  override async requestData(list: PullListController, refresh: Refresh = Refresh.first): Promise<void> {
+    if (!this.request) return
     const ticket = this.startRequest()
-    this.request?.queryListAndDeviceCntByUserId(
-      this.pageNum,
-      SCENE_PAGE_SIZE,
-      () => this.failPage(list, refresh, ticket),
-      (page) => this.receivePage(list, refresh, page, SCENE_PAGE_SIZE, ticket),
-    )
+    const reply = await this.request.scenes.queryListAndDeviceCntByUserId(this.pageNum, SCENE_PAGE_SIZE)
+    if (reply.ok) this.receivePage(list, refresh, reply.data, SCENE_PAGE_SIZE, ticket)
+    else this.failPage(list, refresh, ticket)
   }
 
   jump2SceneDetai(scene: PlaceWithData): void {

@@ -14,11 +14,11 @@ export class FakeRepository extends RecordingRepository {
   }
 
   get places(): TypedCall<PlaceRecords[]>[] {
-    return this.of('queryUserPlaceListByIdxUserid')
+    return this.of('scenes.queryUserPlaceListByIdxUserid')
   }
 
   get counts(): TypedCall<PlaceWithData[]>[] {
-    return this.of('queryListAndDeviceCntByUserId')
+    return this.of('scenes.queryListAndDeviceCntByUserId')
   }
 
   get statuses(): TypedCall<HomeStatusData>[] {
