@@ -5,7 +5,6 @@ import { pageStack } from '@/monitoring/base/navigator'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { Get } from '@/monitoring/base/registry'
 import StackHost from '@/monitoring/base/StackHost.vue'
-import type { OnError } from '@/monitoring/http/Request'
 import { succeeded, type Reply } from '@/monitoring/http/Reply'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import type { ChartNewRecords } from '@/monitoring/model/ChartNewData'
@@ -30,6 +29,12 @@ let dataAt = 0
 
 const later = <T>(data: T) =>
   new Promise<Reply<T>>((resolve) => setTimeout(() => resolve(succeeded(data)), 0))
+/** A list answer, noting when its data was handed over. */
+const listed = <T>(rows: T[]) =>
+  later(rows).then((reply) => {
+    dataAt = performance.now()
+    return reply
+  })
 
 /** Answers like the demo cloud, a task later, and notes when the list data is handed over. */
 class BenchRepository extends RequestRepository {
@@ -39,32 +44,10 @@ class BenchRepository extends RequestRepository {
   constructor() {
     super()
     this.scenes.queryUserPlaceListByIdxUserid = () => later<PlaceRecords[]>([])
-  }
-
-  override queryPaggingListWithDataStatisticsByUserIdV2(
-    pageNum: number,
-    _sort: string,
-    _type: string,
-    _scene: string,
-    _onError: OnError,
-    onSuccess: (list: MonitoringCenterModel[]) => void,
-  ): void {
-    setTimeout(() => {
-      dataAt = performance.now()
-      onSuccess(pageNum === 1 ? this.deviceRows : [])
-    }, 0)
-  }
-
-  override queryPaggingListWithDataStatisticsByUserId(
-    pageNum: number,
-    _sort: string,
-    _onError: OnError,
-    onSuccess: (list: ChartNewRecords[]) => void,
-  ): void {
-    setTimeout(() => {
-      dataAt = performance.now()
-      onSuccess(pageNum === 1 ? this.trends : [])
-    }, 0)
+    this.devices.queryPaggingListWithDataStatisticsByUserIdV2 = (pageNum) =>
+      listed<MonitoringCenterModel>(pageNum === 1 ? this.deviceRows : [])
+    this.devices.queryPaggingListWithDataStatisticsByUserId = (pageNum) =>
+      listed<ChartNewRecords>(pageNum === 1 ? this.trends : [])
   }
 }
 

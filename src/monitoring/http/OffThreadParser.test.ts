@@ -63,14 +63,12 @@ async function drain(): Promise<void> {
 async function fetchDevices(reply: FakeReply) {
   const { sent } = installFakeHttp(() => reply)
   const outcome: { list?: MonitoringCenterModel[]; error?: [number, string] } = {}
-  new RequestRepository().queryPaggingListWithDataStatisticsByUserIdV2(
-    1,
-    'type',
-    '4',
-    '',
-    (code, message) => (outcome.error = [code, message]),
-    (list) => (outcome.list = list),
-  )
+  void new RequestRepository().devices
+    .queryPaggingListWithDataStatisticsByUserIdV2(1, 'type', '4', '')
+    .then((reply) => {
+      if (reply.ok) outcome.list = reply.data
+      else outcome.error = [reply.code, reply.message]
+    })
   await drain()
   return { sent, outcome }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
-import { installFakeHttp, settle, TEST_BASE_URL, type SentRequest } from './testing/fakeHttp'
+import { installFakeHttp, TEST_BASE_URL, type SentRequest } from './testing/fakeHttp'
 import type { Reply } from './Reply'
 import { RequestRepository } from './RequestRepository'
 
@@ -71,16 +71,14 @@ describe('RequestRepository shared endpoints', () => {
     const { sent } = answering({
       records: [{ deviceNum: 'D1', dataList: [{ dataName: '流量', dataValue: '5.1,200' }] }],
     })
-    const got = vi.fn()
-    repo.queryPaggingListWithDataStatisticsByUserIdV2(1, '1', '2', 's1', () => {}, got)
-    await settle()
+    const reply = await repo.devices.queryPaggingListWithDataStatisticsByUserIdV2(1, '1', '2', 's1')
     expect(sent[0].url).toBe(TEST_BASE_URL + 'meterMonitoring/device/queryPageDeviceRealTimeData')
     expect(bodyText(sent[0])).toBe(
       '{"pageNum":1,"pageSize":9999,"params":{"userId":"u1","type":"2","usePlaceConfigId":"s1"},"sort":"1"}',
     )
-    const [list] = got.mock.calls[0]
+    const list = reply.ok ? reply.data : []
     expect(list[0].deviceNum).toBe('D1')
-    expect(list[0].dataList[0]).toMatchObject({ dataName: '流量', val: '5.1', val2: '200' })
+    expect(list[0].dataList?.[0]).toMatchObject({ dataName: '流量', val: '5.1', val2: '200' })
   })
 
   it.each([
@@ -98,12 +96,10 @@ describe('RequestRepository shared endpoints', () => {
     'queryPaggingListByUserIdAndSortType with isHomeShow %s sends %s',
     async (isHomeShow, category, body) => {
       const { sent } = answering({ records: [{ id: 'd1', status: 2 }] })
-      const got = vi.fn()
-      repo.queryPaggingListByUserIdAndSortType('s1', 3, 10, () => {}, got, isHomeShow, category)
-      await settle()
+      const reply = await repo.devices.queryPaggingListByUserIdAndSortType('s1', 3, 10, isHomeShow, category)
       expect(sent[0].url).toBe(TEST_BASE_URL + 'meterMonitoring/device/queryPaggingListByUserIdAndSortType')
       expect(bodyText(sent[0])).toBe(body)
-      expect(got).toHaveBeenCalledWith([expect.objectContaining({ id: 'd1', status: 2 })])
+      expect(reply).toEqual({ ok: true, data: [expect.objectContaining({ id: 'd1', status: 2 })] })
     },
   )
 
@@ -113,37 +109,19 @@ describe('RequestRepository shared endpoints', () => {
     ['a container with records = []', { records: [] }],
   ])('hands a new empty list on for %s', async (_case, data) => {
     answering(data)
-    const lists: unknown[][] = []
-    const keep = (reply: Reply<unknown[]>) => void (reply.ok && lists.push(reply.data))
-    void repo.scenes.queryUserPlaceListByIdxUserid().then(keep)
-    void repo.scenes.queryListAndDeviceCntByUserId(1, 100).then(keep)
-    repo.queryPaggingListWithDataStatisticsByUserIdV2(
-      1,
-      '',
-      '',
-      '',
-      () => {},
-      (list) => lists.push(list),
-    )
-    repo.queryPaggingListByUserIdAndSortType(
-      '',
-      1,
-      10,
-      () => {},
-      (list) => lists.push(list),
-    )
-    await settle()
-    expect(lists).toEqual([[], [], [], []])
+    const replies = await Promise.all<Reply<unknown[]>>([
+      repo.scenes.queryUserPlaceListByIdxUserid(),
+      repo.scenes.queryListAndDeviceCntByUserId(1, 100),
+      repo.devices.queryPaggingListWithDataStatisticsByUserIdV2(1, '', '', ''),
+      repo.devices.queryPaggingListByUserIdAndSortType('', 1, 10),
+    ])
+    expect(replies).toEqual(Array(4).fill({ ok: true, data: [] }))
   })
 
-  it('passes a failure on unchanged after the toast', async () => {
+  it('answers a failure unchanged after the toast', async () => {
     installFakeHttp(() => ({ json: { status: 403, message: '无权操作该数据', data: null } }))
-    const onError = vi.fn()
-    const onSuccess = vi.fn()
-    repo.queryPaggingListByUserIdAndSortType('s1', 1, 10, onError, onSuccess)
-    await settle()
-    expect(onError).toHaveBeenCalledWith(403, '无权操作该数据')
+    const reply = await repo.devices.queryPaggingListByUserIdAndSortType('s1', 1, 10)
+    expect(reply).toEqual({ ok: false, code: 403, message: '无权操作该数据' })
     expect(toast).toHaveBeenCalledWith('无权操作该数据')
-    expect(onSuccess).not.toHaveBeenCalled()
   })
 })

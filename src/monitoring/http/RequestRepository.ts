@@ -10,10 +10,9 @@ import { SceneRequests } from './sceneRequests'
 export type { OnError } from './Request'
 export { ADD_DEVICE_SCENE_ID, type DeviceSettingInput } from './deviceManagementRequests'
 
-const families = [DeviceListRequests, DeviceMonitoringRequests, DeviceManagementRequests]
+const families = [DeviceMonitoringRequests, DeviceManagementRequests]
 
-export interface RequestRepository
-  extends DeviceListRequests, DeviceMonitoringRequests, DeviceManagementRequests {}
+export interface RequestRepository extends DeviceMonitoringRequests, DeviceManagementRequests {}
 
 /**
  * The device, scene, alarm and monitoring endpoints, one method each, written per family. Every
@@ -25,17 +24,23 @@ export interface RequestRepository
 export class RequestRepository extends RepositoryCore {
   readonly alarms: AlarmRequests
   readonly scenes: SceneRequests
+  readonly devices: DeviceListRequests
 
   /** `core` is the way out to the request layer; the tests' recording fake hands in its own. */
   constructor(core: RepositoryCore = new RepositoryCore()) {
     super()
     this.alarms = new AlarmRequests(core)
     this.scenes = new SceneRequests(core)
+    this.devices = new DeviceListRequests(core)
   }
 }
 
 /** The fields the endpoint families hang on. */
-export const FAMILIES = ['alarms', 'scenes'] as const satisfies readonly (keyof RequestRepository)[]
+export const FAMILIES = [
+  'alarms',
+  'scenes',
+  'devices',
+] as const satisfies readonly (keyof RequestRepository)[]
 export type Family = (typeof FAMILIES)[number]
 
 for (const family of families) {

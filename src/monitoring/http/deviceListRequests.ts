@@ -4,65 +4,49 @@ import { ChartNewDataV2, type MonitoringCenterModel } from '@/monitoring/model/M
 import { DeviceListData, type DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
-import { LogUtil } from '@/monitoring/util/LogUtil'
-import { MAX_LOG_ENTRY } from './HttpRequest'
-import { offThreadParser } from './OffThreadParser'
-import { Request, toastOnly, type OnError } from './Request'
-import { RepositoryCore } from './RepositoryCore'
+import type { Reply } from './Reply'
+import type { RepositoryCore } from './RepositoryCore'
 
 /** The device lists, the device counts and one device's statistics. */
-export class DeviceListRequests extends RepositoryCore {
+export class DeviceListRequests {
+  constructor(private readonly core: RepositoryCore) {}
+
   /** Every device (one page of 9999) with its latest values, filtered by measurement type and scene. */
   queryPaggingListWithDataStatisticsByUserIdV2(
     pageNum: number,
     sort: string,
     type: string,
     usePlaceConfigId: string,
-    onError: OnError,
-    onSuccess: (list: MonitoringCenterModel[]) => void,
-  ): void {
-    const body = { pageNum, pageSize: 9999, params: { userId: this.userId(), type, usePlaceConfigId }, sort }
-    const path = 'meterMonitoring/device/queryPageDeviceRealTimeData'
-    const tag = '====监控中心===='
-    const parser = offThreadParser()
-    if (!parser) {
-      this.post(path, body, tag, onError, (data) => onSuccess(this.pageList(data, ChartNewDataV2.fromJson)))
-      return
+  ): Promise<Reply<MonitoringCenterModel[]>> {
+    const body = {
+      pageNum,
+      pageSize: 9999,
+      params: { userId: this.core.userId(), type, usePlaceConfigId },
+      sort,
     }
     // Up to 10,000 devices: parsed and decoded off the page's thread, handed over frozen.
-    Request._requestParsed<MonitoringCenterModel[]>(
-      path,
-      body,
-      false,
-      (bytes) => parser.parse(bytes, 'devicesWithValues'),
-      onError,
-      (list, shown) => {
-        LogUtil.logLine(LogUtil.clip(LogUtil.join(tag, shown), MAX_LOG_ENTRY))
-        onSuccess(list)
-      },
-    )
+    return this.core.send('meterMonitoring/device/queryPageDeviceRealTimeData', body, {
+      tag: '====监控中心====',
+      decode: (data) => ChartNewDataV2.fromJson(data).list,
+      offThread: 'devicesWithValues',
+    })
   }
 
   /** Every device (one page of 9999) with its recent statistic points, for the trend cards. */
   queryPaggingListWithDataStatisticsByUserId(
     pageNum: number,
     sort: string,
-    onError: OnError,
-    onSuccess: (list: ChartNewRecords[]) => void,
-  ): void {
+  ): Promise<Reply<ChartNewRecords[]>> {
     const body = {
       pageNum,
       pageSize: 9999,
-      params: { isHomeShow: 0, userId: this.userId(), type: '', usePlaceConfigId: '' },
+      params: { isHomeShow: 0, userId: this.core.userId(), type: '', usePlaceConfigId: '' },
       sort,
     }
-    this.post(
-      'meterMonitoring/device/queryPaggingListWithDataStatisticsByUserId',
-      body,
-      '====趋势====',
-      onError,
-      (data) => onSuccess(this.pageList(data, ChartNewData.fromJson)),
-    )
+    return this.core.send('meterMonitoring/device/queryPaggingListWithDataStatisticsByUserId', body, {
+      tag: '====趋势====',
+      decode: (data) => ChartNewData.fromJson(data).list,
+    })
   }
 
   /** The devices of one scene, optionally of one category; isHomeShow keeps those shown on the home page. */
@@ -70,34 +54,34 @@ export class DeviceListRequests extends RepositoryCore {
     usePlaceConfigId: string,
     pageNum: number,
     pageSize: number,
-    onError: OnError,
-    onSuccess: (list: DeviceListRecords[]) => void,
     isHomeShow = false,
     secondClassifyId = '',
-  ): void {
+  ): Promise<Reply<DeviceListRecords[]>> {
     const body = {
       pageNum,
       pageSize,
-      params: { isHomeShow: isHomeShow ? 1 : 0, userId: this.userId(), usePlaceConfigId, secondClassifyId },
+      params: {
+        isHomeShow: isHomeShow ? 1 : 0,
+        userId: this.core.userId(),
+        usePlaceConfigId,
+        secondClassifyId,
+      },
     }
-    this.post(
-      'meterMonitoring/device/queryPaggingListByUserIdAndSortType',
-      body,
-      '====设备====',
-      onError,
-      (data) => onSuccess(this.pageList(data, DeviceListData.fromJson)),
-    )
+    return this.core.send('meterMonitoring/device/queryPaggingListByUserIdAndSortType', body, {
+      tag: '====设备====',
+      decode: (data) => DeviceListData.fromJson(data).list,
+    })
   }
 
   /** The user's device counts: all, online, offline, normal and in alarm. */
-  queryStatusStatisticsByUserId(onError: OnError, onSuccess: (data: HomeStatusData) => void): void {
-    const body = { userId: this.userId() }
-    this.post(
+  queryStatusStatisticsByUserId(): Promise<Reply<HomeStatusData>> {
+    return this.core.send(
       'meterMonitoring/device/queryStatusStatisticsByUserId',
-      body,
-      '====设备状态====',
-      onError,
-      (data) => onSuccess(HomeStatusData.fromJson(isJsonMap(data) ? data : {})),
+      { userId: this.core.userId() },
+      {
+        tag: '====设备状态====',
+        decode: (data) => HomeStatusData.fromJson(isJsonMap(data) ? data : {}),
+      },
     )
   }
 
@@ -106,15 +90,11 @@ export class DeviceListRequests extends RepositoryCore {
     id: string,
     startTime: number,
     endTime: number,
-    onSuccess: (data: DetailChartData) => void,
-  ): void {
+  ): Promise<Reply<DetailChartData>> {
     const body = { endTime, groupBy: 1, id, startTime }
-    this.post(
-      'meterMonitoring/device/queryDetailDataStatisticsById',
-      body,
-      '====设备统计====',
-      toastOnly,
-      (data) => onSuccess(DetailChartData.fromJson(isJsonMap(data) ? data : {})),
-    )
+    return this.core.send('meterMonitoring/device/queryDetailDataStatisticsById', body, {
+      tag: '====设备统计====',
+      decode: (data) => DetailChartData.fromJson(isJsonMap(data) ? data : {}),
+    })
   }
 }

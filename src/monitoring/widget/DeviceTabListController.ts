@@ -70,20 +70,19 @@ export abstract class DeviceTabListController extends BaseGetPageController<Moni
   /** After the devices changed; `appended` holds the new ones. */
   protected devicesChanged(_appended: readonly MonitoringCenterModel[], _replaced: boolean): void {}
 
-  private fetch(refresh: Refresh): void {
+  private async fetch(refresh: Refresh): Promise<void> {
+    if (!this.request) return
     const ticket = this.startRequest()
     const { sort, type, sceneId } = this.query
-    this.request?.queryPaggingListWithDataStatisticsByUserIdV2(
+    const reply = await this.request.devices.queryPaggingListWithDataStatisticsByUserIdV2(
       this.pageNum,
       sort,
       type,
       sceneId,
-      () => this.failPage(this.refreshController, refresh, ticket),
-      (page) => {
-        const devices = this.prepare(page)
-        if (this.receivePage(this.refreshController, refresh, devices, DEVICE_TAB_PAGE_SIZE, ticket))
-          this.devicesChanged(devices, this.pageNum === 1)
-      },
     )
+    if (!reply.ok) return void this.failPage(this.refreshController, refresh, ticket)
+    const devices = this.prepare(reply.data)
+    if (this.receivePage(this.refreshController, refresh, devices, DEVICE_TAB_PAGE_SIZE, ticket))
+      this.devicesChanged(devices, this.pageNum === 1)
   }
 }

@@ -21,14 +21,9 @@ export abstract class SceneTypeTabsController extends BaseGetController {
   readonly search = new DeviceSearch(
     () => (this.primaryTC.index.value === 0 ? SCENE_SORT : TYPE_SORT),
     (query, pageNum, done) =>
-      this.request?.queryPaggingListWithDataStatisticsByUserIdV2(
-        pageNum,
-        query.sort,
-        query.type,
-        query.sceneId,
-        () => done(undefined),
-        done,
-      ),
+      void this.request?.devices
+        .queryPaggingListWithDataStatisticsByUserIdV2(pageNum, query.sort, query.type, query.sceneId)
+        .then((reply) => done(reply.ok ? reply.data : undefined)),
   )
 
   override onInit(): void {

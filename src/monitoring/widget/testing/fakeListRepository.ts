@@ -5,8 +5,8 @@ import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
 
 /** The list screens' view of the shared recording repository, one list per endpoint they use. */
 export class FakeListRepository extends RecordingRepository {
-  get devices(): TypedCall<MonitoringCenterModel[]>[] {
-    return this.of('queryPaggingListWithDataStatisticsByUserIdV2')
+  get deviceCalls(): TypedCall<MonitoringCenterModel[]>[] {
+    return this.of('devices.queryPaggingListWithDataStatisticsByUserIdV2')
   }
 
   get places(): TypedCall<PlaceRecords[]>[] {
@@ -14,7 +14,7 @@ export class FakeListRepository extends RecordingRepository {
   }
 
   get trends(): TypedCall<ChartNewRecords[]>[] {
-    return this.of('queryPaggingListWithDataStatisticsByUserId')
+    return this.of('devices.queryPaggingListWithDataStatisticsByUserId')
   }
 }
 

@@ -71,32 +71,31 @@ export class ChartLIstPageAllLogic extends BaseGetController {
     this.fetch(key, Refresh.down)
   }
 
-  private fetch(key: ChartTabKey, refresh: Refresh): void {
+  private async fetch(key: ChartTabKey, refresh: Refresh): Promise<void> {
+    if (!this.request) return
     const generation = this.generation
     const control = this.refreshControls[key]
-    this.request?.queryPaggingListWithDataStatisticsByUserId(
+    const reply = await this.request.devices.queryPaggingListWithDataStatisticsByUserId(
       this.pageNum,
       SORTS[key],
-      () => {
-        if (generation !== this.generation) return
-        this.firstLoad.value = false
-        if (refresh === Refresh.pull) control.refreshFailed()
-        if (refresh === Refresh.down) {
-          control.loadFailed()
-          this.noMoreData.value = 'failed'
-          this.pageNum = Math.max(1, this.pageNum - 1)
-        }
-      },
-      (list) => {
-        if (generation !== this.generation) return
-        this.firstLoad.value = false
-        this.noMoreData.value = list.length > PAGE_SIZE - 1 ? 'idle' : 'noMore'
-        this.setRecords(key, this.pageNum === 1 ? list : [...this.records.value, ...list])
-        if (refresh === Refresh.pull) control.refreshCompleted()
-        if (this.noMoreData.value === 'noMore') control.loadNoData()
-        else control.loadComplete()
-      },
     )
+    if (generation !== this.generation) return
+    this.firstLoad.value = false
+    if (!reply.ok) {
+      if (refresh === Refresh.pull) control.refreshFailed()
+      if (refresh === Refresh.down) {
+        control.loadFailed()
+        this.noMoreData.value = 'failed'
+        this.pageNum = Math.max(1, this.pageNum - 1)
+      }
+      return
+    }
+    const list = reply.data
+    this.noMoreData.value = list.length > PAGE_SIZE - 1 ? 'idle' : 'noMore'
+    this.setRecords(key, this.pageNum === 1 ? list : [...this.records.value, ...list])
+    if (refresh === Refresh.pull) control.refreshCompleted()
+    if (this.noMoreData.value === 'noMore') control.loadNoData()
+    else control.loadComplete()
   }
 
   private setRecords(key: ChartTabKey, records: ChartNewRecords[]): void {

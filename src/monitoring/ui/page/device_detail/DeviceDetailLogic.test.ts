@@ -35,7 +35,7 @@ describe('DeviceDetailLogic', () => {
   it('asks for the log, the last hour and the four periods at once', async () => {
     const end = NOW.getTime()
     expect(s.requests.of('queryLogPaggingListByUserId')[0].args).toEqual(['WQ-1', 1, 0])
-    const windows = s.requests.of('queryPaggingListWithDetail').map((c) => c.args)
+    const windows = s.requests.of('devices.queryPaggingListWithDetail').map((c) => c.args)
     expect(windows[0]).toEqual(['9', end - 3600000, end])
     expect(windows.slice(1).map((w) => [w[1], w[2]])).toEqual([
       [new Date(2024, 4, 15).getTime(), end],
@@ -52,7 +52,7 @@ describe('DeviceDetailLogic', () => {
   })
 
   it('the last hour fills the card, limits, first unit and live points', async () => {
-    const [hour] = s.requests.of('queryPaggingListWithDetail')
+    const [hour] = s.requests.of('devices.queryPaggingListWithDetail')
     await hour.succeed(
       record({
         nick: '一号',
@@ -72,7 +72,7 @@ describe('DeviceDetailLogic', () => {
   })
 
   it('each period fills its own list; the last response sets limits and the last unit', async () => {
-    const periods = s.requests.of('queryPaggingListWithDetail').slice(1)
+    const periods = s.requests.of('devices.queryPaggingListWithDetail').slice(1)
     await periods[2].succeed(record({ highestVal: 5, dataStatisticsList: stats('a', 'b') }))
     await periods[0].succeed(record({ highestVal: 6, dataStatisticsList: stats('c') }))
     await periods[3].succeed(record({ highestVal: 7 }))
@@ -111,7 +111,7 @@ describe('DeviceDetailLogic', () => {
   })
 
   it('a failure leaves the state as it was', async () => {
-    await s.requests.of('queryPaggingListWithDetail')[0].fail()
+    await s.requests.of('devices.queryPaggingListWithDetail')[0].fail()
     expect(s.logic.livePoints.value).toEqual([])
     expect(s.logic.detail.value.deviceNum).toBe('')
   })

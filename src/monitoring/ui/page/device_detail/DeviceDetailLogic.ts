@@ -26,27 +26,34 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
   readonly periodPoints = shallowRef<ChartPoint[][]>([[], [], [], []])
 
   protected override requestScreenData(): void {
-    this.requestTabModule()
+    void this.requestTabModule()
     this.initHistoryData()
   }
 
   /** The last hour, which the live chart shows until messages arrive. */
-  requestTabModule(): void {
+  async requestTabModule(): Promise<void> {
+    if (!this.request) return
     const end = this.now().getTime()
     const keep = this.lastKnown.request('hour')
-    this.request?.queryPaggingListWithDetail(this.deviceID, end - HOUR_MS, end, (detail) => {
-      this.showHour(detail)
-      keep(detail.toJson())
-    })
+    const reply = await this.request.devices.queryPaggingListWithDetail(this.deviceID, end - HOUR_MS, end)
+    if (!reply.ok) return
+    this.showHour(reply.data)
+    keep(reply.data.toJson())
   }
 
   initHistoryData(): void {
-    periodWindows(this.now()).forEach((window, k) => {
+    const request = this.request
+    if (!request) return
+    periodWindows(this.now()).forEach(async (window, k) => {
       const keep = this.lastKnown.request(`period${k}`)
-      this.request?.queryPaggingListWithDetail(this.deviceID, window.startTime, window.endTime, (detail) => {
-        this.showPeriod(k, detail)
-        keep(detail.toJson())
-      })
+      const reply = await request.devices.queryPaggingListWithDetail(
+        this.deviceID,
+        window.startTime,
+        window.endTime,
+      )
+      if (!reply.ok) return
+      this.showPeriod(k, reply.data)
+      keep(reply.data.toJson())
     })
   }
 

@@ -56,7 +56,7 @@ describe('DeviceMultiDetailLogic', () => {
   it('a flowmeter reads the last hour, makes two items from the last statistic and its card', async () => {
     const s = setup(13)
     expect(s.requests.of('queryDeviceDetailById')).toHaveLength(0)
-    const [hour] = s.requests.of('queryPaggingListWithDetail')
+    const [hour] = s.requests.of('devices.queryPaggingListWithDetail')
     expect(hour.args[0]).toBe('5')
     await hour.succeed(
       DetailChartData.fromJson({
@@ -76,7 +76,7 @@ describe('DeviceMultiDetailLogic', () => {
 
   it('a flowmeter without statistics keeps no items until a live message replaces them', async () => {
     const s = setup(1)
-    await s.requests.of('queryPaggingListWithDetail')[0].succeed(DetailChartData.fromJson({}))
+    await s.requests.of('devices.queryPaggingListWithDetail')[0].succeed(DetailChartData.fromJson({}))
     expect(s.logic.items.value).toBeUndefined()
     s.bus.send(DATA, { deviceNum: 'D-1', data: channels(4) })
     expect(s.logic.items.value).toHaveLength(4)
@@ -99,7 +99,7 @@ describe('DeviceMultiDetailLogic', () => {
     const s = setup()
     expect(s.logic.subType.value).toBe(0)
     expect(s.requests.of('queryDeviceDetailById')[0].args).toEqual(['5'])
-    expect(s.requests.of('queryPaggingListWithDetail')).toHaveLength(0)
+    expect(s.requests.of('devices.queryPaggingListWithDetail')).toHaveLength(0)
   })
 
   it('a six-channel device opens the history on a tapped channel; a flowmeter without tabs', async () => {

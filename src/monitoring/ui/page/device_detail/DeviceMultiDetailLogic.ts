@@ -56,13 +56,14 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
   }
 
   /** Flowmeters: the card and the two flow values from the last hour's statistics. */
-  requestTabModule(): void {
+  async requestTabModule(): Promise<void> {
+    if (!this.request) return
     const end = this.now().getTime()
     const keep = this.lastKnown.request('hour')
-    this.request?.queryPaggingListWithDetail(this.deviceID, end - HOUR_MS, end, (detail) => {
-      this.showHour(detail)
-      keep(detail.toJson())
-    })
+    const reply = await this.request.devices.queryPaggingListWithDetail(this.deviceID, end - HOUR_MS, end)
+    if (!reply.ok) return
+    this.showHour(reply.data)
+    keep(reply.data.toJson())
   }
 
   requestDeviceDetail(): void {

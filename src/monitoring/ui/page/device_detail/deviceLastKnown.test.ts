@@ -37,7 +37,7 @@ describe('device screens as last known', () => {
   it('show the last card, charts and log lines at once; live lines replace the kept ones', async () => {
     const earlier = single()
     await earlier.requests.of('queryLogPaggingListByUserId')[0].succeed([line('设备上线')])
-    const [hour, today] = earlier.requests.of('queryPaggingListWithDetail')
+    const [hour, today] = earlier.requests.of('devices.queryPaggingListWithDetail')
     await hour.succeed(
       DetailChartData.fromJson({ nick: '进水PH', dataStatisticsList: [{ time: '1', val: '7.1' }] }),
     )

@@ -50,7 +50,7 @@ describe('DeviceDetailPage', () => {
       '近3个月',
     ])
 
-    await requests.of('queryPaggingListWithDetail')[0].succeed(
+    await requests.of('devices.queryPaggingListWithDetail')[0].succeed(
       DetailChartData.fromJson({
         status: 1,
         placeName: '',

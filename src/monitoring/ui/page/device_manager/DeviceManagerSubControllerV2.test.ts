@@ -47,7 +47,7 @@ describe('DeviceManagerSubControllerV2', () => {
     repo.calls.splice(0)
     EventBusUtil.fire(new DeviceSettingUpdateEvent('use_place_config_ids7'))
     await settle()
-    expect(repo.devices.map((call) => call.args)).toEqual([[1, 'use_place_config_id', '', 's7']])
+    expect(repo.deviceCalls.map((call) => call.args)).toEqual([[1, 'use_place_config_id', '', 's7']])
   })
 
   it('an added device reloads every open list from page 1; a closed list stays quiet', async () => {
@@ -58,7 +58,7 @@ describe('DeviceManagerSubControllerV2', () => {
     repo.calls.splice(0)
     EventBusUtil.fire(new AddDeviceResultEvent(true))
     await settle()
-    expect(repo.devices.map((call) => call.args)).toEqual([[1, 'type', '', '']])
+    expect(repo.deviceCalls.map((call) => call.args)).toEqual([[1, 'type', '', '']])
   })
 
   it.each([
@@ -69,7 +69,7 @@ describe('DeviceManagerSubControllerV2', () => {
   ])('a row tapped by a user with %s', async (_name, codes, opens) => {
     await signInAs(codes)
     const controller = list(typeQuery('2'))
-    await repo.devices[0].succeed(centreDevices(1))
+    await repo.deviceCalls[0].succeed(centreDevices(1))
     controller.openDevice(controller.devices[0])
     expect(opened).toEqual(opens ? [{ deviceNum: 'D1', deviceID: '1', tag: 'type2' }] : [])
     expect(toasts).toEqual(opens ? [] : [NO_PERMISSION_TOAST])
@@ -77,13 +77,13 @@ describe('DeviceManagerSubControllerV2', () => {
 
   it('an answer of 9999 leaves "上拉加载更多", fewer give "暂无更多数据"; rows stay after a failed refresh', async () => {
     const controller = list()
-    await repo.devices[0].succeed(centreDevices(9999))
+    await repo.deviceCalls[0].succeed(centreDevices(9999))
     expect(controller.noMoreData).toBe('idle')
     controller.refreshList()
-    await repo.devices[1].succeed(centreDevices(4))
+    await repo.deviceCalls[1].succeed(centreDevices(4))
     expect(controller.noMoreData).toBe('noMore')
     controller.refreshList()
-    await repo.devices[2].fail()
+    await repo.deviceCalls[2].fail()
     expect(controller.devices).toHaveLength(4)
   })
 })

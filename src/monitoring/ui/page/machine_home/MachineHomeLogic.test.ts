@@ -278,29 +278,30 @@ describe('the first grid ahead of the scene list', () => {
     fakeChannel()
     const logic = Get.put(new MachineHomeLogic())
     expect(calls()).toEqual([
-      'queryStatusStatisticsByUserId',
+      'devices.queryStatusStatisticsByUserId',
       'scenes.queryListAndDeviceCntByUserId',
-      'queryPaggingListByUserIdAndSortType',
+      'devices.queryPaggingListByUserIdAndSortType',
     ])
-    expect(repo.devices.map((d) => d.args)).toEqual([['', 1, 10, true]])
+    expect(repo.deviceCalls.map((d) => d.args)).toEqual([['', 1, 10, true]])
     // Ready: the scene list is asked for, the grid's page is not asked twice.
     logic.onReady()
     expect(repo.places).toHaveLength(1)
-    expect(repo.devices).toHaveLength(1)
+    expect(repo.deviceCalls).toHaveLength(1)
     // The devices come before the tabs: the grid finds them when it is built.
-    await repo.devices[0].succeed(devices(3))
+    await repo.deviceCalls[0].succeed(devices(3))
     await repo.places[0].succeed(scenes('一号车间'))
     const grid = firstGrid()
     grid.requestTabModule('')
+    await flush()
     expect(grid.rows.value.map((d) => d.deviceNum)).toEqual(['D1', 'D2', 'D3'])
-    expect(repo.devices).toHaveLength(1)
+    expect(repo.deviceCalls).toHaveLength(1)
     // Its next page asks for itself; a refresh asks for the first page again, right after the scene list.
     grid.LoadingMore('')
-    expect(repo.devices.map((d) => d.args[1])).toEqual([1, 2])
+    expect(repo.deviceCalls.map((d) => d.args[1])).toEqual([1, 2])
     logic.refreshHomeData()
     expect(calls().slice(-3)).toEqual([
       'scenes.queryUserPlaceListByIdxUserid',
-      'queryPaggingListByUserIdAndSortType',
+      'devices.queryPaggingListByUserIdAndSortType',
       'alarms.queryWarnUnreadNum',
     ])
   })
@@ -312,19 +313,19 @@ describe('the first grid ahead of the scene list', () => {
     const grid = firstGrid()
     grid.requestTabModule('')
     expect(grid.refreshController.loadStatus).toBe('loading')
-    await repo.devices[0].fail()
+    await repo.deviceCalls[0].fail()
     expect(grid.refreshController.loadStatus).toBe('failed')
-    expect(repo.devices).toHaveLength(1)
+    expect(repo.deviceCalls).toHaveLength(1)
   })
 
   it('is forgotten when the scene list fails, so a later grid asks again', async () => {
     fakeChannel()
     home()
-    await repo.devices[0].succeed(devices(1))
+    await repo.deviceCalls[0].succeed(devices(1))
     await repo.places[0].fail()
     const grid = firstGrid()
     grid.requestTabModule('')
-    expect(repo.devices).toHaveLength(2)
+    expect(repo.deviceCalls).toHaveLength(2)
     expect(grid.rows.value).toEqual([])
   })
 })

@@ -178,16 +178,13 @@ export class MachineHomeLogic extends BaseGetPageController {
     this.getStatusStatistics()
   }
 
-  getStatusStatistics(): void {
-    if (!signedIn()) return
+  async getStatusStatistics(): Promise<void> {
+    if (!signedIn() || !this.request) return
     const keep = this.lastKnown.request('status')
-    this.request?.queryStatusStatisticsByUserId(
-      () => this.showError(),
-      (data) => {
-        this.statusCounts.value = data
-        keep(data.toJson())
-      },
-    )
+    const reply = await this.request.devices.queryStatusStatisticsByUserId()
+    if (!reply.ok) return this.showError()
+    this.statusCounts.value = reply.data
+    keep(reply.data.toJson())
   }
 
   async getAlldevice(): Promise<void> {

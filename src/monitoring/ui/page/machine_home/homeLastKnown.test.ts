@@ -56,7 +56,7 @@ describe('the home as last known', () => {
     await repo.statuses[0].succeed(HomeStatusData.fromJson({ allDeviceCnt: 2, onlineDeviceCnt: 2 }))
     await repo.places[0].succeed(scenes('一号车间'))
     earlier.grid.requestTabModule('')
-    await repo.devices[0].succeed(devices(2))
+    await repo.deviceCalls[0].succeed(devices(2))
     await settle()
     Get.reset()
     Get.put(repo, { type: RequestRepository })
@@ -74,7 +74,7 @@ describe('the home as last known', () => {
     // The cloud cannot be reached: the kept data stay, now with the notice.
     noteCloudReached(false)
     await repo.places[1].fail()
-    await repo.devices[1].fail()
+    await repo.deviceCalls[1].fail()
     expect(names(home)).toEqual(['所有设备', '一号车间'])
     expect(grid.rows.value).toHaveLength(2)
     expect(memory.offlineSince.value).toBeTypeOf('number')

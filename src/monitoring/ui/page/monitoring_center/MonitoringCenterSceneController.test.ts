@@ -20,7 +20,7 @@ function tab(query = typeQuery('')) {
   controller.start(query, list)
   controller.onReady()
   open.push(controller)
-  return { controller, list, last: () => repo.devices.at(-1)! }
+  return { controller, list, last: () => repo.deviceCalls.at(-1)! }
 }
 
 const message = (deviceNum: string, data?: unknown[]) =>
@@ -88,8 +88,8 @@ describe('MonitoringCenterSceneController', () => {
   it('a live message replaces the values of its device in each open tab, and no other', async () => {
     const a = tab(sceneQuery(allScenesEntry()))
     const b = tab(typeQuery(''))
-    await repo.devices[0].succeed(centreDevices(3))
-    await repo.devices[1].succeed(centreDevices(2, 2))
+    await repo.deviceCalls[0].succeed(centreDevices(3))
+    await repo.deviceCalls[1].succeed(centreDevices(2, 2))
     message('D2', [{ dataName: '液位', dataUnit: 'm', dataValue: '7.5' }])
     await settle()
     for (const { controller } of [a, b]) {

@@ -20,26 +20,26 @@ describe('NewHomePageLogic', () => {
   it('loads the scenes, then 20 devices of the first; a tab change asks page 1 of its scene', async () => {
     const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
     await repo.places[0].succeed([...scenes('一号车间'), PlaceRecords.fromJson({ name: '无编号' })])
-    expect(repo.devices[0].args).toEqual(['s1', 1, 20, false])
-    await repo.devices[0].succeed(devices(3))
+    expect(repo.deviceCalls[0].args).toEqual(['s1', 1, 20, false])
+    await repo.deviceCalls[0].succeed(devices(3))
     expect(Get.find(HomeTabLogic).devices.value).toHaveLength(3)
     logic.selectTab(1)
-    expect(repo.devices[1].args).toEqual(['0', 1, 20, false])
+    expect(repo.deviceCalls[1].args).toEqual(['0', 1, 20, false])
   })
 
   it('drops the devices of a tab the user has already left', async () => {
     const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
     await repo.places[0].succeed(scenes('A', 'B'))
     logic.selectTab(1)
-    await repo.devices[1].succeed(devices(2, 10))
-    await repo.devices[0].succeed(devices(5))
+    await repo.deviceCalls[1].succeed(devices(2, 10))
+    await repo.deviceCalls[0].succeed(devices(5))
     expect(Get.find(HomeTabLogic).devices.value.map((d) => d.id)).toEqual(['10', '11'])
   })
 
   it('a user without scenes gets no tab and no device request', async () => {
     Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
     await repo.places[0].succeed([])
-    expect(repo.devices).toHaveLength(0)
+    expect(repo.deviceCalls).toHaveLength(0)
   })
 
   it.each([

@@ -59,20 +59,16 @@ export class NewHomePageLogic extends BaseGetController {
     this.initTab()
   }
 
-  initTab(): void {
+  async initTab(): Promise<void> {
     const scene = this.sceneList.value[this.currentTab.value]
     if (!scene) return
     const request = ++this.tabRequest
-    this.request?.queryPaggingListByUserIdAndSortType(
+    const reply = await this.request?.devices.queryPaggingListByUserIdAndSortType(
       scene.id ?? '0',
       1,
       TAB_PAGE_SIZE,
-      () => {},
-      (list) => {
-        if (request !== this.tabRequest) return
-        this.tabs.devices.value = [...list]
-      },
     )
+    if (reply?.ok && request === this.tabRequest) this.tabs.devices.value = [...reply.data]
   }
 
   onScroll(offset: number): void {

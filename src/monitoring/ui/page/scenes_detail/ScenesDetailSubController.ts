@@ -14,16 +14,17 @@ export class ScenesDetailSubController extends BaseGetPageController<DeviceListR
     super()
   }
 
-  override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
+  override async requestData(list: PullListController, refresh: Refresh = Refresh.first): Promise<void> {
+    if (!this.request) return
     const ticket = this.startRequest()
-    this.request?.queryPaggingListByUserIdAndSortType(
+    const reply = await this.request.devices.queryPaggingListByUserIdAndSortType(
       this.sceneId,
       this.pageNum,
       SUB_PAGE_SIZE,
-      () => this.failPage(list, refresh, ticket),
-      (page) => this.receivePage(list, refresh, page, SUB_PAGE_SIZE, ticket),
       false,
       this.categoryId,
     )
+    if (reply.ok) this.receivePage(list, refresh, reply.data, SUB_PAGE_SIZE, ticket)
+    else this.failPage(list, refresh, ticket)
   }
 }

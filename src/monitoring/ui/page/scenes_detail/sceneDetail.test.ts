@@ -162,7 +162,7 @@ describe('ScenesDetailSubController', () => {
     c.request = requests.repo
     const list = new PullListController()
     c.initPullLoading(list)
-    return { c, list, last: () => requests.last('queryPaggingListByUserIdAndSortType') }
+    return { c, list, last: () => requests.last('devices.queryPaggingListByUserIdAndSortType') }
   }
 
   it('asks its category ten at a time, not limited to the home devices', async () => {

@@ -50,14 +50,18 @@ export class DeviceHitoryDataSubController extends BaseGetController {
   initHistoryData(): void {
     const generation = this.generation
     this.windows = periodWindows(this.now())
-    this.windows.forEach((window, k) => {
-      this.request?.queryPaggingListWithDetail(this.deviceId, window.startTime, window.endTime, (detail) => {
-        if (generation !== this.generation) return
-        this.upperLimit.value = detail.upperLimit
-        this.lowerLimit.value = detail.lowerLimit
-        this.standardValue.value = detail.standardValue
-        this.setPeriod(k, detail.points ?? [])
-      })
+    this.windows.forEach(async (window, k) => {
+      const reply = await this.request?.devices.queryPaggingListWithDetail(
+        this.deviceId,
+        window.startTime,
+        window.endTime,
+      )
+      if (!reply?.ok || generation !== this.generation) return
+      const detail = reply.data
+      this.upperLimit.value = detail.upperLimit
+      this.lowerLimit.value = detail.lowerLimit
+      this.standardValue.value = detail.standardValue
+      this.setPeriod(k, detail.points ?? [])
     })
   }
 

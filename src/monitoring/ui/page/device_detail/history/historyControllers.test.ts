@@ -44,7 +44,7 @@ describe('DeviceHitoryDataSubController', () => {
   it('without a sensor loads the four device-level periods with their limits', async () => {
     const { c, requests } = setup()
     c.show('7', '')
-    const calls = requests.of('queryPaggingListWithDetail')
+    const calls = requests.of('devices.queryPaggingListWithDetail')
     expect(calls.map((call) => call.args[0])).toEqual(['7', '7', '7', '7'])
     await calls[1].succeed(
       DetailChartData.fromJson({ highestVal: 9, lowestVal: 2, dataStatisticsList: [{ val: '3' }] }),

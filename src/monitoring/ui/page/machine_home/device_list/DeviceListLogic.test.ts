@@ -8,7 +8,7 @@ import { devices, FakeRepository } from '../testing/FakeRepository'
 import { DeviceListLogic } from './DeviceListLogic'
 
 let repo: FakeRepository
-type Pending = FakeRepository['devices'][number]
+type Pending = FakeRepository['deviceCalls'][number]
 
 function grid(sceneId = 's1', tag = sceneId): DeviceListLogic {
   const logic = new DeviceListLogic()
@@ -38,22 +38,22 @@ describe('DeviceListLogic paging', () => {
   it('asks for ten of the scene shown on the home, appends later pages, and ends after a short page', async () => {
     const logic = grid('s1')
     logic.requestTabModule('s1')
-    expect(repo.devices[0].args).toEqual(['s1', 1, 10, true])
-    await repo.devices[0].succeed(devices(10))
+    expect(repo.deviceCalls[0].args).toEqual(['s1', 1, 10, true])
+    await repo.deviceCalls[0].succeed(devices(10))
     expect(logic.refreshController.loadStatus).toBe('idle')
     expect(logic.loadState.value).toBe(LoadState.content)
 
     logic.LoadingMore('s1')
-    expect(repo.devices[1].args).toEqual(['s1', 2, 10, true])
+    expect(repo.deviceCalls[1].args).toEqual(['s1', 2, 10, true])
     expect(logic.refreshController.loadStatus).toBe('loading')
-    await repo.devices[1].succeed(devices(9, 11))
+    await repo.deviceCalls[1].succeed(devices(9, 11))
     expect(logic.rows.value.map((d) => d.deviceNum)).toEqual(devices(19).map((d) => d.deviceNum))
     expect(logic.refreshController.loadStatus).toBe('noMore')
 
     // a pull-up after the end gets an empty page and stays at the end
     logic.LoadingMore('s1')
-    expect(repo.devices[2].args[1]).toBe(3)
-    await repo.devices[2].succeed([])
+    expect(repo.deviceCalls[2].args[1]).toBe(3)
+    await repo.deviceCalls[2].succeed([])
     expect(logic.rows.value).toHaveLength(19)
     expect(logic.refreshController.loadStatus).toBe('noMore')
   })
@@ -61,17 +61,17 @@ describe('DeviceListLogic paging', () => {
   it('a failed first page is asked for again by the retry', async () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    await repo.devices[0].fail()
+    await repo.deviceCalls[0].fail()
     expect(logic.refreshController.loadStatus).toBe('failed')
     expect(logic.loadState.value).toBe(LoadState.error)
     logic.LoadingMore('s1')
-    expect(repo.devices[1].args[1]).toBe(1)
+    expect(repo.deviceCalls[1].args[1]).toBe(1)
   })
 
   it('an empty first page shows the empty state', async () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    await repo.devices[0].succeed([])
+    await repo.deviceCalls[0].succeed([])
     expect(logic.loadState.value).toBe(LoadState.empty)
     expect(logic.refreshController.loadStatus).toBe('noMore')
   })
@@ -79,13 +79,13 @@ describe('DeviceListLogic paging', () => {
   it('a failed pull-up ends the footer as failed, keeps the rows and asks for the same page again', async () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    await repo.devices[0].succeed(devices(10))
+    await repo.deviceCalls[0].succeed(devices(10))
     logic.LoadingMore('s1')
-    await repo.devices[1].fail()
+    await repo.deviceCalls[1].fail()
     expect(logic.refreshController.loadStatus).toBe('failed')
     expect(logic.rows.value).toHaveLength(10)
     logic.LoadingMore('s1')
-    expect(repo.devices[2].args[1]).toBe(2)
+    expect(repo.deviceCalls[2].args[1]).toBe(2)
   })
 
   it.each([
@@ -94,25 +94,25 @@ describe('DeviceListLogic paging', () => {
   ])('drops %s of a request that a new first page superseded', async (_case, answerStale) => {
     const logic = grid()
     logic.requestTabModule('s1')
-    await repo.devices[0].succeed(devices(10))
+    await repo.deviceCalls[0].succeed(devices(10))
     logic.LoadingMore('s1')
     logic.requestTabModule('s1')
-    answerStale(repo.devices[1])
+    answerStale(repo.deviceCalls[1])
     expect(logic.refreshController.loadStatus).toBe('loading')
     expect(logic.loadState.value).not.toBe(LoadState.error)
-    await repo.devices[2].succeed(devices(3, 100))
+    await repo.deviceCalls[2].succeed(devices(3, 100))
     expect(logic.rows.value.map((d) => d.id)).toEqual(['100', '101', '102'])
     expect(logic.loadState.value).toBe(LoadState.content)
     logic.LoadingMore('s1')
-    expect(repo.devices[3].args[1]).toBe(2)
+    expect(repo.deviceCalls[3].args[1]).toBe(2)
   })
 
   it('a failed pull-up leaves the rows on show, not the error view', async () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    await repo.devices[0].succeed(devices(10))
+    await repo.deviceCalls[0].succeed(devices(10))
     logic.LoadingMore('s1')
-    await repo.devices[1].fail()
+    await repo.deviceCalls[1].fail()
     expect(logic.loadState.value).toBe(LoadState.content)
   })
 })
@@ -125,7 +125,7 @@ describe('DeviceListLogic live status', () => {
   ])('status %j of a listed device becomes %i', async (value, expected) => {
     const logic = grid()
     logic.requestTabModule('s1')
-    await repo.devices[0].succeed(devices(3))
+    await repo.deviceCalls[0].succeed(devices(3))
     status('D2', value)
     expect(logic.rows.value.map((d) => d.status)).toEqual([1, expected, 1])
   })
@@ -140,7 +140,7 @@ describe('DeviceListLogic live status', () => {
   ])('%s changes nothing', async (_name, send) => {
     const logic = grid()
     logic.requestTabModule('s1')
-    await repo.devices[0].succeed(devices(3))
+    await repo.deviceCalls[0].succeed(devices(3))
     send()
     expect(logic.rows.value.map((d) => d.status)).toEqual([1, 1, 1])
   })
@@ -150,8 +150,8 @@ describe('DeviceListLogic live status', () => {
     const b = grid('s1', 'b')
     a.requestTabModule('s1')
     b.requestTabModule('s1')
-    await repo.devices[0].succeed(devices(2))
-    await repo.devices[1].succeed(devices(2))
+    await repo.deviceCalls[0].succeed(devices(2))
+    await repo.deviceCalls[1].succeed(devices(2))
     Get.delete(DeviceListLogic, 'a')
     status('D1', '0')
     expect(b.rows.value[0].status).toBe(0)
@@ -161,7 +161,7 @@ describe('DeviceListLogic live status', () => {
   it('under a covering page the cards keep still and take the newest status of each device when it shows', async () => {
     const logic = grid()
     logic.requestTabModule('s1')
-    await repo.devices[0].succeed(devices(3))
+    await repo.deviceCalls[0].succeed(devices(3))
     logic.setCovered(true)
     status('D1', '2')
     status('D1', '0')
@@ -173,7 +173,7 @@ describe('DeviceListLogic live status', () => {
     logic.setCovered(true)
     status('D2', '0')
     logic.requestTabModule('s1')
-    await repo.devices[1].succeed(devices(3))
+    await repo.deviceCalls[1].succeed(devices(3))
     logic.setCovered(false)
     expect(logic.rows.value.map((d) => d.status)).toEqual([1, 1, 1])
   })

@@ -83,41 +83,43 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   /** Asks for a home grid's first page before the grid is built; the grid takes the answer. */
   static askFirstPageEarly(request: RequestRepository | undefined, sceneId: string): void {
     if (!request) return
-    homeFirstPage.start(sceneId, (onError, onSuccess) =>
-      request.queryPaggingListByUserIdAndSortType(sceneId, 1, DEVICE_PAGE_SIZE, onError, onSuccess, true),
+    homeFirstPage.start(
+      sceneId,
+      request.devices.queryPaggingListByUserIdAndSortType(sceneId, 1, DEVICE_PAGE_SIZE, true),
     )
   }
 
-  private fetch(sceneId: string): void {
+  private async fetch(sceneId: string): Promise<void> {
     const ticket = this.startRequest()
     const refresh = this.pageNum === 1 ? Refresh.first : Refresh.down
     const keep = refresh === Refresh.first ? this.lastKnown?.request(GRID_PART) : undefined
-    const onError = () => {
+    const early = this.pageNum === 1 && this.homeFlag ? homeFirstPage.take(sceneId) : undefined
+    const page =
+      early ??
+      this.request?.devices.queryPaggingListByUserIdAndSortType(
+        sceneId,
+        this.pageNum,
+        DEVICE_PAGE_SIZE,
+        this.homeFlag,
+      )
+    if (!page) return
+    const reply = await page
+    if (!reply.ok) {
       if (keep && this.rows.value.length === 0)
         this.lastKnown?.fallBack(GRID_PART, (json) => this.showKept(json))
       // The grid's footer offers the retry, of a failed first page too.
       if (this.failPage(this.refreshController, refresh, ticket)) this.refreshController.loadFailed()
+      return
     }
     // Each row is its own reactive object, so a status change redraws one card only.
-    const onSuccess = (list: DeviceListRecords[]) => {
-      const counted = this.receivePage(
-        this.refreshController,
-        refresh,
-        list.map((row) => reactive(row) as DeviceListRecords),
-        DEVICE_PAGE_SIZE,
-        ticket,
-      )
-      if (counted) keep?.(list)
-    }
-    if (this.pageNum === 1 && this.homeFlag && homeFirstPage.take(sceneId, onError, onSuccess)) return
-    this.request?.queryPaggingListByUserIdAndSortType(
-      sceneId,
-      this.pageNum,
+    const counted = this.receivePage(
+      this.refreshController,
+      refresh,
+      reply.data.map((row) => reactive(row) as DeviceListRecords),
       DEVICE_PAGE_SIZE,
-      onError,
-      onSuccess,
-      this.homeFlag,
+      ticket,
     )
+    if (counted) keep?.(reply.data)
   }
 
   /** The kept first page, on show until the live one comes (or instead of it, offline). */

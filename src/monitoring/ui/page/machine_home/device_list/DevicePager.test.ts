@@ -45,7 +45,7 @@ function host(updates?: Map<string, number>) {
 /** Answers every open device request with the same two devices. */
 async function answer() {
   await flushPromises()
-  for (const call of repo.devices.splice(0)) call.succeed(devices(2))
+  for (const call of repo.deviceCalls.splice(0)) call.succeed(devices(2))
   await frame()
   await flushPromises()
 }
@@ -85,7 +85,7 @@ describe('DevicePager', () => {
     const updates = new Map<string, number>()
     await host(updates).showBoth()
     await flushPromises()
-    for (const call of repo.devices.splice(0)) call.succeed(devices(10))
+    for (const call of repo.deviceCalls.splice(0)) call.succeed(devices(10))
     await frame()
     await flushPromises()
     updates.clear()
@@ -102,10 +102,10 @@ describe('DevicePager', () => {
   it('asks each scene for its own devices, ten at a time, once its tab is first shown', async () => {
     const { showBoth } = host()
     await flushPromises()
-    expect(repo.devices.map((c) => c.args)).toEqual([['', 1, 10, true]])
+    expect(repo.deviceCalls.map((c) => c.args)).toEqual([['', 1, 10, true]])
     await showBoth()
     await flushPromises()
-    expect(repo.devices.map((c) => c.args)).toEqual([
+    expect(repo.deviceCalls.map((c) => c.args)).toEqual([
       ['', 1, 10, true],
       ['s1', 1, 10, true],
     ])

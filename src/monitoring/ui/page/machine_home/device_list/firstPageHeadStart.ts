@@ -1,13 +1,7 @@
+import type { Reply } from '@/monitoring/http/Reply'
 import type { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
 
-type Outcome = { rows: DeviceListRecords[] } | 'failed'
-type Deliver = (outcome: Outcome) => void
-
-interface Early {
-  sceneId: string
-  outcome?: Outcome
-  deliver?: Deliver
-}
+type FirstPage = Promise<Reply<DeviceListRecords[]>>
 
 /**
  * The first page of a home grid, asked for before the grid exists: the first scene ("所有设备") is
@@ -15,23 +9,11 @@ interface Early {
  * render. The grid that mounts for that scene takes the answer (or waits for it) instead of asking.
  */
 export class FirstPageHeadStart {
-  private early?: Early
+  private early?: { sceneId: string; page: FirstPage }
 
-  /** Sends the request now; a newer head start replaces an untaken one. */
-  start(
-    sceneId: string,
-    send: (onError: () => void, onSuccess: (rows: DeviceListRecords[]) => void) => void,
-  ): void {
-    const early: Early = { sceneId }
-    this.early = early
-    const settle = (outcome: Outcome) => {
-      if (early.deliver) early.deliver(outcome)
-      else early.outcome = outcome
-    }
-    send(
-      () => settle('failed'),
-      (rows) => settle({ rows }),
-    )
+  /** Keeps the request sent now; a newer head start replaces an untaken one. */
+  start(sceneId: string, page: FirstPage): void {
+    this.early = { sceneId, page }
   }
 
   /** Whether a head start for this scene is out and not yet taken by its grid. */
@@ -39,15 +21,12 @@ export class FirstPageHeadStart {
     return this.early?.sceneId === sceneId
   }
 
-  /** Hands the head start for this scene to its grid, once; false when there is none. */
-  take(sceneId: string, onError: () => void, onSuccess: (rows: DeviceListRecords[]) => void): boolean {
+  /** Hands the head start for this scene to its grid, once; undefined when there is none. */
+  take(sceneId: string): FirstPage | undefined {
     const early = this.early
-    if (early?.sceneId !== sceneId) return false
+    if (early?.sceneId !== sceneId) return undefined
     this.early = undefined
-    const deliver: Deliver = (outcome) => (outcome === 'failed' ? onError() : onSuccess(outcome.rows))
-    if (early.outcome) deliver(early.outcome)
-    else early.deliver = deliver
-    return true
+    return early.page
   }
 
   /** Forgets an untaken head start (the scene list failed, or the home closed). */

@@ -6,8 +6,8 @@ import type { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 
 /** The home screens' view of the shared recording repository, one list per endpoint they use. */
 export class FakeRepository extends RecordingRepository {
-  get devices(): TypedCall<DeviceListRecords[]>[] {
-    return this.of('queryPaggingListByUserIdAndSortType').map((call) => {
+  get deviceCalls(): TypedCall<DeviceListRecords[]>[] {
+    return this.of('devices.queryPaggingListByUserIdAndSortType').map((call) => {
       const [usePlaceConfigId, pageNum, pageSize, isHomeShow = false] = call.args
       return { ...call, args: [usePlaceConfigId, pageNum, pageSize, isHomeShow] }
     })
@@ -22,7 +22,7 @@ export class FakeRepository extends RecordingRepository {
   }
 
   get statuses(): TypedCall<HomeStatusData>[] {
-    return this.of('queryStatusStatisticsByUserId')
+    return this.of('devices.queryStatusStatisticsByUserId')
   }
 
   get unread(): TypedCall<string>[] {
