@@ -1,8 +1,8 @@
 import { isJsonMap, type JsonMap } from '@/monitoring/model/jsonRead'
 import { SceneSecondList, type SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
 import { DeviceDetailData } from '@/monitoring/model/DeviceDetailData'
-import type { OnError } from './Request'
-import { RepositoryCore } from './RepositoryCore'
+import type { Reply } from './Reply'
+import type { RepositoryCore } from './RepositoryCore'
 
 /** The scene every new device is created in; the server treats it as no scene. */
 export const ADD_DEVICE_SCENE_ID = '11222333'
@@ -24,39 +24,52 @@ export interface DeviceSettingInput {
 }
 
 /** Adding a device, its settings and removing it. */
-export class DeviceManagementRequests extends RepositoryCore {
+export class DeviceManagementRequests {
+  constructor(private readonly core: RepositoryCore) {}
+
   /** Binds a device to the user by its number; the scene is fixed, the settings screen sets it later. */
-  queryLcreateAndResultId(deviceNum: string, onError: OnError, onSuccess: () => void): void {
-    const body = { deviceNum, userId: this.userId(), nick: deviceNum, usePlaceConfigId: ADD_DEVICE_SCENE_ID }
-    this.post('meterMonitoring/device/createAndResultDetail', body, '====添加设备====', onError, () =>
-      onSuccess(),
-    )
+  queryLcreateAndResultId(deviceNum: string): Promise<Reply<undefined>> {
+    const body = {
+      deviceNum,
+      userId: this.core.userId(),
+      nick: deviceNum,
+      usePlaceConfigId: ADD_DEVICE_SCENE_ID,
+    }
+    return this.core.send('meterMonitoring/device/createAndResultDetail', body, {
+      tag: '====添加设备====',
+      decode: () => undefined,
+    })
   }
 
   /** One device with its scene, category, limits and notice switches. */
-  queryDeviceSettingDetail(id: string, onError: OnError, onSuccess: (data: DeviceDetailData) => void): void {
-    this.post('meterMonitoring/device/queryDetailInfoById', { id }, '====设备设置====', onError, (data) =>
-      onSuccess(DeviceDetailData.fromJson(isJsonMap(data) ? data : {})),
+  queryDeviceSettingDetail(id: string): Promise<Reply<DeviceDetailData>> {
+    return this.core.send(
+      'meterMonitoring/device/queryDetailInfoById',
+      { id },
+      {
+        tag: '====设备设置====',
+        decode: (data) => DeviceDetailData.fromJson(isJsonMap(data) ? data : {}),
+      },
     )
   }
 
   /** Every scene of the user with its categories. */
-  queryAllUsePlace(onError: OnError, onSuccess: (scenes: SceneSecondList) => void): void {
-    this.post(
+  queryAllUsePlace(): Promise<Reply<SceneSecondList>> {
+    return this.core.send(
       'meterMonitoring/userUsePlaceConfig/queryAllUsePlace',
       {},
-      '====所有场景====',
-      onError,
-      (data) => onSuccess(SceneSecondList.fromJson(data)),
+      {
+        tag: '====所有场景====',
+        decode: (data) => SceneSecondList.fromJson(data),
+      },
     )
   }
 
-  /** Saves the settings screen. The category keys go only with a chosen category, as the server reads them. */
-  queryConfigDetailInfoById(
-    settings: DeviceSettingInput,
-    onError: OnError,
-    onSuccess: (saved: boolean) => void,
-  ): void {
+  /**
+   * Saves the settings screen; true when the server said so. The category keys go only with a
+   * chosen category, as the server reads them.
+   */
+  queryConfigDetailInfoById(settings: DeviceSettingInput): Promise<Reply<boolean>> {
     const body: JsonMap = {
       displayHomeStatus: settings.displayHomeStatus ? '1' : '0',
       highestVal: settings.highestVal,
@@ -65,7 +78,7 @@ export class DeviceManagementRequests extends RepositoryCore {
       nick: settings.nick,
       standardVal: settings.standardVal,
       usePlaceConfigId: settings.usePlaceConfigId,
-      userId: this.userId(),
+      userId: this.core.userId(),
       warnConfigStatus: settings.warnConfigStatus ? '1' : '0',
       appPushSwitch: settings.appPushSwitch,
       smsPushSwitch: settings.smsPushSwitch,
@@ -74,20 +87,18 @@ export class DeviceManagementRequests extends RepositoryCore {
     const category = settings.category
     if (category.id !== undefined && category.id !== '') body.secondClassifyId = category.id
     if (category.id !== undefined) body.modifySecondClassifyList = [category.toJson()]
-    this.post(
-      'meterMonitoring/device/modifyByIdWithDataWarnConfig',
-      body,
-      '====保存设置====',
-      onError,
-      (data) => onSuccess(data === true),
-    )
+    return this.core.send('meterMonitoring/device/modifyByIdWithDataWarnConfig', body, {
+      tag: '====保存设置====',
+      decode: (data) => data === true,
+    })
   }
 
-  /** Removes the device from the user's account. */
-  deleteDevice(id: string, onError: OnError, onSuccess: (deleted: boolean) => void): void {
-    const body = { id, userId: this.userId() }
-    this.post('meterMonitoring/device/deleteById', body, '====删除设备====', onError, (data) =>
-      onSuccess(data === true),
-    )
+  /** Removes the device from the user's account; true when the server said so. */
+  deleteDevice(id: string): Promise<Reply<boolean>> {
+    const body = { id, userId: this.core.userId() }
+    return this.core.send('meterMonitoring/device/deleteById', body, {
+      tag: '====删除设备====',
+      decode: (data) => data === true,
+    })
   }
 }

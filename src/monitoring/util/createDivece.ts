@@ -7,21 +7,16 @@ import { ToastUtils } from '@/monitoring/util/ToastUtils'
  * device was added, and the home hears of it. A failure has had the request layer's toast; the screen
  * stays for another try.
  */
-export function sendCreate(
+export async function sendCreate(
   request: RequestRepository | undefined,
   code: string,
   close: (added: true) => void,
   answered: () => void = () => {},
-): void {
-  if (!request) return answered()
-  request.queryLcreateAndResultId(
-    code,
-    () => answered(),
-    () => {
-      answered()
-      ToastUtils.show('创建成功')
-      close(true)
-      EventBusUtil.fire(new AddDeviceResultEvent(true))
-    },
-  )
+): Promise<void> {
+  const reply = await request?.deviceManagement.queryLcreateAndResultId(code)
+  answered()
+  if (!reply?.ok) return
+  ToastUtils.show('创建成功')
+  close(true)
+  EventBusUtil.fire(new AddDeviceResultEvent(true))
 }

@@ -2,7 +2,7 @@ import type { JsonMap } from '@/monitoring/model/jsonRead'
 import { UNKNOWN_ERROR } from '../HttpException'
 import { failed, succeeded, type Reply } from '../Reply'
 import { RepositoryCore, type Endpoint } from '../RepositoryCore'
-import { FAMILIES, RequestRepository, type Family, type OnError } from '../RequestRepository'
+import { FAMILIES, RequestRepository, type Family } from '../RequestRepository'
 
 type Fn = (...values: never[]) => unknown
 
@@ -10,7 +10,7 @@ type Fn = (...values: never[]) => unknown
 export interface RecordedCall {
   /** The family and method that was called, as `alarms.getWarnList`. */
   method: string
-  /** Its arguments without the callbacks. */
+  /** Its arguments. */
   args: unknown[]
   /** The endpoint path and the body exactly as the method built them. */
   path: string
@@ -30,10 +30,10 @@ export interface TypedCall<T> extends RecordedCall {
   succeed(value: T): Promise<void>
 }
 
-type FamilyMethod = {
+/** A family's method by its field, as `alarms.getWarnList`. */
+type Method = {
   [F in Family]: `${F}.${Extract<keyof RequestRepository[F], string>}`
 }[Family]
-type Method = Exclude<keyof RequestRepository, 'constructor' | Family> | FamilyMethod
 
 /** Lets the caller's continuations after an answered call run. */
 async function drain(): Promise<void> {
@@ -104,14 +104,6 @@ export class RecordingRepository extends RequestRepository {
         })
       }
     }
-    const proto = RequestRepository.prototype as unknown as Record<string, Fn>
-    for (const name of Object.getOwnPropertyNames(RequestRepository.prototype)) {
-      if (name === 'constructor') continue
-      const real = proto[name]
-      Object.defineProperty(this, name, {
-        value: (...args: unknown[]) => this.record(name, real, args),
-      })
-    }
   }
 
   /** The calls of one method, oldest first. */
@@ -128,30 +120,6 @@ export class RecordingRepository extends RequestRepository {
   private keep(call: RecordedCall): void {
     this.calls.push(call)
     this.onCall?.(call)
-  }
-
-  private record(method: string, real: Fn, args: unknown[]): void {
-    let sent: { path: string; body: JsonMap; onError: OnError; decode: (data: unknown) => void } | undefined
-    // The real method builds the body and decodes; only its way out is held.
-    const capture = Object.create(this) as RequestRepository & { post: RequestRepository['post'] }
-    Object.defineProperty(capture, 'post', {
-      value: (path: string, body: JsonMap, _tag: string, onError: OnError, decode: (data: unknown) => void) =>
-        (sent = { path, body, onError, decode }),
-    })
-    ;(real as (...values: unknown[]) => void).apply(capture, args)
-    if (!sent) return
-    const { onError, decode } = sent
-    const callbacks = args.filter((a): a is (value: unknown) => void => typeof a === 'function')
-    const onSuccess = callbacks.find((callback) => callback !== onError)
-    this.keep({
-      method,
-      args: args.filter((a) => typeof a !== 'function'),
-      path: sent.path,
-      body: sent.body,
-      succeed: (value) => (onSuccess?.(value), drain()),
-      reply: (data) => (decode(data), drain()),
-      fail: (code = 500, message = '出错了') => (onError(code, message), drain()),
-    })
   }
 }
 

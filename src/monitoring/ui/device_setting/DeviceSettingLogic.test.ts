@@ -66,11 +66,11 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function open(record: Record<string, unknown> | null = RECORD): DeviceSettingLogic {
+async function open(record: Record<string, unknown> | null = RECORD): Promise<DeviceSettingLogic> {
   const logic = Get.put(new DeviceSettingLogic({ deviceNum: 'QZ1', deviceID: '7', tag: 'list-0' }, close))
   logic.onReady()
-  if (record) repo.details[0].succeed(DeviceDetailData.fromJson(record))
-  repo.sceneLists[0].succeed(SCENES)
+  if (record) await repo.details[0].succeed(DeviceDetailData.fromJson(record))
+  await repo.sceneLists[0].succeed(SCENES)
   return logic
 }
 
@@ -78,7 +78,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve))
 
 describe('DeviceSettingLogic', () => {
   it('loads the record into the form and saves it back unchanged', async () => {
-    const logic = open()
+    const logic = await open()
     expect(repo.details[0].input).toBe('7')
     expect(logic.sceneName.value).toBe('一号车间')
     expect(logic.categoryName.value).toBe('东区')
@@ -104,7 +104,7 @@ describe('DeviceSettingLogic', () => {
       voicePushSwitch: true,
       category: { id: '11', name: '东区' },
     })
-    repo.saves[0].succeed(true)
+    await repo.saves[0].succeed(true)
     await flush()
     expect(toasts).toEqual(['设置成功'])
     expect(close).toHaveBeenCalledTimes(1)
@@ -119,8 +119,8 @@ describe('DeviceSettingLogic', () => {
     ['-1.5', '-2', undefined],
     ['abc', '1', '请输入正确的数值'],
     ['1e3', '', '请输入正确的数值'],
-  ])('upper %j and lower %j: toast %j', (high, low, toast) => {
-    const logic = open()
+  ])('upper %j and lower %j: toast %j', async (high, low, toast) => {
+    const logic = await open()
     logic.highest.value = high
     logic.lowest.value = low
     logic.confifgSubmit()
@@ -128,26 +128,26 @@ describe('DeviceSettingLogic', () => {
     expect(repo.saves).toHaveLength(toast ? 0 : 1)
   })
 
-  it('a second tap while the save is open sends nothing; after a failure the user may save again', () => {
-    const logic = open()
+  it('a second tap while the save is open sends nothing; after a failure the user may save again', async () => {
+    const logic = await open()
     logic.confifgSubmit()
     logic.confifgSubmit()
     expect(repo.saves).toHaveLength(1)
-    repo.saves[0].fail()
+    await repo.saves[0].fail()
     logic.confifgSubmit()
     expect(repo.saves).toHaveLength(2)
   })
 
-  it('sends nothing before the record has loaded or after its load failed', () => {
-    const logic = open(null)
+  it('sends nothing before the record has loaded or after its load failed', async () => {
+    const logic = await open(null)
     logic.confifgSubmit()
-    repo.details[0].fail()
+    await repo.details[0].fail()
     logic.confifgSubmit()
     expect(repo.saves).toHaveLength(0)
   })
 
-  it('a record without unit, limits or category shows the defaults and sends no category', () => {
-    const logic = open({ id: '7', usePlaceConfigId: '2' })
+  it('a record without unit, limits or category shows the defaults and sends no category', async () => {
+    const logic = await open({ id: '7', usePlaceConfigId: '2' })
     expect(logic.unit.value).toBe('摄氏度')
     expect(logic.highest.value).toBe('')
     logic.confifgSubmit()
@@ -158,37 +158,40 @@ describe('DeviceSettingLogic', () => {
   it.each([
     [['1', '12'], '1', '一号车间', '西区', { id: '12', name: '西区' }],
     [['2', undefined], '2', '二号泵站', '', { id: undefined }],
-  ])('picking %j chooses scene %j shown as %j / %j', (values, sceneId, sceneName, categoryName, category) => {
-    const logic = open()
-    logic.showPlacePicker()
-    expect(logic.pickerOpen.value).toBe(true)
-    logic.pickPlace(values)
-    expect(logic.pickerOpen.value).toBe(false)
-    expect([logic.chosenSceneId, logic.sceneName.value, logic.categoryName.value]).toEqual([
-      sceneId,
-      sceneName,
-      categoryName,
-    ])
-    logic.confifgSubmit()
-    expect(repo.saves[0].input.category).toMatchObject(category)
-  })
+  ])(
+    'picking %j chooses scene %j shown as %j / %j',
+    async (values, sceneId, sceneName, categoryName, category) => {
+      const logic = await open()
+      logic.showPlacePicker()
+      expect(logic.pickerOpen.value).toBe(true)
+      logic.pickPlace(values)
+      expect(logic.pickerOpen.value).toBe(false)
+      expect([logic.chosenSceneId, logic.sceneName.value, logic.categoryName.value]).toEqual([
+        sceneId,
+        sceneName,
+        categoryName,
+      ])
+      logic.confifgSubmit()
+      expect(repo.saves[0].input.category).toMatchObject(category)
+    },
+  )
 
-  it('without scenes the picker stays shut and says where to add one', () => {
+  it('without scenes the picker stays shut and says where to add one', async () => {
     const logic = Get.put(new DeviceSettingLogic({ deviceID: '7' }, close))
     logic.onReady()
-    repo.sceneLists[0].succeed(new SceneSecondList())
+    await repo.sceneLists[0].succeed(new SceneSecondList())
     logic.showPlacePicker()
     expect(logic.pickerOpen.value).toBe(false)
     expect(toasts).toEqual([NO_SCENES_TOAST])
   })
 
   it('delete asks with the label, sends on "确认" and closes with true', async () => {
-    const logic = open()
+    const logic = await open()
     logic.deleteDeVice()
     expect(pageStack.top?.args).toMatchObject({ title: '删除设备', content: '是否确认删除一号表？' })
     ;(pageStack.top?.args.onRight as () => void)()
     expect(repo.deletes.map((d) => d.input)).toEqual(['7'])
-    repo.deletes[0].succeed(true)
+    await repo.deletes[0].succeed(true)
     await flush()
     expect(toasts).toEqual(['删除成功'])
     expect(close).toHaveBeenCalledWith(true)
@@ -197,7 +200,7 @@ describe('DeviceSettingLogic', () => {
 
   it('delete without its permission only shows the permission toast', async () => {
     await signInAs(['device:manage:config'])
-    const logic = open()
+    const logic = await open()
     logic.deleteDeVice()
     expect(toasts).toEqual([NO_PERMISSION_TOAST])
     expect(pageStack.top).toBeUndefined()
@@ -217,9 +220,9 @@ describe('DeviceSettingLogic', () => {
   ])(
     'a %s the server answers with false says it failed and keeps the screen',
     async (_name, act, call, toast) => {
-      const logic = open()
+      const logic = await open()
       act(logic)
-      call().succeed(false)
+      await call().succeed(false)
       await flush()
       expect(toasts).toEqual([toast])
       expect(close).not.toHaveBeenCalled()
@@ -227,28 +230,28 @@ describe('DeviceSettingLogic', () => {
     },
   )
 
-  it('offers delete only with the record; a failed load can be tried again', () => {
-    const logic = open(null)
+  it('offers delete only with the record; a failed load can be tried again', async () => {
+    const logic = await open(null)
     logic.deleteDeVice()
-    repo.details[0].fail()
+    await repo.details[0].fail()
     expect(logic.loadFailed.value).toBe(true)
     logic.deleteDeVice()
     expect(pageStack.top).toBeUndefined()
     logic.requestTabModule()
     expect(logic.loadFailed.value).toBe(false)
     expect(repo.details.map((d) => d.input)).toEqual(['7', '7'])
-    repo.details[1].succeed(DeviceDetailData.fromJson(RECORD))
+    await repo.details[1].succeed(DeviceDetailData.fromJson(RECORD))
     logic.deleteDeVice()
     expect(pageStack.top?.args).toMatchObject({ content: '是否确认删除一号表？' })
   })
 
-  it('keeps what the user typed, switched or picked before the record arrived, and fills the rest', () => {
-    const logic = open(null)
+  it('keeps what the user typed, switched or picked before the record arrived, and fills the rest', async () => {
+    const logic = await open(null)
     logic.nick.value = '新名字'
     logic.lowest.value = '3'
     logic.smsNotice.value = true
     logic.pickPlace(['2'])
-    repo.details[0].succeed(DeviceDetailData.fromJson(RECORD))
+    await repo.details[0].succeed(DeviceDetailData.fromJson(RECORD))
     expect([logic.nick.value, logic.highest.value, logic.lowest.value]).toEqual(['新名字', '20.0', '3'])
     expect([logic.homeDisplay.value, logic.smsNotice.value, logic.appPushNotice.value]).toEqual([
       true,
@@ -261,14 +264,14 @@ describe('DeviceSettingLogic', () => {
     expect(repo.saves[0].input).toMatchObject({ nick: '改了', lowestVal: '3', usePlaceConfigId: '2' })
   })
 
-  it('scenes that failed to load are asked for again from the scene row, and the picker then opens', () => {
+  it('scenes that failed to load are asked for again from the scene row, and the picker then opens', async () => {
     const logic = Get.put(new DeviceSettingLogic({ deviceID: '7' }, close))
     logic.onReady()
-    repo.sceneLists[0].fail()
+    await repo.sceneLists[0].fail()
     logic.showPlacePicker()
     expect(repo.sceneLists).toHaveLength(2)
     expect(logic.pickerOpen.value).toBe(false)
-    repo.sceneLists[1].succeed(SCENES)
+    await repo.sceneLists[1].succeed(SCENES)
     expect(logic.pickerOpen.value).toBe(true)
     expect(toasts).toEqual([])
   })
@@ -292,22 +295,22 @@ describe('DeviceSettingLogic', () => {
       },
     ])
 
-    function deep(): DeviceSettingLogic {
+    async function deep(): Promise<DeviceSettingLogic> {
       const logic = Get.put(new DeviceSettingLogic({ deviceID: '7' }, close))
       logic.onReady()
-      repo.details[0].succeed(
+      await repo.details[0].succeed(
         DeviceDetailData.fromJson({
           ...RECORD,
           secondClassifyId: '111',
           secondClassifyName: '主管道',
         }),
       )
-      repo.sceneLists[0].succeed(TREE)
+      await repo.sceneLists[0].succeed(TREE)
       return logic
     }
 
-    it('opens the wheels on it, and "确定" without a change keeps it', () => {
-      const logic = deep()
+    it('opens the wheels on it, and "确定" without a change keeps it', async () => {
+      const logic = await deep()
       expect(logic.pickerStart()).toEqual(['1', '101', '111'])
       logic.pickPlace(logic.pickerStart())
       expect(logic.categoryName.value).toBe('主管道')
@@ -319,8 +322,8 @@ describe('DeviceSettingLogic', () => {
       [['1', '101', '112'], '112', '支管道'],
       [['1', '102', undefined], '102', '冷却循环'],
       [['1', '101', undefined], '101', '进水管线'],
-    ])('picking %j chooses category %s %s', (values, id, name) => {
-      const logic = deep()
+    ])('picking %j chooses category %s %s', async (values, id, name) => {
+      const logic = await deep()
       logic.pickPlace(values)
       expect([logic.chosenCategory.id, logic.categoryName.value]).toEqual([id, name])
     })

@@ -81,34 +81,31 @@ export class DeviceSettingLogic extends BaseGetController {
   override onReady(): void {
     this.deviceId = textArg(this.args, 'deviceID')
     this.tag = textArg(this.args, 'tag')
-    this.requestTabModule()
-    this.loadAllPlace()
+    void this.requestTabModule()
+    void this.loadAllPlace()
   }
 
   /** Loads the record; after a failure the screen's retry calls it again. */
-  requestTabModule(): void {
+  async requestTabModule(): Promise<void> {
+    if (!this.request) return
     this.loadFailed.value = false
-    this.request?.queryDeviceSettingDetail(
-      this.deviceId,
-      () => (this.loadFailed.value = true),
-      (data) => this.receive(data),
-    )
+    const reply = await this.request.deviceManagement.queryDeviceSettingDetail(this.deviceId)
+    if (reply.ok) this.receive(reply.data)
+    else this.loadFailed.value = true
   }
 
-  loadAllPlace(onLoaded?: () => void): void {
+  async loadAllPlace(onLoaded?: () => void): Promise<void> {
+    if (!this.request) return
     this.scenesFailed = false
-    this.request?.queryAllUsePlace(
-      () => (this.scenesFailed = true),
-      (scenes) => {
-        this.scenes.value = scenes
-        onLoaded?.()
-      },
-    )
+    const reply = await this.request.deviceManagement.queryAllUsePlace()
+    if (!reply.ok) return void (this.scenesFailed = true)
+    this.scenes.value = reply.data
+    onLoaded?.()
   }
 
   /** Scenes that failed to load are asked for again, and the picker opens when they arrive. */
   showPlacePicker(): void {
-    if (this.scenesFailed) return this.loadAllPlace(() => this.showPlacePicker())
+    if (this.scenesFailed) return void this.loadAllPlace(() => this.showPlacePicker())
     if (this.scenes.value.list.length === 0) return ToastUtils.show(NO_SCENES_TOAST)
     this.pickerOpen.value = true
   }
@@ -137,7 +134,7 @@ export class DeviceSettingLogic extends BaseGetController {
     this.chosenCategory = new SceneSecondModel({ id: category.id, name: category.name })
   }
 
-  confifgSubmit(): void {
+  async confifgSubmit(): Promise<void> {
     if (!this.loaded.value || this.saving) return
     const high = this.highest.value
     const low = this.lowest.value
@@ -149,30 +146,26 @@ export class DeviceSettingLogic extends BaseGetController {
     }
     if (!this.request) return
     this.saving = true
-    this.request.queryConfigDetailInfoById(
-      {
-        displayHomeStatus: this.homeDisplay.value,
-        highestVal: high,
-        id: this.deviceId,
-        lowestVal: low,
-        nick: this.nick.value,
-        standardVal: this.standard.value,
-        usePlaceConfigId: this.chosenSceneId,
-        warnConfigStatus: this.alarmConfigured.value,
-        appPushSwitch: this.appPushNotice.value,
-        smsPushSwitch: this.smsNotice.value,
-        voicePushSwitch: this.voiceNotice.value,
-        category: this.chosenCategory,
-      },
-      () => (this.saving = false),
-      (saved) => {
-        this.saving = false
-        if (!saved) return ToastUtils.show(SAVE_FAILED_TOAST)
-        ToastUtils.show('设置成功')
-        this.close()
-        EventBusUtil.fire(new DeviceSettingUpdateEvent(this.tag))
-      },
-    )
+    const reply = await this.request.deviceManagement.queryConfigDetailInfoById({
+      displayHomeStatus: this.homeDisplay.value,
+      highestVal: high,
+      id: this.deviceId,
+      lowestVal: low,
+      nick: this.nick.value,
+      standardVal: this.standard.value,
+      usePlaceConfigId: this.chosenSceneId,
+      warnConfigStatus: this.alarmConfigured.value,
+      appPushSwitch: this.appPushNotice.value,
+      smsPushSwitch: this.smsNotice.value,
+      voicePushSwitch: this.voiceNotice.value,
+      category: this.chosenCategory,
+    })
+    this.saving = false
+    if (!reply.ok) return
+    if (!reply.data) return ToastUtils.show(SAVE_FAILED_TOAST)
+    ToastUtils.show('设置成功')
+    this.close()
+    EventBusUtil.fire(new DeviceSettingUpdateEvent(this.tag))
   }
 
   /** Offered only once the record is here, so the question names the device. */
@@ -185,17 +178,13 @@ export class DeviceSettingLogic extends BaseGetController {
     )
   }
 
-  _didDeleteDevice(): void {
-    this.request?.deleteDevice(
-      this.deviceId,
-      () => {},
-      (deleted) => {
-        if (!deleted) return ToastUtils.show(DELETE_FAILED_TOAST)
-        ToastUtils.show('删除成功')
-        this.close(true)
-        EventBusUtil.fire(new DeviceSettingUpdateEvent(this.tag))
-      },
-    )
+  async _didDeleteDevice(): Promise<void> {
+    const reply = await this.request?.deviceManagement.deleteDevice(this.deviceId)
+    if (!reply?.ok) return
+    if (!reply.data) return ToastUtils.show(DELETE_FAILED_TOAST)
+    ToastUtils.show('删除成功')
+    this.close(true)
+    EventBusUtil.fire(new DeviceSettingUpdateEvent(this.tag))
   }
 
   private receive(data: DeviceDetailData): void {

@@ -19,22 +19,22 @@ function withInput<T, A>(call: RecordedCall): DeviceCall<T, A> {
 /** The add and settings screens' view of the shared recording repository, one list per endpoint. */
 export class FakeDeviceRepository extends RecordingRepository {
   get creates(): DeviceCall<void, string>[] {
-    return this.of('queryLcreateAndResultId').map((call) => withInput(call))
+    return this.of('deviceManagement.queryLcreateAndResultId').map((call) => withInput(call))
   }
 
   get details(): DeviceCall<DeviceDetailData, string>[] {
-    return this.of('queryDeviceSettingDetail').map((call) => withInput(call))
+    return this.of('deviceManagement.queryDeviceSettingDetail').map((call) => withInput(call))
   }
 
   get sceneLists(): DeviceCall<SceneSecondList, undefined>[] {
-    return this.of('queryAllUsePlace').map((call) => withInput(call))
+    return this.of('deviceManagement.queryAllUsePlace').map((call) => withInput(call))
   }
 
   get saves(): DeviceCall<boolean, DeviceSettingInput>[] {
-    return this.of('queryConfigDetailInfoById').map((call) => withInput(call))
+    return this.of('deviceManagement.queryConfigDetailInfoById').map((call) => withInput(call))
   }
 
   get deletes(): DeviceCall<boolean, string>[] {
-    return this.of('deleteDevice').map((call) => withInput(call))
+    return this.of('deviceManagement.deleteDevice').map((call) => withInput(call))
   }
 }

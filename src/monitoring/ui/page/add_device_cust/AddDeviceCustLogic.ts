@@ -15,6 +15,6 @@ export class AddDeviceCustLogic extends BaseGetController {
   createDivece(): void {
     if (this.pending) return
     this.pending = true
-    sendCreate(this.request, this.code.value, this.close, () => (this.pending = false))
+    void sendCreate(this.request, this.code.value, this.close, () => (this.pending = false))
   }
 }

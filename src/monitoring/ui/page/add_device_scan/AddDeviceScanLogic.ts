@@ -22,7 +22,7 @@ export class AddDeviceScanLogic extends BaseGetController {
     if (code === this.lastCode && this.now() - this.lastAnsweredAt < SAME_CODE_QUIET_MS) return
     this.pending = true
     this.lastCode = code
-    sendCreate(this.request, code, this.close, () => {
+    void sendCreate(this.request, code, this.close, () => {
       this.pending = false
       this.lastAnsweredAt = this.now()
     })

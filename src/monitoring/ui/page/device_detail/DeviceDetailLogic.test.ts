@@ -34,7 +34,7 @@ describe('DeviceDetailLogic', () => {
 
   it('asks for the log, the last hour and the four periods at once', async () => {
     const end = NOW.getTime()
-    expect(s.requests.of('queryLogPaggingListByUserId')[0].args).toEqual(['WQ-1', 1, 0])
+    expect(s.requests.of('deviceMonitoring.queryLogPaggingListByUserId')[0].args).toEqual(['WQ-1', 1, 0])
     const windows = s.requests.of('devices.queryPaggingListWithDetail').map((c) => c.args)
     expect(windows[0]).toEqual(['9', end - 3600000, end])
     expect(windows.slice(1).map((w) => [w[1], w[2]])).toEqual([
@@ -102,7 +102,7 @@ describe('DeviceDetailLogic', () => {
 
   it('appends the log lines and stops listening when closed', async () => {
     await s.requests
-      .of('queryLogPaggingListByUserId')[0]
+      .of('deviceMonitoring.queryLogPaggingListByUserId')[0]
       .succeed([logModelRecords.fromJson({ content: '上线' })])
     expect(s.logic.logRows.value.map((r) => r.content)).toEqual(['上线'])
     expect(s.bus.count(DATA)).toBe(1)

@@ -55,7 +55,7 @@ describe('instrument view and flowmeter items', () => {
 describe('DeviceMultiDetailLogic', () => {
   it('a flowmeter reads the last hour, makes two items from the last statistic and its card', async () => {
     const s = setup(13)
-    expect(s.requests.of('queryDeviceDetailById')).toHaveLength(0)
+    expect(s.requests.of('deviceMonitoring.queryDeviceDetailById')).toHaveLength(0)
     const [hour] = s.requests.of('devices.queryPaggingListWithDetail')
     expect(hour.args[0]).toBe('5')
     await hour.succeed(
@@ -89,7 +89,7 @@ describe('DeviceMultiDetailLogic', () => {
   ])('a live message of %s changes nothing', async (_case, message) => {
     const s = setup(14)
     await s.requests
-      .of('queryDeviceDetailById')[0]
+      .of('deviceMonitoring.queryDeviceDetailById')[0]
       .succeed(DeviceDetailModel.fromJson({ dataList: channels(3) }))
     s.bus.send(DATA, message)
     expect(s.logic.items.value).toHaveLength(3)
@@ -98,14 +98,14 @@ describe('DeviceMultiDetailLogic', () => {
   it('without a type it shows no instrument and asks for the device detail', async () => {
     const s = setup()
     expect(s.logic.subType.value).toBe(0)
-    expect(s.requests.of('queryDeviceDetailById')[0].args).toEqual(['5'])
+    expect(s.requests.of('deviceMonitoring.queryDeviceDetailById')[0].args).toEqual(['5'])
     expect(s.requests.of('devices.queryPaggingListWithDetail')).toHaveLength(0)
   })
 
   it('a six-channel device opens the history on a tapped channel; a flowmeter without tabs', async () => {
     const grid = setup(14)
     await grid.requests
-      .of('queryDeviceDetailById')[0]
+      .of('deviceMonitoring.queryDeviceDetailById')[0]
       .succeed(DeviceDetailModel.fromJson({ dataList: channels(6) }))
     expect(grid.logic.unit.value).toBe('')
     const args = grid.logic.historyArgs(4)

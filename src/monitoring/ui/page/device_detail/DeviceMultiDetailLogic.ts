@@ -51,8 +51,8 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
   }
 
   protected override requestScreenData(): void {
-    if (isFlowmeter(this.subType.value)) this.requestTabModule()
-    else this.requestDeviceDetail()
+    if (isFlowmeter(this.subType.value)) void this.requestTabModule()
+    else void this.requestDeviceDetail()
   }
 
   /** Flowmeters: the card and the two flow values from the last hour's statistics. */
@@ -66,12 +66,13 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
     keep(reply.data.toJson())
   }
 
-  requestDeviceDetail(): void {
+  async requestDeviceDetail(): Promise<void> {
+    if (!this.request) return
     const keep = this.lastKnown.request('detail')
-    this.request?.queryDeviceDetailById(this.deviceID, (detail) => {
-      this.showDetail(detail)
-      keep(detail.toJson())
-    })
+    const reply = await this.request.deviceMonitoring.queryDeviceDetailById(this.deviceID)
+    if (!reply.ok || !reply.data) return
+    this.showDetail(reply.data)
+    keep(reply.data.toJson())
   }
 
   protected override keptParts(): Record<string, (json: unknown) => void> {

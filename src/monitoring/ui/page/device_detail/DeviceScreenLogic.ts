@@ -51,7 +51,7 @@ export abstract class DeviceScreenLogic extends BaseGetController {
     this.deviceNum = textArg(this.args, 'deviceNum')
     this.deviceID = textArg(this.args, 'deviceID')
     this.readArgs()
-    this.getlogList()
+    void this.getlogList()
     this.requestScreenData()
     void this.lastKnown.recall({
       log: (json) => (this.logRows.value = (readMaps(json) ?? []).map(logModelRecords.fromJson)),
@@ -66,14 +66,15 @@ export abstract class DeviceScreenLogic extends BaseGetController {
     this.live.release(this)
   }
 
-  getlogList(): void {
+  async getlogList(): Promise<void> {
+    if (!this.request) return
     const keep = this.lastKnown.request('log')
-    this.request?.queryLogPaggingListByUserId(this.deviceNum, 1, 0, (rows) => {
-      // Live lines replace last-known ones rather than follow them.
-      const shown = this.lastKnown.showsKept('log') ? [] : this.logRows.value
-      this.logRows.value = [...shown, ...rows]
-      keep(rows.map((row) => row.toJson()))
-    })
+    const reply = await this.request.deviceMonitoring.queryLogPaggingListByUserId(this.deviceNum, 1, 0)
+    if (!reply.ok) return
+    // Live lines replace last-known ones rather than follow them.
+    const shown = this.lastKnown.showsKept('log') ? [] : this.logRows.value
+    this.logRows.value = [...shown, ...reply.data]
+    keep(reply.data.map((row) => row.toJson()))
   }
 
   /** How each of the screen's own kept parts goes back on show. */

@@ -36,7 +36,7 @@ afterEach(() => useAnswerStore(undefined))
 describe('device screens as last known', () => {
   it('show the last card, charts and log lines at once; live lines replace the kept ones', async () => {
     const earlier = single()
-    await earlier.requests.of('queryLogPaggingListByUserId')[0].succeed([line('设备上线')])
+    await earlier.requests.of('deviceMonitoring.queryLogPaggingListByUserId')[0].succeed([line('设备上线')])
     const [hour, today] = earlier.requests.of('devices.queryPaggingListWithDetail')
     await hour.succeed(
       DetailChartData.fromJson({ nick: '进水PH', dataStatisticsList: [{ time: '1', val: '7.1' }] }),
@@ -57,14 +57,14 @@ describe('device screens as last known', () => {
     noteCloudReached(false)
     expect(logic.lastKnown.offlineSince.value).toBeTypeOf('number')
     noteCloudReached(true)
-    await requests.of('queryLogPaggingListByUserId')[0].succeed([line('设备离线')])
+    await requests.of('deviceMonitoring.queryLogPaggingListByUserId')[0].succeed([line('设备离线')])
     expect(logic.logRows.value.map((r) => r.content)).toEqual(['设备离线'])
   })
 
   it('the instrument screen shows its last channels', async () => {
     const earlier = multi()
     await earlier.requests
-      .of('queryDeviceDetailById')[0]
+      .of('deviceMonitoring.queryDeviceDetailById')[0]
       .succeed(
         DeviceDetailModel.fromJson({ dataList: [{ dataName: '浊度', dataValue: '0.4', dataUnit: 'NTU' }] }),
       )

@@ -59,7 +59,7 @@ describe('DeviceDetailPage', () => {
       }),
     )
     await requests
-      .of('queryLogPaggingListByUserId')[0]
+      .of('deviceMonitoring.queryLogPaggingListByUserId')[0]
       .succeed([
         logModelRecords.fromJson({ logType: 12, content: 'PH超上限', createTime: '10:00' }),
         logModelRecords.fromJson({ logType: 2 }),
@@ -97,7 +97,7 @@ describe('DeviceMultiDetailView', () => {
       dataParse1: '1',
     }))
     await requests
-      .of('queryDeviceDetailById')[0]
+      .of('deviceMonitoring.queryDeviceDetailById')[0]
       .succeed(DeviceDetailModel.fromJson({ deviceStatus: 0, dataList: channels }))
     await flushPromises()
     expect(wrapper.text()).toContain('离线')

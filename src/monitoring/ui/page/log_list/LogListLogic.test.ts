@@ -15,8 +15,14 @@ function setup() {
   logic.request = requests.repo
   const list = new PullListController()
   logic.initPullLoading(list)
-  const calls = requests.of('queryLogPaggingListByUserId')
-  return { logic, list, requests, last: () => requests.of('queryLogPaggingListByUserId').at(-1)!, calls }
+  const calls = requests.of('deviceMonitoring.queryLogPaggingListByUserId')
+  return {
+    logic,
+    list,
+    requests,
+    last: () => requests.of('deviceMonitoring.queryLogPaggingListByUserId').at(-1)!,
+    calls,
+  }
 }
 
 describe('LogListLogic', () => {

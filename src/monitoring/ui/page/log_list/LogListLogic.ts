@@ -21,14 +21,15 @@ export class LogListLogic extends BaseGetPageController<logModelRecords> {
     this.deviceNum = textArg(this.args, 'deviceNum')
   }
 
-  override requestData(list: PullListController, refresh: Refresh = Refresh.first): void {
+  override async requestData(list: PullListController, refresh: Refresh = Refresh.first): Promise<void> {
+    if (!this.request) return
     const ticket = this.startRequest()
-    this.request?.queryLogPaggingListByUserId(
+    const reply = await this.request.deviceMonitoring.queryLogPaggingListByUserId(
       this.deviceNum,
       this.pageNum,
       1,
-      (rows) => this.receivePage(list, refresh, rows, LOG_PAGE_SIZE, ticket),
-      () => this.failPage(list, refresh, ticket, true),
     )
+    if (reply.ok) this.receivePage(list, refresh, reply.data, LOG_PAGE_SIZE, ticket)
+    else this.failPage(list, refresh, ticket, true)
   }
 }

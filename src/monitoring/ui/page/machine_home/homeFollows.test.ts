@@ -26,7 +26,7 @@ import { signInAs } from './testing/signedIn'
 class AddingRepository extends FakeRepository {
   refuse = false
   override onCall = (call: RecordedCall) => {
-    if (call.method !== 'queryLcreateAndResultId') return
+    if (call.method !== 'deviceManagement.queryLcreateAndResultId') return
     if (this.refuse) call.fail(409, '该设备已被绑定')
     else call.succeed(undefined)
   }

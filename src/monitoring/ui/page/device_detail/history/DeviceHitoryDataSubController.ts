@@ -69,17 +69,14 @@ export class DeviceHitoryDataSubController extends BaseGetController {
   updateDeviceHistory(sensorId: string): void {
     const generation = this.generation
     this.windows = periodWindows(this.now())
-    this.windows.forEach((window, k) => {
-      this.request?.queryDeviceHistotyData(
+    this.windows.forEach(async (window, k) => {
+      const reply = await this.request?.deviceMonitoring.queryDeviceHistotyData(
         this.deviceId,
         sensorId,
         window.startTime,
         window.endTime,
-        (model) => {
-          if (generation !== this.generation) return
-          this.setPeriod(k, model.points ?? [])
-        },
       )
+      if (reply?.ok && generation === this.generation) this.setPeriod(k, reply.data.points ?? [])
     })
   }
 

@@ -56,7 +56,7 @@ describe('DeviceHitoryDataSubController', () => {
   it('a channel loads its samples per period and keeps the limits at 0', async () => {
     const { c, requests } = setup()
     c.show('7', 's2')
-    const calls = requests.of('queryDeviceHistotyData')
+    const calls = requests.of('deviceMonitoring.queryDeviceHistotyData')
     expect(calls.map((call) => call.args.slice(0, 2))).toEqual(Array(4).fill(['7', 's2']))
     await calls[3].succeed(samples(3))
     await calls[0].succeed(DeviceHistoryDataModel.fromJson(undefined))

@@ -85,7 +85,7 @@ describe('exportHistory', () => {
     ]
     const { requests, page, periods, saved, saver } = setup(tabs)
     periods.show('7', 's2')
-    const calls = requests.of('queryDeviceHistotyData')
+    const calls = requests.of('deviceMonitoring.queryDeviceHistotyData')
     await calls[0].succeed(samples('1'))
     await calls[1].succeed(samples('0.31', '0.35'))
     periods.selectPeriod(1)
