@@ -1,4 +1,4 @@
-import { ApiRequest } from '@/app/http/ApiRequest'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { forgetAccount } from '@/monitoring/util/accountForget'
@@ -16,7 +16,7 @@ import { clearLastKnown } from '@/monitoring/cache/lastKnown'
  */
 export function endSession(options: { unlinkPush: boolean }): void {
   if (options.unlinkPush) {
-    void ApiRequest.unlinkPushOnSignOut(
+    void Get.tryFind(RequestRepository)?.account.unlinkPushOnSignOut(
       SpUtil.getStringInfo(SpKeys.pushCid),
       SpUtil.getStringInfo(SpKeys.token),
     )

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { installFakeHttp, settle } from '@/monitoring/http/testing/fakeHttp'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import type { NotificationFacility } from '@/platform/notifications'
@@ -34,6 +36,7 @@ async function started(signedIn: boolean) {
     memoryStore(signedIn ? { [SpKeys.token]: 't1' } : {}),
   )
   const { sent } = installFakeHttp(() => ({ json: { status: 1, message: '', data: true } }))
+  Get.put(new RequestRepository(), { type: RequestRepository })
   installFakePush()
   startPush()
   await settle()
@@ -44,7 +47,10 @@ beforeEach(() => {
   events = {}
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(() => GeTuiUtils.setInstance(undefined))
+afterEach(() => {
+  GeTuiUtils.setInstance(undefined)
+  Get.reset()
+})
 
 describe('startPush', () => {
   it('keeps the client id with its key, and links a new id at once while signed in', async () => {

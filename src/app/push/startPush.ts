@@ -1,4 +1,5 @@
-import { ApiRequest } from '@/app/http/ApiRequest'
+import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { GeTuiUtils } from './GeTuiUtils'
 
@@ -12,7 +13,8 @@ function receiveClientId(cid: string, key?: string): void {
   SpUtil.putStringInfo(SpKeys.pushCid, cid)
   SpUtil.putStringInfo(SpKeys.pushCidKey, key ?? '')
   const userId = SpUtil.getStringInfo(SpKeys.userId)
-  if (changed && userId !== '' && SpUtil.getStringInfo(SpKeys.token) !== '') ApiRequest.msgPush(cid, userId)
+  if (changed && userId !== '' && SpUtil.getStringInfo(SpKeys.token) !== '')
+    void Get.tryFind(RequestRepository)?.account.msgPush(cid, userId)
 }
 
 /** Starts push in the order the app always uses, without waiting for any step. */

@@ -10,9 +10,6 @@ import { Result } from './Result'
 
 export type { OnError }
 
-/** For calls without a failure callback of their own: the request layer's toast is all the caller gets. */
-export const toastOnly: OnError = () => {}
-
 const anyData = () => true
 
 function escapeRegExp(text: string): string {

@@ -1,3 +1,4 @@
+import { AccountRequests } from '@/app/http/accountRequests'
 import { AlarmRequests } from './alarmRequests'
 import { DeviceListRequests } from './deviceListRequests'
 import { DeviceManagementRequests } from './deviceManagementRequests'
@@ -9,7 +10,7 @@ export type { OnError } from './Request'
 export { ADD_DEVICE_SCENE_ID, type DeviceSettingInput } from './deviceManagementRequests'
 
 /**
- * The device, scene, alarm and monitoring endpoints, one family a field (`repo.alarms.getWarnList`),
+ * Every endpoint of the app, one family a field (`repo.alarms.getWarnList`),
  * so two families may name a method alike. Every method takes its inputs, builds the body (the user
  * id read from the store at the call), posts it without the overlay unless stated, and answers with
  * a promise of the decoded data or the failure, which the request layer has already shown. Keeps no
@@ -21,6 +22,7 @@ export class RequestRepository {
   readonly devices: DeviceListRequests
   readonly deviceMonitoring: DeviceMonitoringRequests
   readonly deviceManagement: DeviceManagementRequests
+  readonly account: AccountRequests
 
   /** `core` is the way out to the request layer; the tests' recording fake hands in its own. */
   constructor(core: RepositoryCore = new RepositoryCore()) {
@@ -29,6 +31,7 @@ export class RequestRepository {
     this.devices = new DeviceListRequests(core)
     this.deviceMonitoring = new DeviceMonitoringRequests(core)
     this.deviceManagement = new DeviceManagementRequests(core)
+    this.account = new AccountRequests(core)
   }
 }
 
@@ -39,5 +42,6 @@ export const FAMILIES = [
   'devices',
   'deviceMonitoring',
   'deviceManagement',
+  'account',
 ] as const satisfies readonly (keyof RequestRepository)[]
 export type Family = (typeof FAMILIES)[number]

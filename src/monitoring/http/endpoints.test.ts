@@ -7,10 +7,8 @@ import { SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
-import { ApiRequest } from '@/app/http/ApiRequest'
 
 const repo = new RequestRepository()
-const none = () => {}
 const keptGroup = new SceneSecondModel({
   id: '7',
   name: '一组',
@@ -247,40 +245,40 @@ describe('every endpoint at the fetch edge', () => {
     ],
     [
       'login',
-      () => ApiRequest.login('13800000001', 'demo1234', none),
+      () => repo.account.login('13800000001', 'demo1234'),
       '/base/appUser/loginByApp',
       '{"account":"13800000001","password":"demo1234"}',
     ],
     [
       'sms',
-      () => ApiRequest.sms('13800000003', none),
+      () => repo.account.sms('13800000003'),
       '/base/appUser/sendSmsCode',
       '{"phone":"13800000003"}',
       true,
     ],
     [
       'forget',
-      () => ApiRequest.forget('new-pass1', '123456', '13800000003', none),
+      () => repo.account.forget('new-pass1', '123456', '13800000003'),
       '/base/appUser/retrievePasswordByApp',
       '{"password":"new-pass1","code":"123456","phone":"13800000003"}',
       true,
     ],
     [
       'modify',
-      () => ApiRequest.modify('old-pass1', 'new-pass1', 'new-pass1', none),
+      () => repo.account.modify('old-pass1', 'new-pass1', 'new-pass1'),
       '/base/appUser/modifyPasswordByApp',
       '{"oldPassword":"old-pass1","newPassword":"new-pass1","dupNewPassword":"new-pass1","id":"u1"}',
       true,
     ],
     [
       'msgPush',
-      () => ApiRequest.msgPush('cid-1', 'u1'),
+      () => repo.account.msgPush('cid-1', 'u1'),
       'messagePush/messageUserClient/createAndUpdate',
       '{"cid":"cid-1","userId":"u1","cidKey":"k1"}',
     ],
     [
       'unlinkPushOnSignOut',
-      () => ApiRequest.unlinkPushOnSignOut('cid-1', 't1'),
+      () => repo.account.unlinkPushOnSignOut('cid-1', 't1'),
       'messagePush/messageUserClient/createAndUpdate',
       '{"cid":"cid-1","userId":""}',
     ],

@@ -1,6 +1,6 @@
 import { Language } from '@/monitoring/model/Language'
 import { isJsonMap } from '@/monitoring/model/jsonRead'
-import { UserEntity } from '@/monitoring/model/UserEntity'
+import { UserEntity, type UserModel } from '@/monitoring/model/UserEntity'
 import { SECURE_KEYS, type KeyValueStore } from '@/platform/preferences'
 import { LogUtil } from './LogUtil'
 
@@ -94,7 +94,7 @@ export class SpUtil {
     SpUtil.putStringInfo(SpKeys.phone, entity.phone ?? '')
   }
 
-  static putUserInfo(entity: UserEntity): void {
+  static putUserInfo(entity: UserEntity | UserModel): void {
     SpUtil.initTokenKey(entity)
     SpUtil.putStringInfo(SpKeys.userInfo, JSON.stringify(entity.toJson()))
   }

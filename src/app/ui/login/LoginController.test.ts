@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
-import { ApiRequest } from '@/app/http/ApiRequest'
+import { registeredRequests } from '@/app/ui/testing/accountTestKit'
 import { UserModel } from '@/monitoring/model/UserEntity'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
@@ -42,14 +42,14 @@ describe('LoginController.login', () => {
   ])(
     'refuses account %j / password %j / ticked %j with a toast and no request',
     (account, password, ticked, toast) => {
-      const login = vi.spyOn(ApiRequest, 'login')
+      const requests = registeredRequests()
       const c = new LoginController()
       c.account.value = account
       c.password.value = password
       c.onChangeCheckAgreement(ticked)
       c.login()
       expect(toasts).toEqual([toast])
-      expect(login).not.toHaveBeenCalled()
+      expect(requests.calls).toEqual([])
     },
   )
 
@@ -60,8 +60,7 @@ describe('LoginController.login', () => {
       phone: '13800000001',
       permissionList: ['alarm:notice'],
     })
-    vi.spyOn(ApiRequest, 'login').mockImplementation((_a, _p, onSuccess) => onSuccess(model))
-    const msgPush = vi.spyOn(ApiRequest, 'msgPush').mockImplementation(() => {})
+    const requests = registeredRequests()
     const events: unknown[] = []
     const subscription = EventBusUtil.on(LoginUpdateEvent, (e) => events.push(e.data))
     void pageStack.push({ render: () => null }, {}, '/')
@@ -70,31 +69,29 @@ describe('LoginController.login', () => {
     c.account.value = '13800000001'
     c.password.value = 'demo1234'
     c.onChangeCheckAgreement(true)
-    c.login()
+    void c.login()
+    await requests.last('account.login').succeed(model)
     expect(SpUtil.getStringInfo(SpKeys.token)).toBe('t1')
     expect(SpUtil.getUserInfo()?.permissionList).toEqual(['alarm:notice'])
     expect(GeTuiUtils.bindAlias).toHaveBeenCalledWith('u1')
     expect(pageStack.stack.map((e) => e.name)).toEqual(['/'])
-    expect(msgPush).toHaveBeenCalledWith('cid-9', 'u1')
+    expect(requests.last('account.msgPush').args).toEqual(['cid-9', 'u1'])
     await new Promise((r) => setTimeout(r, 0))
     expect(events).toEqual([true])
     subscription.cancel()
   })
 
-  it('sends one sign-in for quick repeated taps, and lets the user try again after a failure', () => {
-    const pending: { onError: (code: number, message: string) => void }[] = []
-    const login = vi
-      .spyOn(ApiRequest, 'login')
-      .mockImplementation((_a, _p, _onSuccess, onError = () => {}) => void pending.push({ onError }))
+  it('sends one sign-in for quick repeated taps, and lets the user try again after a failure', async () => {
+    const requests = registeredRequests()
     const c = new LoginController()
     c.account.value = '13800000001'
     c.password.value = 'wrong'
     c.onChangeCheckAgreement(true)
-    c.login()
-    c.login()
-    expect(login).toHaveBeenCalledTimes(1)
-    pending[0].onError(401, '账号或密码错误')
-    c.login()
-    expect(login).toHaveBeenCalledTimes(2)
+    void c.login()
+    void c.login()
+    expect(requests.of('account.login')).toHaveLength(1)
+    await requests.last('account.login').fail(401, '账号或密码错误')
+    void c.login()
+    expect(requests.of('account.login')).toHaveLength(2)
   })
 })

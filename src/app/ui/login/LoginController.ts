@@ -1,12 +1,10 @@
 import { ref } from 'vue'
 import { Controller } from '@/monitoring/base/Controller'
 import { pageStack } from '@/monitoring/base/navigator'
-import { ApiRequest } from '@/app/http/ApiRequest'
-import { UserEntity } from '@/monitoring/model/UserEntity'
-import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
-import { GeTuiUtils } from '@/app/push/GeTuiUtils'
+import { beginSession } from '@/app/beginSession'
 import { settings } from '@/settings'
 import { WEB_ROUTE } from '@/app/ui/web/open'
 import { limitMobile } from '@/app/utils/inputRules'
@@ -39,7 +37,7 @@ export class LoginController extends Controller {
     void pageStack.toNamed(WEB_ROUTE, { title: '隐私条款', url: settings.privacyPolicyUrl })
   }
 
-  login(): void {
+  async login(): Promise<void> {
     if (this.signingIn) return
     const account = this.account.value
     const password = this.password.value
@@ -47,22 +45,8 @@ export class LoginController extends Controller {
     if (password === '') return ToastUtils.show('请输入登录密码')
     if (!this.agreementChecked.value) return ToastUtils.show('请先阅读用户协议和隐私政策并同意！')
     this.signingIn = true
-    const done = (): void => {
-      this.signingIn = false
-    }
-    ApiRequest.login(
-      account,
-      password,
-      (model) => {
-        done()
-        const entity = UserEntity.fromJson(model.toJson())
-        GeTuiUtils.bindAlias(entity.id ?? '')
-        SpUtil.putUserInfo(entity)
-        EventBusUtil.fire(new LoginUpdateEvent(true))
-        pageStack.closeNamed('/login')
-        ApiRequest.msgPush(SpUtil.getStringInfo(SpKeys.pushCid), model.id ?? '')
-      },
-      done,
-    )
+    const reply = await Get.find(RequestRepository).account.login(account, password)
+    this.signingIn = false
+    if (reply.ok) beginSession(reply.data)
   }
 }

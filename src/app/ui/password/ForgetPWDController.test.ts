@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { ApiRequest } from '@/app/http/ApiRequest'
 import { pageStack } from '@/monitoring/base/navigator'
 import { SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { accountFixture, stackNames } from '../testing/accountTestKit'
+import { accountFixture, registeredRequests, stackNames } from '../testing/accountTestKit'
 import { ForgetPWDController } from './ForgetPWDController'
 
 let toast: MockInstance<typeof ToastUtils.show>
@@ -43,12 +42,13 @@ describe('ForgetPWDController.checkOnTap', () => {
   it.each([
     [true, ['验证码发送成功']],
     [false, []],
-  ])('sends the typed phone unchecked and starts the countdown; sent %s', (sent, toasts) => {
-    const sms = vi.spyOn(ApiRequest, 'sms').mockImplementation((_phone, onResult) => onResult(sent))
+  ])('sends the typed phone unchecked and starts the countdown; sent %s', async (sent, toasts) => {
+    const requests = registeredRequests()
     const controller = ready({})
     controller.phone.value = ''
     expect(controller.checkOnTap()).toBe(true)
-    expect(sms).toHaveBeenCalledWith('', expect.any(Function))
+    expect(requests.last('account.sms').args).toEqual([''])
+    await requests.last('account.sms').succeed(sent)
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
   })
 })

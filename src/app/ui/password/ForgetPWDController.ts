@@ -1,8 +1,9 @@
 import { ref } from 'vue'
-import { ApiRequest } from '@/app/http/ApiRequest'
 import { CountDownController } from '@/common_widgets/CountDownController'
 import { Controller } from '@/monitoring/base/Controller'
 import { pageStack, type Args } from '@/monitoring/base/navigator'
+import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 
@@ -26,9 +27,11 @@ export class ForgetPWDController extends Controller {
 
   /** The code button: the request goes out for whatever is typed, and the countdown starts regardless. */
   checkOnTap(): boolean {
-    ApiRequest.sms(this.phone.value, (sent) => {
-      if (sent) ToastUtils.show('验证码发送成功')
-    })
+    void Get.find(RequestRepository)
+      .account.sms(this.phone.value)
+      .then((reply) => {
+        if (reply.ok && reply.data) ToastUtils.show('验证码发送成功')
+      })
     return true
   }
 

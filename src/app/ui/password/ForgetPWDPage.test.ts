@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ApiRequest } from '@/app/http/ApiRequest'
 import { pageStack } from '@/monitoring/base/navigator'
 import { Get, ownerTag } from '@/monitoring/base/registry'
 import StackHost from '@/monitoring/base/StackHost.vue'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { accountFixture } from '../testing/accountTestKit'
+import { accountFixture, registeredRequests } from '../testing/accountTestKit'
 import { ForgetPWDController } from './ForgetPWDController'
 import ForgetPWDPage from './ForgetPWDPage.vue'
 
@@ -40,13 +39,15 @@ afterEach(() => {
 
 describe('ForgetPWDPage', () => {
   it('counts down from 59 after a tap, ignores taps meanwhile, and offers the code again at 60', async () => {
-    const sms = vi.spyOn(ApiRequest, 'sms').mockImplementation((_phone, onResult) => onResult(true))
     await openPage({ edit: true })
+    const requests = registeredRequests()
+    requests.repo.onCall = (call) => void call.succeed(true)
+    const sms = () => requests.of('account.sms')
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     expect(codeButton().text()).toBe('获取验证码')
     await codeButton().trigger('click')
     await flushPromises()
-    expect(sms).toHaveBeenCalledTimes(1)
+    expect(sms()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeButton().text()).toBe('59 s')
     await codeButton().trigger('click')
@@ -55,10 +56,10 @@ describe('ForgetPWDPage', () => {
     expect(codeButton().find('.counting').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeButton().text()).toBe('获取验证码')
-    expect(sms).toHaveBeenCalledTimes(1)
+    expect(sms()).toHaveLength(1)
     await codeButton().trigger('click')
     await flushPromises()
-    expect(sms).toHaveBeenCalledTimes(2)
+    expect(sms()).toHaveLength(2)
   })
 
   it.each([

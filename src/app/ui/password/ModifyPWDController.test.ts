@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { ApiRequest } from '@/app/http/ApiRequest'
+import { succeeded } from '@/monitoring/http/Reply'
 import { pageStack } from '@/monitoring/base/navigator'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { accountFixture, signedOut, stackNames } from '../testing/accountTestKit'
+import { accountFixture, registeredRequests, signedOut, stackNames } from '../testing/accountTestKit'
 import { ModifyPWDController } from './ModifyPWDController'
 
 let toast: MockInstance<typeof ToastUtils.show>
@@ -25,31 +25,31 @@ describe('ModifyPWDController.done', () => {
     ['', 'new12345', 'new12345', '请输入当前登录用户的密码'],
     ['demo1234', '', 'new12345', '请输入新密码'],
     ['demo1234', 'new12345', '', '请输入再次输入新密码'],
-  ])('refuses %j / %j / %j with "%s"', (current, password, repeated, message) => {
-    const modify = vi.spyOn(ApiRequest, 'modify')
-    filled(current, password, repeated).done()
+  ])('refuses %j / %j / %j with "%s"', async (current, password, repeated, message) => {
+    const requests = registeredRequests()
+    await filled(current, password, repeated).done()
     expect(toast.mock.calls).toEqual([[message]])
-    expect(modify).not.toHaveBeenCalled()
+    expect(requests.calls).toEqual([])
   })
 
-  it('leaves comparing the new passwords to the server', () => {
-    const modify = vi
-      .spyOn(ApiRequest, 'modify')
-      .mockImplementation((_o, _n, _d, onResult) => onResult(false))
-    filled('demo1234', 'new12345', 'other678').done()
-    expect(modify).toHaveBeenCalledWith('demo1234', 'new12345', 'other678', expect.any(Function))
+  it('leaves comparing the new passwords to the server', async () => {
+    const requests = registeredRequests()
+    void filled('demo1234', 'new12345', 'other678').done()
+    expect(requests.last('account.modify').args).toEqual(['demo1234', 'new12345', 'other678'])
+    await requests.last('account.modify').succeed(false)
     expect(toast).not.toHaveBeenCalled()
     expect(stackNames()).toEqual(['/', '/setting', '/modifyPWD'])
   })
 
-  it('on success says so, unlinks push while the session holds, and lands on sign-in', () => {
-    vi.spyOn(ApiRequest, 'modify').mockImplementation((_o, _n, _d, onResult) => onResult(true))
+  it('on success says so, unlinks push while the session holds, and lands on sign-in', async () => {
+    const requests = registeredRequests()
     const seen: boolean[] = []
-    const unlink = vi.spyOn(ApiRequest, 'unlinkPushOnSignOut').mockImplementation(async () => {
+    const unlink = vi.spyOn(requests.repo.account, 'unlinkPushOnSignOut').mockImplementation(async () => {
       seen.push(signedOut())
-      return true
+      return succeeded(true)
     })
-    filled('demo1234', 'new12345', 'new12345').done()
+    void filled('demo1234', 'new12345', 'new12345').done()
+    await requests.last('account.modify').succeed(true)
     expect(toast).toHaveBeenCalledWith('修改成功')
     expect(unlink).toHaveBeenCalledWith('cid-1', 'token-1')
     expect(seen).toEqual([false])

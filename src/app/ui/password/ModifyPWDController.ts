@@ -1,7 +1,8 @@
 import { ref } from 'vue'
-import { ApiRequest } from '@/app/http/ApiRequest'
 import { Controller } from '@/monitoring/base/Controller'
 import { pageStack } from '@/monitoring/base/navigator'
+import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { endSession } from '@/app/endSession'
 
@@ -15,15 +16,18 @@ export class ModifyPWDController extends Controller {
     void pageStack.toNamed('/fowgetPwd', { edit: false })
   }
 
-  done(): void {
+  async done(): Promise<void> {
     if (this.current.value === '') return ToastUtils.show('请输入当前登录用户的密码')
     if (this.password.value === '') return ToastUtils.show('请输入新密码')
     if (this.repeated.value === '') return ToastUtils.show('请输入再次输入新密码')
     // The server compares the two new passwords itself.
-    ApiRequest.modify(this.current.value, this.password.value, this.repeated.value, (changed) => {
-      if (!changed) return
-      ToastUtils.show('修改成功')
-      endSession({ unlinkPush: true })
-    })
+    const reply = await Get.find(RequestRepository).account.modify(
+      this.current.value,
+      this.password.value,
+      this.repeated.value,
+    )
+    if (!reply.ok || !reply.data) return
+    ToastUtils.show('修改成功')
+    endSession({ unlinkPush: true })
   }
 }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { ApiRequest } from '@/app/http/ApiRequest'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { accountFixture, signedOut, stackNames } from '../testing/accountTestKit'
+import { accountFixture, registeredRequests, signedOut, stackNames } from '../testing/accountTestKit'
 import { SetPwdController } from './SetPwdController'
 
 let toast: MockInstance<typeof ToastUtils.show>
@@ -35,29 +34,29 @@ describe('SetPwdController', () => {
     ['', '', '请输入新密码'],
     ['secret12', '', '请输入再次新密码'],
     ['secret12', 'secret13', '两次密码输入不一样'],
-  ])('refuses %j / %j with "%s" and sends nothing', (password, repeated, message) => {
-    const forget = vi.spyOn(ApiRequest, 'forget')
-    ready({ code: '1', phone: '2' }, password, repeated).done()
+  ])('refuses %j / %j with "%s" and sends nothing', async (password, repeated, message) => {
+    const requests = registeredRequests()
+    await ready({ code: '1', phone: '2' }, password, repeated).done()
     expect(toast).toHaveBeenCalledWith(message)
-    expect(forget).not.toHaveBeenCalled()
+    expect(requests.calls).toEqual([])
   })
 
-  it('resets with the code and phone, then lands on sign-in without a toast', () => {
-    const forget = vi
-      .spyOn(ApiRequest, 'forget')
-      .mockImplementation((_p, _c, _ph, onResult) => onResult(true))
-    const unlink = vi.spyOn(ApiRequest, 'unlinkPushOnSignOut')
-    ready({ code: '123456', phone: '13800000003' }, 'secret12', 'secret12').done()
-    expect(forget).toHaveBeenCalledWith('secret12', '123456', '13800000003', expect.any(Function))
+  it('resets with the code and phone, then lands on sign-in without a toast', async () => {
+    const requests = registeredRequests()
+    const unlink = vi.spyOn(requests.repo.account, 'unlinkPushOnSignOut')
+    void ready({ code: '123456', phone: '13800000003' }, 'secret12', 'secret12').done()
+    expect(requests.last('account.forget').args).toEqual(['secret12', '123456', '13800000003'])
+    await requests.last('account.forget').succeed(true)
     expect(toast).not.toHaveBeenCalled()
     expect(unlink).not.toHaveBeenCalled()
     expect(signedOut()).toBe(true)
     expect(stackNames()).toEqual(['/', '/login'])
   })
 
-  it('stays on the page when the server refuses', () => {
-    vi.spyOn(ApiRequest, 'forget').mockImplementation((_p, _c, _ph, onResult) => onResult(false))
-    ready({ code: '1', phone: '2' }, 'secret12', 'secret12').done()
+  it('stays on the page when the server refuses', async () => {
+    const requests = registeredRequests()
+    void ready({ code: '1', phone: '2' }, 'secret12', 'secret12').done()
+    await requests.last('account.forget').succeed(false)
     expect(signedOut()).toBe(false)
     expect(stackNames()).toEqual(['/', '/login', '/fowgetPwd', '/setPwd'])
   })

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
-import { ApiRequest } from '@/app/http/ApiRequest'
 import { Controller } from '@/monitoring/base/Controller'
 import type { Args } from '@/monitoring/base/navigator'
+import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { textArg } from '@/monitoring/base/pageArgs'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { endSession } from '@/app/endSession'
@@ -21,13 +22,12 @@ export class SetPwdController extends Controller {
     this.phone = textArg(this.arguments, 'phone')
   }
 
-  done(): void {
+  async done(): Promise<void> {
     if (this.password.value === '') return ToastUtils.show('请输入新密码')
     if (this.repeated.value === '') return ToastUtils.show('请输入再次新密码')
     if (this.password.value !== this.repeated.value) return ToastUtils.show('两次密码输入不一样')
-    ApiRequest.forget(this.password.value, this.code, this.phone, (reset) => {
-      // The server has ended every session of the user, so there is no push link left to undo.
-      if (reset) endSession({ unlinkPush: false })
-    })
+    const reply = await Get.find(RequestRepository).account.forget(this.password.value, this.code, this.phone)
+    // The server has ended every session of the user, so there is no push link left to undo.
+    if (reply.ok && reply.data) endSession({ unlinkPush: false })
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiRequest } from '@/app/http/ApiRequest'
+import { succeeded } from '@/monitoring/http/Reply'
 import { pageStack } from '@/monitoring/base/navigator'
 import { HttpRequest } from '@/monitoring/http/HttpRequest'
 import { Get } from '@/monitoring/base/registry'
@@ -7,7 +7,7 @@ import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { settings } from '@/settings'
 import { RootController } from '../root/RootController'
-import { accountFixture, signedOut, stackNames } from '../testing/accountTestKit'
+import { accountFixture, registeredRequests, signedOut, stackNames } from '../testing/accountTestKit'
 import { SettingController } from './SettingController'
 
 beforeEach(async () => {
@@ -22,9 +22,10 @@ describe('SettingController.logout', () => {
     root.state.currentIndex.value = 2
     root.unreadWarnCount.value = 7
     const seen: { token: string; signedOut: boolean }[] = []
-    const unlink = vi.spyOn(ApiRequest, 'unlinkPushOnSignOut').mockImplementation(async (_cid, token) => {
+    const { repo } = registeredRequests()
+    const unlink = vi.spyOn(repo.account, 'unlinkPushOnSignOut').mockImplementation(async (_cid, token) => {
       seen.push({ token, signedOut: signedOut() })
-      return true
+      return succeeded(true)
     })
     const dispose = vi.spyOn(SocketUtils.instance, 'dispose').mockImplementation(() => {})
     void pageStack.toNamed('/modifyPWD')

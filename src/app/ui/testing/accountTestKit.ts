@@ -1,6 +1,8 @@
 import { defineComponent } from 'vue'
 import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { memoryStore } from '@/platform/preferences'
 
@@ -36,4 +38,11 @@ export function signedOut(): boolean {
   return [SpKeys.token, SpKeys.userId, SpKeys.phone, SpKeys.userInfo].every(
     (k) => SpUtil.getStringInfo(k) === '',
   )
+}
+
+/** The shared repository, recording what the screens ask until the test answers. */
+export function registeredRequests() {
+  const requests = recordingRequests()
+  Get.put(requests.repo, { type: RequestRepository })
+  return requests
 }

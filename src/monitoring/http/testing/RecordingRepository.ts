@@ -92,7 +92,10 @@ export class RecordingRepository extends RequestRepository {
       for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(family))) {
         if (name === 'constructor') continue
         const real = family[name] as (...values: unknown[]) => unknown
+        // Configurable, so a test may still spy on one method.
         Object.defineProperty(family, name, {
+          configurable: true,
+          writable: true,
           value: (...args: unknown[]) => {
             core.calling = { method: `${field}.${name}`, args }
             try {
