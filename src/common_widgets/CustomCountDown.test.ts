@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
-import SharedCountDown from './CustomCountDown.vue'
-import RootCountDown from '@/app/utils/CustomCountDown.vue'
+import CustomCountDown from './CustomCountDown.vue'
 import { CountDownController } from './CountDownController'
 
 const slots = {
@@ -16,19 +15,17 @@ async function advance(ms: number): Promise<void> {
   await nextTick()
 }
 
-describe.each([
-  ['root form', RootCountDown],
-  ['shared form', SharedCountDown],
-])('CustomCountDown, %s, started by a tap', (_name, component) => {
+describe('CustomCountDown, started by a tap', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
   function mountButton(onTap?: () => boolean) {
     const controller = new CountDownController()
-    // The shared form starts by itself; switched off here so a tap does it, as in the root form.
-    const props =
-      component === SharedCountDown ? { controller, onTap, autoStart: false } : { controller, onTap }
-    return { controller, wrapper: mount(component, { props, slots }) }
+    // Without auto-start a tap starts it, as on the forgotten-password page.
+    return {
+      controller,
+      wrapper: mount(CustomCountDown, { props: { controller, onTap, autoStart: false }, slots }),
+    }
   }
 
   it('shows 59 one second after a tap, ignores taps while counting, finishes after 60 s and can restart', async () => {
@@ -92,7 +89,7 @@ describe('CustomCountDown, shared form', () => {
   it('starts by itself after the first draw and calls the end callback at 60 s', async () => {
     const onEnd = vi.fn()
     const onTap = vi.fn(() => true)
-    const wrapper = mount(SharedCountDown, { props: { onEnd, onTap }, slots })
+    const wrapper = mount(CustomCountDown, { props: { onEnd, onTap }, slots })
     expect(wrapper.text()).toBe('获取验证码')
     await advance(1000 + 20)
     expect(wrapper.text()).toBe('59 s')
