@@ -16,9 +16,16 @@ import { ADD_DEVICE_CUST_ROUTE, AddDeviceCustPage } from '@/monitoring/ui/page/a
 import { CfgBeginBinding, CfgBeginePage } from '@/monitoring/ui/page/cfg_page/open'
 import { HomePageBinding, NewHomePagePage } from '@/monitoring/ui/page/new_home_page/open'
 import { DEVICE_SETTING_ROUTE, DeviceSettingPage } from '@/monitoring/ui/device_setting/open'
-import { LoginPage } from './ui/login/open'
-import { ForgetPWDPage, ModifyPWDPage, SetPwdPage } from './ui/password/open'
-import { SettingPage } from './ui/setting/open'
+import { LOGIN_ROUTE, LoginPage } from './ui/login/open'
+import {
+  FORGET_PWD_ROUTE,
+  ForgetPWDPage,
+  MODIFY_PWD_ROUTE,
+  ModifyPWDPage,
+  SET_PWD_ROUTE,
+  SetPwdPage,
+} from './ui/password/open'
+import { SETTING_ROUTE, SettingPage } from './ui/setting/open'
 import { BaseWebPage, WEB_ROUTE } from './ui/web/open'
 
 /**
@@ -29,20 +36,20 @@ export const AppPages: { pages: RouteEntry[] } = {
   pages: [
     { name: '/home', page: RootPage },
     // In the first chunk: without a session it is the first screen, and waiting for it is a round trip.
-    { name: '/login', page: LoginPage },
+    { name: LOGIN_ROUTE, page: LoginPage },
     {
-      name: '/fowgetPwd',
+      name: FORGET_PWD_ROUTE,
       page: ForgetPWDPage,
       binding: () => void Get.put(new ForgetPWDController()),
     },
     {
-      name: '/setPwd',
+      name: SET_PWD_ROUTE,
       page: SetPwdPage,
       binding: () => void Get.put(new SetPwdController()),
     },
-    { name: '/modifyPWD', page: ModifyPWDPage },
+    { name: MODIFY_PWD_ROUTE, page: ModifyPWDPage },
     {
-      name: '/setting',
+      name: SETTING_ROUTE,
       page: SettingPage,
       binding: () => void Get.put(new SettingController()),
     },

@@ -1,10 +1,10 @@
-import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import type { UserModel } from '@/monitoring/model/UserEntity'
 import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { GeTuiUtils } from './push/GeTuiUtils'
+import { closeLogin } from './ui/login/open'
 
 /**
  * The one way into a session, beside `endSession`: keeps the signed-in user (token, id, phone and
@@ -17,6 +17,6 @@ export function beginSession(user: UserModel): void {
   GeTuiUtils.bindAlias(userId)
   SpUtil.putUserInfo(user)
   EventBusUtil.fire(new LoginUpdateEvent(true))
-  pageStack.closeNamed('/login')
+  closeLogin()
   void Get.tryFind(RequestRepository)?.account.msgPush(SpUtil.getStringInfo(SpKeys.pushCid), userId)
 }

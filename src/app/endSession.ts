@@ -7,6 +7,7 @@ import { RootController } from './ui/root/RootController'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { clearLastKnown } from '@/monitoring/cache/lastKnown'
+import { openLogin } from './ui/login/open'
 
 /**
  * The one way out of a session, chosen or forced: drops the session and everything kept for the
@@ -32,7 +33,7 @@ export function endSession(options: { unlinkPush: boolean }): void {
   if (root) root.unreadWarnCount.value = 0
   // Every page, tab and controller of the leaving account goes, also the ones under the sign-in page.
   pageStack.restart()
-  void pageStack.toNamed('/login')
+  void openLogin()
 }
 
 /**

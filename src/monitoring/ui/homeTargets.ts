@@ -6,6 +6,7 @@ import { openScenesDetailPage } from '@/monitoring/ui/page/scenes_detail/open'
 import { openMonitoringCenter as monitoringCenter } from '@/monitoring/ui/page/monitoring_center/open'
 import { openDeviceManager as deviceManager } from '@/monitoring/ui/page/device_manager/open'
 import { openAddDeviceScan as openScan } from '@/monitoring/ui/page/add_device_scan/open'
+import { SETTING_ROUTE } from '@/app/ui/setting/open'
 
 /**
  * The screens the home and the navigation menu open. Each resolves when the opened screen closes,
@@ -38,7 +39,7 @@ export const openScenesDetail = (args: {
 /** A device's settings, from a device manager row: "tag" names the list to reload after a change. */
 export { openDeviceSetting } from '@/monitoring/ui/device_setting/open'
 
-export const openSetting: OpenTarget = () => openNamed('/setting')
+export const openSetting: OpenTarget = () => openNamed(SETTING_ROUTE)
 
 function openNamed(name: string, args: Args = {}): Promise<unknown> | undefined {
   return pageStack.route(name) ? pageStack.toNamed(name, args) : undefined

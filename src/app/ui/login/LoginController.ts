@@ -1,13 +1,13 @@
 import { ref } from 'vue'
 import { Controller } from '@/monitoring/base/Controller'
-import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { beginSession } from '@/app/beginSession'
 import { settings } from '@/settings'
-import { WEB_ROUTE } from '@/app/ui/web/open'
+import { openWebPage } from '@/app/ui/web/open'
 import { limitMobile } from '@/app/utils/inputRules'
+import { openForgetPwd } from '@/app/ui/password/open'
 
 /** Keeps what a user may type or paste in the account field, a mobile number. */
 export function sanitizeAccount(text: string): string {
@@ -26,15 +26,15 @@ export class LoginController extends Controller {
   }
 
   forgetPwd(): void {
-    void pageStack.toNamed('/fowgetPwd', { edit: true })
+    void openForgetPwd(true)
   }
 
   openUserAgreement(): void {
-    void pageStack.toNamed(WEB_ROUTE, { title: '用户协议', url: settings.userAgreementUrl })
+    void openWebPage('用户协议', settings.userAgreementUrl)
   }
 
   openPrivacy(): void {
-    void pageStack.toNamed(WEB_ROUTE, { title: '隐私条款', url: settings.privacyPolicyUrl })
+    void openWebPage('隐私条款', settings.privacyPolicyUrl)
   }
 
   async login(): Promise<void> {

@@ -1,11 +1,12 @@
 import { ref } from 'vue'
 import { CountDownController } from '@/common_widgets/CountDownController'
 import { Controller } from '@/monitoring/base/Controller'
-import { pageStack, type Args } from '@/monitoring/base/navigator'
+import type { Args } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { openSetPwd } from './open'
 
 /** Forgotten password, step one: the phone and the SMS code. */
 export class ForgetPWDController extends Controller {
@@ -38,7 +39,7 @@ export class ForgetPWDController extends Controller {
   nextSetPassword(): void {
     if (this.phone.value === '') return
     if (this.code.value === '') return ToastUtils.show('请输入验证码')
-    void pageStack.toNamed('/setPwd', { code: this.code.value, phone: this.phone.value })
+    void openSetPwd(this.code.value, this.phone.value)
   }
 
   override onClose(): void {

@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import { Controller } from '@/monitoring/base/Controller'
-import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { endSession } from '@/app/endSession'
+import { openForgetPwd } from './open'
 
 /** Changing the signed-in user's password with the current one; success signs out. */
 export class ModifyPWDController extends Controller {
@@ -13,7 +13,7 @@ export class ModifyPWDController extends Controller {
   readonly repeated = ref('')
 
   jumpForget(): void {
-    void pageStack.toNamed('/fowgetPwd', { edit: false })
+    void openForgetPwd(false)
   }
 
   async done(): Promise<void> {

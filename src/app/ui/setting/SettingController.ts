@@ -1,23 +1,21 @@
 import { Controller } from '@/monitoring/base/Controller'
-import { pageStack } from '@/monitoring/base/navigator'
 import { settings } from '@/settings'
 import { endSession } from '@/app/endSession'
-import { BaseWebPage, WEB_ROUTE } from '@/app/ui/web/open'
-
-// Pushed as a page object, but its stack entry carries the route's name like every web page.
+import { openWebPage } from '@/app/ui/web/open'
+import { openModifyPwd } from '@/app/ui/password/open'
 
 /** The settings page: password change, the two agreement pages and sign-out. */
 export class SettingController extends Controller {
   jumpForgetPwd(): void {
-    void pageStack.toNamed('/modifyPWD')
+    void openModifyPwd()
   }
 
   jumpPrivacyProxy(): void {
-    void pageStack.push(BaseWebPage, { url: settings.privacyPolicyUrl, title: '隐私政策' }, WEB_ROUTE)
+    void openWebPage('隐私政策', settings.privacyPolicyUrl)
   }
 
   jumpUserAgreement(): void {
-    void pageStack.push(BaseWebPage, { url: settings.userAgreementUrl, title: '用户协议' }, WEB_ROUTE)
+    void openWebPage('用户协议', settings.userAgreementUrl)
   }
 
   /** Signs out at once, without asking; the next user starts on the home tab. */
