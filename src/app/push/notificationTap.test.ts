@@ -85,7 +85,7 @@ describe('a tapped alarm notification', () => {
     expect(toasts).toEqual(shownToasts)
   })
 
-  it('that started the app waits for the shell, and runs once', async () => {
+  it('that started the app waits for the shell, and runs once', () => {
     const taps = vi.fn()
     notificationTapped()
     expect(taps).not.toHaveBeenCalled()

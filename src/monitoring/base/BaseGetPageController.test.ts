@@ -28,7 +28,7 @@ function started() {
 }
 
 describe('BaseGetPageController paging', () => {
-  it('appends pages, marks the end after a short page, and a pull-down starts over from page 1', async () => {
+  it('appends pages, marks the end after a short page, and a pull-down starts over from page 1', () => {
     const { c, list, last } = started()
     expect(c.loadState.value).toBe(LoadState.loading)
     last().ok([1, 2, 3])
@@ -48,7 +48,7 @@ describe('BaseGetPageController paging', () => {
     expect(list.loadStatus).toBe('idle')
   })
 
-  it('asks for no page past the end, nor a second one while a page loads, until a pull-down', async () => {
+  it('asks for no page past the end, nor a second one while a page loads, until a pull-down', () => {
     const { c, list, last } = started()
     last().ok([1, 2])
     expect(list.loadStatus).toBe('noMore')
@@ -68,35 +68,35 @@ describe('BaseGetPageController paging', () => {
   it.each([
     ['empty', [], LoadState.empty],
     ['non-empty', [1], LoadState.content],
-  ])('a first page that is %s', async (_name, rows, state) => {
+  ])('a first page that is %s', (_name, rows, state) => {
     const { c, last } = started()
     last().ok(rows)
     expect(c.loadState.value).toBe(state)
   })
 
-  it('a failed first page shows the error state and leaves the list controller alone', async () => {
+  it('a failed first page shows the error state and leaves the list controller alone', () => {
     const { c, list, last } = started()
-    await last().fail()
+    last().fail()
     expect(c.loadState.value).toBe(LoadState.error)
     expect([list.refreshStatus, list.loadStatus]).toEqual(['idle', 'idle'])
   })
 
-  it('a failed pull-up keeps the rows on screen and asks for the same page next time', async () => {
+  it('a failed pull-up keeps the rows on screen and asks for the same page next time', () => {
     const { c, list, last } = started()
     last().ok([1, 2, 3])
     c.onLoadMore(list)
-    await last().fail()
+    last().fail()
     expect(list.loadStatus).toBe('failed')
     expect(c.loadState.value).toBe(LoadState.content)
     c.onLoadMore(list)
     expect(last().page).toBe(2)
   })
 
-  it('a failed pull-down reports the header as failed', async () => {
+  it('a failed pull-down reports the header as failed', () => {
     const { c, list, last } = started()
     last().ok([1])
     c.onLoadRefresh(list)
-    await last().fail()
+    last().fail()
     expect(list.refreshStatus).toBe('failed')
     expect(c.rows.value).toEqual([1])
   })
@@ -106,7 +106,7 @@ describe('BaseGetPageController out-of-date replies', () => {
   it.each([
     ['page', (call: NumbersController['calls'][number]) => call.ok([7, 8, 9])],
     ['failure', (call: NumbersController['calls'][number]) => call.fail()],
-  ])('a %s of a pull-up that a pull-down superseded changes nothing', async (_case, answerStale) => {
+  ])('a %s of a pull-up that a pull-down superseded changes nothing', (_case, answerStale) => {
     const { c, list, last } = started()
     last().ok([1, 2, 3])
     c.onLoadMore(list)

@@ -99,7 +99,7 @@ describe('RefreshWidget', () => {
     const wrapper = await shown({ rows: ['a', 'b'], pageSize: 2 })
     expect(wrapper.controller.open.map((o) => o.page)).toEqual([2])
     expect(wrapper.find('.footer-anim').exists()).toBe(true)
-    await wrapper.controller.open[0].fail()
+    wrapper.controller.open[0].fail()
     await flushPromises()
     expect(wrapper.text()).toContain('刷新错误')
     expect(wrapper.findAll('.row')).toHaveLength(2)

@@ -94,7 +94,7 @@ describe('useEChart', () => {
     const chunk = slowChunk()
     const { api } = widget(chunk.load)
     const started = api.start()
-    await chunk.fail(new Error('offline'))
+    chunk.fail(new Error('offline'))
     expect(await started).toBeUndefined()
     expect(warn).toHaveBeenCalledWith('test chart unavailable:', expect.any(Error))
     const again = api.start()
