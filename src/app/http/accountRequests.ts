@@ -1,11 +1,7 @@
 import { isJsonMap } from '@/monitoring/model/jsonRead'
 import { UserModel } from '@/monitoring/model/UserEntity'
-import { HttpException } from '@/monitoring/http/HttpException'
-import { HttpRequest } from '@/monitoring/http/HttpRequest'
-import { failed, succeeded, type Reply } from '@/monitoring/http/Reply'
+import { succeeded, type Reply } from '@/monitoring/http/Reply'
 import type { RepositoryCore } from '@/monitoring/http/RepositoryCore'
-import { Result } from '@/monitoring/http/Result'
-import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 
 const PUSH_LINK_PATH = 'messagePush/messageUserClient/createAndUpdate'
@@ -79,15 +75,12 @@ export class AccountRequests {
    */
   async unlinkPushOnSignOut(cid: string, token: string): Promise<Reply<boolean>> {
     if (cid === '' || token === '') return succeeded(false)
-    const body = { cid, userId: '' }
-    try {
-      const result = Result.fromJson(await HttpRequest.createInstance().post(PUSH_LINK_PATH, body, { token }))
-      LogUtil.logLine('unlink push client =>', result.status, ' ', result.message)
-      return result.status === 1 ? succeeded(true) : failed(result.status, result.message)
-    } catch (error) {
-      LogUtil.logLine('unlink push client failed =>', String(error))
-      const failure = HttpException.handleException(error)
-      return failed(failure.code, failure.message)
-    }
+    const reply = await this.core.sendWithToken(
+      PUSH_LINK_PATH,
+      { cid, userId: '' },
+      token,
+      'unlink push client =>',
+    )
+    return reply.ok ? succeeded(true) : reply
   }
 }

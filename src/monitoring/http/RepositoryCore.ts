@@ -1,11 +1,13 @@
 import type { JsonMap } from '@/monitoring/model/jsonRead'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
-import { MAX_LOG_ENTRY } from './HttpRequest'
+import { HttpException } from './HttpException'
+import { HttpRequest, MAX_LOG_ENTRY } from './HttpRequest'
 import { offThreadParser } from './OffThreadParser'
 import { failed, succeeded, type Reply } from './Reply'
 import type { ReplyDecoder } from './replyParsing'
 import { Request, type OnError } from './Request'
+import { Result } from './Result'
 
 /** How one endpoint's reply is read. */
 export interface Endpoint<T> {
@@ -62,5 +64,22 @@ export class RepositoryCore {
         usable,
       )
     })
+  }
+
+  /**
+   * Posts a body with the given token instead of the stored one, straight through the shared
+   * client: no overlay and no toast, a failure is only logged. For a call made while its session
+   * is being dropped.
+   */
+  async sendWithToken(path: string, body: JsonMap, token: string, tag: string): Promise<Reply<undefined>> {
+    try {
+      const result = Result.fromJson(await HttpRequest.createInstance().post(path, body, { token }))
+      LogUtil.logLine(tag, result.status, ' ', result.message)
+      return result.status === 1 ? succeeded(undefined) : failed(result.status, result.message)
+    } catch (error) {
+      LogUtil.logLine(tag, String(error))
+      const failure = HttpException.handleException(error)
+      return failed(failure.code, failure.message)
+    }
   }
 }

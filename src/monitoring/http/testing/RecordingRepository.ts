@@ -49,6 +49,10 @@ class RecordingCore extends RepositoryCore {
     super()
   }
 
+  override sendWithToken(path: string, body: JsonMap): Promise<Reply<undefined>> {
+    return this.send(path, body, { tag: '', decode: () => undefined })
+  }
+
   override send<T>(path: string, body: JsonMap, endpoint: Endpoint<T>): Promise<Reply<T>> {
     const calling = this.calling
     if (!calling) throw new Error(`${path} was requested outside a family method`)
