@@ -46,6 +46,11 @@ async function pushAndTap(page: Page, request: Parameters<typeof devPost>[0], bo
   await clickNotification(page, (await shownNotifications(page)).length - 1)
 }
 
+// Opening the list marks the admin's alarms read; other journeys expect some unread ones.
+test.afterEach(async ({ request }) => {
+  await devPost(request, '/dev/device-warn', { account: ADMIN, deviceNum: 'QZ2025000001' })
+})
+
 test.describe('from a notification to the device', () => {
   test('a notification naming a device opens it above 消息, and back returns to 消息', async ({
     page,

@@ -84,7 +84,9 @@ export const localNotifications: NotificationFacility = {
           extra: { payload: n.payload, deviceNum: n.deviceNum },
           smallIcon: 'ic_launcher',
           // The browser's notifications take no actions; a phone's offer "查看设备".
-          ...(n.deviceNum && Capacitor.getPlatform() !== 'web' ? { actionTypeId: VIEW_DEVICE_ACTION.typeId } : {}),
+          ...(n.deviceNum && Capacitor.getPlatform() !== 'web'
+            ? { actionTypeId: VIEW_DEVICE_ACTION.typeId }
+            : {}),
         },
       ],
     }

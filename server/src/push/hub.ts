@@ -181,7 +181,10 @@ export class PushHub {
         `SELECT c.cid FROM push_clients c WHERE c.user_id = @userId AND ${LIVE_LINK}`,
       )
       .all({ userId: String(userId), now: this.now() })
-    const frame = JSON.stringify({ event: 'messageData', payload: JSON.stringify({ title, body, ...(deviceNum ? { deviceNum } : {}) }) })
+    const frame = JSON.stringify({
+      event: 'messageData',
+      payload: JSON.stringify({ title, body, ...(deviceNum ? { deviceNum } : {}) }),
+    })
     let delivered = 0
     for (const { cid } of cids) {
       for (const socket of this.sockets.get(cid) ?? []) {

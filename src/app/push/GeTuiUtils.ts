@@ -130,7 +130,11 @@ export class GeTuiUtils {
         throw new Error('title and body must be texts')
       }
       // An outside cloud sends no device; a tap then opens the list alone.
-      await this.show(title ?? '', body, typeof deviceNum === 'string' && deviceNum !== '' ? deviceNum : undefined)
+      await this.show(
+        title ?? '',
+        body,
+        typeof deviceNum === 'string' && deviceNum !== '' ? deviceNum : undefined,
+      )
     } catch (error) {
       console.debug('onReceiveMessageData catch error: ', error)
     }
@@ -149,6 +153,13 @@ export class GeTuiUtils {
   private async show(title: string, body: string, deviceNum?: string): Promise<void> {
     const id = this.counter++
     const channelId = NOTIFICATION_CHANNEL.id
-    await this.notifications.show({ id, title, body, channelId, payload: body, ...(deviceNum ? { deviceNum } : {}) })
+    await this.notifications.show({
+      id,
+      title,
+      body,
+      channelId,
+      payload: body,
+      ...(deviceNum ? { deviceNum } : {}),
+    })
   }
 }

@@ -86,7 +86,7 @@ describe('a tapped alarm notification', () => {
   })
 
   it.each([
-    ['one of the user\'s devices opens it above 消息', 'QZ2025000001', ['/', 'DeviceDetailPage']],
+    ["one of the user's devices opens it above 消息", 'QZ2025000001', ['/', 'DeviceDetailPage']],
     ['a device the user does not have opens 消息 alone', 'QZ2099000009', ['/']],
   ])('naming %s', async (_case, deviceNum, stack) => {
     await signedIn(['alarm:notice'])

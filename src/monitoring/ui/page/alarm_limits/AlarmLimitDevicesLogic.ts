@@ -22,6 +22,10 @@ export class AlarmLimitDevicesLogic extends BaseGetPageController<DeviceListReco
   }
 
   openDevice(device: DeviceListRecords): void {
-    void openDeviceSetting({ deviceNum: device.deviceNum ?? '', deviceID: device.id ?? '', tag: ALARM_LIMITS_TAG })
+    void openDeviceSetting({
+      deviceNum: device.deviceNum ?? '',
+      deviceID: device.id ?? '',
+      tag: ALARM_LIMITS_TAG,
+    })
   }
 }

@@ -58,6 +58,9 @@ export async function openOwnDeviceByNum(deviceNum: string): Promise<'opened' | 
   if ('failed' in lookup) return 'failed'
   if ('missing' in lookup) return 'missing'
   const device = lookup.found
-  void openDeviceBySubType({ subType: device.subType, deviceNum: device.deviceNum, id: device.id }, device.nick ?? '')
+  void openDeviceBySubType(
+    { subType: device.subType, deviceNum: device.deviceNum, id: device.id },
+    device.nick ?? '',
+  )
   return 'opened'
 }
