@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { RequestRepository } from '@/monitoring/http/RequestRepository'
-import type { WarnRecords } from '@/monitoring/model/WarnRecords'
 import { filterOptions, isFiltering, matchesFilter, NO_FILTER, type WarnFilter } from './warnFilter'
 import { readWarnPages, SEARCH_MAX_PAGES, SEARCH_PAGE_SIZE, type WarnPagesRead } from './readWarnPages'
 
