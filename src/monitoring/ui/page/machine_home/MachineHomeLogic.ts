@@ -80,7 +80,7 @@ export class MachineHomeLogic extends BaseGetPageController {
   constructor(lastKnown: LastKnownScreen = homeLastKnown) {
     super()
     this.lastKnown = lastKnown
-    this.unread = new HomeUnread(this.unreadWarnCount, lastKnown)
+    this.unread = new HomeUnread(this.unreadWarnCount, lastKnown, () => this.refreshWarnNum())
   }
 
   override onInit(): void {

@@ -52,4 +52,21 @@ describe('the home unread count across runs', () => {
     useAnswerStore(memoryAnswerStore())
     expect(await run([9])).toEqual({ shown: 9, missed: 0 })
   })
+
+  it('asks again when the cloud comes back, and tells what came while it was away', async () => {
+    const shown = ref(0)
+    let asks = 0
+    const unread = new HomeUnread(shown, new LastKnownScreen('home'), () => asks++)
+    unread.request()(3)
+    await settle()
+    noteCloudReached(false)
+    await settle()
+    noteCloudReached(true)
+    await settle()
+    expect(asks).toBe(1)
+    unread.request()(5)
+    await settle()
+    expect(unread.missed.count.value).toBe(2)
+    unread.close()
+  })
 })

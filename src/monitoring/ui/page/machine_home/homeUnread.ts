@@ -17,9 +17,11 @@ export class HomeUnread {
   private answeredLive = false
   private readonly stops: (() => void)[] = []
 
+  /** `ask` queries the count again: the cloud came back, and what came meanwhile should show. */
   constructor(
     private readonly shown: Ref<number>,
     private readonly lastKnown: LastKnownScreen,
+    ask: () => void = () => {},
   ) {
     const unhook = onAccountForget(() => {
       this.missed.forget()
@@ -28,6 +30,7 @@ export class HomeUnread {
     this.stops.push(
       watch(cloudReachable, (reached) => {
         if (!reached) this.missed.wentAway()
+        else if (this.answeredLive) ask()
       }),
       () => void unhook(),
     )
