@@ -8,6 +8,7 @@ import { openDeviceBySubType } from '@/monitoring/ui/page/device_detail/open'
 import { allow } from '@/monitoring/util/permissionGate'
 import { openWarnSetting } from '@/monitoring/ui/page/warn_setting/open'
 import { openWarnListEdit } from './open'
+import { WarnSearch } from './WarnSearch'
 
 const WARN_PAGE_SIZE = 10
 /** The shell's bottom tab that shows the list in its tab form. */
@@ -16,6 +17,8 @@ export const WARN_TAB_INDEX = 1
 /** The alarm messages, ten at a time; being shown marks all of them read on the server. */
 export class WarnListLogic extends BaseGetPageController<WarnRecords> {
   private tabTaps?: Subscription
+  /** The bar's search and filter, narrowing the three months' alarms on the phone. */
+  readonly search = new WarnSearch(() => this.request?.alarms)
 
   /** `isTab`: shown as the shell's tab, where a tap on the tab loads a failed list again. */
   constructor(private readonly isTab = false) {
@@ -38,6 +41,8 @@ export class WarnListLogic extends BaseGetPageController<WarnRecords> {
     list: PullListController | undefined,
     refresh: Refresh = Refresh.first,
   ): Promise<void> {
+    // What the search read may have changed with the list.
+    if (refresh === Refresh.pull || this.pageNum === 1) this.search.invalidate()
     if (!this.request) return
     const ticket = this.startRequest()
     const reply = await this.request.alarms.getWarnList(this.pageNum, WARN_PAGE_SIZE)
