@@ -1,18 +1,18 @@
 // Live data at scale: the main-thread cost of one live message at 100 and at 10,000 devices, a
 // 30-second flood, and the demo cloud under concurrent load (start-up against the plain baseline is
 // bench/startup.ts). Prints every figure with its target; never fails the run.
-import { execFileSync, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumLaunchOptions } from '../e2e/chromium'
 import { freePort, startCloud as startOwnCloud, stopCloud } from '../e2e/ownCloud'
 import { loadTest, percentile } from './load'
 import { ADMIN, phone, signedInProfile } from './phone'
 import { busyMs, markTaskMs, traceMainThread } from './trace'
+import { appBuild } from './listsApp'
 
-const root = resolve(import.meta.dirname, '..')
 const CPU_SLOWDOWN = 4
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 15)
 const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 30)
@@ -378,12 +378,7 @@ async function stopClouds(clouds: Record<number, Cloud>): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'bench-live-dist-'))
-  execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    env: { ...process.env, DIST_DIR: dist },
-    stdio: 'inherit',
-  })
+  const dist = appBuild()
   const browser = await chromium.launch(chromiumLaunchOptions())
   const clouds: Record<number, Cloud> = {}
   try {

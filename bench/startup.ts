@@ -2,7 +2,7 @@
 // on the sign-in page and the signed-in home. Every figure is measured in one run, the sides
 // interleaved so a slow moment of a shared machine hits both alike; each prints its median,
 // [min-max] and target. Never fails the run.
-import { execFileSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -14,6 +14,7 @@ import { phone, signedInProfile } from './phone'
 import { runLighthouse, type LighthouseRun } from './lighthouse'
 import { percentile } from './load'
 import { freePort, untilServing } from '../e2e/ownCloud'
+import { appBuild } from './listsApp'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -139,12 +140,7 @@ async function lighthouseRuns(base: string, stored: Record<string, string>): Pro
 }
 
 async function main(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'bench-startup-dist-'))
-  execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    env: { ...process.env, DIST_DIR: dist },
-    stdio: 'inherit',
-  })
+  const dist = appBuild()
   // The baseline is served like the app: from copies compressed at build time.
   await buildBaseline(dist)
   precompressDir(join(dist, 'baseline'))
