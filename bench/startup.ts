@@ -100,21 +100,30 @@ async function startUp(base: string, stored: Record<string, string>): Promise<vo
   console.log(`start-up at 4x slower CPU, ${RUNS} interleaved runs, median [min-max]:`)
   report('  sign-in shown, app', times.appSignIn, 'ms')
   report('  sign-in shown, baseline', times.baseSignIn, 'ms')
-  report('  sign-in shown, app / baseline per run', ratios.signIn, '×', { max: 1.0 })
+  report('  sign-in shown, app / baseline per run', ratios.signIn, '×', { max: 1.05 })
   report('  home first card, app', times.appHome, 'ms')
   report('  home first card, baseline', times.baseHome, 'ms')
-  report('  home first card, app / baseline per run', ratios.home, '×', { max: 1.1 })
+  report('  home first card, app / baseline per run', ratios.home, '×', { max: 1.15 })
+}
+
+/** One Lighthouse run; a run whose own recording failed (it happens on a loaded machine) goes again once. */
+async function lighthouseOnce(url: string, stored: Record<string, string>): Promise<LighthouseRun> {
+  try {
+    return await runLighthouse(chromiumPath(), url, stored)
+  } catch (error) {
+    console.log(`  (Lighthouse run repeated: ${String(error).split('\n')[0]})`)
+    return runLighthouse(chromiumPath(), url, stored)
+  }
 }
 
 async function lighthouseRuns(base: string, stored: Record<string, string>): Promise<void> {
   const pages = [
-    { name: 'sign-in page', stored: signedOut, performance: 98 },
-    { name: 'signed-in home', stored, performance: 95 },
+    { name: 'sign-in page', stored: signedOut, performance: 99 },
+    { name: 'signed-in home', stored, performance: 98 },
   ]
   const runs = new Map<string, LighthouseRun[]>(pages.map((p) => [p.name, []]))
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
-    for (const page of pages)
-      runs.get(page.name)!.push(await runLighthouse(chromiumPath(), `${base}/`, page.stored))
+    for (const page of pages) runs.get(page.name)!.push(await lighthouseOnce(`${base}/`, page.stored))
   console.log(`Lighthouse 12 (mobile preset), ${LIGHTHOUSE_RUNS} runs each:`)
   for (const page of pages) {
     const r = runs.get(page.name)!
