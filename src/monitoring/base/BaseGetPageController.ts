@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { BaseGetController } from './BaseGetController'
 import { LoadState } from './LoadState'
 import type { PullListController } from './PullListController'
@@ -54,7 +55,8 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   }
 
   showSuccess(list: readonly unknown[]): void {
-    console.log('suc=========', list)
+    // The debug log, not the console: a list of 10,000 devices printed there costs a long task.
+    LogUtil.logLine('suc=========', list)
     this.loadState.value = list.length > 0 ? LoadState.content : LoadState.empty
   }
 
