@@ -26,8 +26,10 @@ async function openFromHome(page: Page, shortcut: '监控中心' | '设备管理
   await expect(page.getByRole('tab', { name: '场景' })).toBeVisible()
 }
 
-/** A finger pulling the list on show down from its top and letting go. */
+/** A finger pulling the list on show down from its top and letting go, once its page has slid in. */
 async function pullDown(page: Page): Promise<void> {
+  // A pull while the page still slides in is lost; the list may well show its cards before that.
+  await expect(page.locator('.layer-enter-active')).toHaveCount(0)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
