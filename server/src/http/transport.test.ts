@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { connect, type Socket } from 'node:net'
+import type { Socket } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
+import { exchange, openSocket } from '../testing/rawHttp'
 import { startTestServer } from '../testing/testServer'
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits'
 
@@ -18,46 +19,7 @@ async function listening(connectionLimits?: ConnectionLimits): Promise<number> {
   return (app.server.address() as { port: number }).port
 }
 
-function open(port: number): Promise<Socket> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => resolve(socket))
-    socket.once('error', reject)
-    sockets.push(socket)
-  })
-}
-
-interface RawReply {
-  status: number
-  headers: Record<string, string>
-  body: string
-}
-
-/** Writes raw bytes and reads what comes back until the server closes or answers in full. */
-function exchange(socket: Socket, raw: string): Promise<RawReply> {
-  return new Promise((resolve) => {
-    let text = ''
-    const done = () => {
-      const [head, ...rest] = text.split('\r\n\r\n')
-      const [statusLine, ...lines] = head.split('\r\n')
-      const headers = Object.fromEntries(
-        lines.map((line) => [
-          line.slice(0, line.indexOf(':')).toLowerCase(),
-          line.slice(line.indexOf(':') + 1).trim(),
-        ]),
-      )
-      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') })
-    }
-    socket.on('data', (chunk) => {
-      text += chunk.toString('utf8')
-      const length = /content-length: (\d+)/i.exec(text)?.[1]
-      const start = text.indexOf('\r\n\r\n')
-      if (length && start >= 0 && Buffer.byteLength(text.slice(start + 4)) >= Number(length)) done()
-    })
-    socket.once('close', done)
-    socket.on('error', () => undefined)
-    if (raw) socket.write(raw)
-  })
-}
+const open = (port: number) => openSocket(port, undefined, sockets)
 
 const post = (path: string, extra: string) =>
   `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${extra}`
