@@ -116,7 +116,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     options: { maxPayload: 64 * 1024, handleProtocols: chooseProtocol },
     errorHandler: socketErrorHandler,
   })
-  await registerSecurityHeaders(app, options.storageOrigins)
+  await registerSecurityHeaders(app, options.storageOrigins, options.publicOrigin)
   await registerCompression(app)
   await registerStaticApp(app, options.staticDir)
 

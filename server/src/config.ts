@@ -31,6 +31,8 @@ export interface ServerOptions {
   logger: boolean
   /** Other origins pictures may come from (an outside object storage host); ours is always allowed. */
   storageOrigins: string[]
+  /** The origin clients reach us by (behind a proxy, say): the live channel's origin in the policy. */
+  publicOrigin?: string
   /** Connections per address and the times a request has to arrive; tests shorten them. */
   connectionLimits?: ConnectionLimits
 }
@@ -73,7 +75,7 @@ function positiveInt(name: string, text: string | undefined, fallback: number): 
 }
 
 /** "https://a.example, https://b.example" → the origins; anything that is not an http(s) origin is refused. */
-export function originList(text: string | undefined): string[] {
+export function originList(text: string | undefined, name = 'STORAGE_ORIGINS'): string[] {
   if (!text) return []
   return text
     .split(',')
@@ -82,9 +84,17 @@ export function originList(text: string | undefined): string[] {
     .map((part) => {
       const url = new URL(part)
       if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== part.replace(/\/$/, ''))
-        throw new Error(`STORAGE_ORIGINS must list http(s) origins, got "${part}"`)
+        throw new Error(`${name} must list http(s) origins, got "${part}"`)
       return url.origin
     })
+}
+
+/** One http(s) origin, or undefined for none. */
+export function singleOrigin(name: string, text: string | undefined): string | undefined {
+  if (!text) return undefined
+  const origins = originList(text, name)
+  if (origins.length !== 1) throw new Error(`${name} must be one http(s) origin, got "${text}"`)
+  return origins[0]
 }
 
 export const USAGE = `Usage: tsx server/src/main.ts [options]
@@ -103,6 +113,7 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --sim-quiet         no status changes by themselves (no random ones, no limit alarms); values go on (env SIM_QUIET=1)
   -h, --help          this text
 Environment only: STORAGE_ORIGINS  outside origins pictures may come from, comma-separated
+                  PUBLIC_ORIGIN    the origin clients use when it is not this server's (a proxy)
 `
 
 /** CLI flags win over environment variables, which win over the defaults. */
@@ -145,6 +156,7 @@ export function parseCommandLine(
     pushAppId: env.PUSH_APP_ID || DEMO_PUSH_APP_ID,
     pushAppKey: env.PUSH_APP_KEY || DEMO_PUSH_APP_KEY,
     storageOrigins: originList(env.STORAGE_ORIGINS),
+    publicOrigin: singleOrigin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN),
   })
   const listen = {
     port: positiveInt('--port', values.port ?? env.PORT, 8080),
