@@ -33,7 +33,7 @@ import { transportErrorHandler } from './http/transportErrors'
 import {
   DEFAULT_CONNECTION_LIMITS,
   httpServerOptions,
-  limitConnectionsPerAddress,
+  limitConnections,
 } from './http/connectionLimits'
 import { registerBodyGuards } from './http/bodyGuards'
 import { registerCompression } from './http/compression'
@@ -85,7 +85,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     clientErrorHandler: transportErrorHandler,
     ...httpServerOptions(connectionLimits),
   })
-  limitConnectionsPerAddress(app.server, connectionLimits.perAddress)
+  limitConnections(app.server, connectionLimits)
   const sms = new SmsCodes(db, now, (line) => app.log.info(line))
   const push = new PushHub(db, now)
   const sessions = new SessionEnds(db)
