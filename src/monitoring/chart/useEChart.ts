@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { onBeforeUnmount, onMounted, shallowRef, type Ref } from 'vue'
 import type { ECharts } from 'echarts/core'
 
@@ -53,7 +54,7 @@ export function useEChart<H>(
     try {
       made = await source.create(el)
     } catch (error) {
-      console.warn(`${options.label} unavailable:`, error)
+      LogUtil.warn(`${options.label} unavailable:`, error)
       return undefined
     } finally {
       if (at === stops) pending = undefined
