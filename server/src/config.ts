@@ -29,6 +29,10 @@ export interface ServerOptions {
   pushAppKey: string
   /** Quiet logger for tests. */
   logger: boolean
+  /** 'lines': one readable line per API call (the demo's default); 'json': the logger's raw records. */
+  logFormat: 'lines' | 'json'
+  /** Where readable lines go (standard output unless a test listens). */
+  logDestination?: NodeJS.WritableStream
   /** Other origins pictures may come from (an outside object storage host); ours is always allowed. */
   storageOrigins: string[]
   /** The origin clients reach us by (behind a proxy, say): the live channel's origin in the policy. */
@@ -61,6 +65,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     pushAppId: DEMO_PUSH_APP_ID,
     pushAppKey: DEMO_PUSH_APP_KEY,
     logger: true,
+    logFormat: 'json',
     storageOrigins: [],
     ...overrides,
   }
@@ -111,6 +116,8 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
                       less often (env SIM_RATE, default 200)
   --no-sim            no simulator: no live values, no alarms
   --sim-quiet         no status changes by themselves (no random ones, no limit alarms); values go on (env SIM_QUIET=1)
+  --json-log          the logger's raw JSON records, two per request (env LOG_FORMAT=json); demo mode
+                      otherwise prints one readable line per API call
   -h, --help          this text
 Environment only: STORAGE_ORIGINS  outside origins pictures may come from, comma-separated
                   PUBLIC_ORIGIN    the origin clients use when it is not this server's (a proxy)
@@ -136,6 +143,7 @@ export function parseCommandLine(
       'sim-rate': { type: 'string' },
       'no-sim': { type: 'boolean' },
       'sim-quiet': { type: 'boolean' },
+      'json-log': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -156,6 +164,7 @@ export function parseCommandLine(
     pushAppId: env.PUSH_APP_ID || DEMO_PUSH_APP_ID,
     pushAppKey: env.PUSH_APP_KEY || DEMO_PUSH_APP_KEY,
     storageOrigins: originList(env.STORAGE_ORIGINS),
+    logFormat: demoMode && !values['json-log'] && env.LOG_FORMAT !== 'json' ? 'lines' : 'json',
     publicOrigin: singleOrigin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN),
   })
   const listen = {
