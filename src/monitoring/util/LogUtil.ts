@@ -54,11 +54,14 @@ export const LogUtil = {
     write([SEPARATOR])
   },
 
-  /** A plain line at the console's debug level, echoed as every line is (a platform callback, a decision). */
+  /**
+   * A plain line at the console's debug level (a platform callback, a navigation decision): rare,
+   * and hidden by browsers unless asked for, so it goes out in every build, and to the ring.
+   */
   debug(...parts: unknown[]): void {
     keep(parts)
-    // eslint-disable-next-line no-console -- the debug log's echo
-    if (echo) console.debug(...parts)
+    // eslint-disable-next-line no-console -- debug-level lines the platform Parts quote
+    console.debug(...parts)
   },
 
   /**
