@@ -16,7 +16,7 @@ const FALLBACK_OPEN_FILES = 4096
 
 export interface ConnectionLimits {
   perAddress: number
-  /** Open connections over all addresses; past it the oldest one without a request in hand goes. */
+  /** Open connections over all addresses; past it the oldest half-sent (else idle) one goes. */
   total?: number
   headersTimeoutMs: number
   requestTimeoutMs: number
@@ -61,16 +61,17 @@ export function httpServerOptions(limits: ConnectionLimits) {
 /**
  * Refuses a connection past the address's share at once, so that one client holding thousands of
  * half-sent requests cannot use up the server's sockets; and keeps the total below the open-file
- * limit. A connection past the total makes room by dropping the oldest one that holds no request
- * being answered (headers still coming, or idle between requests), so a stranger with many
- * addresses and half-sent requests cannot keep a fresh client out; only when every connection is
- * busy (answering, or a live socket) is the new one refused.
+ * limit. A connection past the total makes room by dropping the oldest one that has not yet sent a
+ * whole request, else the oldest idle between requests, so a stranger with many addresses and
+ * half-sent requests cannot keep a fresh client out; only when every connection is busy (being
+ * answered, or a live socket) is the new one refused.
  */
 export function limitConnections(server: Server, limits: ConnectionLimits): void {
   const total = limits.total ?? totalConnectionLimit()
   const perAddress = new Map<string, number>()
-  // Insertion order is age: the first entry is the longest-waiting connection without a request.
-  const waiting = new Map<Socket, true>()
+  // Insertion order is age: the first entry of each is the longest-waiting connection.
+  const halfSent = new Map<Socket, true>()
+  const idle = new Map<Socket, true>()
   let open = 0
 
   server.on('connection', (socket: Socket) => {
@@ -81,20 +82,22 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
       return
     }
     if (open >= total) {
-      const oldest = waiting.keys().next().value
+      const oldest = halfSent.keys().next().value ?? idle.keys().next().value
       if (!oldest) {
         socket.destroy()
         return
       }
-      waiting.delete(oldest)
+      halfSent.delete(oldest)
+      idle.delete(oldest)
       oldest.destroy()
     }
     open++
     perAddress.set(address, fromAddress + 1)
-    waiting.set(socket, true)
+    halfSent.set(socket, true)
     socket.once('close', () => {
       open--
-      waiting.delete(socket)
+      halfSent.delete(socket)
+      idle.delete(socket)
       const left = (perAddress.get(address) ?? 1) - 1
       if (left === 0) perAddress.delete(address)
       else perAddress.set(address, left)
@@ -102,13 +105,14 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
   })
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket
-    waiting.delete(socket)
+    halfSent.delete(socket)
+    idle.delete(socket)
     response.once('close', () => {
-      // Idle until its next request: at the back of the line again.
-      if (!socket.destroyed) waiting.set(socket, true)
+      if (!socket.destroyed) idle.set(socket, true)
     })
   })
   server.on('upgrade', (request: IncomingMessage) => {
-    waiting.delete(request.socket)
+    halfSent.delete(request.socket)
+    idle.delete(request.socket)
   })
 }

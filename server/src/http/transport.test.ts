@@ -112,6 +112,22 @@ describe('the total of connections', () => {
     while (!(await check())) await new Promise((resolve) => setImmediate(resolve))
   }
   const halfSent = 'POST /base/appUser/loginByApp HTTP/1.1\r\nHost: 127.0.0.1\r\n'
+  /** One whole request on a connection that stays open; resolves once its answer is in. */
+  const exchangeKeepAlive = (socket: Socket) =>
+    new Promise<{ status: number }>((resolve) => {
+      let text = ''
+      const onData = (chunk: Buffer) => {
+        text += chunk.toString('utf8')
+        const length = /content-length: (\d+)/i.exec(text)?.[1]
+        const start = text.indexOf('\r\n\r\n')
+        if (length && start >= 0 && Buffer.byteLength(text.slice(start + 4)) >= Number(length)) {
+          socket.off('data', onData)
+          resolve({ status: Number(text.split(' ')[1]) })
+        }
+      }
+      socket.on('data', onData)
+      socket.write('GET /nothing HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')
+    })
 
   it('stays below the open-file limit', () => {
     expect(openFileLimit('Max open files            20000                20000                files\n')).toBe(
@@ -144,6 +160,24 @@ describe('the total of connections', () => {
     )
     expect(fresh.status).toBe(404)
     expect(await openCount()).toBeLessThanOrEqual(30)
+  })
+
+  it('drops a half-sent request before a connection idle between requests', async () => {
+    const port = await listening({ ...DEFAULT_CONNECTION_LIMITS, total: 2 })
+    const kept = await openSocket(port, '127.0.20.1', sockets)
+    // Answered once and kept alive: idle, older than the half-sent one below.
+    expect((await exchangeKeepAlive(kept)).status).toBe(404)
+    const slow = await openSocket(port, '127.0.20.2', sockets)
+    slow.write(halfSent)
+    await until(async () => (await openCount()) === 2)
+    const fresh = await exchange(
+      await openSocket(port, '127.0.20.3', sockets),
+      'GET /nothing HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+    )
+    expect(fresh.status).toBe(404)
+    await until(async () => slow.destroyed || slow.readyState === 'closed')
+    expect(kept.destroyed).toBe(false)
+    expect((await exchangeKeepAlive(kept)).status).toBe(404)
   })
 
   it('refuses a new connection when every one is busy, and keeps the live sockets open', async () => {
