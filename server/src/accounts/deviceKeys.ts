@@ -40,4 +40,13 @@ export class DeviceKeys {
       .get(hash, userId)
     return row ? hash : null
   }
+
+  /**
+   * After a password reset every session has ended and each phone signs in again, which gives it
+   * its key back; until then only the phone that reset keeps one, so a key made with the old
+   * password no longer has an allowance.
+   */
+  keepOnly(userId: number, keptHash: string | null): void {
+    this.db.prepare('DELETE FROM device_keys WHERE user_id = ? AND key_hash IS NOT ?').run(userId, keptHash)
+  }
 }

@@ -345,6 +345,18 @@ describe('the device key of a phone that signed in before', () => {
     expect((await tryCode('10.0.0.1', code, key)).data).toBe(true)
   })
 
+  it('of other phones ends with a reset: the phones sign in again, and a key made with the old password is no key', async () => {
+    const resetting = await signInOn(ALARM_ONLY)
+    const old = await signInOn(ALARM_ONLY)
+    expect(old).not.toBe(resetting)
+    expect((await send('10.0.0.1', resetting)).status).toBe(1)
+    expect((await tryCode('10.0.0.1', await outboxCode(ALARM_ONLY), resetting)).data).toBe(true)
+    for (let i = 0; i < 20; i++) await send(`10.9.0.${i}`)
+    expect((await send('10.0.0.2', old)).message).toBe('今日发送次数已达上限，请明天再试')
+    server.clock.advance(61_000)
+    expect((await send('10.0.0.1', resetting)).status).toBe(1)
+  })
+
   it('keeps its own limits: one a minute, five an hour', async () => {
     const key = await signInOn(ALARM_ONLY)
     expect((await send('10.0.0.1', key)).status).toBe(1)

@@ -141,18 +141,13 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       checkNewPassword(password)
       const user = findUserByPhone(db, phone)
       if (!user) throw new ApiError(400, accountMessages.unknownPhone)
-      sms.consume({
-        phone,
-        purpose: 'resetPassword',
-        code,
-        userId: user.id,
-        address: request.ip,
-        deviceKey: deviceKeys.holderFor(user.id, request.headers[DEVICE_KEY_HEADER]),
-      })
+      const deviceKey = deviceKeys.holderFor(user.id, request.headers[DEVICE_KEY_HEADER])
+      sms.consume({ phone, purpose: 'resetPassword', code, userId: user.id, address: request.ip, deviceKey })
       const hash = await hashPassword(password)
       db.transaction(() => {
         setPasswordHash(db, user.id, hash)
         sessions.endUserSessions(user.id)
+        deviceKeys.keepOnly(user.id, deviceKey)
       })()
       return ok(true)
     },
