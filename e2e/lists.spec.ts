@@ -16,8 +16,9 @@ const card = (page: Page, name: string): Locator =>
     .getByRole('button')
     .filter({ has: page.getByText(name, { exact: true }) })
 
+/** The next list request; the context sees it, since the page's list worker sends it. */
 function listRequest(page: Page): Promise<Request> {
-  return page.waitForRequest((r) => r.url().includes(LIST_PATH))
+  return page.context().waitForEvent('request', (r) => r.url().includes(LIST_PATH))
 }
 
 async function openFromHome(page: Page, shortcut: '监控中心' | '设备管理'): Promise<void> {
@@ -25,8 +26,10 @@ async function openFromHome(page: Page, shortcut: '监控中心' | '设备管理
   await expect(page.getByRole('tab', { name: '场景' })).toBeVisible()
 }
 
-/** A finger pulling the list on show down from its top and letting go. */
+/** A finger pulling the list on show down from its top and letting go, once its page has slid in. */
 async function pullDown(page: Page): Promise<void> {
+  // A pull while the page still slides in is lost; the list may well show its cards before that.
+  await expect(page.locator('.layer-enter-active')).toHaveCount(0)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
@@ -122,6 +125,69 @@ test.describe('monitoring centre', () => {
     await expect(
       page.locator('[data-route="DeviceDetailPage"]').getByRole('heading', { name: '清水池液位' }),
     ).toBeVisible()
+  })
+})
+
+test.describe('monitoring centre after fast scrolling', () => {
+  let cloud: ChildProcess | undefined
+  test.afterEach(() => void cloud?.kill('SIGTERM'))
+
+  test('a card shows the newest values of its device, also those sent while it was out of view', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000)
+    const port = await freePort()
+    const db = join(mkdtempSync(join(tmpdir(), 'lists-e2e-')), 'demo.db')
+    cloud = await startCloud(port, db, ['--reset', '--devices', '2000'], { waitMs: 60_000 })
+    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
+    const page = await context.newPage()
+    await signIn(page, ADMIN)
+    await openFromHome(page, '监控中心')
+    const list = shownList(page)
+    await expect(list.getByRole('button').first()).toBeVisible()
+    const cardOf = (deviceNum: string) => list.locator(`[data-device="${deviceNum}"]`)
+    const values = (value: string) => [
+      { dataName: '液位', dataUnit: 'm', dataValue: value, dataParse1: value },
+    ]
+    const send = (deviceNum: string, value: string) =>
+      devPost(page.request, '/dev/device-data', { account: ADMIN, deviceNum, data: values(value) })
+    // a flick: the list jumps through these offsets a frame apart, the same ones each way, so rows
+    // measured on the way keep their places
+    const FAR = 150_000
+    const down = [20_000, 60_000, 110_000, FAR]
+    const flick = (tops: number[]) =>
+      list.evaluate(async (el, offsets) => {
+        for (const top of offsets) {
+          el.scrollTop = top
+          await new Promise((done) => requestAnimationFrame(done))
+        }
+      }, tops)
+    /** The device of the card in the middle of the list. */
+    const middleDevice = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        return at?.closest('[data-device]')?.getAttribute('data-device') ?? ''
+      })
+
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(FAR + 2_000)
+    const top = await middleDevice()
+    await flick(down)
+    const far = await middleDevice()
+    expect(far).not.toBe('')
+    await flick([...down].reverse().slice(1).concat(0))
+    await expect(cardOf(far)).toHaveCount(0)
+
+    // sent while its card is not drawn; a value for a card on screen follows on the same socket
+    await send(far, '6.543')
+    await send(top, '1.234')
+    await expect(cardOf(top)).toContainText('1.234')
+    await flick(down)
+    await expect(cardOf(far)).toContainText('6.543')
+    // and one sent while it shows
+    await send(far, '7.654')
+    await expect(cardOf(far)).toContainText('7.654')
+    await context.close()
   })
 })
 
@@ -273,7 +339,7 @@ test.describe('at 10,000 devices', () => {
     await signIn(page, ADMIN)
     type Page = { data: { total: number; records: { nick?: string; title?: string }[] } }
     const pages: Page[] = []
-    page.on('response', async (r) => {
+    context.on('response', async (r) => {
       if (r.url().includes(LIST_PATH)) pages.push((await r.json()) as Page)
     })
     await openFromHome(page, '监控中心')

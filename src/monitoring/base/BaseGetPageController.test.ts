@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { BaseGetPageController } from './BaseGetPageController'
 import { LoadState } from './LoadState'
 import { PullListController } from './PullListController'
@@ -92,6 +93,24 @@ describe('BaseGetPageController paging', () => {
     expect(last().page).toBe(2)
   })
 
+  it('a failed pull-up can be tried again: the next pull-up sends a new request that appends', () => {
+    const { c, list, last } = started()
+    last().ok([1, 2, 3])
+    c.onLoadMore(list)
+    last().fail()
+    expect(list.canLoadMore).toBe(true)
+    c.onLoadMore(list)
+    expect(c.calls.map((call) => [call.page, call.refresh])).toEqual([
+      [1, Refresh.first],
+      [2, Refresh.down],
+      [2, Refresh.down],
+    ])
+    expect(list.loadStatus).toBe('loading')
+    last().ok([4, 5, 6])
+    expect(c.rows.value).toEqual([1, 2, 3, 4, 5, 6])
+    expect(list.loadStatus).toBe('idle')
+  })
+
   it('a failed pull-down reports the header as failed', () => {
     const { c, list, last } = started()
     last().ok([1])
@@ -121,5 +140,25 @@ describe('BaseGetPageController out-of-date replies', () => {
     expect(c.rows.value).toEqual([4, 5])
     expect(c.loadState.value).toBe(LoadState.content)
     expect(list.loadStatus).toBe('noMore')
+  })
+})
+
+describe('BaseGetPageController success line', () => {
+  it('goes to the debug log with a long list clipped, never to the console whole', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    LogUtil.setEcho(false)
+    LogUtil.clear()
+    try {
+      const c = new NumbersController()
+      c.showSuccess(Array.from({ length: 10_000 }, (_, i) => i))
+      const line = LogUtil.recent().at(-1) ?? ''
+      expect(line).toContain('suc=========')
+      expect(line).toContain('…(9950 more)')
+      expect(line.length).toBeLessThan(1_000)
+      expect(log).not.toHaveBeenCalled()
+    } finally {
+      LogUtil.setEcho(true)
+      log.mockRestore()
+    }
   })
 })

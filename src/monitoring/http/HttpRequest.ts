@@ -13,7 +13,9 @@ import {
 } from './HttpException'
 import { Method } from './Method'
 import { noteCloudReached } from './cloudReach'
+import { deviceKeyHeaders, keepDeviceKey } from './deviceKey'
 import type { ParsedReply } from './replyParsing'
+import type { BodyRequest } from './replyWorkerProtocol'
 
 export type OnError = (code: number, message: string) => void
 
@@ -61,6 +63,17 @@ export class HttpClient {
     return this.send(path, data, headers, (response) => response.arrayBuffer())
   }
 
+  /** The post `postForBytes` sends, for a worker to send instead: absolute address, same headers. */
+  describe(path: string, data: JsonMap, headers: Record<string, string>): BodyRequest {
+    const base = typeof location === 'undefined' ? undefined : location.href
+    return {
+      url: new URL(joinUrl(this.config.baseUrl, path), base).href,
+      headers: { ...this.headers, ...headers },
+      body: JSON.stringify(data),
+      timeoutMs: this.config.timeoutMs,
+    }
+  }
+
   private async send<B>(
     path: string,
     data: JsonMap,
@@ -76,10 +89,11 @@ export class HttpClient {
     try {
       const response = await this.config.fetch(joinUrl(this.config.baseUrl, path), {
         method: Method.POST.toUpperCase(),
-        headers: { ...this.headers, ...headers },
+        headers: { ...this.headers, ...deviceKeyHeaders(path), ...headers },
         body: JSON.stringify(data),
         signal: controller.signal,
       })
+      keepDeviceKey(path, response)
       return await read(response)
     } catch (error) {
       if (error instanceof HttpClientError) throw error
@@ -151,20 +165,22 @@ export const HttpRequest = {
   },
 
   /**
-   * The same call, with the body handed as bytes to `parse` (a worker, for lists of thousands) and
-   * its answer logged in the text form the parser made, so the page never decodes the whole body.
+   * The same call, sent and parsed by `load` (a worker, for lists of thousands: it gets the post to
+   * send, and `here` to read the body on this thread where it cannot) and its answer logged in the
+   * text form the parser made, so the page never reads or decodes the whole body.
    */
   async requestParsed(
     url: string,
     data: JsonMap,
-    parse: (bytes: ArrayBuffer) => Promise<ParsedReply>,
+    load: (request: BodyRequest, here: () => Promise<ArrayBuffer>) => Promise<ParsedReply>,
     onError: OnError,
     onSuccess: (reply: ParsedReply) => void,
   ): Promise<void> {
     await send(
       onError,
       async (http, headers) => {
-        const reply = await parse(await http.postForBytes(url, data, headers))
+        const here = () => http.postForBytes(url, data, headers)
+        const reply = await load(http.describe(url, data, headers), here)
         if (reply.kind === 'invalid') throw new HttpClientError(HttpErrorType.unknown, reply.reason)
         return reply
       },

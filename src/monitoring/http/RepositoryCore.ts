@@ -43,7 +43,7 @@ export class RepositoryCore {
           path,
           body,
           overlay,
-          (bytes) => parser.parse(bytes, offThread),
+          (request, here) => parser.fetchAndParse(request, offThread, here),
           onError,
           (data, shown) => {
             logged(shown)

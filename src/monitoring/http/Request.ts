@@ -6,6 +6,7 @@ import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { UNKNOWN_ERROR } from './HttpException'
 import { HttpRequest, MAX_LOG_ENTRY, type OnError } from './HttpRequest'
 import type { ParsedReply } from './replyParsing'
+import type { BodyRequest } from './replyWorkerProtocol'
 import { Result } from './Result'
 
 export type { OnError }
@@ -91,7 +92,7 @@ export const Request = {
     url: string,
     params: JsonMap,
     isLoading: boolean,
-    parse: (bytes: ArrayBuffer) => Promise<ParsedReply>,
+    load: (request: BodyRequest, here: () => Promise<ArrayBuffer>) => Promise<ParsedReply>,
     onError: OnError,
     onSuccess: (data: T, shownData: string) => void,
   ): void {
@@ -102,7 +103,7 @@ export const Request = {
       onError,
       (data, shown) => onSuccess(data, String(shown)),
       (path, failed, received) =>
-        HttpRequest.requestParsed(path, params, parse, failed, (reply) => {
+        HttpRequest.requestParsed(path, params, load, failed, (reply) => {
           if (reply.kind !== 'envelope') return
           const result = new Result(reply.status, reply.message, reply.data)
           received({ result, shownBody: reply.shownBody, shownData: reply.shownData })

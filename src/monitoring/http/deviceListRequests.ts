@@ -24,7 +24,7 @@ export class DeviceListRequests {
       params: { userId: this.core.userId(), type, usePlaceConfigId },
       sort,
     }
-    // Up to 10,000 devices: parsed and decoded off the page's thread, handed over frozen.
+    // Up to 10,000 devices: fetched, parsed and decoded off the page's thread, handed over frozen.
     return this.core.send('meterMonitoring/device/queryPageDeviceRealTimeData', body, {
       tag: '====监控中心====',
       decode: (data) => ChartNewDataV2.fromJson(data).list,

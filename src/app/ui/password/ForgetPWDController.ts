@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { ref } from 'vue'
 import { CountDownController } from '@/common_widgets/CountDownController'
 import { Controller } from '@/monitoring/base/Controller'
@@ -20,8 +21,8 @@ export class ForgetPWDController extends Controller {
   override onReady(): void {
     const phone = SpUtil.getStringInfo(SpKeys.phone)
     this.phone.value = phone
-    console.debug('=======')
-    console.debug(phone)
+    LogUtil.debug('=======')
+    LogUtil.debug(phone)
     const edit = this.arguments.edit
     this.phoneEditable.value = typeof edit === 'boolean' ? edit : true
   }
