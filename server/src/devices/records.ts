@@ -1,5 +1,6 @@
 import { formatTime } from '../db/time'
 import { idText } from '../http/ids'
+import { SAMPLE_MS } from './generator'
 import type { LiveItem } from './readings'
 import type { DeviceRow, LogRow, WarnRow } from './rows'
 import type { SeriesPoint } from './statistics'
@@ -11,6 +12,8 @@ export const DEVICE_PLACEHOLDER_PATH = '/pages/device-placeholder.png'
 export interface RecordContext {
   origin: string
 }
+
+const REPORT_INTERVAL_S = SAMPLE_MS / 1000
 
 const time = (ms: number | null): string | null => (ms === null ? null : formatTime(ms))
 
@@ -55,6 +58,8 @@ function common(row: DeviceRow, ctx: RecordContext) {
     status: row.status,
     secondClassifyId: idText(row.second_classify_id),
     secondClassifyName: row.classify_name,
+    // How often the device reports, in seconds: its history's sample spacing.
+    reportInterval: REPORT_INTERVAL_S,
   }
 }
 
