@@ -1,3 +1,4 @@
+import { startReportAgeFeed } from '@/monitoring/ages/reportAgeFeed'
 import { Get } from '@/monitoring/base/registry'
 import { onSessionInvalid } from '@/monitoring/http/Request'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
@@ -11,5 +12,6 @@ export const Injection = {
     await SpUtil.init(preferencesStore, secureStore)
     Get.lazyPut(RequestRepository, () => new RequestRepository())
     onSessionInvalid(endInvalidSession)
+    startReportAgeFeed()
   },
 }

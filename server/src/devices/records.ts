@@ -1,7 +1,7 @@
 import { formatTime } from '../db/time'
 import { idText } from '../http/ids'
 import { SAMPLE_MS } from './generator'
-import type { LiveItem } from './readings'
+import { lastReportTime, type LiveItem } from './readings'
 import type { DeviceRow, LogRow, WarnRow } from './rows'
 import type { SeriesPoint } from './statistics'
 
@@ -11,6 +11,8 @@ export const DEVICE_PLACEHOLDER_PATH = '/pages/device-placeholder.png'
 /** Addresses in records are absolute: the app loads them as network images. */
 export interface RecordContext {
   origin: string
+  /** The moment the answer is made, for what follows from it (a device's last report). */
+  now?: number
 }
 
 const REPORT_INTERVAL_S = SAMPLE_MS / 1000
@@ -43,7 +45,10 @@ function common(row: DeviceRow, ctx: RecordContext) {
     nick: nickOf(row),
     modelNum: row.model_num,
     createTime: formatTime(row.create_time),
-    updateTime: formatTime(row.update_time),
+    // A device's record changes with every report it sends.
+    updateTime: formatTime(
+      ctx.now === undefined ? row.update_time : Math.max(row.update_time, lastReportTime(row, ctx.now)),
+    ),
     displayHomeStatus: row.display_home_status,
     lon: row.lon,
     lat: row.lat,

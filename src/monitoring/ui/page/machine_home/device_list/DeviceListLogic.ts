@@ -1,4 +1,6 @@
 import { reactive } from 'vue'
+import { noteDeviceRows } from '@/monitoring/ages/recordReports'
+import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
@@ -32,6 +34,8 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   /** Set for the home's first grid, whose first page is kept as last known. */
   lastKnown?: LastKnownScreen
   private readonly eventBus = EventBus.instance
+  /** The live channel, told which cards are shown so their reports reach the page. */
+  live: Pick<SocketUtils, 'watchDevices' | 'release'> = SocketUtils.instance
 
   private readonly onStatusChanged = (message: unknown) => this.applyStatus(message)
   private covered = false
@@ -49,6 +53,14 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
 
   override onClose(): void {
     this.eventBus.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+    this.live.release(this)
+  }
+
+  /** The cards say when each device last reported: their records' times, then their live messages. */
+  private rowsChanged(): void {
+    noteDeviceRows(this.rows.value)
+    const nums = this.rows.value.flatMap((row) => (row.deviceNum === undefined ? [] : [row.deviceNum]))
+    this.live.watchDevices(this, nums, 'latest')
   }
 
   /** Told by the grid whenever another page starts or stops covering the home. */
@@ -107,7 +119,9 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
         DEVICE_PAGE_SIZE,
         ticket,
       )
-      if (counted) keep?.(list)
+      if (!counted) return
+      keep?.(list)
+      this.rowsChanged()
     }
     if (this.pageNum === 1 && this.homeFlag && homeFirstPage.take(sceneId, onError, onSuccess)) return
     this.request?.queryPaggingListByUserIdAndSortType(
@@ -125,6 +139,7 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
     if (this.pageNum !== 1 || this.rows.value.length > 0) return
     this.rows.value = (readMaps(json) ?? []).map((map) => reactive(DeviceListRecords.fromJson(map)))
     this.showSuccess(this.rows.value)
+    this.rowsChanged()
   }
 
   private applyStatus(message: unknown): void {

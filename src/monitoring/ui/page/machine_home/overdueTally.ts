@@ -1,0 +1,63 @@
+import { computed, shallowRef } from 'vue'
+import { noteListedDevices } from '@/monitoring/ages/recordReports'
+import { intervalOf, lastReportOf } from '@/monitoring/ages/reportAges'
+import { isOverdue } from '@/monitoring/ages/reportAgeText'
+import type { RequestRepository } from '@/monitoring/http/RequestRepository'
+import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
+import { hasPermission } from '@/monitoring/util/PermissionList'
+
+/** The lists of every device with its latest values; either permission opens them. */
+const LIST_CODES = ['monitor:center', 'device:manage']
+
+interface Tally {
+  devices: readonly MonitoringCenterModel[]
+  at: number
+}
+
+/**
+ * How many of the user's devices had missed their reports when the home last refreshed: every device
+ * with its latest values, each judged by its own interval at that moment. A device that reports
+ * again since leaves the count at once; one that falls silent joins it at the next refresh, as the
+ * home's other counts do.
+ */
+export class OverdueTally {
+  private readonly tally = shallowRef<Tally | undefined>(undefined)
+  private asked = 0
+
+  /** Absent until the list has come (or without the permission to read it). */
+  readonly count = computed(() => {
+    const tally = this.tally.value
+    if (!tally) return undefined
+    let count = 0
+    for (const device of tally.devices) {
+      if (device.deviceNum === undefined) continue
+      if (isOverdue(lastReportOf(device.deviceNum).value, intervalOf(device.deviceNum), tally.at)) count++
+    }
+    return count
+  })
+
+  refresh(request: RequestRepository | undefined, now: () => number = Date.now): void {
+    const ask = ++this.asked
+    if (!request || !LIST_CODES.some((code) => hasPermission(code))) {
+      this.tally.value = undefined
+      return
+    }
+    request.queryPaggingListWithDataStatisticsByUserIdV2(
+      1,
+      'use_place_config_id',
+      '',
+      '',
+      () => {},
+      (devices) => {
+        if (ask !== this.asked) return
+        noteListedDevices(devices)
+        this.tally.value = { devices, at: now() }
+      },
+    )
+  }
+
+  forget(): void {
+    this.asked++
+    this.tally.value = undefined
+  }
+}
