@@ -58,9 +58,7 @@ export class DeviceChanges {
     this.statusStmt = db.prepare(
       'UPDATE devices SET status = @status, offline_since = @offlineSince, update_time = @now WHERE id = @id',
     )
-    this.silentStmt = db.prepare(
-      'UPDATE devices SET offline_since = @since, update_time = @now WHERE id = @id',
-    )
+    this.silentStmt = db.prepare('UPDATE devices SET offline_since = @since WHERE id = @id')
     this.logStmt = db.prepare(
       'INSERT INTO device_logs (device_id, log_type, content, create_time) VALUES (?, ?, ?, ?)',
     )
@@ -125,8 +123,8 @@ export class DeviceChanges {
   }
 
   /** A device that stays online but has reported nothing since `since` (its last values are from then). */
-  setSilentSince(deviceId: number, since: number, now: number): void {
-    this.silentStmt.run({ id: deviceId, since, now })
+  setSilentSince(deviceId: number, since: number): void {
+    this.silentStmt.run({ id: deviceId, since })
   }
 
   addLog(deviceId: number, logType: number, content: string, time: number): void {

@@ -144,7 +144,7 @@ export const devRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (chosen !== undefined) held.add(device.device_num)
       // A held device has reported only what the trigger sent: the lists, its screen and its history end
       // there (an item's own time may lie in the past, for a device that has been silent since).
-      if (held.has(device.device_num)) changes.setSilentSince(device.id, reportTimeOf(chosen, t), t)
+      if (held.has(device.device_num)) changes.setSilentSince(device.id, reportTimeOf(chosen, t))
       const frame =
         chosen === undefined
           ? dataMessage(device, liveItems(device, channels.of(device.id), t), t)
