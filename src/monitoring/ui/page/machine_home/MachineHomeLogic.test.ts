@@ -298,10 +298,12 @@ describe('the first grid ahead of the scene list', () => {
     grid.LoadingMore('')
     expect(repo.devices.map((d) => d.args[1])).toEqual([1, 2])
     logic.refreshHomeData()
-    expect(calls().slice(-3)).toEqual([
+    // Then every device with its latest values, for the count of those that missed their reports.
+    expect(calls().slice(-4)).toEqual([
       'queryUserPlaceListByIdxUserid',
       'queryPaggingListByUserIdAndSortType',
       'queryWarnUnreadNum',
+      'queryPaggingListWithDataStatisticsByUserIdV2',
     ])
   })
 
