@@ -114,6 +114,8 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
     const tabs = isMultiChannel(this.subType.value) ? this.items.value : undefined
     const args: Args = { deviceNum: this.deviceNum, deviceID: this.deviceID, tabs }
     if (index !== undefined) args.index = index
+    // A flowmeter's history shows its use as well.
+    if (isFlowmeter(this.subType.value)) args.type = this.subType.value
     return args
   }
 

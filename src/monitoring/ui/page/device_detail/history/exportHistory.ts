@@ -30,8 +30,17 @@ export async function exportHistory(
     unit: channel?.dataUnit ?? '',
     points,
   })
+  return saveCsvFile(historyFileName(page.deviceNum, PERIOD_NAMES[tab], window), csv, saver)
+}
+
+/** Writes a CSV file (a download, or the share sheet on a phone); false when it failed, and said so. */
+export async function saveCsvFile(
+  fileName: string,
+  csv: string,
+  saver: FileExport = fileExport,
+): Promise<boolean> {
   try {
-    await saver.saveText(historyFileName(page.deviceNum, PERIOD_NAMES[tab], window), csv, 'text/csv')
+    await saver.saveText(fileName, csv, 'text/csv')
     return true
   } catch (error) {
     if (!isCancel(error)) ToastUtils.show('导出失败，请稍后再试')
