@@ -1,11 +1,16 @@
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { LocalNotifications } from '@capacitor/local-notifications'
 
 export interface ChannelSettings {
   id: string
   name: string
   description: string
+  /** Android's scale: 4 high (sound, heads-up), 5 the most; 5 when not given. */
+  importance?: 1 | 2 | 3 | 4 | 5
 }
+
+/** Whether the app may show notifications: allowed, refused, or not asked yet. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt'
 
 export interface ShownNotification {
   id: number
@@ -46,8 +51,10 @@ export const localNotifications: NotificationFacility = {
         id: channel.id,
         name: channel.name,
         description: channel.description,
-        importance: 5,
+        importance: channel.importance ?? 5,
         visibility: 1,
+        // No sound file: the channel rings with the phone's own notification sound.
+        vibration: true,
       }),
     )
   },
@@ -89,3 +96,28 @@ export const localNotifications: NotificationFacility = {
     )
   },
 }
+
+// Our own Android plugin (MainActivity registers it): the app's page of the system's settings.
+const NotificationSettings = registerPlugin<{ open(): Promise<void> }>('NotificationSettings')
+
+const permissionOf = (display: string): NotificationPermission =>
+  display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt'
+
+/** Asking about and opening the notification permission, for the settings page. */
+export const notificationAccess = {
+  async permission(): Promise<NotificationPermission> {
+    return permissionOf((await plugin(() => LocalNotifications.checkPermissions())).display)
+  },
+  async request(): Promise<NotificationPermission> {
+    return permissionOf((await plugin(() => LocalNotifications.requestPermissions())).display)
+  },
+  /** Whether there is a settings page to open here: on a phone; a browser keeps its own. */
+  canOpenSettings(): boolean {
+    return Capacitor.getPlatform() === 'android'
+  },
+  async openSettings(): Promise<void> {
+    await NotificationSettings.open()
+  },
+}
+
+export type NotificationAccess = typeof notificationAccess

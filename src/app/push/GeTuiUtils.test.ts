@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { GatewayPushService, type PushEvents, type PushService } from '@/platform/push'
 import type { NotificationFacility, ShownNotification } from '@/platform/notifications'
-import { firstNotificationId, GeTuiUtils, NOTIFICATION_CHANNEL } from './GeTuiUtils'
+import { ALARM_CHANNEL, firstNotificationId, GeTuiUtils, NOTIFICATION_CHANNEL } from './GeTuiUtils'
 import { notificationTapped } from './notificationTap'
 
 function fakes(initThrows = false) {
@@ -38,6 +38,8 @@ describe('GeTuiUtils', () => {
     expect(f.push.startSdk).toHaveBeenCalledWith(expect.objectContaining({ appId: NOTIFICATION_CHANNEL.id }))
     expect(f.push.resume).toHaveBeenCalled()
     expect(f.notifications.initialize).toHaveBeenCalledWith(NOTIFICATION_CHANNEL)
+    // Alarms ring on their own channel.
+    expect(f.notifications.initialize).toHaveBeenCalledWith(ALARM_CHANNEL)
     expect(f.notifications.onTap).toHaveBeenCalledWith(notificationTapped)
     f.events().onReceiveClientId?.('cid-1')
     expect(ids).toEqual(['cid-1'])
@@ -45,8 +47,8 @@ describe('GeTuiUtils', () => {
     f.events().onReceiveMessageData?.({ payload: '{"body":"只有正文"}' })
     await flush()
     expect(f.shown.map((n) => [n.id, n.title, n.body, n.payload, n.channelId])).toEqual([
-      [1, '报警', '液位过高', '液位过高', NOTIFICATION_CHANNEL.id],
-      [2, '', '只有正文', '只有正文', NOTIFICATION_CHANNEL.id],
+      [1, '报警', '液位过高', '液位过高', ALARM_CHANNEL.id],
+      [2, '', '只有正文', '只有正文', ALARM_CHANNEL.id],
     ])
   })
 
