@@ -271,6 +271,8 @@ test.describe('at 10,000 devices', () => {
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
     const page = await context.newPage()
     await signIn(page, ADMIN)
+    // The home reads every device once for its count of silent ones; the list's own pages follow.
+    await expect(page.getByTestId('overdue-count')).toBeVisible({ timeout: 60_000 })
     type Page = { data: { total: number; records: { nick?: string; title?: string }[] } }
     const pages: Page[] = []
     page.on('response', async (r) => {

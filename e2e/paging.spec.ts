@@ -36,12 +36,14 @@ test.describe('paged lists', () => {
   test('the device manager asks for no page past the end once its footer says "暂无更多数据"', async ({
     page,
   }) => {
+    await signIn(page, ADMIN)
+    // The home reads every device once for its count of silent ones; the manager's own asks follow.
+    await expect(page.getByTestId('overdue-count')).toBeVisible()
     const pages: number[] = []
     page.on('request', (request) => {
       if (request.url().includes(LIST_PATH))
         pages.push((request.postDataJSON() as { pageNum: number }).pageNum)
     })
-    await signIn(page, ADMIN)
     await page.getByText('设备管理', { exact: true }).first().tap()
     const list = shownList(page)
     await expect(list.getByText('1号进水流量计')).toBeVisible()

@@ -5,6 +5,7 @@ import { isOverdue } from '@/monitoring/ages/reportAgeText'
 import type { RequestRepository } from '@/monitoring/http/RequestRepository'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { hasPermission } from '@/monitoring/util/PermissionList'
+import { fetchAllListedDevices } from '@/monitoring/widget/allListedDevices'
 
 /** The lists of every device with its latest values; either permission opens them. */
 const LIST_CODES = ['monitor:center', 'device:manage']
@@ -42,22 +43,10 @@ export class OverdueTally {
       this.tally.value = undefined
       return
     }
-    request.queryPaggingListWithDataStatisticsByUserIdV2(
-      1,
-      'use_place_config_id',
-      '',
-      '',
-      () => {},
-      (devices) => {
-        if (ask !== this.asked) return
-        noteListedDevices(devices)
-        this.tally.value = { devices, at: now() }
-      },
-    )
-  }
-
-  forget(): void {
-    this.asked++
-    this.tally.value = undefined
+    fetchAllListedDevices(request, (devices) => {
+      if (ask !== this.asked || !devices) return
+      noteListedDevices(devices)
+      this.tally.value = { devices, at: now() }
+    })
   }
 }

@@ -6,7 +6,7 @@ import { deepFreeze } from '@/monitoring/model/deepFreeze'
 import type { RequestRepository } from '@/monitoring/http/RequestRepository'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import type { SocketUtils } from '@/monitoring/net/SocketUtils'
-import { SCENE_SORT } from '@/monitoring/widget/deviceTabs'
+import { fetchAllListedDevices } from '@/monitoring/widget/allListedDevices'
 
 /** Drawn at most; a longer list of silent devices needs the lists' own tabs. */
 export const SHOWN_OVERDUE = 200
@@ -24,6 +24,8 @@ export class OverdueDevices {
   private readonly devices = shallowRef<readonly MonitoringCenterModel[]>([])
   private readonly clock = reportClock()
   private stopWatch?: WatchStopHandle
+  /** Counts openings, so a list that comes after the filter closed is dropped. */
+  private opened = 0
 
   readonly overdue = computed(() => {
     void reportChanges().value
@@ -39,22 +41,17 @@ export class OverdueDevices {
   open(): void {
     this.loading.value = true
     this.failed.value = false
-    this.request()?.queryPaggingListWithDataStatisticsByUserIdV2(
-      1,
-      SCENE_SORT,
-      '',
-      '',
-      () => {
+    const request = this.request()
+    const opened = ++this.opened
+    if (request)
+      fetchAllListedDevices(request, (devices) => {
+        if (opened !== this.opened) return
         this.loading.value = false
-        this.failed.value = true
-      },
-      (devices) => {
-        this.loading.value = false
+        if (!devices) return void (this.failed.value = true)
         for (const device of devices) deepFreeze(device)
         noteListedDevices(devices)
         this.devices.value = devices
-      },
-    )
+      })
     // The silent devices on show are watched, so one that reports again is seen to.
     this.stopWatch ??= watch(this.shown, (shown) =>
       this.live.watchDevices(
@@ -66,6 +63,7 @@ export class OverdueDevices {
   }
 
   close(): void {
+    this.opened++
     this.stopWatch?.()
     this.stopWatch = undefined
     this.live.release(this)
