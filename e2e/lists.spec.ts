@@ -39,6 +39,8 @@ async function pullDown(page: Page): Promise<void> {
 test.describe('monitoring centre', () => {
   test('scene and type tabs list their devices, with the queries the tabs stand for', async ({ page }) => {
     await signIn(page, ADMIN)
+    // The home reads every device once for its count of silent ones; the centre's own asks follow.
+    await expect(page.getByTestId('overdue-count')).toBeVisible()
     const first = listRequest(page)
     await openFromHome(page, '监控中心')
     expect((await first).postDataJSON()).toEqual({

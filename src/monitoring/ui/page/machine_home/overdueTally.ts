@@ -5,6 +5,7 @@ import { isOverdue } from '@/monitoring/ages/reportAgeText'
 import type { RequestRepository } from '@/monitoring/http/RequestRepository'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { hasPermission } from '@/monitoring/util/PermissionList'
+import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { fetchAllListedDevices } from '@/monitoring/widget/allListedDevices'
 
 /** The lists of every device with its latest values; either permission opens them. */
@@ -24,6 +25,8 @@ interface Tally {
 export class OverdueTally {
   private readonly tally = shallowRef<Tally | undefined>(undefined)
   private asked = 0
+  /** The session whose list is on its way. */
+  private inFlightFor?: string
 
   /** Absent until the list has come (or without the permission to read it). */
   readonly count = computed(() => {
@@ -38,13 +41,21 @@ export class OverdueTally {
   })
 
   refresh(request: RequestRepository | undefined, now: () => number = Date.now): void {
-    const ask = ++this.asked
     if (!request || !LIST_CODES.some((code) => hasPermission(code))) {
+      this.asked++
+      this.inFlightFor = undefined
       this.tally.value = undefined
       return
     }
+    // A refresh on the heels of another (the sign-in's and the first frame's) waits for its answer.
+    const token = SpUtil.getStringInfo(SpKeys.token)
+    if (this.inFlightFor === token) return
+    this.inFlightFor = token
+    const ask = ++this.asked
     fetchAllListedDevices(request, (devices) => {
-      if (ask !== this.asked || !devices) return
+      if (ask !== this.asked) return
+      this.inFlightFor = undefined
+      if (!devices) return
       noteListedDevices(devices)
       this.tally.value = { devices, at: now() }
     })
