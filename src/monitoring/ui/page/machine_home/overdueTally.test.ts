@@ -4,7 +4,7 @@ import { stopReportClock } from '@/monitoring/ages/reportClock'
 import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { UserUtil } from '@/monitoring/util/UserUtil'
-import { OverdueTally } from './overdueTally'
+import { OverdueTally, REFRESH_GAP_MS } from './overdueTally'
 
 const MIN = 60_000
 const NOW = new Date(2026, 5, 15, 12, 0).getTime()
@@ -44,6 +44,23 @@ describe('the home’s count of devices that missed their reports', () => {
     expect(tally.count.value).toBe(2)
     noteReport('C', Date.now())
     expect(tally.count.value).toBe(1)
+  })
+
+  it('shares one answer among refreshes within half a minute of it', () => {
+    vi.spyOn(UserUtil.instance, 'has').mockReturnValue(true)
+    const { repo, of } = recordingRequests()
+    const tally = new OverdueTally()
+    const asked = () => of('queryPaggingListWithDataStatisticsByUserIdV2').length
+    tally.refresh(repo)
+    tally.refresh(repo)
+    expect(asked()).toBe(1)
+    of('queryPaggingListWithDataStatisticsByUserIdV2')[0].succeed([device('A', 1)])
+    vi.advanceTimersByTime(REFRESH_GAP_MS - 1)
+    tally.refresh(repo)
+    expect(asked()).toBe(1)
+    vi.advanceTimersByTime(1)
+    tally.refresh(repo)
+    expect(asked()).toBe(2)
   })
 
   it('asks nothing and shows no count without a list permission', () => {

@@ -14,13 +14,18 @@ const LIST_CODES = ['monitor:center', 'device:manage']
 interface Tally {
   devices: readonly MonitoringCenterModel[]
   at: number
+  /** The session it was read for. */
+  token: string
 }
+
+/** A refresh this soon after the last answer for the same session keeps that answer. */
+export const REFRESH_GAP_MS = 30_000
 
 /**
  * How many of the user's devices had missed their reports when the home last refreshed: every device
  * with its latest values, each judged by its own interval at that moment. A device that reports
  * again since leaves the count at once; one that falls silent joins it at the next refresh, as the
- * home's other counts do.
+ * home's other counts do (refreshes within half a minute share one answer).
  */
 export class OverdueTally {
   private readonly tally = shallowRef<Tally | undefined>(undefined)
@@ -47,9 +52,12 @@ export class OverdueTally {
       this.tally.value = undefined
       return
     }
-    // A refresh on the heels of another (the sign-in's and the first frame's) waits for its answer.
+    // Refreshes on the heels of another (the sign-in's and the first frame's, a burst of returns)
+    // share its answer: every device of a big fleet is a big list.
     const token = SpUtil.getStringInfo(SpKeys.token)
     if (this.inFlightFor === token) return
+    const last = this.tally.value
+    if (last && last.token === token && now() - last.at < REFRESH_GAP_MS) return
     this.inFlightFor = token
     const ask = ++this.asked
     fetchAllListedDevices(request, (devices) => {
@@ -57,7 +65,7 @@ export class OverdueTally {
       this.inFlightFor = undefined
       if (!devices) return
       noteListedDevices(devices)
-      this.tally.value = { devices, at: now() }
+      this.tally.value = { devices, at: now(), token }
     })
   }
 }
