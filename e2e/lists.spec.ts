@@ -59,7 +59,9 @@ test.describe('monitoring centre', () => {
     ])
     await expect(card(page, '1号进水流量计')).toBeVisible()
 
-    // pulling the list down asks for page 1 again and says so when done
+    // pulling the list down asks for page 1 again and says so when done (once the first load's
+    // header has gone: the list takes no pull while it shows)
+    await expect(shownList(page).locator('.van-pull-refresh__head').first()).toHaveText('')
     const again = listRequest(page)
     await pullDown(page)
     expect((await again).postDataJSON()).toMatchObject({ pageNum: 1, sort: 'use_place_config_id' })

@@ -46,7 +46,7 @@ describe('report ages', () => {
     expect(wrapper.text()).toBe('1分钟前')
   })
 
-  it('counts the overdue devices as the shared clock moves and as they report again', async () => {
+  it('counts the overdue devices as the shared clock moves, and lets those that reported go at its next minute', async () => {
     for (const num of ['A', 'B', 'C']) {
       noteOwnInterval(num, 5 * MIN)
       noteReport(num, START)
@@ -56,7 +56,10 @@ describe('report ages', () => {
     expect(count.value).toBe(0)
     vi.advanceTimersByTime(11 * CLOCK_STEP_MS)
     expect(count.value).toBe(3)
+    // A report counts at the clock's next minute: a count over many devices follows no single message.
     noteReport('B', Date.now())
+    expect(count.value).toBe(3)
+    vi.advanceTimersByTime(CLOCK_STEP_MS)
     expect(count.value).toBe(2)
   })
 

@@ -12,11 +12,12 @@ interface DeviceReports {
   interval: ShallowRef<number | undefined>
   own?: number
   times: number[]
+  /** The same two values, for reads that must not subscribe. */
+  lastMs?: number
+  intervalMs?: number
 }
 
 const devices = new Map<string, DeviceReports>()
-/** Moves whenever any device's reports change, for what counts over all of them. */
-const changes = shallowRef(0)
 
 function entry(deviceNum: string): DeviceReports {
   let found = devices.get(deviceNum)
@@ -28,7 +29,8 @@ function entry(deviceNum: string): DeviceReports {
 }
 
 function learn(reports: DeviceReports): void {
-  reports.interval.value = reports.own ?? usualGap(reports.times)
+  reports.intervalMs = reports.own ?? usualGap(reports.times)
+  reports.interval.value = reports.intervalMs
 }
 
 /**
@@ -43,9 +45,11 @@ export function noteReports(deviceNum: string | undefined, times: readonly (numb
   const merged = [...new Set([...reports.times, ...known])].sort((a, b) => a - b)
   reports.times = merged.slice(-KEPT_TIMES)
   const newest = merged[merged.length - 1]
-  if (reports.last.value === undefined || newest > reports.last.value) reports.last.value = newest
+  if (reports.lastMs === undefined || newest > reports.lastMs) {
+    reports.lastMs = newest
+    reports.last.value = newest
+  }
   learn(reports)
-  changes.value++
 }
 
 export function noteReport(deviceNum: string | undefined, time: number | undefined): void {
@@ -59,7 +63,6 @@ export function noteOwnInterval(deviceNum: string | undefined, interval: number 
   if (reports.own === interval) return
   reports.own = interval
   learn(reports)
-  changes.value++
 }
 
 /** When the device last reported, as far as the app knows (reactive). */
@@ -79,43 +82,35 @@ export function overdueOf(deviceNum: string): ComputedRef<boolean> {
   return computed(() => isOverdue(reports.last.value, reports.interval.value, clock.value))
 }
 
-/** How many of these devices are overdue now; worked out again when the clock or a report moves. */
+/**
+ * Whether a device is overdue at `now`, read without subscribing to its reports: what counts over
+ * many devices follows the shared clock, not every live message of every one of them.
+ */
+export function isOverdueAt(deviceNum: string | undefined, now: number): boolean {
+  const reports = deviceNum === undefined ? undefined : devices.get(deviceNum)
+  return reports !== undefined && isOverdue(reports.lastMs, reports.intervalMs, now)
+}
+
+/** How many of these devices are overdue; worked out again each minute of the shared clock. */
 export function countOverdue(deviceNums: () => readonly string[]): ComputedRef<number> {
   const clock = reportClock()
-  return computed(() => {
-    void changes.value
-    const now = clock.value
-    let count = 0
-    for (const num of deviceNums()) {
-      const reports = devices.get(num)
-      if (reports && isOverdue(reports.last.value, reports.interval.value, now)) count++
-    }
-    return count
-  })
+  return computed(() => deviceNums().filter((num) => isOverdueAt(num, clock.value)).length)
 }
 
 /** The overdue ones among these devices, in their order. */
 export function pickOverdue<T extends { deviceNum?: string }>(list: readonly T[], now: number): T[] {
-  return list.filter((device) => {
-    const reports = device.deviceNum === undefined ? undefined : devices.get(device.deviceNum)
-    return reports !== undefined && isOverdue(reports.last.value, reports.interval.value, now)
-  })
-}
-
-/** A moving value for anything that reads the store outside of one device's refs. */
-export function reportChanges(): Readonly<ShallowRef<number>> {
-  return changes
+  return list.filter((device) => isOverdueAt(device.deviceNum, now))
 }
 
 /** Another account's devices are none of the next user's business. */
 export function forgetReports(): void {
   for (const reports of devices.values()) {
     reports.last.value = undefined
+    reports.lastMs = undefined
     reports.times = []
     reports.own = undefined
     learn(reports)
   }
-  changes.value++
 }
 
 onAccountForget(forgetReports)

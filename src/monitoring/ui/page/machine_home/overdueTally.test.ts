@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { forgetReports, noteReport } from '@/monitoring/ages/reportAges'
-import { stopReportClock } from '@/monitoring/ages/reportClock'
+import { CLOCK_STEP_MS, stopReportClock } from '@/monitoring/ages/reportClock'
 import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { UserUtil } from '@/monitoring/util/UserUtil'
@@ -27,7 +27,7 @@ afterEach(() => {
 })
 
 describe('the home’s count of devices that missed their reports', () => {
-  it('counts those silent over twice their interval at the refresh, and lets one that reports again go', () => {
+  it('counts those silent over twice their interval at the refresh, and lets one that reports again go at the next minute', () => {
     vi.spyOn(UserUtil.instance, 'has').mockReturnValue(true)
     const { repo, of } = recordingRequests()
     const tally = new OverdueTally()
@@ -43,6 +43,7 @@ describe('the home’s count of devices that missed their reports', () => {
     vi.advanceTimersByTime(30 * MIN)
     expect(tally.count.value).toBe(2)
     noteReport('C', Date.now())
+    vi.advanceTimersByTime(CLOCK_STEP_MS)
     expect(tally.count.value).toBe(1)
   })
 

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { noteListedDevices } from '@/monitoring/ages/recordReports'
-import { intervalOf, lastReportOf } from '@/monitoring/ages/reportAges'
-import { isOverdue } from '@/monitoring/ages/reportAgeText'
+import { isOverdueAt } from '@/monitoring/ages/reportAges'
+import { reportClock } from '@/monitoring/ages/reportClock'
 import type { RequestRepository } from '@/monitoring/http/RequestRepository'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { hasPermission } from '@/monitoring/util/PermissionList'
@@ -24,7 +24,7 @@ export const REFRESH_GAP_MS = 30_000
 /**
  * How many of the user's devices had missed their reports when the home last refreshed: every device
  * with its latest values, each judged by its own interval at that moment. A device that reports
- * again since leaves the count at once; one that falls silent joins it at the next refresh, as the
+ * again since leaves the count at the next minute; one that falls silent joins it at the next refresh, as the
  * home's other counts do (refreshes within half a minute share one answer).
  */
 export class OverdueTally {
@@ -37,13 +37,11 @@ export class OverdueTally {
   readonly count = computed(() => {
     const tally = this.tally.value
     if (!tally) return undefined
-    let count = 0
-    for (const device of tally.devices) {
-      if (device.deviceNum === undefined) continue
-      if (isOverdue(lastReportOf(device.deviceNum).value, intervalOf(device.deviceNum), tally.at)) count++
-    }
-    return count
+    // At the refresh's moment, looked at again each minute: a device that reported since has left.
+    void this.clock.value
+    return tally.devices.filter((device) => isOverdueAt(device.deviceNum, tally.at)).length
   })
+  private readonly clock = reportClock()
 
   refresh(request: RequestRepository | undefined, now: () => number = Date.now): void {
     if (!request || !LIST_CODES.some((code) => hasPermission(code))) {

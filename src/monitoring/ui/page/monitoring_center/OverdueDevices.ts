@@ -1,6 +1,6 @@
 import { computed, shallowRef, watch, type WatchStopHandle } from 'vue'
 import { noteListedDevices } from '@/monitoring/ages/recordReports'
-import { pickOverdue, reportChanges } from '@/monitoring/ages/reportAges'
+import { pickOverdue } from '@/monitoring/ages/reportAges'
 import { reportClock } from '@/monitoring/ages/reportClock'
 import { deepFreeze } from '@/monitoring/model/deepFreeze'
 import type { RequestRepository } from '@/monitoring/http/RequestRepository'
@@ -15,8 +15,8 @@ type LiveWatch = Pick<SocketUtils, 'watchDevices' | 'release'>
 
 /**
  * The monitoring centre's "超时" filter: every device of the user, of which those silent for more than
- * twice their interval show. A device that reports again leaves the list at once; one that falls
- * silent joins it at the next minute of the shared clock.
+ * twice their interval show, judged again at each minute of the shared clock: a device that
+ * reports again leaves the list then, one that falls silent joins it.
  */
 export class OverdueDevices {
   readonly loading = shallowRef(false)
@@ -27,10 +27,7 @@ export class OverdueDevices {
   /** Counts openings, so a list that comes after the filter closed is dropped. */
   private opened = 0
 
-  readonly overdue = computed(() => {
-    void reportChanges().value
-    return pickOverdue(this.devices.value, this.clock.value)
-  })
+  readonly overdue = computed(() => pickOverdue(this.devices.value, this.clock.value))
   readonly shown = computed(() => this.overdue.value.slice(0, SHOWN_OVERDUE))
 
   constructor(
