@@ -7,22 +7,27 @@ import { startPush } from './app/push/startPush'
 import { SpKeys, SpUtil } from './monitoring/util/SpUtil'
 import MyApp from './app/MyApp.vue'
 import { GeTuiUtils } from './app/push/GeTuiUtils'
-import { SocketUtils } from './monitoring/net/SocketUtils'
+import { LiveService } from './monitoring/net/LiveService'
 import { onAppExit } from './platform/exitApp'
 import { lockZoomOnPhone } from './platform/viewport'
 import { registerServiceWorker } from './platform/serviceWorker'
+import { initThemeMode } from './monitoring/util/themeMode'
 
 async function main(): Promise<void> {
   lockZoomOnPhone()
   // The store is read whole before the first frame; pages read it synchronously from then on.
   await Injection.init()
+  // Before the first frame, so that a dark phone never flashes the light look.
+  initThemeMode()
   if (SpUtil.getStringInfo(SpKeys.firstRun) === '1') startPush()
   const app = createApp(MyApp)
   // Ending the app in a browser leaves the page open: unmounting closes every page's controller.
   onAppExit(() => GeTuiUtils.stop())
-  onAppExit(() => SocketUtils.instance.dispose())
+  onAppExit(() => LiveService.instance.stop())
   onAppExit(() => app.unmount())
   app.mount('#app')
+  // A stored session's live channel, after the first frame, so it does not hold up the first screen.
+  requestAnimationFrame(() => LiveService.instance.start())
   registerServiceWorker()
 }
 

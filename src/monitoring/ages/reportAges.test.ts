@@ -3,8 +3,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import ReportAgeText from '@/common_widgets/ReportAgeText.vue'
 import OverdueMark from '@/common_widgets/OverdueMark.vue'
-import { EventBus } from '@/monitoring/util/EventBus'
-import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import type { LiveData } from '@/monitoring/net/liveBatch'
 import {
   countOverdue,
   forgetReports,
@@ -90,13 +89,12 @@ describe('report ages', () => {
     expect(wrapper.text()).toBe('11分钟前超时未上报3小时前')
   })
 
-  it('takes each live data message’s newest sample time from the bus', () => {
-    const bus = new EventBus()
-    startReportAgeFeed(bus)
-    bus.send(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, {
-      protocol: 1002,
+  it('takes each live data message’s newest sample time from the channel', () => {
+    let observer: ((message: LiveData) => void) | undefined
+    startReportAgeFeed({ observeData: (o) => ((observer = o), { cancel: () => {} }) })
+    observer?.({
       deviceNum: 'L',
-      data: [{ dataLogTime: START - 3 * MIN }, { dataLogTime: START - 2 * MIN }],
+      points: [{ time: String(START - 3 * MIN) }, { time: String(START - 2 * MIN) }],
     })
     expect(mount(ReportAgeText, { props: { deviceNum: 'L' } }).text()).toBe('2分钟前')
   })

@@ -7,8 +7,8 @@ import { isJsonMap, readMaps } from '@/monitoring/model/jsonRead'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
 import { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
-import { EventBus } from '@/monitoring/util/EventBus'
+import { LiveService } from '@/monitoring/net/LiveService'
+import type { LiveHandle } from '@/monitoring/net/LiveSubscriptions'
 import {
   AddDeviceResultEvent,
   DeviceSettingUpdateEvent,
@@ -35,6 +35,7 @@ import { DeviceListLogic } from './device_list/DeviceListLogic'
 import { homeFirstPage } from './device_list/firstPageHeadStart'
 import { openScenesSheet } from './scenesSheet'
 import { parseUnreadCount } from '@/monitoring/util/unreadBadge'
+import { HomeUnread, UNREAD_PART } from './homeUnread'
 
 /** However many status messages arrive, the counts are asked for at most this often. */
 export const STATUS_REFRESH_MS = 1000
@@ -46,7 +47,7 @@ const SHORTCUT_TARGETS: OpenTarget[] = [
   openScenesManager,
 ]
 
-/** The home dashboard: status counts, unread alarms, scenes, and the live channel's lifetime. */
+/** The home dashboard: status counts that follow the live channel, unread alarms and scenes. */
 export class MachineHomeLogic extends BaseGetPageController {
   readonly sceneList = shallowRef<PlaceRecords[]>([])
   readonly scenesWithCounts = shallowRef<PlaceWithData[]>([])
@@ -58,17 +59,18 @@ export class MachineHomeLogic extends BaseGetPageController {
   readonly sceneVersion = ref(0)
   readonly currentTabIndex = ref(0)
   readonly unreadWarnCount = ref(0)
+  /** The unread count kept with the home, and what came while the app was away. */
+  readonly unread: HomeUnread
   /** Whether the navigation menu is open as the home's end drawer. */
   readonly drawerOpen = ref(false)
   /** The signed-in user's codes as last read; the screen draws gated controls from them. */
   readonly permissions = shallowRef<readonly string[]>([])
 
-  private readonly eventBus = EventBus.instance
   /** The counts, the scenes and the first grid as last answered, shown at start and offline. */
   readonly lastKnown: LastKnownScreen
   private readonly subscriptions: (() => void)[] = []
+  private statusMessages?: LiveHandle
   private addedTimer?: ReturnType<typeof setTimeout>
-  private readonly onStatusChanged = () => this.statusChanged()
   private lastStatusRefresh = -Infinity
   private statusTimer?: ReturnType<typeof setTimeout>
   private covered = false
@@ -80,19 +82,24 @@ export class MachineHomeLogic extends BaseGetPageController {
   constructor(lastKnown: LastKnownScreen = homeLastKnown) {
     super()
     this.lastKnown = lastKnown
+    this.unread = new HomeUnread(this.unreadWarnCount, lastKnown, () => this.refreshWarnNum())
   }
 
   override onInit(): void {
     super.onInit()
     this.readPermissions()
-    void this.lastKnown.recall({
+    const recalled = this.lastKnown.recall({
+      [UNREAD_PART]: (json) => this.unread.recall(json),
       status: (json) => (this.statusCounts.value = HomeStatusData.fromJson(isJsonMap(json) ? json : {})),
       sceneCounts: (json) => (this.scenesWithCounts.value = decodeList(json, PlaceWithData.fromJson)),
       scenes: (json) => this.showScenes(decodeList(json, PlaceRecords.fromJson)),
     })
-    this.eventBus.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+    this.unread.recalling(recalled)
     // The counts change with any device's status, shown in a grid or not.
-    SocketUtils.instance.watchKind(this, DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED)
+    this.statusMessages = LiveService.instance.subscribeKind(
+      DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED,
+      () => this.statusChanged(),
+    )
     this.subscriptions.push(
       EventBusUtil.on(AddDeviceResultEvent, () => {
         clearTimeout(this.addedTimer)
@@ -117,21 +124,12 @@ export class MachineHomeLogic extends BaseGetPageController {
     this.getPlace()
     this.refreshWarnNum()
     this.overdue.refresh(this.request)
-    SocketUtils.instance.initSocket()
-    this.subscriptions.push(
-      EventBusUtil.on(LoginUpdateEvent, () => {
-        // The channel belongs to the user who opened it; a new sign-in reopens it for the new user.
-        SocketUtils.instance.dispose()
-        SocketUtils.instance.initSocket()
-        this.refreshHomeData()
-      }),
-    )
+    this.subscriptions.push(EventBusUtil.on(LoginUpdateEvent, () => this.refreshHomeData()))
   }
 
   override onClose(): void {
-    SocketUtils.instance.dispose()
-    SocketUtils.instance.release(this)
-    this.eventBus.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+    this.unread.close()
+    this.statusMessages?.cancel()
     for (const cancel of this.subscriptions.splice(0)) cancel()
     clearTimeout(this.addedTimer)
     clearTimeout(this.statusTimer)
@@ -246,9 +244,10 @@ export class MachineHomeLogic extends BaseGetPageController {
   }
 
   getUnreadWarn(): void {
+    const answered = this.unread.request()
     this.request?.queryWarnUnreadNum((text) => {
       const count = parseUnreadCount(text)
-      if (count !== undefined) this.unreadWarnCount.value = count
+      if (count !== undefined) answered(count)
     })
   }
 
@@ -263,6 +262,12 @@ export class MachineHomeLogic extends BaseGetPageController {
   }
 
   /** Opens a shortcut entry (0 to 3); the home refreshes when the opened screen closes. */
+  /** The strip of alarms missed while away: 消息 as the shortcut opens it, and the strip goes. */
+  openMissedAlarms(): void {
+    this.unread.missed.dismiss()
+    this.jump2Next(SHORTCUT_TARGETS.indexOf(openWarnList))
+  }
+
   jump2Next(index: number): void {
     const kind = this.state.menuPermissions[index]
     if (kind === undefined || !allow(PermissionList.codeOf(kind))) return

@@ -5,13 +5,14 @@ import { reportClock } from '@/monitoring/ages/reportClock'
 import { deepFreeze } from '@/monitoring/model/deepFreeze'
 import type { RequestRepository } from '@/monitoring/http/RequestRepository'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
-import type { SocketUtils } from '@/monitoring/net/SocketUtils'
+import type { LiveService } from '@/monitoring/net/LiveService'
+import type { DeviceSubscription } from '@/monitoring/net/LiveSubscriptions'
 import { fetchAllListedDevices } from '@/monitoring/widget/allListedDevices'
 
 /** Drawn at most; a longer list of silent devices needs the lists' own tabs. */
 export const SHOWN_OVERDUE = 200
 
-type LiveWatch = Pick<SocketUtils, 'watchDevices' | 'release'>
+type LiveWatch = Pick<LiveService, 'subscribe'>
 
 /**
  * The monitoring centre's "超时" filter: every device of the user, of which those silent for more than
@@ -24,6 +25,7 @@ export class OverdueDevices {
   private readonly devices = shallowRef<readonly MonitoringCenterModel[]>([])
   private readonly clock = reportClock()
   private stopWatch?: WatchStopHandle
+  private watched?: DeviceSubscription
   /** Counts openings, so a list that comes after the filter closed is dropped. */
   private opened = 0
 
@@ -50,20 +52,20 @@ export class OverdueDevices {
         this.devices.value = devices
       })
     // The silent devices on show are watched, so one that reports again is seen to.
-    this.stopWatch ??= watch(this.shown, (shown) =>
-      this.live.watchDevices(
-        this,
-        shown.flatMap((d) => (d.deviceNum === undefined ? [] : [d.deviceNum])),
-        'latest',
-      ),
-    )
+    this.stopWatch ??= watch(this.shown, (shown) => {
+      const nums = shown.flatMap((d) => (d.deviceNum === undefined ? [] : [d.deviceNum]))
+      // The ages take the messages from the channel itself; the devices need only be watched.
+      if (this.watched) this.watched.setDevices(nums)
+      else this.watched = this.live.subscribe(nums, 'latest', () => {})
+    })
   }
 
   close(): void {
     this.opened++
     this.stopWatch?.()
     this.stopWatch = undefined
-    this.live.release(this)
+    this.watched?.cancel()
+    this.watched = undefined
     this.devices.value = []
   }
 }

@@ -1,16 +1,16 @@
 import { reactive } from 'vue'
 import { noteDeviceRows } from '@/monitoring/ages/recordReports'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
 import type { LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
-import { parseStatusText } from '@/monitoring/model/DeviceStatus'
 import { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
-import { isJsonMap, readMaps, readText } from '@/monitoring/model/jsonRead'
+import type { DeviceStatusMessage } from '@/monitoring/model/DeviceStatusMessage'
+import { readMaps } from '@/monitoring/model/jsonRead'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { LiveService } from '@/monitoring/net/LiveService'
+import type { DeviceSubscription, LiveHandle } from '@/monitoring/net/LiveSubscriptions'
 import type { RequestRepository } from '@/monitoring/http/RequestRepository'
-import { EventBus } from '@/monitoring/util/EventBus'
 import { homeFirstPage } from './firstPageHeadStart'
 
 export const DEVICE_PAGE_SIZE = 10
@@ -33,11 +33,9 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   refreshController = new PullListController()
   /** Set for the home's first grid, whose first page is kept as last known. */
   lastKnown?: LastKnownScreen
-  private readonly eventBus = EventBus.instance
-  /** The live channel, told which cards are shown so their reports reach the page. */
-  live: Pick<SocketUtils, 'watchDevices' | 'release'> = SocketUtils.instance
-
-  private readonly onStatusChanged = (message: unknown) => this.applyStatus(message)
+  private statusMessages?: LiveHandle
+  /** The shown cards' data messages, so their report ages stay live. */
+  private cards?: DeviceSubscription
   private covered = false
   /** The newest status of each device whose message came while a page covered the home. */
   private readonly heldStatus = new Map<string, number>()
@@ -48,19 +46,25 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   }
 
   override onReady(): void {
-    this.eventBus.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+    this.statusMessages = LiveService.instance.subscribeKind(
+      DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED,
+      (message) => this.applyStatus(message),
+    )
   }
 
   override onClose(): void {
-    this.eventBus.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
-    this.live.release(this)
+    this.statusMessages?.cancel()
+    this.cards?.cancel()
+    this.cards = undefined
   }
 
   /** The cards say when each device last reported: their records' times, then their live messages. */
   private rowsChanged(): void {
     noteDeviceRows(this.rows.value)
     const nums = this.rows.value.flatMap((row) => (row.deviceNum === undefined ? [] : [row.deviceNum]))
-    this.live.watchDevices(this, nums, 'latest')
+    // The ages take the messages from the channel itself; the cards need only be watched.
+    if (this.cards) this.cards.setDevices(nums)
+    else this.cards = LiveService.instance.subscribe(nums, 'latest', () => {})
   }
 
   /** Told by the grid whenever another page starts or stops covering the home. */
@@ -142,11 +146,7 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
     this.rowsChanged()
   }
 
-  private applyStatus(message: unknown): void {
-    const data = isJsonMap(message) ? message.data : undefined
-    if (!isJsonMap(data)) return
-    const deviceNum = readText(data.deviceNum)
-    const code = parseStatusText(data.status)
+  private applyStatus({ deviceNum, status: code }: DeviceStatusMessage): void {
     if (code === null || deviceNum === undefined) return
     if (this.covered) this.heldStatus.set(deviceNum, code)
     else this.setRowStatus(deviceNum, code)
