@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { Capacitor } from '@capacitor/core'
 import { settings } from '@/settings'
 import { GatewayPushService, type PushService } from '@/platform/push'
@@ -28,7 +29,7 @@ export function firstNotificationId(nowMs: number = Date.now()): number {
 }
 
 function debug(tag: string, value: unknown): void {
-  console.debug(`${tag}: ${typeof value === 'string' ? value : JSON.stringify(value)}`)
+  LogUtil.debug(`${tag}: ${typeof value === 'string' ? value : JSON.stringify(value)}`)
 }
 
 /** Starts the push service, hands on the client id and shows pushed messages as local notifications. */
@@ -86,7 +87,7 @@ export class GeTuiUtils {
     try {
       this.push.initPush()
     } catch (error) {
-      console.debug('initGetuiSdk catch error: ', error)
+      LogUtil.debug('initGetuiSdk catch error: ', error)
     }
     this.push.startSdk({
       appId: settings.pushAppId,
@@ -98,7 +99,7 @@ export class GeTuiUtils {
       await this.notifications.initialize(NOTIFICATION_CHANNEL)
       await this.notifications.initialize(ALARM_CHANNEL)
     } catch (error) {
-      console.debug('local notifications: ', error)
+      LogUtil.debug('local notifications: ', error)
     }
     this.push.addEventHandler({
       onReceiveClientId: (cid, key) => onClientId(cid, key),
@@ -116,7 +117,7 @@ export class GeTuiUtils {
     // After the handlers: the client id may come as soon as the service has started.
     this.notifications
       .onTap(notificationTapped)
-      .catch((error: unknown) => console.debug('local notifications: ', error))
+      .catch((error: unknown) => LogUtil.debug('local notifications: ', error))
   }
 
   async isAndroidPermissionGranted(): Promise<void> {
@@ -145,7 +146,7 @@ export class GeTuiUtils {
         typeof deviceNum === 'string' && deviceNum !== '' ? deviceNum : undefined,
       )
     } catch (error) {
-      console.debug('onReceiveMessageData catch error: ', error)
+      LogUtil.debug('onReceiveMessageData catch error: ', error)
     }
   }
 
@@ -155,7 +156,7 @@ export class GeTuiUtils {
       const { title, body } = payload
       if (typeof title === 'string' && typeof body === 'string') await this.show(title, body)
     } catch (error) {
-      console.debug('onReceiveMessageData catch error: ', error)
+      LogUtil.debug('onReceiveMessageData catch error: ', error)
     }
   }
 
