@@ -170,7 +170,7 @@ export class GeTuiUtils {
     try {
       await this.notifications.initialize(ALARM_CHANNEL)
     } catch (error) {
-      console.debug('local notifications: ', error)
+      LogUtil.debug('local notifications: ', error)
     }
   }
 
