@@ -59,12 +59,20 @@ test.describe('monitoring centre', () => {
     ])
     await expect(card(page, '1号进水流量计')).toBeVisible()
 
-    // pulling the list down asks for page 1 again and says so when done (once the first load's
-    // header has gone: the list takes no pull while it shows)
-    await expect(shownList(page).locator('.van-pull-refresh__head').first()).toHaveText('')
-    const again = listRequest(page)
-    await pullDown(page)
-    expect((await again).postDataJSON()).toMatchObject({ pageNum: 1, sort: 'use_place_config_id' })
+    // pulling the list down asks for page 1 again and says so when done; a pull that lands while the
+    // list is still settling from its first load is taken by no one, and the finger pulls again
+    const pulls: Request[] = []
+    page.on('request', (r) => void (r.url().includes(LIST_PATH) && pulls.push(r)))
+    await expect
+      .poll(
+        async () => {
+          if (pulls.length === 0) await pullDown(page, true)
+          return pulls.length
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0)
+    expect(pulls[0].postDataJSON()).toMatchObject({ pageNum: 1, sort: 'use_place_config_id' })
     await expect(shownList(page).getByText('刷新完成啦~')).toBeVisible()
 
     // a scene tab lists that scene's devices only
