@@ -66,7 +66,7 @@ test.describe('monitoring centre', () => {
     await expect
       .poll(
         async () => {
-          if (pulls.length === 0) await pullDown(page, true)
+          if (pulls.length === 0) await pullDown(page)
           return pulls.length
         },
         { timeout: 15_000 },
