@@ -1,10 +1,13 @@
-import { LogUtil } from '@/monitoring/util/LogUtil'
 import { ref, shallowRef } from 'vue'
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { BaseGetController } from './BaseGetController'
 import { LoadState } from './LoadState'
 import type { PullListController } from './PullListController'
 import { Refresh } from './Refresh'
 import { onError, onSuccess } from './RefreshExtension'
+
+/** Rows of a list that its success line in the debug log shows. */
+const LOGGED_ROWS = 50
 
 /**
  * A paged list screen's controller: page number, load state and rows.
@@ -55,7 +58,13 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   }
 
   showSuccess(list: readonly unknown[]): void {
-    LogUtil.logLine('suc=========', list)
+    // The debug log, not the console: a list of 10,000 devices printed there costs a long task. A
+    // long list goes in clipped, as a long reply does, so the log's ring never holds a whole one.
+    const shown =
+      list.length > LOGGED_ROWS
+        ? [...list.slice(0, LOGGED_ROWS), `…(${list.length - LOGGED_ROWS} more)`]
+        : list
+    LogUtil.logLine('suc=========', shown)
     this.loadState.value = list.length > 0 ? LoadState.content : LoadState.empty
   }
 
