@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Browser, type Locator, type Page, type Request } from '@playwright/test'
-import { ADMIN, devPost, READ_ONLY, signIn } from './helpers'
+import { ADMIN, devPost, pagesAtRest, READ_ONLY, signIn } from './helpers'
 import { freePort, startCloud } from './ownCloud'
 
 const LIST_PATH = 'meterMonitoring/device/queryPageDeviceRealTimeData'
@@ -27,6 +27,7 @@ async function openFromHome(page: Page, shortcut: '监控中心' | '设备管理
 
 /** A finger pulling the list on show down from its top and letting go. */
 async function pullDown(page: Page): Promise<void> {
+  await pagesAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
