@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { LocalNotifications } from '@capacitor/local-notifications'
+import { WebNotificationShelf } from './webNotifications'
 
 export interface ChannelSettings {
   id: string
@@ -36,6 +37,10 @@ function plugin<T>(call: () => Promise<T>): Promise<T> {
   return result
 }
 
+// In a browser the plugin keeps every notification with its listeners for good; ours lets them go.
+const web = new WebNotificationShelf()
+const inBrowser = () => Capacitor.getPlatform() === 'web'
+
 export const localNotifications: NotificationFacility = {
   async initialize(channel) {
     if (Capacitor.getPlatform() !== 'android') return
@@ -58,6 +63,7 @@ export const localNotifications: NotificationFacility = {
     return (await plugin(() => LocalNotifications.requestPermissions())).display === 'granted'
   },
   async show(n) {
+    if (inBrowser()) return web.show(n)
     const notifications = {
       notifications: [
         {
@@ -73,19 +79,8 @@ export const localNotifications: NotificationFacility = {
     await plugin(() => LocalNotifications.schedule(notifications))
   },
   async onTap(handler) {
-    await plugin(() =>
-      LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
-        // The phone brings the app forward itself; a browser window has to ask, and its
-        // notification stays until closed.
-        if (Capacitor.getPlatform() === 'web') {
-          window.focus()
-          const { id, title, body } = notification
-          void plugin(() =>
-            LocalNotifications.removeDeliveredNotifications({ notifications: [{ id, title, body }] }),
-          ).catch(() => {})
-        }
-        handler()
-      }),
-    )
+    if (inBrowser()) return web.onTap(handler)
+    // The phone brings the app forward itself.
+    await plugin(() => LocalNotifications.addListener('localNotificationActionPerformed', () => handler()))
   },
 }
