@@ -263,6 +263,41 @@ test.describe('at 10,000 devices', () => {
     await page.context().close()
   })
 
+  test('three rounds of both screens, the 类型 tab opened, leave the collected heap at most 4 MB larger', async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000)
+    const page = await bigCloudPage(browser)
+    const cdp = await page.context().newCDPSession(page)
+    const collectedHeapMb = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+      return usedSize / 2 ** 20
+    }
+    await expect(page.getByTestId('device-card').first()).toBeVisible()
+    const before = await collectedHeapMb()
+    const after: number[] = []
+    for (let round = 0; round < 3; round++) {
+      for (const shortcut of ['监控中心', '设备管理'] as const) {
+        await openFromHome(page, shortcut)
+        await expect(shownList(page).getByRole('button').first()).toBeVisible()
+        await page.getByRole('tab', { name: '类型' }).tap()
+        await expect(shownList(page).getByRole('button').first()).toBeVisible()
+        await page.getByRole('button', { name: '返回' }).first().tap()
+        await expect(page.locator('.group')).toHaveCount(0)
+        await pagesAtRest(page)
+      }
+      after.push(await collectedHeapMb())
+    }
+    test.info().annotations.push({
+      type: 'heap',
+      description: `${before.toFixed(1)} MB, after each round ${after.map((mb) => mb.toFixed(1)).join(' / ')} MB`,
+    })
+    console.log(test.info().annotations.at(-1)?.description)
+    expect(after[2] - before).toBeLessThanOrEqual(4)
+    await page.context().close()
+  })
+
   test('the "全部" list scrolls to its last device with few rows in the page', async ({ browser }) => {
     test.setTimeout(150_000)
     const port = await freePort()

@@ -4,6 +4,11 @@ import { LoadState } from './LoadState'
 import type { PullListController } from './PullListController'
 import { Refresh } from './Refresh'
 import { onError, onSuccess } from './RefreshExtension'
+import { LogUtil } from '@/monitoring/util/LogUtil'
+
+/** How much of a loaded list its debug line shows. */
+const LOGGED_ROWS = 20
+const MAX_LOGGED = 4000
 
 /**
  * A paged list screen's controller: page number, load state and rows.
@@ -54,7 +59,13 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   }
 
   showSuccess(list: readonly unknown[]): void {
-    console.log('suc=========', list)
+    // As text, and only the first rows: a console or log line holding the list itself would keep
+    // 10,000 devices alive after their screen has closed.
+    const shown = list.length > LOGGED_ROWS ? `…(${list.length} rows)` : ''
+    LogUtil.logLine(
+      'suc=========',
+      LogUtil.clip(LogUtil.join(list.slice(0, LOGGED_ROWS)), MAX_LOGGED) + shown,
+    )
     this.loadState.value = list.length > 0 ? LoadState.content : LoadState.empty
   }
 
