@@ -94,6 +94,30 @@ test.describe('monitoring centre', () => {
     await expect(shownList(page).getByText('暂无更多数据')).toBeVisible()
   })
 
+  test('a pull-down made while the first load still runs loads the list again and says so', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN)
+    // the first load's answer waits until the pull has been made
+    let releaseFirst = () => {}
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve))
+    let held = false
+    await page.route(`**/${LIST_PATH}`, async (route) => {
+      if (held) return route.continue()
+      held = true
+      await firstHeld
+      await route.continue()
+    })
+    await openFromHome(page, '监控中心')
+    await expect.poll(() => held).toBe(true)
+    const again = listRequest(page)
+    await pullDown(page)
+    expect((await again).postDataJSON()).toMatchObject({ pageNum: 1, sort: 'use_place_config_id' })
+    releaseFirst()
+    await expect(shownList(page).getByText('刷新完成啦~')).toBeVisible()
+    await expect(card(page, '1号进水流量计')).toBeVisible()
+  })
+
   test('a live value reaches its card in both open tabs, and a card opens its device', async ({
     page,
     request,
