@@ -199,120 +199,119 @@ test.describe('alarm list editing', () => {
   })
 })
 
-freshCloudTest.describe('alarm settings', () => {
-  freshCloudTest(
-    'the admin changes the reminder delay; saving nothing new says "暂未设置！"',
-    async ({ page }) => {
-      await signIn(page, ADMIN)
-      await openMessages(page)
-      let screen = await openSettings(page)
-      await expect(screen.getByText('每个设备2条/天')).toBeVisible()
-      await expect(screen.getByTestId('receiving-phone')).toContainText(ADMIN)
-      await screen.getByRole('button', { name: '保存设置' }).tap()
-      await expect(toast(page)).toHaveText('暂未设置！')
+// Each of these changes its account for good, so each runs against a cloud from the seed.
+const it = freshCloudTest
 
+it.describe('alarm settings', () => {
+  it('the admin changes the reminder delay; saving nothing new says "暂未设置！"', async ({ page }) => {
+    await signIn(page, ADMIN)
+    await openMessages(page)
+    let screen = await openSettings(page)
+    await expect(screen.getByText('每个设备2条/天')).toBeVisible()
+    await expect(screen.getByTestId('receiving-phone')).toContainText(ADMIN)
+    await screen.getByRole('button', { name: '保存设置' }).tap()
+    await expect(toast(page)).toHaveText('暂未设置！')
+
+    await screen.getByText('超时未读提醒').tap()
+    const sheet = page.locator('.delay-picker')
+    await expect(sheet.getByText('时长')).toBeVisible()
+    // The back button closes the picker and leaves the screen open.
+    await page.goBack()
+    await expect(sheet).toHaveCount(0)
+    await expect(screen).toBeVisible()
+    await screen.getByText('超时未读提醒').tap()
+    await expect(sheet.getByText('时长')).toBeVisible()
+    await sheet.getByRole('button', { name: '分', exact: true }).tap()
+    await sheet.getByRole('button', { name: '小时' }).tap()
+    await sheet.getByRole('button', { name: '确定' }).tap()
+    await expect(screen.getByText('01小时')).toBeVisible()
+    await screen.getByRole('button', { name: '保存设置' }).tap()
+    await expect(page.getByText('修改成功！')).toBeVisible()
+    await expect(screen).toHaveCount(0)
+
+    screen = await openSettings(page)
+    await expect(screen.getByText('1小时', { exact: true })).toBeVisible()
+  })
+
+  it('after a failed load "保存设置" loads again and saves the chosen delay; a double tap saves once', async ({
+    page,
+  }) => {
+    const DETAIL = '**/userWarnConfig/selectDetailByDeviceId'
+    let saves = 0
+    page.on('request', (r) => void (r.url().includes('userWarnConfig/modifyById') && saves++))
+    await signIn(page, ADMIN)
+    await openMessages(page)
+    await page.route(DETAIL, (r) => r.abort('connectionrefused'))
+    let screen = await openSettings(page)
+    await expect(toast(page)).toBeVisible()
+    const pick = async (...options: string[]) => {
       await screen.getByText('超时未读提醒').tap()
       const sheet = page.locator('.delay-picker')
-      await expect(sheet.getByText('时长')).toBeVisible()
-      // The back button closes the picker and leaves the screen open.
-      await page.goBack()
-      await expect(sheet).toHaveCount(0)
-      await expect(screen).toBeVisible()
-      await screen.getByText('超时未读提醒').tap()
-      await expect(sheet.getByText('时长')).toBeVisible()
-      await sheet.getByRole('button', { name: '分', exact: true }).tap()
-      await sheet.getByRole('button', { name: '小时' }).tap()
+      for (const option of options) await sheet.getByRole('button', { name: option, exact: true }).tap()
       await sheet.getByRole('button', { name: '确定' }).tap()
-      await expect(screen.getByText('01小时')).toBeVisible()
-      await screen.getByRole('button', { name: '保存设置' }).tap()
-      await expect(page.getByText('修改成功！')).toBeVisible()
-      await expect(screen).toHaveCount(0)
+      await expect(sheet).toHaveCount(0)
+    }
+    await pick('02', '分')
+    await page.unroute(DETAIL)
+    await screen.getByRole('button', { name: '保存设置' }).tap()
+    await expect(page.getByText('修改成功！')).toBeVisible()
+    await expect(screen).toHaveCount(0)
+    expect(saves).toBe(1)
 
-      screen = await openSettings(page)
-      await expect(screen.getByText('1小时', { exact: true })).toBeVisible()
-    },
-  )
+    screen = await openSettings(page)
+    await expect(screen.getByText('2分', { exact: true })).toBeVisible()
+    await pick('小时')
+    const save = screen.getByRole('button', { name: '保存设置' })
+    await save.tap()
+    await save.tap()
+    await expect(page.getByText('修改成功！')).toHaveCount(1)
+    await expect(screen).toHaveCount(0)
+    expect(saves).toBe(2)
+  })
 
-  freshCloudTest(
-    'after a failed load "保存设置" loads again and saves the chosen delay; a double tap saves once',
-    async ({ page }) => {
-      const DETAIL = '**/userWarnConfig/selectDetailByDeviceId'
-      let saves = 0
-      page.on('request', (r) => void (r.url().includes('userWarnConfig/modifyById') && saves++))
-      await signIn(page, ADMIN)
-      await openMessages(page)
-      await page.route(DETAIL, (r) => r.abort('connectionrefused'))
-      let screen = await openSettings(page)
-      await expect(toast(page)).toBeVisible()
-      const pick = async (...options: string[]) => {
-        await screen.getByText('超时未读提醒').tap()
-        const sheet = page.locator('.delay-picker')
-        for (const option of options) await sheet.getByRole('button', { name: option, exact: true }).tap()
-        await sheet.getByRole('button', { name: '确定' }).tap()
-        await expect(sheet).toHaveCount(0)
-      }
-      await pick('02', '分')
-      await page.unroute(DETAIL)
-      await screen.getByRole('button', { name: '保存设置' }).tap()
-      await expect(page.getByText('修改成功！')).toBeVisible()
-      await expect(screen).toHaveCount(0)
-      expect(saves).toBe(1)
+  it('the new user creates settings, changes the phone with an SMS code, and is refused a second change', async ({
+    page,
+    request,
+  }) => {
+    const newPhone = '13900000003'
+    await signIn(page, NEW_USER)
+    await openMessages(page)
+    await expect(tab(page).getByText('暂无数据')).toBeVisible()
+    let screen = await openSettings(page)
+    await expect(screen.getByText('1分钟')).toBeVisible()
+    await expect(screen.getByTestId('receiving-phone')).toContainText(NEW_USER)
+    await screen.getByRole('button', { name: '保存设置' }).tap()
+    await expect(page.getByText('设置成功！')).toBeVisible()
+    await expect(screen).toHaveCount(0)
 
-      screen = await openSettings(page)
-      await expect(screen.getByText('2分', { exact: true })).toBeVisible()
-      await pick('小时')
-      const save = screen.getByRole('button', { name: '保存设置' })
-      await save.tap()
-      await save.tap()
-      await expect(page.getByText('修改成功！')).toHaveCount(1)
-      await expect(screen).toHaveCount(0)
-      expect(saves).toBe(2)
-    },
-  )
+    screen = await openSettings(page)
+    await screen.getByText('修改接收手机号').tap()
+    const first = route(page, 'AccountNewPhonePage')
+    await expect(first.getByText('新的手机号码')).toBeVisible()
+    await first.getByRole('button', { name: '获取验证码' }).tap()
+    await expect(toast(page)).toHaveText('请输入新的手机号码')
+    await first.getByPlaceholder('请输入新的手机号码').fill(`${newPhone}99`)
+    await expect(first.getByPlaceholder('请输入新的手机号码')).toHaveValue(newPhone)
+    await first.getByRole('button', { name: '获取验证码' }).tap()
 
-  freshCloudTest(
-    'the new user creates settings, changes the phone with an SMS code, and is refused a second change',
-    async ({ page, request }) => {
-      const newPhone = '13900000003'
-      await signIn(page, NEW_USER)
-      await openMessages(page)
-      await expect(tab(page).getByText('暂无数据')).toBeVisible()
-      let screen = await openSettings(page)
-      await expect(screen.getByText('1分钟')).toBeVisible()
-      await expect(screen.getByTestId('receiving-phone')).toContainText(NEW_USER)
-      await screen.getByRole('button', { name: '保存设置' }).tap()
-      await expect(page.getByText('设置成功！')).toBeVisible()
-      await expect(screen).toHaveCount(0)
+    const second = route(page, 'AccoutCodeVerifyPage')
+    await expect(second.getByText('验证新的手机号码')).toBeVisible()
+    await expect(second.getByText('已发送验证码至：139****0003')).toBeVisible()
+    await expect(second.getByRole('button', { name: /^重新获取\d+S$/ })).toBeVisible()
+    const code = await latestSmsCode(request, newPhone)
+    const input = second.getByLabel('验证码')
+    await input.fill(code === '000000' ? '111111' : '000000')
+    await expect(toast(page)).toHaveText('验证码不正确')
+    await input.fill(code)
+    await expect(second).toHaveCount(0)
+    await expect(first).toHaveCount(0)
+    await expect(screen.getByTestId('receiving-phone')).toContainText(newPhone)
 
-      screen = await openSettings(page)
-      await screen.getByText('修改接收手机号').tap()
-      const first = route(page, 'AccountNewPhonePage')
-      await expect(first.getByText('新的手机号码')).toBeVisible()
-      await first.getByRole('button', { name: '获取验证码' }).tap()
-      await expect(toast(page)).toHaveText('请输入新的手机号码')
-      await first.getByPlaceholder('请输入新的手机号码').fill(`${newPhone}99`)
-      await expect(first.getByPlaceholder('请输入新的手机号码')).toHaveValue(newPhone)
-      await first.getByRole('button', { name: '获取验证码' }).tap()
-
-      const second = route(page, 'AccoutCodeVerifyPage')
-      await expect(second.getByText('验证新的手机号码')).toBeVisible()
-      await expect(second.getByText('已发送验证码至：139****0003')).toBeVisible()
-      await expect(second.getByRole('button', { name: /^重新获取\d+S$/ })).toBeVisible()
-      const code = await latestSmsCode(request, newPhone)
-      const input = second.getByLabel('验证码')
-      await input.fill(code === '000000' ? '111111' : '000000')
-      await expect(toast(page)).toHaveText('验证码不正确')
-      await input.fill(code)
-      await expect(second).toHaveCount(0)
-      await expect(first).toHaveCount(0)
-      await expect(screen.getByTestId('receiving-phone')).toContainText(newPhone)
-
-      await screen.getByRole('button', { name: '返回' }).tap()
-      screen = await openSettings(page)
-      await expect(screen.getByTestId('receiving-phone')).toContainText(newPhone)
-      await screen.getByText('修改接收手机号').tap()
-      await expect(toast(page)).toHaveText('今日修改手机号已达上线哦~')
-      await expect(route(page, 'AccountNewPhonePage')).toHaveCount(0)
-    },
-  )
+    await screen.getByRole('button', { name: '返回' }).tap()
+    screen = await openSettings(page)
+    await expect(screen.getByTestId('receiving-phone')).toContainText(newPhone)
+    await screen.getByText('修改接收手机号').tap()
+    await expect(toast(page)).toHaveText('今日修改手机号已达上线哦~')
+    await expect(route(page, 'AccountNewPhonePage')).toHaveCount(0)
+  })
 })
