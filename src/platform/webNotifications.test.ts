@@ -59,14 +59,17 @@ describe('web notifications', () => {
     expect(web.size).toBe(1)
   })
 
-  it('a tap brings the window forward, closes the notification and calls every tap handler', () => {
+  it('a tap brings the window forward, closes the notification and hands its device to every tap handler', () => {
     const focus = vi.spyOn(window, 'focus').mockImplementation(() => {})
     const web = shelf()
-    const taps: string[] = []
-    web.onTap(() => taps.push('a'))
-    web.show(alarm(1))
+    const taps: (string | undefined)[] = []
+    web.onTap((deviceNum) => taps.push(deviceNum))
+    web.onTap(() => taps.push('second'))
+    web.show({ ...alarm(1), deviceNum: 'QZ2025000001' })
+    web.show(alarm(2))
     FakeNotification.made[0].dispatchEvent(new Event('click'))
-    expect(taps).toEqual(['a'])
+    FakeNotification.made[1].dispatchEvent(new Event('click'))
+    expect(taps).toEqual(['QZ2025000001', 'second', undefined, 'second'])
     expect(focus).toHaveBeenCalled()
     expect(FakeNotification.made[0]).toMatchObject({ closed: true, listeners: 0 })
   })

@@ -14,7 +14,7 @@ type NotificationConstructor = new (title: string, options: NotificationOptions)
  */
 export class WebNotificationShelf {
   private readonly shown = new Map<string, { notification: Notification; release: () => void }>()
-  private readonly tapHandlers = new Set<() => void>()
+  private readonly tapHandlers = new Set<(deviceNum?: string) => void>()
 
   constructor(
     private readonly create: () => NotificationConstructor | undefined = () =>
@@ -44,7 +44,7 @@ export class WebNotificationShelf {
         // A browser window has to ask to come forward, and its notification stays until closed.
         window.focus()
         this.close(tag)
-        for (const handler of this.tapHandlers) handler()
+        for (const handler of this.tapHandlers) handler(n.deviceNum)
       },
       { signal: listening.signal },
     )
@@ -58,7 +58,8 @@ export class WebNotificationShelf {
     }
   }
 
-  onTap(handler: () => void): void {
+  /** Each tap hands on the device the alarm named, when it named one. */
+  onTap(handler: (deviceNum?: string) => void): void {
     this.tapHandlers.add(handler)
   }
 
