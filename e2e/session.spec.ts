@@ -19,11 +19,11 @@ function keptKeys(page: Page): Promise<string[]> {
   )
 }
 
-/** Waits until the store holds the home's four parts of `account`. */
+/** Waits until the store holds the home's five parts of `account`. */
 async function homeKept(page: Page, account: string): Promise<void> {
   await expect
     .poll(async () => (await keptKeys(page)).filter((key) => key.startsWith(`${account}/home/`)).length)
-    .toBe(4)
+    .toBe(5)
 }
 
 const userId = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id_SS') ?? '')
