@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { LiveService } from '@/monitoring/net/LiveService'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { WEB_PREFIX } from '@/platform/preferences'
 import { accountFixture, stackNames } from './ui/testing/accountTestKit'
@@ -18,7 +18,7 @@ function otherTabWrites(key: string | null, value: string | null): void {
 
 let stop: () => void
 beforeEach(async () => {
-  vi.spyOn(SocketUtils.instance, 'dispose').mockImplementation(() => {})
+  vi.spyOn(LiveService.instance, 'stop').mockImplementation(() => {})
   await accountFixture()
   stop = followOtherTabs()
 })
@@ -34,7 +34,7 @@ describe('a session shared by the tabs of one browser', () => {
   ])('when another tab %s, this one shows the sign-in page and closes its live channel', (_case, token) => {
     otherTabWrites(SpKeys.token, token)
     expect(stackNames()).toEqual(['/', '/login'])
-    expect(SocketUtils.instance.dispose).toHaveBeenCalledTimes(1)
+    expect(LiveService.instance.stop).toHaveBeenCalledTimes(1)
     expect(SpUtil.getStringInfo(SpKeys.token)).toBe(token ?? '')
   })
 
@@ -52,6 +52,6 @@ describe('a session shared by the tabs of one browser', () => {
     otherTabWrites(SpKeys.token, null)
     otherTabWrites(SpKeys.token, 'token-3')
     expect(stackNames()).toEqual(['/', '/login'])
-    expect(SocketUtils.instance.dispose).toHaveBeenCalledTimes(1)
+    expect(LiveService.instance.stop).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,10 +1,10 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from './BaseGetController'
 import { LoadState } from './LoadState'
 import type { PullListController } from './PullListController'
 import { Refresh } from './Refresh'
 import { onError, onSuccess } from './RefreshExtension'
-import { LogUtil } from '@/monitoring/util/LogUtil'
 
 /** How much of a loaded list its debug line shows. */
 const LOGGED_ROWS = 20

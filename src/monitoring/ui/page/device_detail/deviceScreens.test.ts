@@ -5,13 +5,13 @@ import { Get } from '@/monitoring/base/registry'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
 import { logModelRecords } from '@/monitoring/model/logModelRecords'
-import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { DeviceDetailLogic } from './DeviceDetailLogic'
 import DeviceDetailPage from './DeviceDetailPage.vue'
 import { DeviceMultiDetailLogic } from './DeviceMultiDetailLogic'
 import DeviceMultiDetailView from './DeviceMultiDetailView.vue'
 import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
-import { FakeBus } from './testing/fakes'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 
 vi.mock('@/monitoring/chart/lineChartEcharts', () => ({
   init: () => ({ setOption() {}, dispatchAction() {}, dispose() {}, on() {}, resize() {} }),
@@ -29,6 +29,7 @@ function registered<T extends DeviceDetailLogic | DeviceMultiDetailLogic>(
 }
 
 afterEach(() => {
+  LiveService.replaceInstance(undefined)
   vi.restoreAllMocks()
   Get.reset()
   pageStack.clear()
@@ -36,8 +37,8 @@ afterEach(() => {
 
 describe('DeviceDetailPage', () => {
   it('shows the empty card first, then the detail with its scene placeholder and log colours', async () => {
-    const bus = new FakeBus()
-    const logic = new DeviceDetailLogic({ deviceNum: 'WQ-1', deviceID: '9' }, { bus })
+    const live = fakeLive()
+    const logic = new DeviceDetailLogic({ deviceNum: 'WQ-1', deviceID: '9' }, { live: live.service })
     const requests = registered(logic, DeviceDetailLogic)
     const wrapper = mount(DeviceDetailPage)
     expect(wrapper.text()).toContain('警告')
@@ -64,7 +65,8 @@ describe('DeviceDetailPage', () => {
         logModelRecords.fromJson({ logType: 12, content: 'PH超上限', createTime: '10:00' }),
         logModelRecords.fromJson({ logType: 2 }),
       ])
-    bus.send(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, {
+    live.send({
+      protocol: 1002,
       deviceNum: 'WQ-1',
       data: [{ dataLogTime: 2, dataParse1: '7.3' }],
     })
@@ -87,7 +89,7 @@ describe('DeviceMultiDetailView', () => {
   it('a grid cell opens the history on that channel', async () => {
     const logic = new DeviceMultiDetailLogic(
       { deviceNum: 'MC', deviceID: '3', type: 14 },
-      { bus: new FakeBus() },
+      { live: fakeLive().service },
     )
     const requests = registered(logic, DeviceMultiDetailLogic)
     const wrapper = mount(DeviceMultiDetailView)
@@ -113,9 +115,9 @@ describe('DeviceMultiDetailView', () => {
 })
 
 describe('pages opened from the device screens', () => {
-  const detail = () => new DeviceDetailLogic({ deviceNum: 'D', deviceID: '1' }, { bus: new FakeBus() })
+  const detail = () => new DeviceDetailLogic({ deviceNum: 'D', deviceID: '1' }, { live: fakeLive().service })
   const multi = () =>
-    new DeviceMultiDetailLogic({ deviceNum: 'D', deviceID: '1', type: 14 }, { bus: new FakeBus() })
+    new DeviceMultiDetailLogic({ deviceNum: 'D', deviceID: '1', type: 14 }, { live: fakeLive().service })
 
   it.each([
     ['the log of a single-value device', () => detail().openLogList(), 'LogListPage'],
