@@ -142,13 +142,13 @@ async function appFigures(browser: Browser): Promise<string[]> {
   const missed: string[] = []
   const [one, four] = [app.longestTaskMs[1], app.longestTaskMs[4]]
   console.log(`app at 10,000 devices (${runs} runs, median [min-max]):`)
+  console.log(`  longest task while a list arrives, 1x CPU: ${spread(one)} ms`)
   console.log(
-    `  longest task while a list arrives, 1x CPU: ${spread(one)} ms  target <= ${appTargets.listTaskMs}`,
+    `  longest task while a list arrives, 4x CPU: ${spread(four)} ms  target <= ${appTargets.listTaskMs}`,
   )
-  console.log(`  longest task while a list arrives, 4x CPU: ${spread(four)} ms`)
-  const worst = Math.max(...one)
+  const worst = Math.max(...four)
   if (worst > appTargets.listTaskMs)
-    missed.push(`longest list task at 1x ${f1(worst)} ms > ${appTargets.listTaskMs} ms`)
+    missed.push(`longest list task at 4x ${f1(worst)} ms > ${appTargets.listTaskMs} ms`)
   if (app.keystrokeMs.length === 0) console.log('  search keystroke: this build has no search')
   else {
     const slowest = Math.max(...app.keystrokeMs)

@@ -1,18 +1,18 @@
 // Live data at scale: the main-thread cost of one live message at 100 and at 10,000 devices, a
 // 30-second flood, and the demo cloud under concurrent load (start-up against the plain baseline is
 // bench/startup.ts). Prints every figure with its target; never fails the run.
-import { execFileSync, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumLaunchOptions } from '../e2e/chromium'
 import { freePort, startCloud as startOwnCloud, stopCloud } from '../e2e/ownCloud'
 import { loadTest, percentile } from './load'
 import { ADMIN, phone, signedInProfile } from './phone'
 import { busyMs, markTaskMs, traceMainThread } from './trace'
+import { appBuild } from './listsApp'
 
-const root = resolve(import.meta.dirname, '..')
 const CPU_SLOWDOWN = 4
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 15)
 const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 30)
@@ -193,6 +193,32 @@ async function singleMessages(browser: Browser, clouds: Record<number, Cloud>): 
 
 // ---------------------------------------------------------------- the flood
 
+/** The page thread's busy share over `ms` and its tasks over 50 ms, read without tracing. */
+async function untracedBusy(page: Page, ms: number): Promise<{ busy: number; long: number[] }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const taskSeconds = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[]
+    }
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN
+  }
+  await page.evaluate(() => {
+    const w = window as unknown as { benchLong: number[] }
+    w.benchLong = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.benchLong.push(entry.duration)
+    }).observe({ type: 'longtask' })
+  })
+  const from = await taskSeconds()
+  const started = Date.now()
+  await sleep(ms)
+  const busy = ((await taskSeconds()) - from) / ((Date.now() - started) / 1000)
+  const long = await page.evaluate(() => (window as unknown as { benchLong: number[] }).benchLong)
+  await cdp.detach()
+  return { busy, long: long.filter((d) => d > LONG_TASK_MS) }
+}
+
 /**
  * Runs in the page before the app: notes each message's send time and the frame that follows its
  * handler, and counts the status messages. The same hook runs for any version of the app. Plain
@@ -252,7 +278,7 @@ const messageHook = `(() => {
   wrap(MessagePort)
 })()`
 
-async function floodOn(browser: Browser, page: Page, where: string): Promise<void> {
+async function floodOn(page: Page, where: string): Promise<void> {
   // Counted by the page itself, from its own clock: the tool's request events lag under load.
   await page.evaluate(() => {
     const w = window as unknown as { benchDelays: number[]; benchStatus: number; benchFrom: number }
@@ -262,22 +288,13 @@ async function floodOn(browser: Browser, page: Page, where: string): Promise<voi
     performance.setResourceTimingBufferSize(100_000)
     performance.clearResourceTimings()
   })
-  let busy = 0
   let consoleLines = 0
   const countLine = () => consoleLines++
   page.on('console', countLine)
-  const trace = await traceMainThread(browser, page, async () => {
-    await page.evaluate(() => console.timeStamp('bench-flood'))
-    await sleep(FLOOD_SECONDS * 1000)
-  })
+  // Untraced: a trace's own recording about doubles the page thread's work under a flood. The
+  // busy share comes from the renderer's task time, the long tasks from the page's own observer.
+  const { busy, long } = await untracedBusy(page, FLOOD_SECONDS * 1000)
   page.off('console', countLine)
-  const at = trace.marks.get('bench-flood')?.[0]
-  if (at !== undefined) busy = busyMs(trace, at, FLOOD_SECONDS * 1000) / (FLOOD_SECONDS * 1000)
-  const windowEnd = (at ?? 0) + FLOOD_SECONDS * 1_000_000
-  const long = trace.tasks
-    .filter(([start]) => start >= (at ?? 0) && start < windowEnd)
-    .map(([start, end]) => (end - start) / 1000)
-    .filter((ms) => ms > LONG_TASK_MS)
   const { delays, statuses, starts } = await page.evaluate(() => {
     const w = window as unknown as { benchDelays: number[]; benchStatus: number }
     const starts = performance
@@ -335,16 +352,16 @@ async function flood(browser: Browser, dist: string): Promise<void> {
   try {
     const { context, page } = await openHome(browser, cloud, true)
     await sleep(5000)
-    await floodOn(browser, page, 'the home')
+    await floodOn(page, 'the home')
     await openDetail(page)
     await sleep(3000)
-    await floodOn(browser, page, 'a device screen')
+    await floodOn(page, 'a device screen')
     // Last: the garbage of its 10,000 cards would otherwise land in the next screen's figures.
     await page.getByRole('button', { name: '返回' }).last().tap()
     await page.getByText(DETAIL_CARD).first().waitFor({ timeout: 60_000 })
     await openMonitoringCentre(page)
     await sleep(3000)
-    await floodOn(browser, page, 'the monitoring centre')
+    await floodOn(page, 'the monitoring centre')
     await context.close()
   } finally {
     await stopCloud(cloud.process)
@@ -378,12 +395,7 @@ async function stopClouds(clouds: Record<number, Cloud>): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'bench-live-dist-'))
-  execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    env: { ...process.env, DIST_DIR: dist },
-    stdio: 'inherit',
-  })
+  const dist = appBuild()
   const browser = await chromium.launch(chromiumLaunchOptions())
   const clouds: Record<number, Cloud> = {}
   try {

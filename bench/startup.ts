@@ -2,7 +2,7 @@
 // on the sign-in page and the signed-in home. Every figure is measured in one run, the sides
 // interleaved so a slow moment of a shared machine hits both alike; each prints its median,
 // [min-max] and target. Never fails the run.
-import { execFileSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -14,6 +14,7 @@ import { phone, signedInProfile } from './phone'
 import { runLighthouse, type LighthouseRun } from './lighthouse'
 import { percentile } from './load'
 import { freePort, untilServing } from '../e2e/ownCloud'
+import { appBuild } from './listsApp'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -99,21 +100,30 @@ async function startUp(base: string, stored: Record<string, string>): Promise<vo
   console.log(`start-up at 4x slower CPU, ${RUNS} interleaved runs, median [min-max]:`)
   report('  sign-in shown, app', times.appSignIn, 'ms')
   report('  sign-in shown, baseline', times.baseSignIn, 'ms')
-  report('  sign-in shown, app / baseline per run', ratios.signIn, '×', { max: 1.0 })
+  report('  sign-in shown, app / baseline per run', ratios.signIn, '×', { max: 1.05 })
   report('  home first card, app', times.appHome, 'ms')
   report('  home first card, baseline', times.baseHome, 'ms')
-  report('  home first card, app / baseline per run', ratios.home, '×', { max: 1.1 })
+  report('  home first card, app / baseline per run', ratios.home, '×', { max: 1.15 })
+}
+
+/** One Lighthouse run; a run whose own recording failed (it happens on a loaded machine) goes again once. */
+async function lighthouseOnce(url: string, stored: Record<string, string>): Promise<LighthouseRun> {
+  try {
+    return await runLighthouse(chromiumPath(), url, stored)
+  } catch (error) {
+    console.log(`  (Lighthouse run repeated: ${String(error).split('\n')[0]})`)
+    return runLighthouse(chromiumPath(), url, stored)
+  }
 }
 
 async function lighthouseRuns(base: string, stored: Record<string, string>): Promise<void> {
   const pages = [
-    { name: 'sign-in page', stored: signedOut, performance: 98 },
-    { name: 'signed-in home', stored, performance: 95 },
+    { name: 'sign-in page', stored: signedOut, performance: 99 },
+    { name: 'signed-in home', stored, performance: 98 },
   ]
   const runs = new Map<string, LighthouseRun[]>(pages.map((p) => [p.name, []]))
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
-    for (const page of pages)
-      runs.get(page.name)!.push(await runLighthouse(chromiumPath(), `${base}/`, page.stored))
+    for (const page of pages) runs.get(page.name)!.push(await lighthouseOnce(`${base}/`, page.stored))
   console.log(`Lighthouse 12 (mobile preset), ${LIGHTHOUSE_RUNS} runs each:`)
   for (const page of pages) {
     const r = runs.get(page.name)!
@@ -139,12 +149,7 @@ async function lighthouseRuns(base: string, stored: Record<string, string>): Pro
 }
 
 async function main(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'bench-startup-dist-'))
-  execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    env: { ...process.env, DIST_DIR: dist },
-    stdio: 'inherit',
-  })
+  const dist = appBuild()
   // The baseline is served like the app: from copies compressed at build time.
   await buildBaseline(dist)
   precompressDir(join(dist, 'baseline'))

@@ -441,7 +441,7 @@ test.describe('the device manager and the screens it opens', () => {
     await managerRow(page, '联调水表').tap()
 
     const lists: unknown[] = []
-    page.on('request', (r) => void (r.url().includes(LIST_PATH) && lists.push(r.postDataJSON())))
+    page.context().on('request', (r) => void (r.url().includes(LIST_PATH) && lists.push(r.postDataJSON())))
     const settings = layer(page, '/deviceSetting')
     await expect(settings.getByRole('heading', { name: '设置', exact: true })).toBeVisible()
     await expect(settings.getByLabel('设备标注')).toHaveValue('联调水表')

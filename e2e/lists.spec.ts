@@ -16,8 +16,9 @@ const card = (page: Page, name: string): Locator =>
     .getByRole('button')
     .filter({ has: page.getByText(name, { exact: true }) })
 
+/** The next list request; the context sees it, since the page's list worker sends it. */
 function listRequest(page: Page): Promise<Request> {
-  return page.waitForRequest((r) => r.url().includes(LIST_PATH))
+  return page.context().waitForEvent('request', (r) => r.url().includes(LIST_PATH))
 }
 
 async function openFromHome(page: Page, shortcut: '监控中心' | '设备管理'): Promise<void> {
@@ -25,7 +26,7 @@ async function openFromHome(page: Page, shortcut: '监控中心' | '设备管理
   await expect(page.getByRole('tab', { name: '场景' })).toBeVisible()
 }
 
-/** A finger pulling the list on show down from its top and letting go. */
+/** A finger pulling the list on show down from its top and letting go, once its page has slid in. */
 async function pullDown(page: Page): Promise<void> {
   await pagesAtRest(page)
   const cdp = await page.context().newCDPSession(page)
@@ -396,7 +397,7 @@ test.describe('at 10,000 devices', () => {
     await signIn(page, ADMIN)
     type Page = { data: { total: number; records: { nick?: string; title?: string }[] } }
     const pages: Page[] = []
-    page.on('response', async (r) => {
+    context.on('response', async (r) => {
       if (r.url().includes(LIST_PATH)) pages.push((await r.json()) as Page)
     })
     await openFromHome(page, '监控中心')

@@ -38,7 +38,8 @@ test.describe('paged lists', () => {
     page,
   }) => {
     const pages: number[] = []
-    page.on('request', (request) => {
+    // The context sees the requests of the page's workers too: the list worker sends these.
+    page.context().on('request', (request) => {
       if (request.url().includes(LIST_PATH))
         pages.push((request.postDataJSON() as { pageNum: number }).pageNum)
     })
@@ -59,7 +60,7 @@ test.describe('paged lists', () => {
     await expect(list.getByText('暂无更多数据')).toBeVisible()
 
     // A refresh is the one thing that asks again, from page 1; every earlier ask went out before it.
-    const refreshed = page.waitForRequest((r) => r.url().includes(LIST_PATH))
+    const refreshed = page.context().waitForEvent('request', (r) => r.url().includes(LIST_PATH))
     await scrollListTo(list, 'top')
     await drag(page, 200, 420)
     await refreshed

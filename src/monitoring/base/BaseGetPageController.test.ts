@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { BaseGetPageController } from './BaseGetPageController'
 import { LoadState } from './LoadState'
 import { PullListController } from './PullListController'
@@ -139,5 +140,25 @@ describe('BaseGetPageController out-of-date replies', () => {
     expect(c.rows.value).toEqual([4, 5])
     expect(c.loadState.value).toBe(LoadState.content)
     expect(list.loadStatus).toBe('noMore')
+  })
+})
+
+describe('BaseGetPageController success line', () => {
+  it('goes to the debug log with a long list clipped, never to the console whole', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    LogUtil.setEcho(false)
+    LogUtil.clear()
+    try {
+      const c = new NumbersController()
+      c.showSuccess(Array.from({ length: 10_000 }, (_, i) => i))
+      const line = LogUtil.recent().at(-1) ?? ''
+      expect(line).toContain('suc=========')
+      expect(line).toContain('…(9950 more)')
+      expect(line.length).toBeLessThan(1_000)
+      expect(log).not.toHaveBeenCalled()
+    } finally {
+      LogUtil.setEcho(true)
+      log.mockRestore()
+    }
   })
 })

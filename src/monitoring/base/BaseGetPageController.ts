@@ -1,14 +1,13 @@
-import { LogUtil } from '@/monitoring/util/LogUtil'
 import { ref, shallowRef } from 'vue'
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { BaseGetController } from './BaseGetController'
 import { LoadState } from './LoadState'
 import type { PullListController } from './PullListController'
 import { Refresh } from './Refresh'
 import { onError, onSuccess } from './RefreshExtension'
 
-/** How much of a loaded list its debug line shows. */
-const LOGGED_ROWS = 20
-const MAX_LOGGED = 4000
+/** Rows of a list that its success line in the debug log shows. */
+const LOGGED_ROWS = 50
 
 /**
  * A paged list screen's controller: page number, load state and rows.
@@ -59,13 +58,13 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   }
 
   showSuccess(list: readonly unknown[]): void {
-    // As text, and only the first rows: a console or log line holding the list itself would keep
-    // 10,000 devices alive after their screen has closed.
-    const shown = list.length > LOGGED_ROWS ? `…(${list.length} rows)` : ''
-    LogUtil.logLine(
-      'suc=========',
-      LogUtil.clip(LogUtil.join(list.slice(0, LOGGED_ROWS)), MAX_LOGGED) + shown,
-    )
+    // The debug log, not the console: a list of 10,000 devices printed there costs a long task. A
+    // long list goes in clipped, as a long reply does, so the log's ring never holds a whole one.
+    const shown =
+      list.length > LOGGED_ROWS
+        ? [...list.slice(0, LOGGED_ROWS), `…(${list.length - LOGGED_ROWS} more)`]
+        : list
+    LogUtil.logLine('suc=========', shown)
     this.loadState.value = list.length > 0 ? LoadState.content : LoadState.empty
   }
 

@@ -15,6 +15,7 @@ import { Method } from './Method'
 import { noteCloudReached } from './cloudReach'
 import { deviceKeyHeaders, keepDeviceKey } from './deviceKey'
 import type { ParsedReply } from './replyParsing'
+import type { BodyRequest } from './replyWorkerProtocol'
 
 export type OnError = (code: number, message: string) => void
 
@@ -60,6 +61,17 @@ export class HttpClient {
   /** The body's bytes undecoded, for a parser off the page's thread; failures as `post`. */
   async postForBytes(path: string, data: JsonMap, headers: Record<string, string>): Promise<ArrayBuffer> {
     return this.send(path, data, headers, (response) => response.arrayBuffer())
+  }
+
+  /** The post `postForBytes` sends, for a worker to send instead: absolute address, same headers. */
+  describe(path: string, data: JsonMap, headers: Record<string, string>): BodyRequest {
+    const base = typeof location === 'undefined' ? undefined : location.href
+    return {
+      url: new URL(joinUrl(this.config.baseUrl, path), base).href,
+      headers: { ...this.headers, ...headers },
+      body: JSON.stringify(data),
+      timeoutMs: this.config.timeoutMs,
+    }
   }
 
   private async send<B>(
@@ -153,20 +165,22 @@ export const HttpRequest = {
   },
 
   /**
-   * The same call, with the body handed as bytes to `parse` (a worker, for lists of thousands) and
-   * its answer logged in the text form the parser made, so the page never decodes the whole body.
+   * The same call, sent and parsed by `load` (a worker, for lists of thousands: it gets the post to
+   * send, and `here` to read the body on this thread where it cannot) and its answer logged in the
+   * text form the parser made, so the page never reads or decodes the whole body.
    */
   async requestParsed(
     url: string,
     data: JsonMap,
-    parse: (bytes: ArrayBuffer) => Promise<ParsedReply>,
+    load: (request: BodyRequest, here: () => Promise<ArrayBuffer>) => Promise<ParsedReply>,
     onError: OnError,
     onSuccess: (reply: ParsedReply) => void,
   ): Promise<void> {
     await send(
       onError,
       async (http, headers) => {
-        const reply = await parse(await http.postForBytes(url, data, headers))
+        const here = () => http.postForBytes(url, data, headers)
+        const reply = await load(http.describe(url, data, headers), here)
         if (reply.kind === 'invalid') throw new HttpClientError(HttpErrorType.unknown, reply.reason)
         return reply
       },

@@ -3,18 +3,23 @@ import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterM
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
+import { HttpRequest } from './HttpRequest'
 import { installFakeHttp, settle, type FakeReply } from './testing/fakeHttp'
 import { OffThreadParser, type ParserWorkerLike } from './OffThreadParser'
 import { parseReply } from './replyParsing'
 import { answerParse, ROWS_PER_SLICE, type ParseCommand, type ParseEvent } from './replyWorkerProtocol'
 import { RequestRepository } from './RequestRepository'
 
-/** Runs the worker's own answer a task later, as a worker would; counts the page's tasks. */
+/**
+ * Runs the worker's own answer a task later, as a worker would, its posts through the faked fetch
+ * edge; counts the page's tasks and keeps what it was sent.
+ */
 class FakeWorker implements ParserWorkerLike {
   static made: FakeWorker[] = []
   onmessage: ((event: MessageEvent<ParseEvent>) => void) | null = null
   onerror: ((event: ErrorEvent) => void) | null = null
   tasks = 0
+  commands: ParseCommand[] = []
 
   constructor() {
     FakeWorker.made.push(this)
@@ -22,7 +27,9 @@ class FakeWorker implements ParserWorkerLike {
   }
 
   postMessage(command: ParseCommand): void {
-    setTimeout(() => answerParse(command, (event) => this.later(event)))
+    this.commands.push(command)
+    const send = HttpRequest.createInstance().config.fetch
+    setTimeout(() => void answerParse(command, (event) => this.later(event), send))
   }
 
   private later(event: ParseEvent): void {
@@ -94,6 +101,10 @@ describe('device lists parsed off the page thread', () => {
     ])
     // ready, three slices, done
     expect(FakeWorker.made[0].tasks).toBe(5)
+    // The worker sent the post itself: the page never held the body.
+    expect(FakeWorker.made[0].commands[0]).toMatchObject({
+      request: { url: 'https://api.test/meterMonitoring/device/queryPageDeviceRealTimeData' },
+    })
     const output = log.mock.calls.flat().join('\n')
     expect(output).toContain('====监控中心====')
     expect(output).toContain('more characters)')
@@ -108,6 +119,43 @@ describe('device lists parsed off the page thread', () => {
     const { outcome } = await fetchDevices(reply)
     expect(outcome).toEqual({ error })
     expect(toast).toHaveBeenCalledWith(error[1])
+  })
+
+  it.each<[string, FakeReply, [number, string]]>([
+    ['a transport failure', { error: new TypeError('Failed to fetch') }, [9999, '未知异常']],
+  ])('a post from the worker that meets %s fails as the page would', async (_case, reply, error) => {
+    const { outcome } = await fetchDevices(reply)
+    expect(outcome).toEqual({ error })
+  })
+
+  it('a post from the worker that gets no answer in 10 seconds fails with 1004', async () => {
+    vi.useFakeTimers()
+    try {
+      // A fetch that never answers by itself: only the worker's time-out can end it.
+      HttpRequest.configure({
+        probe: { isConnected: async () => true },
+        baseUrl: 'https://api.test/',
+        fetch: (_input, init) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      })
+      const outcome: { error?: [number, string] } = {}
+      new RequestRepository().queryPaggingListWithDataStatisticsByUserIdV2(
+        1,
+        'type',
+        '4',
+        '',
+        (code, message) => (outcome.error = [code, message]),
+        () => {},
+      )
+      await vi.advanceTimersByTimeAsync(9_990)
+      expect(outcome.error).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(20)
+      expect(outcome.error).toEqual([1004, '连接超时！'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('an empty data gives an empty list', async () => {

@@ -1,6 +1,7 @@
 import { deepFreeze } from '@/monitoring/model/deepFreeze'
+import { HttpClientError, HttpErrorType } from './HttpException'
 import { parseReply, type ParsedReply, type ReplyDecoder } from './replyParsing'
-import type { ParseCommand, ParseEvent } from './replyWorkerProtocol'
+import type { BodyRequest, ParseCommand, ParseEvent } from './replyWorkerProtocol'
 
 /** The part of a Worker the parser uses; tests hand in a fake. */
 export interface ParserWorkerLike {
@@ -17,8 +18,9 @@ interface Pending {
 
 /**
  * Parses reply bodies in a worker and hands the page frozen records, a slice per task, so a list of
- * thousands arrives without one long task. A worker that cannot start (its code unreachable, a
- * platform without workers) leaves the parsing to this thread, as before.
+ * thousands arrives without one long task; `fetchAndParse` has the worker send the post too, so the
+ * body's megabytes never reach this thread. A worker that cannot start (its code unreachable, a
+ * platform without workers) leaves the fetching and parsing to this thread, as before.
  */
 export class OffThreadParser {
   private worker?: ParserWorkerLike
@@ -31,12 +33,30 @@ export class OffThreadParser {
   parse(bytes: ArrayBuffer, decoder: ReplyDecoder): Promise<ParsedReply> {
     return this.start().then((ok) => {
       if (!ok || !this.worker) return inThread(bytes, decoder)
-      const id = ++this.lastId
-      const worker = this.worker
-      return new Promise<ParsedReply>((resolve, reject) => {
-        this.pending.set(id, { rows: [], resolve, reject })
-        worker.postMessage({ id, bytes, decoder }, [bytes])
-      })
+      return this.send({ id: ++this.lastId, bytes, decoder }, [bytes])
+    })
+  }
+
+  /**
+   * Posts `request` from the worker and parses its answer there; `here` reads the body on this
+   * thread where no worker runs. A post without an answer fails as `HttpClient` would fail it.
+   */
+  fetchAndParse(
+    request: BodyRequest,
+    decoder: ReplyDecoder,
+    here: () => Promise<ArrayBuffer>,
+  ): Promise<ParsedReply> {
+    return this.start().then(async (ok) => {
+      if (!ok || !this.worker) return inThread(await here(), decoder)
+      return this.send({ id: ++this.lastId, request, decoder }, [])
+    })
+  }
+
+  private send(command: ParseCommand, transfer: Transferable[]): Promise<ParsedReply> {
+    const worker = this.worker!
+    return new Promise<ParsedReply>((resolve, reject) => {
+      this.pending.set(command.id, { rows: [], resolve, reject })
+      worker.postMessage(command, transfer)
     })
   }
 
@@ -76,6 +96,10 @@ export class OffThreadParser {
       return
     }
     this.pending.delete(event.id)
+    if (event.kind === 'unsent') {
+      const type = event.timedOut ? HttpErrorType.receiveTimeout : HttpErrorType.unknown
+      return pending.reject(new HttpClientError(type, event.reason))
+    }
     const { reply } = event
     pending.resolve(
       event.rowsSent && reply.kind === 'envelope' ? { ...reply, data: Object.freeze(pending.rows) } : reply,

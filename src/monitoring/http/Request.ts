@@ -5,6 +5,7 @@ import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { HttpRequest, MAX_LOG_ENTRY, type OnError } from './HttpRequest'
 import type { ParsedReply } from './replyParsing'
+import type { BodyRequest } from './replyWorkerProtocol'
 import { Result } from './Result'
 
 export type { OnError }
@@ -83,7 +84,7 @@ export const Request = {
     url: string,
     params: JsonMap,
     isLoading: boolean,
-    parse: (bytes: ArrayBuffer) => Promise<ParsedReply>,
+    load: (request: BodyRequest, here: () => Promise<ArrayBuffer>) => Promise<ParsedReply>,
     onError: OnError,
     onSuccess: (data: T, shownData: string) => void,
   ): void {
@@ -94,7 +95,7 @@ export const Request = {
       onError,
       (data, shown) => onSuccess(data, String(shown)),
       (path, failed, received) =>
-        HttpRequest.requestParsed(path, params, parse, failed, (reply) => {
+        HttpRequest.requestParsed(path, params, load, failed, (reply) => {
           if (reply.kind !== 'envelope') return
           const result = new Result(reply.status, reply.message, reply.data)
           received({ result, shownBody: reply.shownBody, shownData: reply.shownData })

@@ -29,12 +29,12 @@ export class DeviceListRequests extends RepositoryCore {
       this.post(path, body, tag, onError, (data) => onSuccess(this.pageList(data, ChartNewDataV2.fromJson)))
       return
     }
-    // Up to 10,000 devices: parsed and decoded off the page's thread, handed over frozen.
+    // Up to 10,000 devices: fetched, parsed and decoded off the page's thread, handed over frozen.
     Request._requestParsed<MonitoringCenterModel[]>(
       path,
       body,
       false,
-      (bytes) => parser.parse(bytes, 'devicesWithValues'),
+      (request, here) => parser.fetchAndParse(request, 'devicesWithValues', here),
       onError,
       (list, shown) => {
         LogUtil.logLine(LogUtil.clip(LogUtil.join(tag, shown), MAX_LOG_ENTRY))

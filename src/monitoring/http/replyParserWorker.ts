@@ -1,5 +1,5 @@
-// Parses the replies of lists of thousands off the page's thread: a 10,000-device list is about
-// 10 MB of JSON, and decoding it on the page would freeze it for over a second.
+// Fetches and parses the replies of lists of thousands off the page's thread: a 10,000-device list
+// is about 10 MB of JSON, and reading it on the page, let alone decoding it, would freeze the page.
 import { answerParse, type ParseCommand, type ParseEvent } from './replyWorkerProtocol'
 
 const scope = self as unknown as {
@@ -7,5 +7,5 @@ const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ParseCommand>) => void) | null
 }
 
-scope.onmessage = ({ data }) => answerParse(data, (event) => scope.postMessage(event))
+scope.onmessage = ({ data }) => void answerParse(data, (event) => scope.postMessage(event))
 scope.postMessage({ kind: 'ready' })
