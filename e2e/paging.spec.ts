@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ADMIN, signIn } from './helpers'
+import { ADMIN, pagesAtRest, signIn } from './helpers'
 
 const LIST_PATH = 'meterMonitoring/device/queryPageDeviceRealTimeData'
 
@@ -22,6 +22,7 @@ async function scrollListTo(list: Locator, where: 'end' | 'top'): Promise<void> 
 
 /** A finger on the list dragging from one height to another and letting go. */
 async function drag(page: Page, from: number, to: number): Promise<void> {
+  await pagesAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })

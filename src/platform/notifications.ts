@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { LocalNotifications } from '@capacitor/local-notifications'
+import { WebNotificationShelf } from './webNotifications'
 
 export interface ChannelSettings {
   id: string
@@ -46,6 +47,10 @@ function plugin<T>(call: () => Promise<T>): Promise<T> {
   return result
 }
 
+// In a browser the plugin keeps every notification with its listeners for good; ours lets them go.
+const web = new WebNotificationShelf()
+const inBrowser = () => Capacitor.getPlatform() === 'web'
+
 export const localNotifications: NotificationFacility = {
   async initialize(channel) {
     if (Capacitor.getPlatform() === 'web') return
@@ -81,6 +86,7 @@ export const localNotifications: NotificationFacility = {
     return (await plugin(() => LocalNotifications.requestPermissions())).display === 'granted'
   },
   async show(n) {
+    if (inBrowser()) return web.show(n)
     const notifications = {
       notifications: [
         {
@@ -90,27 +96,18 @@ export const localNotifications: NotificationFacility = {
           channelId: n.channelId,
           extra: { payload: n.payload, deviceNum: n.deviceNum },
           smallIcon: 'ic_launcher',
-          // The browser's notifications take no actions; a phone's offer "查看设备".
-          ...(n.deviceNum && Capacitor.getPlatform() !== 'web'
-            ? { actionTypeId: VIEW_DEVICE_ACTION.typeId }
-            : {}),
+          // A phone's notification offers "查看设备" (the browser's go through `web`, without actions).
+          ...(n.deviceNum ? { actionTypeId: VIEW_DEVICE_ACTION.typeId } : {}),
         },
       ],
     }
     await plugin(() => LocalNotifications.schedule(notifications))
   },
   async onTap(handler) {
+    if (inBrowser()) return web.onTap(handler)
+    // The phone brings the app forward itself.
     await plugin(() =>
       LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
-        // The phone brings the app forward itself; a browser window has to ask, and its
-        // notification stays until closed.
-        if (Capacitor.getPlatform() === 'web') {
-          window.focus()
-          const { id, title, body } = notification
-          void plugin(() =>
-            LocalNotifications.removeDeliveredNotifications({ notifications: [{ id, title, body }] }),
-          ).catch(() => {})
-        }
         const deviceNum: unknown = (notification.extra as { deviceNum?: unknown } | undefined)?.deviceNum
         handler(typeof deviceNum === 'string' && deviceNum !== '' ? deviceNum : undefined)
       }),

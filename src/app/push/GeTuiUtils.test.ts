@@ -104,7 +104,10 @@ class FakeSocket {
   onmessage: ((e: { data: string }) => void) | null = null
   onclose: (() => void) | null = null
   closed = false
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    readonly protocols: string[] = [],
+  ) {
     FakeSocket.opened.push(this)
   }
   close() {
@@ -122,7 +125,7 @@ describe('GatewayPushService', () => {
     }
     const service = new GatewayPushService(
       'ws://127.0.0.1:1/push/gateway',
-      (url) => new FakeSocket(url) as unknown as WebSocket,
+      (url, protocols) => new FakeSocket(url, protocols) as unknown as WebSocket,
       storage,
     )
     const cids: string[] = []
@@ -135,6 +138,7 @@ describe('GatewayPushService', () => {
     service.resume()
     const first = FakeSocket.opened[0]
     expect(first.url).toBe('ws://127.0.0.1:1/push/gateway?appId=app&appKey=key')
+    expect(first.protocols).toEqual(['push'])
     first.onmessage?.({ data: '{"event":"clientId","cid":"abc","key":"k1"}' })
     first.onmessage?.({
       data: '{"event":"messageData","payload":"{\\"title\\":\\"t\\",\\"body\\":\\"b\\"}"}',
@@ -144,8 +148,9 @@ describe('GatewayPushService', () => {
     expect(payloads).toEqual(['{"title":"t","body":"b"}'])
     first.onclose?.()
     vi.advanceTimersByTime(5000)
-    expect(FakeSocket.opened[1].url).toContain('cid=abc&cidKey=k1')
-    expect(FakeSocket.opened[1].url).not.toContain('secret')
+    // the cid and its key travel as subprotocols, never in the address
+    expect(FakeSocket.opened[1].protocols).toEqual(['push', 'abc', 'k1'])
+    expect(FakeSocket.opened[1].url).toBe(first.url)
     // Resumed: the gateway sends the cid alone, and the key held stays.
     FakeSocket.opened[1].onmessage?.({ data: '{"event":"clientId","cid":"abc"}' })
     expect(cids).toEqual(['abc/k1', 'abc/k1'])
