@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { freshCloudTest } from './freshCloud'
 import { ADMIN, bottomTabs, devPost, dragDown, latestSmsCode, NEW_USER, PASSWORD, signIn } from './helpers'
 
 const tab = (page: Page): Locator => page.locator('[data-tab="1"]')
@@ -198,8 +199,11 @@ test.describe('alarm list editing', () => {
   })
 })
 
-test.describe('alarm settings', () => {
-  test('the admin changes the reminder delay; saving nothing new says "暂未设置！"', async ({ page }) => {
+// Each of these changes its account for good, so each runs against a cloud from the seed.
+const it = freshCloudTest
+
+it.describe('alarm settings', () => {
+  it('the admin changes the reminder delay; saving nothing new says "暂未设置！"', async ({ page }) => {
     await signIn(page, ADMIN)
     await openMessages(page)
     let screen = await openSettings(page)
@@ -229,7 +233,7 @@ test.describe('alarm settings', () => {
     await expect(screen.getByText('1小时', { exact: true })).toBeVisible()
   })
 
-  test('after a failed load "保存设置" loads again and saves the chosen delay; a double tap saves once', async ({
+  it('after a failed load "保存设置" loads again and saves the chosen delay; a double tap saves once', async ({
     page,
   }) => {
     const DETAIL = '**/userWarnConfig/selectDetailByDeviceId'
@@ -265,7 +269,7 @@ test.describe('alarm settings', () => {
     expect(saves).toBe(2)
   })
 
-  test('the new user creates settings, changes the phone with an SMS code, and is refused a second change', async ({
+  it('the new user creates settings, changes the phone with an SMS code, and is refused a second change', async ({
     page,
     request,
   }) => {

@@ -107,7 +107,11 @@ async function expectScanWithoutCamera(page: Page): Promise<void> {
 
 test.describe('adding a device with the camera', () => {
   test.use({ permissions: ['camera'] })
-  test.afterEach(({ request }) => unbind(request, SCANNED))
+  // No scan screen may be open when the device goes back to the stock, or its next read binds it again.
+  test.afterEach(async ({ page, request }) => {
+    await page.close()
+    await unbind(request, SCANNED)
+  })
 
   test('holding a device QR code to the camera binds it and the home counts it', async ({ page }) => {
     await signIn(page, ADMIN)
@@ -127,6 +131,10 @@ test.describe('adding a device with the camera', () => {
       'aria-disabled',
       'true',
     )
+    // the camera still films the code: read again, it is refused as bound already
+    await expect(toast(page)).toHaveText('该设备已被绑定')
+    await layer(page, '/scan').getByRole('button', { name: '返回' }).tap()
+    await expect(layer(page, '/scan')).toHaveCount(0)
   })
 })
 

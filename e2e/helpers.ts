@@ -95,6 +95,16 @@ export async function shownNotifications(
   return page.evaluate(() => (window as unknown as { __shownNotifications: never[] }).__shownNotifications)
 }
 
+/**
+ * No page or sheet is sliding in or out: a finger put down now lands on the page the user sees in
+ * place, not on the one it is covering.
+ */
+export async function pagesAtRest(page: Page): Promise<void> {
+  await expect(
+    page.locator('.stack-host > .layer-enter-active, .stack-host > .layer-leave-active'),
+  ).toHaveCount(0)
+}
+
 /** A real finger pulling a page down from near the top; `release` lets go there, else it goes back first. */
 export async function pullDown(
   page: Page,
@@ -102,6 +112,7 @@ export async function pullDown(
   whileHeld: () => Promise<void> = async () => {},
   to = 500,
 ): Promise<void> {
+  await pagesAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
@@ -115,6 +126,7 @@ export async function pullDown(
 
 /** A finger dragging the screen down from `fromY` to `toY` (CSS px) at mid-width, and letting go. */
 export async function dragDown(page: Page, fromY: number, toY: number): Promise<void> {
+  await pagesAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })

@@ -40,7 +40,10 @@ describe('beginSession', () => {
       expect([SpKeys.token, SpKeys.userId, SpKeys.phone].map((key) => SpUtil.getStringInfo(key))).toEqual(
         stored,
       )
-      expect(SpUtil.getUserInfo()?.toJson()).toMatchObject(json)
+      // The token lies under its own key only; the stored record holds the rest.
+      const { token: _token, ...record } = json
+      expect(SpUtil.getUserInfo()?.toJson()).toMatchObject(record)
+      expect(SpUtil.getStringInfo(SpKeys.userInfo)).not.toContain('token')
       expect(GeTuiUtils.bindAlias).toHaveBeenCalledWith(stored[1])
       expect(pageStack.stack.map((entry) => entry.name)).toEqual(['/'])
       expect(requests.of('account.msgPush').map((call) => call.args)).toEqual(links)

@@ -1,3 +1,4 @@
+import { noteListedDevices } from '@/monitoring/ages/recordReports'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import { PullListController, type LoadStatus } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
@@ -82,7 +83,9 @@ export abstract class DeviceTabListController extends BaseGetPageController<Moni
     )
     if (!reply.ok) return void this.failPage(this.refreshController, refresh, ticket)
     const devices = this.prepare(reply.data)
-    if (this.receivePage(this.refreshController, refresh, devices, DEVICE_TAB_PAGE_SIZE, ticket))
+    if (this.receivePage(this.refreshController, refresh, devices, DEVICE_TAB_PAGE_SIZE, ticket)) {
+      noteListedDevices(devices)
       this.devicesChanged(devices, this.pageNum === 1)
+    }
   }
 }

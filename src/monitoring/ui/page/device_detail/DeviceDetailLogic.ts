@@ -1,3 +1,4 @@
+import { noteDetailReports } from '@/monitoring/ages/recordReports'
 import { ref, shallowRef } from 'vue'
 import type { ChartPoint } from '@/monitoring/model/ChartPoint'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
@@ -68,6 +69,7 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
   }
 
   private showHour(detail: DetailChartData): void {
+    noteDetailReports(this.deviceNum, detail)
     this.detail.value = detail
     this.readLimits(detail)
     const items = detail.dataStatisticsList

@@ -1,3 +1,4 @@
+import { OverdueTally } from './overdueTally'
 import { ref, shallowRef } from 'vue'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import { homeLastKnown, type LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
@@ -51,6 +52,8 @@ export class MachineHomeLogic extends BaseGetPageController {
   readonly sceneList = shallowRef<PlaceRecords[]>([])
   readonly scenesWithCounts = shallowRef<PlaceWithData[]>([])
   readonly statusCounts = shallowRef(new HomeStatusData())
+  /** How many devices had missed their reports at the last refresh. */
+  readonly overdue = new OverdueTally()
   readonly state = new MachineHomeState()
   /** Grows with every scene load: the tabs and grids are built anew for each. */
   readonly sceneVersion = ref(0)
@@ -120,6 +123,7 @@ export class MachineHomeLogic extends BaseGetPageController {
   override onReady(): void {
     this.getPlace()
     this.refreshWarnNum()
+    this.overdue.refresh(this.request)
     this.subscriptions.push(EventBusUtil.on(LoginUpdateEvent, () => this.refreshHomeData()))
   }
 
@@ -246,6 +250,7 @@ export class MachineHomeLogic extends BaseGetPageController {
     this.getAlldevice()
     this.getPlace()
     this.refreshWarnNum()
+    this.overdue.refresh(this.request)
   }
 
   /** Opens a shortcut entry (0 to 3); the home refreshes when the opened screen closes. */

@@ -1,3 +1,4 @@
+import { noteDeviceRows } from '@/monitoring/ages/recordReports'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import type { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
@@ -24,7 +25,7 @@ export class ScenesDetailSubController extends BaseGetPageController<DeviceListR
       false,
       this.categoryId,
     )
-    if (reply.ok) this.receivePage(list, refresh, reply.data, SUB_PAGE_SIZE, ticket)
-    else this.failPage(list, refresh, ticket)
+    if (!reply.ok) return void this.failPage(list, refresh, ticket)
+    if (this.receivePage(list, refresh, reply.data, SUB_PAGE_SIZE, ticket)) noteDeviceRows(reply.data)
   }
 }

@@ -1,0 +1,28 @@
+import type { RequestRepository } from '@/monitoring/http/RequestRepository'
+import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
+import { DEVICE_TAB_PAGE_SIZE } from './DeviceTabListController'
+import { SCENE_SORT } from './deviceTabs'
+
+/**
+ * Every device of the user with its latest values: the "全部" list page after page, while pages come
+ * full. `done` gets them all, or nothing when a page failed.
+ */
+export function fetchAllListedDevices(
+  request: RequestRepository,
+  done: (devices: MonitoringCenterModel[] | undefined) => void,
+): void {
+  const devices: MonitoringCenterModel[] = []
+  const page = async (pageNum: number): Promise<void> => {
+    const reply = await request.devices.queryPaggingListWithDataStatisticsByUserIdV2(
+      pageNum,
+      SCENE_SORT,
+      '',
+      '',
+    )
+    if (!reply.ok) return done(undefined)
+    for (const device of reply.data) devices.push(device)
+    if (reply.data.length === DEVICE_TAB_PAGE_SIZE) void page(pageNum + 1)
+    else done(devices)
+  }
+  void page(1)
+}
