@@ -29,6 +29,10 @@ export abstract class SceneTypeTabsController extends BaseGetController {
         () => done(undefined),
         done,
       ),
+    {
+      failed: (sort) => sort === SCENE_SORT && this.scenesFailed.value,
+      retry: () => this.retryScenes(),
+    },
   )
 
   override onInit(): void {

@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { Args } from '@/monitoring/base/navigator'
 import { textArg } from '@/monitoring/base/pageArgs'
+import { retryWhileNeeded } from '@/monitoring/cache/cloudRetry'
 import { LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
 import { readMaps } from '@/monitoring/model/jsonRead'
 import { logModelRecords } from '@/monitoring/model/logModelRecords'
@@ -35,6 +36,7 @@ export abstract class DeviceScreenLogic extends BaseGetController {
   /** Whether the screen needs every data message of its device (a chart) or only the newest. */
   protected abstract readonly liveMode: WatchMode
   private readonly onLive = (message: unknown) => this.receiveLive(message)
+  private stopRetry?: () => void
 
   constructor(
     protected readonly args: Args = {},
@@ -59,9 +61,25 @@ export abstract class DeviceScreenLogic extends BaseGetController {
     })
     this.bus.on(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
     this.live.watchDevices(this, [this.deviceNum], this.liveMode)
+    this.stopRetry = retryWhileNeeded(
+      () => this.lastKnown.offlineSince.value !== undefined || this.screenFailed(),
+      () => this.retryScreen(),
+    )
+  }
+
+  /** Asks again for what shows old data or nothing: the screen's own parts and, unless live, the log. */
+  retryScreen(): void {
+    if (this.lastKnown.showsKept('log') || this.logRows.value.length === 0) this.getlogList()
+    this.requestScreenData()
+  }
+
+  /** Whether the screen's main answer failed, with nothing kept to show instead. */
+  protected screenFailed(): boolean {
+    return false
   }
 
   override onClose(): void {
+    this.stopRetry?.()
     this.bus.off(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
     this.live.release(this)
   }

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
@@ -14,14 +15,21 @@ import { setLiveValues } from '@/monitoring/widget/deviceRowViews'
 export class MonitoringCenterSceneController extends DeviceTabListController {
   private byDeviceNum = new Map<string, MonitoringCenterModel>()
   private subscription?: Subscription
+  private stopLiveWatch?: () => void
 
   override onReady(): void {
     this.subscription = EventBusUtil.on(DeviceDataUpdateEvent, (event) =>
       this.handleLiveData(WebSocketDataContainer.fromJson(event.data)),
     )
+    // Values missed while the live channel was down come with the list once it is back.
+    this.stopLiveWatch = watch(SocketUtils.instance.down, (down, was) => {
+      if (was && !down) this.refreshList()
+    })
   }
 
   override onClose(): void {
+    super.onClose()
+    this.stopLiveWatch?.()
     this.subscription?.cancel()
     SocketUtils.instance.release(this)
   }
