@@ -1,17 +1,19 @@
 import { readonly, ref } from 'vue'
 
-/** After an answer, taps this soon are the rest of the same double tap, not a new intent. */
+/** Taps this soon after the first are the rest of the same double tap, not a new intent. */
 export const TAP_SETTLE_MS = 400
 
 /**
- * One action that writes or sends, run once per intent: while a run waits for its answer (and for a
- * moment after), further taps do nothing. The page shows `busy` on the button that started it.
+ * One action that writes or sends, run once per intent: from the tap until its answer, and at least
+ * for the double-tap moment after the tap (an answer can come sooner), further taps do nothing. The
+ * page shows `busy` on the button that started it.
  */
 export class BusyAction {
   private readonly running = ref(false)
   readonly busy = readonly(this.running)
-  private settleTimer?: ReturnType<typeof setTimeout>
+  private timer?: ReturnType<typeof setTimeout>
 
+  /** `settleMs` 0: an action not started by a tap (a completed code), free again at its answer. */
   constructor(private readonly settleMs = TAP_SETTLE_MS) {}
 
   /**
@@ -21,11 +23,18 @@ export class BusyAction {
   run(start: (done: () => void) => void): boolean {
     if (this.running.value) return false
     this.running.value = true
-    let ended = false
+    let answered = false
+    let settling = this.settleMs > 0
+    if (settling) {
+      this.timer = setTimeout(() => {
+        settling = false
+        if (answered) this.running.value = false
+      }, this.settleMs)
+    }
     const done = () => {
-      if (ended) return
-      ended = true
-      this.settleTimer = setTimeout(() => (this.running.value = false), this.settleMs)
+      if (answered) return
+      answered = true
+      if (!settling) this.running.value = false
     }
     try {
       start(done)
@@ -47,9 +56,9 @@ export class BusyAction {
     }
   }
 
-  /** Ends the wait at once (the page went away). */
+  /** Free at once (the page went away). */
   reset(): void {
-    clearTimeout(this.settleTimer)
+    clearTimeout(this.timer)
     this.running.value = false
   }
 }

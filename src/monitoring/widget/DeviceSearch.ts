@@ -112,10 +112,7 @@ export class DeviceSearch {
     const key = wholeKey(sort)
     const whole = this.progress.get(key)
     if (whole?.state === 'failed') return whole.retry()
-    if (this.rest.get(key)?.state === 'failed') {
-      this.rest.delete(key)
-      this.fetchRest()
-    }
+    if (this.rest.get(key)?.state === 'failed') this.fetchRest()
   }
 
   /** A list of the page loaded (or reloaded) its devices. */
@@ -178,7 +175,8 @@ export class DeviceSearch {
   private fetchRest(): void {
     const key = wholeKey(this.groupSort())
     const whole = this.lists.get(key)
-    if (!whole || !this.fetchPage || this.rest.has(key)) return
+    // A fetch on its way or done is not repeated; a failed one is, when the search opens again.
+    if (!whole || !this.fetchPage || (this.rest.has(key) && this.rest.get(key)?.state !== 'failed')) return
     const rest: RestOfList = { devices: [], state: 'loading' }
     const end = (state: RestOfList['state']) => {
       rest.state = state

@@ -16,6 +16,7 @@ import {
   type ImageSource,
   type PickedImage,
 } from '@/platform/camera'
+import { PictureTooLargeError, shrinkPicture } from '@/platform/shrinkPicture'
 import { requestOssCredentials, uploadPolicy, type OssCredentials } from './ossCredentials'
 
 /** One category input row; the key keeps each row's field when rows above it go. */
@@ -27,6 +28,7 @@ export interface CategoryRow {
 export const NOT_PICTURE_TOAST = '请选择图片文件'
 export const UPLOAD_FAILED_TOAST = '图片上传失败，请重试'
 export const UPLOADING_TOAST = '图片上传中，请稍候'
+export const TOO_LARGE_TOAST = '图片过大'
 
 /** Where the edited scene's categories stand; saving waits for them. */
 export type CategoriesState = 'loading' | 'ready' | 'failed'
@@ -38,6 +40,8 @@ export interface CreateSceneDeps {
   isPicture: (blob: Blob) => Promise<boolean>
   fetchCredentials: () => Promise<OssCredentials | null>
   upload: typeof UploadOss.upload
+  /** Makes a picture fit the store; rejects with `PictureTooLargeError` when it cannot. */
+  shrink: (blob: Blob) => Promise<Blob>
   now: () => number
 }
 
@@ -88,6 +92,7 @@ export class CreateSceneController extends BaseGetController {
       isPicture,
       fetchCredentials: () => requestOssCredentials(),
       upload: UploadOss.upload,
+      shrink: (blob) => shrinkPicture(blob),
       now: () => Date.now(),
       ...deps,
     }
@@ -245,14 +250,26 @@ export class CreateSceneController extends BaseGetController {
     const onProgress = (sent: number, total: number) => {
       if (ticket === this.uploadTicket && total > 0) this.uploadProgress.value = Math.min(sent / total, 1)
     }
-    const url = await this.putTest(file, onProgress).catch((error: unknown) => {
-      LogUtil.logLine('上传失败 ', String(error))
-      return null
-    })
+    let tooLarge = false
+    const url = await this.shrunk(file)
+      .then((fit) => this.putTest(fit, onProgress))
+      .catch((error: unknown) => {
+        tooLarge = error instanceof PictureTooLargeError
+        LogUtil.logLine('上传失败 ', String(error))
+        return null
+      })
     if (ticket !== this.uploadTicket) return
     this.uploading.value = false
-    if (url === null) return ToastUtils.show(UPLOAD_FAILED_TOAST)
+    // A retry cannot help a picture that does not fit; another picture can.
+    if (url === null) return ToastUtils.show(tooLarge ? TOO_LARGE_TOAST : UPLOAD_FAILED_TOAST)
     this.coverUrl.value = url
+  }
+
+  /** The picked file made fit for the store; a redrawn one is a JPEG and named so. */
+  private async shrunk(file: PickedImage): Promise<PickedImage> {
+    const blob = await this.deps.shrink(file.blob)
+    if (blob === file.blob) return file
+    return { blob, path: file.path.replace(/(\.[^./]*)?$/, '.jpg') }
   }
 
   async putTest(file: PickedImage, onProgress?: (sent: number, total: number) => void): Promise<string> {
