@@ -36,7 +36,6 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
   requestTabModule(): void {
     const end = this.now().getTime()
     const keep = this.lastKnown.request('hour')
-    if (this.detailState.value === 'failed') this.detailState.value = 'loading'
     this.request?.queryPaggingListWithDetail(
       this.deviceID,
       end - HOUR_MS,
@@ -45,6 +44,7 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
         this.showHour(detail)
         keep(detail.toJson())
       },
+      // A retry keeps the retry row until an answer comes.
       () => {
         if (this.detailState.value === 'loading') this.detailState.value = 'failed'
       },
