@@ -1,5 +1,6 @@
 import { watch } from 'vue'
 import { cloudReachable } from '@/monitoring/http/cloudReach'
+import { quietly } from '@/monitoring/http/Request'
 import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { onBackOnline } from '@/platform/network'
 
@@ -52,7 +53,8 @@ export function retryWhileNeeded(
   }
   const attempt = () => {
     if (!needed()) return
-    retry()
+    // The screen already says it shows old data: a retry that fails again need not toast.
+    quietly(retry)
     schedule()
   }
   const stopNeeded = watch(needed, (on) => {
