@@ -14,7 +14,14 @@ import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository
 import { FakeBus } from './testing/fakes'
 
 vi.mock('@/monitoring/chart/lineChartEcharts', () => ({
-  init: () => ({ setOption() {}, dispatchAction() {}, dispose() {}, on() {}, resize() {} }),
+  init: () => ({
+    setOption() {},
+    dispatchAction() {},
+    dispose() {},
+    on() {},
+    resize() {},
+    convertToPixel: () => [0, 0],
+  }),
 }))
 
 function registered<T extends DeviceDetailLogic | DeviceMultiDetailLogic>(
