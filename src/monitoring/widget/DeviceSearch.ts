@@ -81,6 +81,8 @@ export class DeviceSearch {
 
   private lists = new Map<string, LoadedList>()
   private source?: { sort: string; devices: readonly MonitoringCenterModel[] }
+  /** Every device the lists and the fetched pages hold, by number, for live status messages. */
+  private byNum?: Map<string, MonitoringCenterModel[]>
   private origin = new WeakMap<MonitoringCenterModel, string>()
   private rest = new Map<string, RestOfList>()
   private last?: {
@@ -167,8 +169,27 @@ export class DeviceSearch {
     setTimeout(() => slice(0))
   }
 
+  /** The records of a device number in any list of the page, each group's, fetched pages included. */
+  withNumber(deviceNum: string): readonly MonitoringCenterModel[] {
+    if (!this.byNum) {
+      this.byNum = new Map()
+      const add = (device: MonitoringCenterModel) => {
+        if (device.deviceNum === undefined) return
+        const same = this.byNum?.get(device.deviceNum)
+        if (same) same.push(device)
+        else this.byNum?.set(device.deviceNum, [device])
+      }
+      for (const [key, list] of this.lists) {
+        list.devices.forEach(add)
+        this.rest.get(key)?.devices.forEach(add)
+      }
+    }
+    return this.byNum.get(deviceNum) ?? []
+  }
+
   private changed(): void {
     this.source = undefined
+    this.byNum = undefined
     if (this.active.value) this.search(this.text.value)
   }
 

@@ -3,6 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import { PullRefresh } from 'vant'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
+import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { EventBus } from '@/monitoring/util/EventBus'
+import { rowView } from './deviceRowViews'
 import DeviceTabsFrame from './DeviceTabsFrame.vue'
 import { typeQuery, type ListQuery } from './deviceTabs'
 import { SceneTypeTabsController } from './SceneTypeTabsController'
@@ -165,6 +168,25 @@ describe('DeviceTabsFrame search', () => {
     input.value = '设备'
     input.dispatchEvent(new CompositionEvent('compositionend'))
     expect(controller.search.text.value).toBe('设备')
+    wrapper.unmount()
+  })
+})
+
+describe('DeviceTabsFrame status messages', () => {
+  it("change a device's status in the search's results, fetched pages and all", async () => {
+    const { controller, wrapper } = frame()
+    controller.onReady()
+    const [device] = controller.search.withNumber('D3')
+    expect(rowView(device).status).toBe(1)
+    EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {
+      data: { deviceNum: 'D3', status: '3' },
+    })
+    expect(rowView(device).status).toBe(3)
+    controller.onClose()
+    EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {
+      data: { deviceNum: 'D3', status: '1' },
+    })
+    expect(rowView(device).status).toBe(3)
     wrapper.unmount()
   })
 })

@@ -36,6 +36,7 @@ export class MonitoringCenterController extends SceneTypeTabsController {
   }
 
   override onClose(): void {
+    super.onClose()
     this.subscription?.cancel()
     this.stopWatchingResults?.()
     SocketUtils.instance.release(this)
