@@ -34,7 +34,7 @@ async function homeOnShow(page: Page): Promise<{ online: string; scenes: string;
   }
 }
 
-/** The keys of the kept answers once the home's four parts are in, with the signed-in user's id. */
+/** The keys of the kept answers once the home's five parts are in (the unread count too), with the user's id. */
 async function keptAnswers(page: Page): Promise<{ keys: string[]; userId: string }> {
   let result = { keys: [] as string[], userId: '' }
   await expect
@@ -54,7 +54,7 @@ async function keptAnswers(page: Page): Promise<{ keys: string[]; userId: string
       )
       return result.keys.filter((key) => key.includes('/home/')).length
     })
-    .toBe(4)
+    .toBe(5)
   return result
 }
 
@@ -151,6 +151,11 @@ test('a tapped alarm notification opens 消息 with the new message', async ({ p
   await expect.poll(async () => (await shownNotifications(page)).length).toBeGreaterThan(0)
   await clickNotification(page, (await shownNotifications(page)).length - 1)
 
+  // The push named its device: that device's screen lies over 消息, and back shows the list.
+  const device = page.locator('[data-route="DeviceMultiDetailView"]:not(.layer-leave-active)')
+  await expect(device.getByText(deviceNum)).toBeVisible()
+  await expect(layers(page)).toHaveCount(2)
+  await device.getByRole('button', { name: '返回' }).tap()
   await expect(bottomTabs(page).nth(1)).toHaveAttribute('aria-selected', 'true')
   const first = page.locator('[data-tab="1"]').getByTestId('warn-row').first()
   await expect(first).toContainText(reply.data.warnMsg)

@@ -11,11 +11,14 @@ import { SocketUtils } from './monitoring/net/SocketUtils'
 import { onAppExit } from './platform/exitApp'
 import { lockZoomOnPhone } from './platform/viewport'
 import { registerServiceWorker } from './platform/serviceWorker'
+import { initThemeMode } from './monitoring/util/themeMode'
 
 async function main(): Promise<void> {
   lockZoomOnPhone()
   // The store is read whole before the first frame; pages read it synchronously from then on.
   await Injection.init()
+  // Before the first frame, so that a dark phone never flashes the light look.
+  initThemeMode()
   if (SpUtil.getStringInfo(SpKeys.firstRun) === '1') startPush()
   const app = createApp(MyApp)
   // Ending the app in a browser leaves the page open: unmounting closes every page's controller.

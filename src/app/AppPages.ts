@@ -16,6 +16,7 @@ import { ADD_DEVICE_CUST_ROUTE, AddDeviceCustPage } from '@/monitoring/ui/page/a
 import { CfgBeginBinding, CfgBeginePage } from '@/monitoring/ui/page/cfg_page/open'
 import { HomePageBinding, NewHomePagePage } from '@/monitoring/ui/page/new_home_page/open'
 import { DEVICE_SETTING_ROUTE, DeviceSettingPage } from '@/monitoring/ui/device_setting/open'
+import { ALARM_LIMIT_DEVICES_ROUTE, AlarmLimitDevicesPage } from '@/monitoring/ui/page/alarm_limits/open'
 import { LoginPage } from './ui/login/open'
 import { ForgetPWDPage, ModifyPWDPage, SetPwdPage } from './ui/password/open'
 import { SettingPage } from './ui/setting/open'
@@ -57,5 +58,6 @@ export const AppPages: { pages: RouteEntry[] } = {
     { name: '/homePage', page: NewHomePagePage, binding: HomePageBinding },
     { name: '/beginCfg', page: CfgBeginePage, binding: CfgBeginBinding },
     { name: DEVICE_SETTING_ROUTE, page: DeviceSettingPage },
+    { name: ALARM_LIMIT_DEVICES_ROUTE, page: AlarmLimitDevicesPage },
   ],
 }

@@ -1,5 +1,9 @@
 import { pageStack, type Args } from '@/monitoring/base/navigator'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
+import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
+import { ToastUtils } from '@/monitoring/util/ToastUtils'
+import { openOwnDeviceByNum } from '@/monitoring/ui/page/device_detail/open'
+import { parseDeviceLink } from '@/monitoring/util/deviceLink'
 
 export interface RouteLink {
   name: string
@@ -19,12 +23,29 @@ export function parseRouteLink(hash: string): RouteLink | undefined {
   return { name: match[1], args }
 }
 
+export const UNKNOWN_DEVICE_TOAST = '设备不存在'
+
+// A device link opened signed out waits here for the sign-in.
+let waitingDevice: string | undefined
+
+async function openDeviceLink(deviceNum: string): Promise<void> {
+  if ((await openOwnDeviceByNum(deviceNum)) === 'missing') ToastUtils.show(UNKNOWN_DEVICE_TOAST)
+}
+
 /**
  * Opens a named route given in the address, at start and whenever it changes: the routes that no
  * screen opens are reached this way. Only for a signed-in user.
  */
 export function installRouteLinks(): void {
   const open = (event?: Event) => {
+    const deviceNum = parseDeviceLink(location.hash)
+    if (deviceNum) {
+      event?.stopImmediatePropagation()
+      history.replaceState(history.state, '', location.pathname + location.search)
+      if (SpUtil.getStringInfo(SpKeys.token) === '') waitingDevice = deviceNum
+      else void openDeviceLink(deviceNum)
+      return
+    }
     const link = parseRouteLink(location.hash)
     if (!link) return
     // The browser's popstate for a typed link is no back press; and the entry loses its link, or going
@@ -36,6 +57,11 @@ export function installRouteLinks(): void {
     void pageStack.toNamed(link.name, link.args)
   }
   open()
+  EventBusUtil.on(LoginUpdateEvent, () => {
+    const deviceNum = waitingDevice
+    waitingDevice = undefined
+    if (deviceNum) void openDeviceLink(deviceNum)
+  })
   // Installed before the back button, so that this listener runs first.
   window.addEventListener('popstate', open)
   window.addEventListener('hashchange', open)

@@ -5,4 +5,6 @@ export interface MenuEntry {
   /** The permission code it needs; "" for the entry that needs none */
   code: string
   open: () => void
+  /** Left out of the menu for a user without the code, instead of refusing the tap. */
+  hiddenWithoutCode?: boolean
 }

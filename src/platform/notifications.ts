@@ -13,7 +13,12 @@ export interface ShownNotification {
   body: string
   channelId: string
   payload: string
+  /** The device that raised the alarm, when the push named one. */
+  deviceNum?: string
 }
+
+/** The action a phone offers on an alarm notification that names a device. */
+export const VIEW_DEVICE_ACTION = { typeId: 'alarm-device', id: 'view-device', title: '查看设备' }
 
 /** Local notifications: a channel on Android, the Notification API on the web. */
 export interface NotificationFacility {
@@ -21,8 +26,8 @@ export interface NotificationFacility {
   areEnabled(): Promise<boolean>
   requestPermissions(): Promise<boolean>
   show(notification: ShownNotification): Promise<void>
-  /** Runs on every tap of a shown notification, after the app came forward. */
-  onTap(handler: () => void): Promise<void>
+  /** Runs on every tap of a shown notification (or its action), after the app came forward. */
+  onTap(handler: (deviceNum?: string) => void): Promise<void>
 }
 
 // The plugin loads its implementation on its first call, and calls made while that loads each load
@@ -38,6 +43,17 @@ function plugin<T>(call: () => Promise<T>): Promise<T> {
 
 export const localNotifications: NotificationFacility = {
   async initialize(channel) {
+    if (Capacitor.getPlatform() === 'web') return
+    await plugin(() =>
+      LocalNotifications.registerActionTypes({
+        types: [
+          {
+            id: VIEW_DEVICE_ACTION.typeId,
+            actions: [{ id: VIEW_DEVICE_ACTION.id, title: VIEW_DEVICE_ACTION.title, foreground: true }],
+          },
+        ],
+      }),
+    )
     if (Capacitor.getPlatform() !== 'android') return
     const { channels } = await plugin(() => LocalNotifications.listChannels())
     if (channels.some((c) => c.id === channel.id)) return
@@ -65,8 +81,12 @@ export const localNotifications: NotificationFacility = {
           title: n.title,
           body: n.body,
           channelId: n.channelId,
-          extra: { payload: n.payload },
+          extra: { payload: n.payload, deviceNum: n.deviceNum },
           smallIcon: 'ic_launcher',
+          // The browser's notifications take no actions; a phone's offer "查看设备".
+          ...(n.deviceNum && Capacitor.getPlatform() !== 'web'
+            ? { actionTypeId: VIEW_DEVICE_ACTION.typeId }
+            : {}),
         },
       ],
     }
@@ -84,7 +104,8 @@ export const localNotifications: NotificationFacility = {
             LocalNotifications.removeDeliveredNotifications({ notifications: [{ id, title, body }] }),
           ).catch(() => {})
         }
-        handler()
+        const deviceNum: unknown = (notification.extra as { deviceNum?: unknown } | undefined)?.deviceNum
+        handler(typeof deviceNum === 'string' && deviceNum !== '' ? deviceNum : undefined)
       }),
     )
   },

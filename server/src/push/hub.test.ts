@@ -108,4 +108,19 @@ describe('push hub sockets', () => {
     expect(hub.pushToUser(1, 't', 'b')).toBe(1)
     expect(sent).toHaveLength(1)
   })
+
+  it.each([
+    ['with the device that raised it', 'QZ2025000001', { title: 't', body: 'b', deviceNum: 'QZ2025000001' }],
+    ['without one, as before', undefined, { title: 't', body: 'b' }],
+  ])('sends the payload %s', (_, deviceNum, payload) => {
+    const { hub, db } = hubWith({ max: 1000, ttlMs: 1e12 })
+    const sent: string[] = []
+    const socket = new FakeSocket()
+    Object.assign(socket, { send: (frame: string) => sent.push(frame) })
+    const client = hub.attach(socket as unknown as WebSocket, undefined, undefined, 'b')
+    db.prepare('UPDATE push_clients SET user_id = 1 WHERE cid = ?').run(client.cid)
+    hub.pushToUser(1, 't', 'b', deviceNum)
+    const frame = JSON.parse(sent[0]) as { payload: string }
+    expect(JSON.parse(frame.payload)).toStrictEqual(payload)
+  })
 })

@@ -174,13 +174,17 @@ export class PushHub {
   }
 
   /** Delivers a transparent message to every open socket of the user's linked cids; returns how many. */
-  pushToUser(userId: number | string, title: string, body: string): number {
+  /** `deviceNum`, when one device raised it, rides along so that a tap can open that device. */
+  pushToUser(userId: number | string, title: string, body: string, deviceNum?: string): number {
     const cids = this.db
       .prepare<{ userId: string; now: number }, { cid: string }>(
         `SELECT c.cid FROM push_clients c WHERE c.user_id = @userId AND ${LIVE_LINK}`,
       )
       .all({ userId: String(userId), now: this.now() })
-    const frame = JSON.stringify({ event: 'messageData', payload: JSON.stringify({ title, body }) })
+    const frame = JSON.stringify({
+      event: 'messageData',
+      payload: JSON.stringify({ title, body, ...(deviceNum ? { deviceNum } : {}) }),
+    })
     let delivered = 0
     for (const { cid } of cids) {
       for (const socket of this.sockets.get(cid) ?? []) {

@@ -72,13 +72,15 @@ export const devRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
             account,
             title: { type: 'string', maxLength: 200 },
             body: { type: 'string', maxLength: 2000 },
+            deviceNum,
           },
         },
       },
     },
     async (request) => {
       const user = userOf(request.body.account)
-      return ok({ delivered: push.pushToUser(user.id, request.body.title, request.body.body) })
+      const { title, body, deviceNum: num } = request.body
+      return ok({ delivered: push.pushToUser(user.id, title, body, num) })
     },
   )
 
@@ -181,7 +183,7 @@ export const devRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         changes.addLog(device.id, LogType.alarm, texts.logLine, t)
         return changes.addWarn(user.id, device.id, texts.warnType, texts.warnMsg, t)
       })()
-      push.pushToUser(user.id, texts.pushTitle, texts.pushBody)
+      push.pushToUser(user.id, texts.pushTitle, texts.pushBody, device.device_num)
       return ok({ id: String(id), warnMsg: texts.warnMsg })
     },
   )

@@ -19,7 +19,7 @@ function optionsOf(ctx: Shared, hub: LiveHub, held: Set<string>): SimulatorOptio
     services: ctx.devices,
     live: hub,
     now: ctx.now,
-    pushToUser: (userId, title, body) => ctx.push.pushToUser(userId, title, body),
+    pushToUser: (userId, title, body, deviceNum) => ctx.push.pushToUser(userId, title, body, deviceNum),
     linkedUsers: () => ctx.push.linkedUserIds(),
     quiet: ctx.options.simQuiet,
     held,

@@ -12,7 +12,7 @@ export interface SimulatorOptions {
   services: DeviceServices
   live: LiveHub
   now: () => number
-  pushToUser: (userId: number, title: string, body: string) => number
+  pushToUser: (userId: number, title: string, body: string, deviceNum?: string) => number
   /** Users with a live push link (alarms reach them even without a live socket). */
   linkedUsers: () => number[]
   /** No status changes by themselves: no random drop-offs or returns, no limit alarms; values go on. */
@@ -210,7 +210,7 @@ export class Simulator {
     if (devices.length === 0) return
     const watching = live.has(userId)
     const channelsOf = services.channels.many(devices.map((d) => d.id))
-    const alarms: { name: string; body: string; title: string }[] = []
+    const alarms: { name: string; body: string; title: string; deviceNum: string }[] = []
 
     const setStatus = (device: SimDevice, status: number, offlineSince: number | null) => {
       services.changes.setStatus(device.id, status, offlineSince, now)
@@ -242,7 +242,7 @@ export class Simulator {
       const alarm = this.o.quiet ? null : this.checkLimits(userId, device, channels, items, now, setStatus)
       if (alarm) {
         report.alarms++
-        if (device.app_push_switch === 1) alarms.push(alarm)
+        if (device.app_push_switch === 1) alarms.push({ ...alarm, deviceNum: device.device_num })
       }
       if (watching && items.length > 0 && !this.o.held?.has(device.device_num)) {
         live.send(userId, dataMessage(device, items, now), now)
@@ -283,10 +283,13 @@ export class Simulator {
   }
 
   /** One notice per alarm, or one summary when several devices alarmed in the same tick. */
-  private pushAlarms(userId: number, alarms: { name: string; title: string; body: string }[]): number {
+  private pushAlarms(
+    userId: number,
+    alarms: { name: string; title: string; body: string; deviceNum: string }[],
+  ): number {
     if (alarms.length === 0) return 0
     if (alarms.length === 1) {
-      this.o.pushToUser(userId, alarms[0].title, alarms[0].body)
+      this.o.pushToUser(userId, alarms[0].title, alarms[0].body, alarms[0].deviceNum)
       return 1
     }
     const names = alarms

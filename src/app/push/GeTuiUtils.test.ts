@@ -51,6 +51,21 @@ describe('GeTuiUtils', () => {
   })
 
   it.each([
+    ['names its device', '{"title":"t","body":"b","deviceNum":"QZ2025000001"}', 'QZ2025000001'],
+    ['names none (an outside cloud)', '{"title":"t","body":"b"}', undefined],
+    ['names one that is not a text', '{"title":"t","body":"b","deviceNum":7}', undefined],
+    ['names an empty one', '{"title":"t","body":"b","deviceNum":""}', undefined],
+  ])('keeps the device of a message that %s for its tap', async (_case, payload, deviceNum) => {
+    const f = fakes()
+    const utils = new GeTuiUtils(f.push, f.notifications, 'web')
+    await utils.initGeTui(() => {})
+    f.events().onReceiveMessageData?.({ payload })
+    await flush()
+    expect(f.shown).toHaveLength(1)
+    expect(f.shown[0].deviceNum).toBe(deviceNum)
+  })
+
+  it.each([
     ['not JSON', 'oops'],
     ['not an object', '"text"'],
     ['a body that is not a text', '{"title":"t","body":5}'],

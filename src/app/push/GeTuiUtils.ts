@@ -125,11 +125,16 @@ export class GeTuiUtils {
     try {
       const message: unknown = JSON.parse(payloadText)
       if (typeof message !== 'object' || message === null) throw new Error('payload is not an object')
-      const { title, body } = message as { title?: unknown; body?: unknown }
+      const { title, body, deviceNum } = message as { title?: unknown; body?: unknown; deviceNum?: unknown }
       if ((title !== undefined && typeof title !== 'string') || typeof body !== 'string') {
         throw new Error('title and body must be texts')
       }
-      await this.show(title ?? '', body)
+      // An outside cloud sends no device; a tap then opens the list alone.
+      await this.show(
+        title ?? '',
+        body,
+        typeof deviceNum === 'string' && deviceNum !== '' ? deviceNum : undefined,
+      )
     } catch (error) {
       console.debug('onReceiveMessageData catch error: ', error)
     }
@@ -145,8 +150,16 @@ export class GeTuiUtils {
     }
   }
 
-  private async show(title: string, body: string): Promise<void> {
+  private async show(title: string, body: string, deviceNum?: string): Promise<void> {
     const id = this.counter++
-    await this.notifications.show({ id, title, body, channelId: NOTIFICATION_CHANNEL.id, payload: body })
+    const channelId = NOTIFICATION_CHANNEL.id
+    await this.notifications.show({
+      id,
+      title,
+      body,
+      channelId,
+      payload: body,
+      ...(deviceNum ? { deviceNum } : {}),
+    })
   }
 }

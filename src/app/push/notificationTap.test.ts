@@ -85,6 +85,22 @@ describe('a tapped alarm notification', () => {
     expect(toasts).toEqual(shownToasts)
   })
 
+  it.each([
+    ["one of the user's devices opens it above 消息", 'QZ2025000001', ['/', 'DeviceDetailPage']],
+    ['a device the user does not have opens 消息 alone', 'QZ2099000009', ['/']],
+  ])('naming %s', async (_case, deviceNum, stack) => {
+    await signedIn(['alarm:notice'])
+    const root = shellUnderPages()
+    const repository = Get.find(RequestRepository) as RecordingRepository
+    repository.onCall = (call) =>
+      call.method === 'queryPaggingListByUserIdAndSortType'
+        ? call.succeed([{ id: '1', deviceNum: 'QZ2025000001', subType: 2, nick: '一号' }])
+        : call.succeed('0')
+    notificationTapped(deviceNum)
+    await vi.waitFor(() => expect(root.state.currentIndex.value).toBe(1))
+    await vi.waitFor(() => expect(pageStack.stack.map((e) => e.name)).toEqual(stack))
+  })
+
   it('that started the app waits for the shell, and runs once', () => {
     const taps = vi.fn()
     notificationTapped()

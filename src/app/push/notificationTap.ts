@@ -1,19 +1,22 @@
-let handler: (() => void) | undefined
-let pending = false
+type TapHandler = (deviceNum?: string) => void
+
+let handler: TapHandler | undefined
+let pending: { deviceNum?: string } | undefined
 
 /**
- * What a tap on an alarm notification does; the shell sets it once it stands. A tap that comes
- * earlier (the app started by it) waits for it.
+ * What a tap on an alarm notification does, with the device the push named, if any; the shell sets
+ * it once it stands. A tap that comes earlier (the app started by it) waits for it.
  */
-export function onNotificationTap(next: (() => void) | undefined): void {
+export function onNotificationTap(next: TapHandler | undefined): void {
   handler = next
   if (handler && pending) {
-    pending = false
-    handler()
+    const { deviceNum } = pending
+    pending = undefined
+    handler(deviceNum)
   }
 }
 
-export function notificationTapped(): void {
-  if (handler) handler()
-  else pending = true
+export function notificationTapped(deviceNum?: string): void {
+  if (handler) handler(deviceNum)
+  else pending = { deviceNum }
 }

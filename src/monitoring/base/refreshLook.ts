@@ -24,5 +24,5 @@ export const DEFAULT_REFRESH_LOOK: RefreshLook = {
   spinner: false,
   emptyView: true,
   nested: false,
-  textColor: '#B8C0D4',
+  textColor: 'var(--app-footer-text)',
 }

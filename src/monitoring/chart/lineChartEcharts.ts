@@ -1,5 +1,5 @@
 // Only what the device charts draw, so this chunk stays small; loaded when a chart first shows.
-import { init, use } from 'echarts/core'
+import { init as initChart, use, type ECharts } from 'echarts/core'
 import { LineChart } from 'echarts/charts'
 import {
   AxisPointerComponent,
@@ -9,6 +9,7 @@ import {
   TooltipComponent,
 } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
+import { chartThemeName, madeInTheme } from './chartTheme'
 
 use([
   LineChart,
@@ -20,4 +21,7 @@ use([
   CanvasRenderer,
 ])
 
-export { init }
+/** A chart in the look on show. */
+export function init(el: HTMLElement): ECharts {
+  return madeInTheme(initChart(el, chartThemeName()))
+}

@@ -1,5 +1,7 @@
-import { onBeforeUnmount, onMounted, shallowRef, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
 import type { ECharts } from 'echarts/core'
+import { appTheme } from '@/monitoring/util/themeMode'
+import { followAppTheme } from './chartTheme'
 
 /** Where a widget's chart object comes from and where it goes when the widget is done with it. */
 export interface EChartSource<H> {
@@ -84,6 +86,11 @@ export function useEChart<H>(
     handle = undefined
     chart.value = undefined
   }
+
+  // A chart on show follows a change of look (设置, or the system's) without being made anew.
+  watch(appTheme, () => {
+    if (chart.value) followAppTheme(chart.value)
+  })
 
   onMounted(() => {
     if (!options.resize || typeof ResizeObserver === 'undefined' || !host.value) return

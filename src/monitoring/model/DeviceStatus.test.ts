@@ -3,11 +3,11 @@ import { deviceStatusLook, parseStatusText } from './DeviceStatus'
 
 describe('deviceStatusLook', () => {
   it.each([
-    [0, '离线', '#9E9E9E'],
-    [1, '在线', '#4CAF50'],
-    [2, '警告', '#F44336'],
-    [null, '警告', '#F44336'],
-    [undefined, '警告', '#F44336'],
+    [0, '离线', 'var(--app-status-offline)'],
+    [1, '在线', 'var(--app-status-online)'],
+    [2, '警告', 'var(--app-status-alarm)'],
+    [null, '警告', 'var(--app-status-alarm)'],
+    [undefined, '警告', 'var(--app-status-alarm)'],
   ])('status %s reads %s', (status, text, color) => {
     expect(deviceStatusLook(status)).toEqual({ text, color })
   })

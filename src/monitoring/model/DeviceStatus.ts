@@ -4,9 +4,9 @@ export interface DeviceStatusLook {
   color: string
 }
 
-const OFFLINE: DeviceStatusLook = { text: '离线', color: '#9E9E9E' }
-const ONLINE: DeviceStatusLook = { text: '在线', color: '#4CAF50' }
-const ALARM: DeviceStatusLook = { text: '警告', color: '#F44336' }
+const OFFLINE: DeviceStatusLook = { text: '离线', color: 'var(--app-status-offline)' }
+const ONLINE: DeviceStatusLook = { text: '在线', color: 'var(--app-status-online)' }
+const ALARM: DeviceStatusLook = { text: '警告', color: 'var(--app-status-alarm)' }
 
 export function deviceStatusLook(status: number | null | undefined): DeviceStatusLook {
   if (status === 0) return OFFLINE

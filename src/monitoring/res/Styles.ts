@@ -3,14 +3,14 @@ import './styles.css'
 
 /** Text styles for `:style`; the same names exist as classes in styles.css. */
 export const Styles = {
-  style_black_14: { fontSize: '14px', color: '#303133' },
-  style_black_14_FF909399: { fontSize: '14px', color: '#909399' },
+  style_black_14: { fontSize: '14px', color: 'var(--app-text)' },
+  style_black_14_FF909399: { fontSize: '14px', color: 'var(--app-grey-text)' },
 } satisfies Record<string, CSSProperties>
 
 /** Horizontal dividers for `:style` on an empty block; also classes of the same name. */
 export const DividerStyle = {
   divider1Half: { height: '0.5px', background: 'rgba(224, 230, 253, 0.4)', flex: 'none' },
-  divider3Half: { height: '3px', background: '#FCFCFC', flex: 'none' },
+  divider3Half: { height: '3px', background: 'var(--app-row-gap)', flex: 'none' },
 } satisfies Record<string, CSSProperties>
 
 const boxNames = [

@@ -9,6 +9,7 @@ import {
   openScenesManager,
   openSetting,
 } from './homeTargets'
+import { openAlarmLimitDevices } from '@/monitoring/ui/page/alarm_limits/open'
 
 /** The navigation menu's entries, shared by the home's end drawer and the management tab. */
 export const menuEntries: MenuEntry[] = [
@@ -42,6 +43,13 @@ export const menuEntries: MenuEntry[] = [
     icon: R.drawCreatePlace,
     code: 'application:scene:manage',
     open: () => void openCreateScene(),
+  },
+  {
+    label: '报警参数',
+    icon: R.drawWarnSetting,
+    code: 'alarm:parameter:config',
+    hiddenWithoutCode: true,
+    open: () => void openAlarmLimitDevices(),
   },
   { label: '设置', icon: R.drawWarnSetting, code: '', open: () => void openSetting() },
 ]

@@ -16,6 +16,8 @@ export const SpKeys = {
   /** "1" once the first-run agreement was accepted. */
   firstRun: 'QZ_ININT_INSTALL',
   language: 'language',
+  /** 跟随系统, 浅色 or 深色, for the phone: sign-out keeps it. */
+  theme: 'app_theme',
   /** Cleared when the alarm settings were saved. */
   warnPhoneNew: 'warn_phone_new',
 } as const

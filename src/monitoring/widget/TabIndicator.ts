@@ -15,9 +15,11 @@ export interface TabIndicatorProps {
 export const TAB_INDICATOR_WIDTH = 20
 
 /**
- * `<van-tabs v-bind="TabIndicator({ color: '#20AAB1', width: 3 })">`. Vant centres the line under the
+ * `<van-tabs v-bind="TabIndicator({ color: 'var(--app-selected-tab)', width: 3 })">`. Vant centres the line under the
  * active tab, rounds its ends by its thickness and slides it between tabs, which keeps the fixed width.
  */
-export function TabIndicator(borderSide: BorderSide = { color: '#3482FF', width: 2 }): TabIndicatorProps {
+export function TabIndicator(
+  borderSide: BorderSide = { color: 'var(--app-blue)', width: 2 },
+): TabIndicatorProps {
   return { lineWidth: TAB_INDICATOR_WIDTH, lineHeight: borderSide.width, color: borderSide.color }
 }

@@ -18,6 +18,7 @@ import { onNotificationTap } from '@/app/push/notificationTap'
 import { startPush } from '@/app/push/startPush'
 import { RootState } from './RootState'
 import { openAgreementDialog } from '@/app/ui/protocol/open'
+import { openOwnDeviceByNum } from '@/monitoring/ui/page/device_detail/open'
 
 /** The three-tab shell: current tab, Messages-tab permission gate and the unread alarm count. */
 export class RootController extends Controller {
@@ -33,7 +34,7 @@ export class RootController extends Controller {
     if (SpUtil.getStringInfo(SpKeys.firstRun) !== '1') void this.showProtocol()
     if (SpUtil.getStringInfo(SpKeys.token) !== '') this.getUnreadWarn()
     this.signIns = EventBusUtil.on(LoginUpdateEvent, () => this.rebuildWarnTab())
-    onNotificationTap(() => void this.openWarnTabAfresh())
+    onNotificationTap((deviceNum) => void this.openWarnTabAfresh(deviceNum))
   }
 
   override onClose(): void {
@@ -44,9 +45,10 @@ export class RootController extends Controller {
   /**
    * A tapped alarm notification: every page above the shell closes and the 消息 tab shows, built
    * anew so that it loads the newest messages. Signed out, the sign-in page stays as it is; without
-   * the permission, only its toast shows.
+   * the permission, only its toast shows. A notification that names one of the user's devices opens
+   * that device above the tab, so that going back lands on 消息.
    */
-  async openWarnTabAfresh(): Promise<void> {
+  async openWarnTabAfresh(deviceNum?: string): Promise<void> {
     if (SpUtil.getStringInfo(SpKeys.token) === '') return
     if (UserUtil.instance.has(PermissionCodes.alarmNotice)) {
       pageStack.popUntil('/')
@@ -57,6 +59,7 @@ export class RootController extends Controller {
       this.state.warnTabKey.value++
     }
     this.updateBottomBarIndex(1)
+    if (deviceNum && this.state.currentIndex.value === 1) await openOwnDeviceByNum(deviceNum)
   }
 
   updateBottomBarIndex(index: number): void {

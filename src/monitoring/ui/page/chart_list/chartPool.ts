@@ -1,5 +1,6 @@
 import type { ECharts } from 'echarts/core'
 import type { EChartSource } from '@/monitoring/chart/useEChart'
+import { followAppTheme } from '@/monitoring/chart/chartTheme'
 
 /** A chart with the element it draws into; the element moves from card to card. */
 export interface PooledChart {
@@ -27,6 +28,8 @@ export async function acquireChart(host: HTMLElement, load = loadInit): Promise<
     pooled = { el, chart: init(el) }
   } else {
     host.appendChild(pooled.el)
+    // Left by a card before the look changed.
+    followAppTheme(pooled.chart)
     pooled.chart.resize()
   }
   inUse += 1

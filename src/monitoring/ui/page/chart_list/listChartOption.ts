@@ -26,6 +26,7 @@ export function listChartOption(points: readonly ChartPoint[], upperLimit: numbe
     lineStyle: { color: LIMIT_COLOUR, width, type: [8, 8] },
   })
   return {
+    backgroundColor: 'transparent',
     animation: false,
     grid: { left: 4, right: 4, top: 8, bottom: 4 },
     tooltip: { show: false },

@@ -85,8 +85,8 @@ describe('DeviceDetailPage', () => {
     expect(wrapper.find('.unit').text()).toBe('pH')
     const labels = wrapper.findAll('.log-card .label')
     expect(labels.map((l) => [l.text(), l.attributes('style')])).toEqual([
-      ['PH超上限', 'color: #F44336;'],
-      ['设备日志', 'color: #909399;'],
+      ['PH超上限', 'color: var(--app-status-alarm);'],
+      ['设备日志', 'color: var(--app-grey-text);'],
     ])
   })
 

@@ -2,6 +2,9 @@ import type { Component } from 'vue'
 import { lazyPage } from '@/monitoring/base/lazyPage'
 import { pageStack, type Args } from '@/monitoring/base/navigator'
 import { deviceKindOf, type DeviceScreen } from '@/monitoring/model/deviceKinds'
+import { Get } from '@/monitoring/base/registry'
+import { RequestRepository } from '@/monitoring/http/RequestRepository'
+import { findOwnDevice } from './findOwnDevice'
 
 export type { DeviceScreen }
 
@@ -44,4 +47,20 @@ export function openDeviceBySubType(device: OpenableDevice, title?: string): Pro
 /** A device's history charts. Named, so a quick second tap does not stack a second copy. */
 export function openDeviceHistory(args: Args): void {
   void pageStack.push(DeviceHistoryDataPageV2, args, 'DeviceHistoryDataPageV2')
+}
+
+/**
+ * Opens one of the user's devices known only by its number (a notification, a link); resolves
+ * with how the lookup went once the screen is pushed or the device was not found.
+ */
+export async function openOwnDeviceByNum(deviceNum: string): Promise<'opened' | 'missing' | 'failed'> {
+  const lookup = await findOwnDevice(Get.find(RequestRepository), deviceNum)
+  if ('failed' in lookup) return 'failed'
+  if ('missing' in lookup) return 'missing'
+  const device = lookup.found
+  void openDeviceBySubType(
+    { subType: device.subType, deviceNum: device.deviceNum, id: device.id },
+    device.nick ?? '',
+  )
+  return 'opened'
 }

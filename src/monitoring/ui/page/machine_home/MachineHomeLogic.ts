@@ -35,6 +35,7 @@ import { DeviceListLogic } from './device_list/DeviceListLogic'
 import { homeFirstPage } from './device_list/firstPageHeadStart'
 import { openScenesSheet } from './scenesSheet'
 import { parseUnreadCount } from '@/monitoring/util/unreadBadge'
+import { HomeUnread, UNREAD_PART } from './homeUnread'
 
 /** However many status messages arrive, the counts are asked for at most this often. */
 export const STATUS_REFRESH_MS = 1000
@@ -56,6 +57,8 @@ export class MachineHomeLogic extends BaseGetPageController {
   readonly sceneVersion = ref(0)
   readonly currentTabIndex = ref(0)
   readonly unreadWarnCount = ref(0)
+  /** The unread count kept with the home, and what came while the app was away. */
+  readonly unread: HomeUnread
   /** Whether the navigation menu is open as the home's end drawer. */
   readonly drawerOpen = ref(false)
   /** The signed-in user's codes as last read; the screen draws gated controls from them. */
@@ -78,16 +81,19 @@ export class MachineHomeLogic extends BaseGetPageController {
   constructor(lastKnown: LastKnownScreen = homeLastKnown) {
     super()
     this.lastKnown = lastKnown
+    this.unread = new HomeUnread(this.unreadWarnCount, lastKnown, () => this.refreshWarnNum())
   }
 
   override onInit(): void {
     super.onInit()
     this.readPermissions()
-    void this.lastKnown.recall({
+    const recalled = this.lastKnown.recall({
+      [UNREAD_PART]: (json) => this.unread.recall(json),
       status: (json) => (this.statusCounts.value = HomeStatusData.fromJson(isJsonMap(json) ? json : {})),
       sceneCounts: (json) => (this.scenesWithCounts.value = decodeList(json, PlaceWithData.fromJson)),
       scenes: (json) => this.showScenes(decodeList(json, PlaceRecords.fromJson)),
     })
+    this.unread.recalling(recalled)
     this.eventBus.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
     // The counts change with any device's status, shown in a grid or not.
     SocketUtils.instance.watchKind(this, DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED)
@@ -133,6 +139,7 @@ export class MachineHomeLogic extends BaseGetPageController {
   }
 
   override onClose(): void {
+    this.unread.close()
     SocketUtils.instance.dispose()
     SocketUtils.instance.release(this)
     this.eventBus.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
@@ -250,9 +257,10 @@ export class MachineHomeLogic extends BaseGetPageController {
   }
 
   getUnreadWarn(): void {
+    const answered = this.unread.request()
     this.request?.queryWarnUnreadNum((text) => {
       const count = parseUnreadCount(text)
-      if (count !== undefined) this.unreadWarnCount.value = count
+      if (count !== undefined) answered(count)
     })
   }
 
@@ -266,6 +274,12 @@ export class MachineHomeLogic extends BaseGetPageController {
   }
 
   /** Opens a shortcut entry (0 to 3); the home refreshes when the opened screen closes. */
+  /** The strip of alarms missed while away: 消息 as the shortcut opens it, and the strip goes. */
+  openMissedAlarms(): void {
+    this.unread.missed.dismiss()
+    this.jump2Next(SHORTCUT_TARGETS.indexOf(openWarnList))
+  }
+
   jump2Next(index: number): void {
     const kind = this.state.menuPermissions[index]
     if (kind === undefined || !allow(PermissionList.codeOf(kind))) return

@@ -45,9 +45,9 @@ describe('NewHomePageLogic', () => {
   it.each([
     [0, 0, 'transparent'],
     [20, 0, 'transparent'],
-    [21, 0, '#3482FF'],
-    [400, 0, '#3482FF'],
-    [0, 30, '#3482FF'],
+    [21, 0, 'var(--app-blue)'],
+    [400, 0, 'var(--app-blue)'],
+    [0, 30, 'var(--app-blue)'],
   ])('at scroll offset %d, pulled down %d, the header bar is %s', (offset, pulled, colour) => {
     const logic = Get.put(new NewHomePageLogic(Get.find(HomeTabLogic)))
     logic.onScroll(offset)

@@ -28,7 +28,7 @@ export class NewHomePageLogic extends BaseGetController {
   /** The page is pulled down: the light page bared under the bar would hide its title as well. */
   readonly pulled = ref(false)
   readonly headerColor = computed(() =>
-    this.scrollOffset.value > BAR_SOLID_OFFSET || this.pulled.value ? '#3482FF' : 'transparent',
+    this.scrollOffset.value > BAR_SOLID_OFFSET || this.pulled.value ? 'var(--app-blue)' : 'transparent',
   )
   readonly lastRefreshTime = ref(new Date())
   // Replies for a tab the user has left are dropped.

@@ -20,8 +20,8 @@ export function pieShares(data: HomeStatusData): { online: number; alarm: number
 export function pieWigetSections(data: HomeStatusData): RingSection[] {
   const shares = pieShares(data)
   return [
-    { name: 'online', value: shares.online, color: '#5FC167' },
-    { name: 'alarm', value: shares.alarm, color: '#F56D6D' },
-    { name: 'offline', value: shares.offline, color: '#DCDFE6' },
+    { name: 'online', value: shares.online, color: 'var(--app-ring-normal)' },
+    { name: 'alarm', value: shares.alarm, color: 'var(--app-ring-alarm)' },
+    { name: 'offline', value: shares.offline, color: 'var(--app-divider)' },
   ]
 }

@@ -8,6 +8,7 @@ import { openDeviceBySubType } from '@/monitoring/ui/page/device_detail/open'
 import { allow } from '@/monitoring/util/permissionGate'
 import { openWarnSetting } from '@/monitoring/ui/page/warn_setting/open'
 import { openWarnListEdit } from './open'
+import { WarnSearch } from './WarnSearch'
 
 const WARN_PAGE_SIZE = 10
 /** The shell's bottom tab that shows the list in its tab form. */
@@ -16,6 +17,8 @@ export const WARN_TAB_INDEX = 1
 /** The alarm messages, ten at a time; being shown marks all of them read on the server. */
 export class WarnListLogic extends BaseGetPageController<WarnRecords> {
   private tabTaps?: Subscription
+  /** The bar's search and filter, narrowing the three months' alarms on the phone. */
+  readonly search = new WarnSearch(() => this.request)
 
   /** `isTab`: shown as the shell's tab, where a tap on the tab loads a failed list again. */
   constructor(private readonly isTab = false) {
@@ -35,6 +38,8 @@ export class WarnListLogic extends BaseGetPageController<WarnRecords> {
   }
 
   override requestData(list: PullListController | undefined, refresh: Refresh = Refresh.first): void {
+    // What the search read may have changed with the list.
+    if (refresh === Refresh.pull || this.pageNum === 1) this.search.invalidate()
     const ticket = this.startRequest()
     this.request?.getWarnList(
       this.pageNum,

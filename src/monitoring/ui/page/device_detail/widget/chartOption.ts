@@ -186,6 +186,8 @@ export function buildChartOption(
   shown.values = points.map((p) => chartNumber(p.val))
   const values = shown.values
   return {
+    // ECharts' dark theme paints a backdrop of its own; the card's shows through instead.
+    backgroundColor: 'transparent',
     animationDurationUpdate: 300,
     grid: { left: 55, top: 5, right: 15, bottom: 20, containLabel: false },
     xAxis: {

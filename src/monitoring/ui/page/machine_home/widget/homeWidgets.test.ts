@@ -119,8 +119,11 @@ describe('ring chart', () => {
       [253, 106],
       [433, 0],
     ])
-    expect(paths(wrapper, 'normal').map((p) => p.attributes('stroke'))).toEqual(['#5FC167', '#5FC167'])
-    expect(paths(wrapper, 'alarm')[0].attributes('stroke')).toBe('#F56D6D')
+    expect(paths(wrapper, 'normal').map((p) => p.attributes('stroke'))).toEqual([
+      'var(--app-ring-normal)',
+      'var(--app-ring-normal)',
+    ])
+    expect(paths(wrapper, 'alarm')[0].attributes('stroke')).toBe('var(--app-ring-alarm)')
     // A new count only turns the same elements: their transitions slide it.
     const before = wrapper.findAll('.turn').map((t) => t.element)
     await wrapper.setProps({ data: HomeStatusData.fromJson({ onlineDeviceCnt: 10, normalDeviceCnt: 10 }) })
@@ -134,7 +137,10 @@ describe('ring chart', () => {
 
   it('no online device draws one grey ring with 0 in the middle', () => {
     const wrapper = ring({ onlineDeviceCnt: 0 })
-    expect(paths(wrapper, 'none').map((p) => p.attributes('stroke'))).toEqual(['#DCDFE6', '#DCDFE6'])
+    expect(paths(wrapper, 'none').map((p) => p.attributes('stroke'))).toEqual([
+      'var(--app-divider)',
+      'var(--app-divider)',
+    ])
     expect(turns(wrapper, 'none')).toEqual([
       [0, 180],
       [180, 180],

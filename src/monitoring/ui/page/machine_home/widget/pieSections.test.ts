@@ -16,13 +16,13 @@ describe('pieSections', () => {
   ])('%s', (_name, json, values) => {
     const sections = pieSections(counts(json))
     expect(sections.map((s) => s.value)).toEqual(values)
-    expect(sections.map((s) => s.color)).toEqual(['#5FC167', '#F56D6D'])
+    expect(sections.map((s) => s.color)).toEqual(['var(--app-ring-normal)', 'var(--app-ring-alarm)'])
   })
 
   it.each([{ onlineDeviceCnt: 0, normalDeviceCnt: 0 }, {}])(
     'no online devices gives one grey ring (%j)',
     (json) => {
-      expect(pieSections(counts(json))).toEqual([{ name: 'none', value: 1, color: '#DCDFE6' }])
+      expect(pieSections(counts(json))).toEqual([{ name: 'none', value: 1, color: 'var(--app-divider)' }])
     },
   )
 })

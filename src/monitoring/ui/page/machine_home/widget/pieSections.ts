@@ -8,10 +8,10 @@ export interface PieSection extends RingSection {
 /** The ring's sections: normal and alarm shares of the online devices, or one grey ring. */
 export function pieSections(data: HomeStatusData): PieSection[] {
   const online = data.onlineDeviceCnt
-  if (online === null || online === 0) return [{ name: 'none', value: 1, color: '#DCDFE6' }]
+  if (online === null || online === 0) return [{ name: 'none', value: 1, color: 'var(--app-divider)' }]
   return [
-    { name: 'normal', value: ((data.normalDeviceCnt ?? 0) / online) * 100, color: '#5FC167' },
-    { name: 'alarm', value: ((data.warningDeviceCnt ?? 0) / online) * 100, color: '#F56D6D' },
+    { name: 'normal', value: ((data.normalDeviceCnt ?? 0) / online) * 100, color: 'var(--app-ring-normal)' },
+    { name: 'alarm', value: ((data.warningDeviceCnt ?? 0) / online) * 100, color: 'var(--app-ring-alarm)' },
   ]
 }
 
