@@ -121,7 +121,7 @@ test.describe('the cloud given back', () => {
   }) => {
     await signIn(page, ADMIN)
     await expect(page.getByTestId('online-count')).toContainText('个')
-    // The home's four parts are kept once answered.
+    // The home's parts (the unread count among them) are kept once answered.
     await expect
       .poll(() =>
         page.evaluate(
@@ -136,7 +136,7 @@ test.describe('the cloud given back', () => {
             }),
         ),
       )
-      .toBe(4)
+      .toBe(5)
     await page.route('**/meterMonitoring/**', (route) => route.abort('connectionrefused'))
     await page.reload()
     const notice = page.getByRole('status').filter({ hasText: '离线数据' })
