@@ -134,6 +134,8 @@ export async function tapWhileSigningOut(target: Locator): Promise<void> {
 
 /** Two taps of one finger on the same spot, as fast as a double tap: the second while the first acts. */
 export async function doubleTap(target: Locator): Promise<void> {
+  // Where the target stands once still: a page sliding in would take the taps elsewhere.
+  await target.tap({ trial: true })
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]

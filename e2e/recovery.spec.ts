@@ -95,7 +95,7 @@ test.describe('a slow or failed device detail', () => {
     const card = screen.locator('.device-card')
     await expect(card.locator('.value')).toHaveText(['- -', '- -', '- -', '- -', '- -'])
     const picture = await card.locator('img.picture').boundingBox()
-    expect([picture?.width, picture?.height].map(Math.round)).toEqual([120, 120])
+    expect([picture?.width ?? 0, picture?.height ?? 0].map(Math.round)).toEqual([120, 120])
     await expect(card.getByText('设备编码')).toBeInViewport()
     await page.screenshot({ path: test.info().outputPath('slow-device.png'), animations: 'disabled' })
 

@@ -11,7 +11,7 @@ describe('BusyAction', () => {
   ])(
     'after %s it is free again when both the answer and the tap moment are over',
     (_case, answerAt, freeAt) => {
-      const action = new BusyAction()
+      const action = new BusyAction(TAP_SETTLE_MS)
       const started: number[] = []
       const tap = () =>
         action.run((done) => {
@@ -30,7 +30,7 @@ describe('BusyAction', () => {
   )
 
   it('without a tap moment it is free at its answer; a second done changes nothing', () => {
-    const action = new BusyAction(0)
+    const action = new BusyAction()
     let finish = () => {}
     action.run((done) => (finish = done))
     expect(action.busy.value).toBe(true)
@@ -42,7 +42,7 @@ describe('BusyAction', () => {
   })
 
   it('runs a promised task once, also when it rejects, and frees itself after a throw', async () => {
-    const action = new BusyAction(0)
+    const action = new BusyAction()
     const task = vi.fn(() => Promise.reject(new Error('no')))
     const first = action.runAsync(task)
     await expect(action.runAsync(task)).resolves.toBeUndefined()

@@ -4,17 +4,19 @@ import { readonly, ref } from 'vue'
 export const TAP_SETTLE_MS = 400
 
 /**
- * One action that writes or sends, run once per intent: from the tap until its answer, and at least
- * for the double-tap moment after the tap (an answer can come sooner), further taps do nothing. The
- * page shows `busy` on the button that started it.
+ * One action that writes or sends, run once per intent: from the tap until its answer further taps do
+ * nothing. The page shows `busy` on the button that started it.
  */
 export class BusyAction {
   private readonly running = ref(false)
   readonly busy = readonly(this.running)
   private timer?: ReturnType<typeof setTimeout>
 
-  /** `settleMs` 0: an action not started by a tap (a completed code), free again at its answer. */
-  constructor(private readonly settleMs = TAP_SETTLE_MS) {}
+  /**
+   * `settleMs`: an action answered on the phone itself (an export) can end before the second tap of
+   * a double tap lands; it then stays busy until that long after the tap.
+   */
+  constructor(private readonly settleMs = 0) {}
 
   /**
    * Starts `start` unless a run is on; `start` calls `done` once its answer came (success or not).

@@ -18,7 +18,7 @@ export class PhoneCodeVertifyLogic extends BaseGetController {
   readonly code = ref('')
   readonly countDown = new CountDownController()
   readonly sending = new BusyAction()
-  readonly checking = new BusyAction(0)
+  readonly checking = new BusyAction()
 
   constructor(private readonly args: Args = {}) {
     super()
