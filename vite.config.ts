@@ -7,6 +7,22 @@ import { offlineApp } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { noRemoteFonts } from './build/noRemoteFonts.ts'
 
+// `npm run dev` talks to a running demo cloud (DEMO_CLOUD, else the default port) through this
+// proxy, so the app keeps calling its own origin as the built app does: the API, the live
+// channel and the push gateway (WebSockets), object storage, the agreement pages and /dev/.
+const demoCloud = process.env.DEMO_CLOUD ?? 'http://127.0.0.1:8080'
+const toCloud = { target: demoCloud, changeOrigin: true }
+const toCloudSockets = { ...toCloud, ws: true }
+const cloudProxy = {
+  '/base/': toCloud,
+  '/meterMonitoring/': toCloudSockets,
+  '/messagePush/': toCloud,
+  '/push/': toCloudSockets,
+  '/oss/': toCloud,
+  '/pages/': toCloud,
+  '/dev/': toCloud,
+}
+
 // DIST_DIR lets parallel builds (tests, benchmarks) write apart from each other.
 export default defineConfig({
   base: './',
@@ -28,5 +44,5 @@ export default defineConfig({
       treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@zxing[\\/]/, sideEffects: false }] },
     },
   },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', proxy: cloudProxy },
 })

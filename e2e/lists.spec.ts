@@ -125,6 +125,69 @@ test.describe('monitoring centre', () => {
   })
 })
 
+test.describe('monitoring centre after fast scrolling', () => {
+  let cloud: ChildProcess | undefined
+  test.afterEach(() => void cloud?.kill('SIGTERM'))
+
+  test('a card shows the newest values of its device, also those sent while it was out of view', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000)
+    const port = await freePort()
+    const db = join(mkdtempSync(join(tmpdir(), 'lists-e2e-')), 'demo.db')
+    cloud = await startCloud(port, db, ['--reset', '--devices', '2000'], { waitMs: 60_000 })
+    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
+    const page = await context.newPage()
+    await signIn(page, ADMIN)
+    await openFromHome(page, '监控中心')
+    const list = shownList(page)
+    await expect(list.getByRole('button').first()).toBeVisible()
+    const cardOf = (deviceNum: string) => list.locator(`[data-device="${deviceNum}"]`)
+    const values = (value: string) => [
+      { dataName: '液位', dataUnit: 'm', dataValue: value, dataParse1: value },
+    ]
+    const send = (deviceNum: string, value: string) =>
+      devPost(page.request, '/dev/device-data', { account: ADMIN, deviceNum, data: values(value) })
+    // a flick: the list jumps through these offsets a frame apart, the same ones each way, so rows
+    // measured on the way keep their places
+    const FAR = 150_000
+    const down = [20_000, 60_000, 110_000, FAR]
+    const flick = (tops: number[]) =>
+      list.evaluate(async (el, offsets) => {
+        for (const top of offsets) {
+          el.scrollTop = top
+          await new Promise((done) => requestAnimationFrame(done))
+        }
+      }, tops)
+    /** The device of the card in the middle of the list. */
+    const middleDevice = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        return at?.closest('[data-device]')?.getAttribute('data-device') ?? ''
+      })
+
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(FAR + 2_000)
+    const top = await middleDevice()
+    await flick(down)
+    const far = await middleDevice()
+    expect(far).not.toBe('')
+    await flick([...down].reverse().slice(1).concat(0))
+    await expect(cardOf(far)).toHaveCount(0)
+
+    // sent while its card is not drawn; a value for a card on screen follows on the same socket
+    await send(far, '6.543')
+    await send(top, '1.234')
+    await expect(cardOf(top)).toContainText('1.234')
+    await flick(down)
+    await expect(cardOf(far)).toContainText('6.543')
+    // and one sent while it shows
+    await send(far, '7.654')
+    await expect(cardOf(far)).toContainText('7.654')
+    await context.close()
+  })
+})
+
 test.describe('device manager', () => {
   test('rows show the device, its scene and category, and its model number', async ({ page }) => {
     await signIn(page, ADMIN)

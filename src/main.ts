@@ -7,7 +7,7 @@ import { startPush } from './app/push/startPush'
 import { SpKeys, SpUtil } from './monitoring/util/SpUtil'
 import MyApp from './app/MyApp.vue'
 import { GeTuiUtils } from './app/push/GeTuiUtils'
-import { SocketUtils } from './monitoring/net/SocketUtils'
+import { LiveService } from './monitoring/net/LiveService'
 import { onAppExit } from './platform/exitApp'
 import { lockZoomOnPhone } from './platform/viewport'
 import { registerServiceWorker } from './platform/serviceWorker'
@@ -23,9 +23,11 @@ async function main(): Promise<void> {
   const app = createApp(MyApp)
   // Ending the app in a browser leaves the page open: unmounting closes every page's controller.
   onAppExit(() => GeTuiUtils.stop())
-  onAppExit(() => SocketUtils.instance.dispose())
+  onAppExit(() => LiveService.instance.stop())
   onAppExit(() => app.unmount())
   app.mount('#app')
+  // A stored session's live channel, after the first frame, so it does not hold up the first screen.
+  requestAnimationFrame(() => LiveService.instance.start())
   registerServiceWorker()
 }
 

@@ -1,5 +1,5 @@
 // A page that shows the device lists with made-up data, for the benchmark to time in Chromium.
-import { createApp, defineComponent, h, onMounted, ref } from 'vue'
+import { createApp, defineComponent, h, onMounted, ref, watch } from 'vue'
 import 'vant/lib/index.css'
 import { pageStack } from '@/monitoring/base/navigator'
 import { PullListController } from '@/monitoring/base/PullListController'
@@ -15,8 +15,8 @@ import { ChartListPage } from '@/monitoring/ui/page/chart_list/open'
 import MonitoringCenterItemView from '@/monitoring/ui/page/monitoring_center/MonitoringCenterItemView.vue'
 import { MonitoringCenterSceneController } from '@/monitoring/ui/page/monitoring_center/MonitoringCenterSceneController'
 import { openMonitoringCenter } from '@/monitoring/ui/page/monitoring_center/open'
+import { LiveService } from '@/monitoring/net/LiveService'
 import { defaultSocketDeps } from '@/monitoring/net/socketDeps'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { rowView } from '@/monitoring/widget/deviceRowViews'
 import { typeQuery } from '@/monitoring/widget/deviceTabs'
 import { benchDevices, benchTrends, channelsOf, deviceNumOf } from './benchData'
@@ -87,8 +87,14 @@ const PlainList = defineComponent({
     const controller = new MonitoringCenterSceneController()
     controller.onInit()
     controller.start(typeQuery(''), new PullListController())
-    onMounted(() => controller.onReady())
     const shown = ref(mode === 'paged' ? PAGE : Infinity)
+    // Every row in the page is drawn, so every one is kept live.
+    const drawn = () => controller.showRows(0, Math.min(shown.value, controller.rows.value.length) - 1)
+    onMounted(() => {
+      controller.onReady()
+      drawn()
+    })
+    watch([shown, controller.rows], drawn)
     const onScroll = (event: Event) => {
       const el = event.target as HTMLElement
       if (el.scrollTop + el.clientHeight > el.scrollHeight - 400) shown.value += PAGE
@@ -105,21 +111,19 @@ const PlainList = defineComponent({
 })
 const PAGE = 50
 
-/** The live channel of the app, to the benchmark's own WebSocket server, through the worker. */
-async function connectLive(): Promise<void> {
-  const channel = new SocketUtils({
+// The app's live service, to the benchmark's own WebSocket server, through the worker.
+LiveService.replaceInstance(
+  new LiveService({
     ...defaultSocketDeps(),
     baseUrl: () => `ws://${location.host}/`,
     userId: () => 'bench',
     token: () => 'bench',
-  })
-  SocketUtils.replaceInstance(channel)
-  // The worker passes on only watched devices: the plain lists watch nothing of their own.
-  channel.watchDevices(
-    'bench',
-    Array.from({ length: 6 }, (_, index) => deviceNumOf(index)),
-  )
-  channel.initSocket()
+  }),
+)
+
+/** Starts the live channel; the lists watch the cards they draw. */
+async function connectLive(): Promise<void> {
+  LiveService.instance.start()
   while (!(await (await fetch('./clients')).json())) await new Promise((r) => setTimeout(r, 50))
 }
 

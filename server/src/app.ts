@@ -16,7 +16,7 @@
 //    A new service is built below and added to ServerContext, not kept in a module-level map.
 //  - Background tasks (the simulator): start them from your plugin and stop them in an onClose hook.
 import websocket from '@fastify/websocket'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { SessionEnds } from './accounts/sessionEnds'
@@ -30,16 +30,13 @@ import { registerAuthHook } from './http/auth'
 import type { ServerContext } from './http/context'
 import { frameworkErrors, registerErrorHandling } from './http/errorHandler'
 import { transportErrorHandler } from './http/transportErrors'
-import {
-  DEFAULT_CONNECTION_LIMITS,
-  httpServerOptions,
-  limitConnectionsPerAddress,
-} from './http/connectionLimits'
+import { DEFAULT_CONNECTION_LIMITS, httpServerOptions, limitConnections } from './http/connectionLimits'
 import { registerBodyGuards } from './http/bodyGuards'
 import { registerCompression } from './http/compression'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerStrictNumbers } from './http/strictNumbers'
 import { requestSerializer, socketErrorHandler } from './http/logging'
+import { readableLogStream, registerCallLines } from './http/readableLog'
 import { chooseProtocol } from './http/socketToken'
 import { createDeviceServices } from './devices/services'
 import { PushHub } from './push/hub'
@@ -77,15 +74,22 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   // Created on the first upload.
   const storageDir = storageFolder(options)
   const connectionLimits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS
+  const readableLog = options.logger && options.logFormat === 'lines'
   const app = Fastify({
-    logger: options.logger ? { level: 'info', serializers: { req: requestSerializer } } : false,
+    logger: !options.logger
+      ? false
+      : readableLog
+        ? { level: 'info', stream: readableLogStream(options.logDestination) }
+        : { level: 'info', serializers: { req: requestSerializer } },
+    // One line per call of our own (registerCallLines) in place of the framework's two.
+    ...(readableLog ? { logController: new LogController({ disableRequestLogging: true }) } : {}),
     bodyLimit: API_BODY_LIMIT,
     ajv: { customOptions: { allowUnionTypes: true } },
     frameworkErrors,
     clientErrorHandler: transportErrorHandler,
     ...httpServerOptions(connectionLimits),
   })
-  limitConnectionsPerAddress(app.server, connectionLimits.perAddress)
+  limitConnections(app.server, connectionLimits)
   const sms = new SmsCodes(db, now, (line) => app.log.info(line))
   const push = new PushHub(db, now)
   const sessions = new SessionEnds(db)
@@ -106,6 +110,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   app.decorate('ctx', ctx)
   app.decorateRequest('user', null)
   registerErrorHandling(app)
+  if (readableLog) registerCallLines(app)
   registerBodyGuards(app)
   app.addHook('onClose', async () => {
     ctx.push.closeAll()
@@ -116,7 +121,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     options: { maxPayload: 64 * 1024, handleProtocols: chooseProtocol },
     errorHandler: socketErrorHandler,
   })
-  await registerSecurityHeaders(app, options.storageOrigins)
+  await registerSecurityHeaders(app, options.storageOrigins, options.publicOrigin)
   await registerCompression(app)
   await registerStaticApp(app, options.staticDir)
 

@@ -29,8 +29,14 @@ export interface ServerOptions {
   pushAppKey: string
   /** Quiet logger for tests. */
   logger: boolean
+  /** 'lines': one readable line per API call (the demo's default); 'json': the logger's raw records. */
+  logFormat: 'lines' | 'json'
+  /** Where readable lines go (standard output unless a test listens). */
+  logDestination?: NodeJS.WritableStream
   /** Other origins pictures may come from (an outside object storage host); ours is always allowed. */
   storageOrigins: string[]
+  /** The origin clients reach us by (behind a proxy, say): the live channel's origin in the policy. */
+  publicOrigin?: string
   /** Connections per address and the times a request has to arrive; tests shorten them. */
   connectionLimits?: ConnectionLimits
 }
@@ -59,6 +65,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     pushAppId: DEMO_PUSH_APP_ID,
     pushAppKey: DEMO_PUSH_APP_KEY,
     logger: true,
+    logFormat: 'json',
     storageOrigins: [],
     ...overrides,
   }
@@ -73,7 +80,7 @@ function positiveInt(name: string, text: string | undefined, fallback: number): 
 }
 
 /** "https://a.example, https://b.example" → the origins; anything that is not an http(s) origin is refused. */
-export function originList(text: string | undefined): string[] {
+export function originList(text: string | undefined, name = 'STORAGE_ORIGINS'): string[] {
   if (!text) return []
   return text
     .split(',')
@@ -82,9 +89,17 @@ export function originList(text: string | undefined): string[] {
     .map((part) => {
       const url = new URL(part)
       if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== part.replace(/\/$/, ''))
-        throw new Error(`STORAGE_ORIGINS must list http(s) origins, got "${part}"`)
+        throw new Error(`${name} must list http(s) origins, got "${part}"`)
       return url.origin
     })
+}
+
+/** One http(s) origin, or undefined for none. */
+export function singleOrigin(name: string, text: string | undefined): string | undefined {
+  if (!text) return undefined
+  const origins = originList(text, name)
+  if (origins.length !== 1) throw new Error(`${name} must be one http(s) origin, got "${text}"`)
+  return origins[0]
 }
 
 export const USAGE = `Usage: tsx server/src/main.ts [options]
@@ -101,8 +116,11 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
                       less often (env SIM_RATE, default 200)
   --no-sim            no simulator: no live values, no alarms
   --sim-quiet         no status changes by themselves (no random ones, no limit alarms); values go on (env SIM_QUIET=1)
+  --json-log          the logger's raw JSON records, two per request (env LOG_FORMAT=json); demo mode
+                      otherwise prints one readable line per API call
   -h, --help          this text
 Environment only: STORAGE_ORIGINS  outside origins pictures may come from, comma-separated
+                  PUBLIC_ORIGIN    the origin clients use when it is not this server's (a proxy)
 `
 
 /** CLI flags win over environment variables, which win over the defaults. */
@@ -125,6 +143,7 @@ export function parseCommandLine(
       'sim-rate': { type: 'string' },
       'no-sim': { type: 'boolean' },
       'sim-quiet': { type: 'boolean' },
+      'json-log': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -145,6 +164,8 @@ export function parseCommandLine(
     pushAppId: env.PUSH_APP_ID || DEMO_PUSH_APP_ID,
     pushAppKey: env.PUSH_APP_KEY || DEMO_PUSH_APP_KEY,
     storageOrigins: originList(env.STORAGE_ORIGINS),
+    logFormat: demoMode && !values['json-log'] && env.LOG_FORMAT !== 'json' ? 'lines' : 'json',
+    publicOrigin: singleOrigin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN),
   })
   const listen = {
     port: positiveInt('--port', values.port ?? env.PORT, 8080),

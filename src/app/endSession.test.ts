@@ -4,7 +4,8 @@ import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { installFakeHttp, settle } from '@/monitoring/http/testing/fakeHttp'
 import { onSessionInvalid, Request } from '@/monitoring/http/Request'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 import { onAccountForget } from '@/monitoring/util/accountForget'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { RootController } from './ui/root/RootController'
@@ -16,14 +17,17 @@ beforeEach(async () => {
   await accountFixture()
   onSessionInvalid(endInvalidSession)
 })
-afterEach(() => onSessionInvalid(undefined))
+afterEach(() => {
+  onSessionInvalid(undefined)
+  LiveService.replaceInstance(undefined)
+})
 
 describe('a session ended on another phone', () => {
   it('signs out once, closes the live channel and shows the sign-in page with one toast', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const toasts: string[] = []
     vi.spyOn(ToastUtils, 'show').mockImplementation((m: string) => void toasts.push(m))
-    const dispose = vi.spyOn(SocketUtils.instance, 'dispose').mockImplementation(() => {})
+    const live = fakeLive()
     const root = Get.put(new RootController(), { permanent: true })
     root.unreadWarnCount.value = 4
     const { sent } = installFakeHttp(() => ({
@@ -41,7 +45,8 @@ describe('a session ended on another phone', () => {
     await settle()
     expect(sent.every((r) => r.headers.token === 'token-1')).toBe(true)
     expect(signedOut()).toBe(true)
-    expect(dispose).toHaveBeenCalledTimes(1)
+    expect(live.service.state).toBe('Idle')
+    expect(live.sockets.map((socket) => socket.closed)).toEqual([true])
     expect(stackNames()).toEqual(['/', '/login'])
     expect(root.unreadWarnCount.value).toBe(0)
     expect(toasts).toEqual(['登录已失效，请重新登录'])
@@ -65,7 +70,7 @@ describe('every sign-out, chosen or forced', () => {
     'after %s: a new shell under the sign-in page, the old pages and controllers closed, the caches cleared',
     (_name, signOut) => {
       vi.spyOn(ToastUtils, 'show').mockImplementation(() => {})
-      vi.spyOn(SocketUtils.instance, 'dispose').mockImplementation(() => {})
+      vi.spyOn(LiveService.instance, 'stop').mockImplementation(() => {})
       void pageStack.toNamed('/setting')
       const [shell, setting] = pageStack.stack
       // What the shell's tabs and the open page registered for the leaving account.

@@ -4,7 +4,7 @@ import { Get } from '@/monitoring/base/registry'
 import { forgetAccount } from '@/monitoring/util/accountForget'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { RootController } from './ui/root/RootController'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { LiveService } from '@/monitoring/net/LiveService'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { clearLastKnown } from '@/monitoring/cache/lastKnown'
 
@@ -23,8 +23,8 @@ export function endSession(options: { unlinkPush: boolean }): void {
   }
   SpUtil.deleteUserInfo()
   void clearLastKnown()
-  // The leaving user's live data must stop; the next sign-in opens the channel again.
-  SocketUtils.instance.dispose()
+  // The leaving user's live data must stop; the next sign-in starts the channel again.
+  LiveService.instance.stop()
   forgetAccount()
   // The shell's dot counted the leaving user's alarms, and the next user starts on the home tab.
   const root = Get.tryFind(RootController)

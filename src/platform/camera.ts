@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { Capacitor } from '@capacitor/core'
 import { PICTURE_MAX_SIDE, PICTURE_QUALITY } from './shrinkPicture'
 
@@ -91,7 +92,7 @@ const nativeImagePicker: ImagePicker = {
       return blob.size > 0 ? { blob, path: media.uri ?? media.webPath } : null
     } catch (error) {
       // Cancelling the camera or the gallery rejects too; either way nothing was picked.
-      console.warn('image picker:', error)
+      LogUtil.warn('image picker:', error)
       return null
     }
   },

@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 
@@ -14,7 +15,7 @@ export function stopAll(): void {
     try {
       stop()
     } catch (error) {
-      console.debug('stop on exit failed: ', error)
+      LogUtil.debug('stop on exit failed: ', error)
     }
   }
 }

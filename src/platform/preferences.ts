@@ -45,7 +45,7 @@ export const preferencesStore: KeyValueStore = {
 }
 
 /** Keys whose values are secrets: on a phone they go to the platform's secure storage. */
-export const SECURE_KEYS = ['QZ_USER_INFO_TOKEN_SS']
+export const SECURE_KEYS = ['QZ_USER_INFO_TOKEN_SS', 'device_key']
 
 async function secureStorage() {
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')

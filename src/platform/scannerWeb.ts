@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import type { Scanner, ScanSession } from './scanner'
 import { frameDecoder, type FrameDecoder } from './scannerDecode'
 
@@ -46,7 +47,7 @@ export function webScanner(nav: Navigator = globalThis.navigator): Scanner {
           const code = view.readyState >= 2 ? await (await read).decode(view) : undefined
           if (code !== undefined && !stopped) onCode(code)
         } catch (error) {
-          console.warn('scan frame:', error)
+          LogUtil.warn('scan frame:', error)
         }
         if (!stopped) timer = setTimeout(() => void loop(), READ_INTERVAL_MS)
       }

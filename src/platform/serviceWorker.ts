@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { Capacitor } from '@capacitor/core'
 
 /**
@@ -11,7 +12,7 @@ export function registerServiceWorker(): void {
     navigator.serviceWorker
       // The worker script itself is always asked of the server, so a new version is found at once.
       .register('./sw.js', { updateViaCache: 'none' })
-      .catch((error: unknown) => console.debug('service worker: ', error))
+      .catch((error: unknown) => LogUtil.debug('service worker: ', error))
   if (document.readyState === 'complete') void register()
   else window.addEventListener('load', () => void register(), { once: true })
 }

@@ -64,6 +64,9 @@ export function registerBodyGuards(app: FastifyInstance): void {
     if (!isJson(request)) return payload
     const guarded = payload.pipe(new JsonDepthGuard())
     payload.on('error', (error) => guarded.destroy(error))
+    // The framework listens only while it reads the body; once it has refused it (a type without
+    // a parser, a body too large) nobody would, and an unheard stream error ends the process.
+    guarded.on('error', () => undefined)
     return guarded
   })
 }

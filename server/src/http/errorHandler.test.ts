@@ -56,3 +56,49 @@ describe('failures of API calls', () => {
     expect(response.json()).toEqual({ status, message, data: null })
   })
 })
+
+describe('fields the schema refuses', () => {
+  const long = 'Q'.repeat(300)
+  it.each([
+    [
+      'a device number',
+      '/meterMonitoring/device/createAndResultDetail',
+      { deviceNum: long },
+      '设备编号格式不正确',
+    ],
+    [
+      'a device name',
+      '/meterMonitoring/device/createAndResultDetail',
+      { deviceNum: 'QZ2026000101', nick: long },
+      '设备名称格式不正确',
+    ],
+    [
+      'a scene name',
+      '/meterMonitoring/userUsePlaceConfig/createAndResultId',
+      { name: long },
+      '名称格式不正确',
+    ],
+    ['a reset phone', '/base/appUser/sendSmsCode', { phone: long }, '手机号格式不正确'],
+    [
+      'an alarm phone',
+      '/meterMonitoring/userWarnConfig/messageSend',
+      { userPhone: long },
+      '手机号格式不正确',
+    ],
+    [
+      'a code',
+      '/meterMonitoring/userWarnConfig/messageCheck',
+      { userPhone: '13900000000', validateCode: long },
+      '验证码格式不正确',
+    ],
+    [
+      'a missing device number',
+      '/meterMonitoring/device/createAndResultDetail',
+      {},
+      '请求参数错误：deviceNum',
+    ],
+  ])('answer %s in words', async (_name, url, body, message) => {
+    const token = await server.signIn('13800000001')
+    expect(await server.post(url, body, token)).toEqual({ status: 400, message, data: null })
+  })
+})

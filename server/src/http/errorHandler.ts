@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, fail, messages } from './envelope'
+import { fieldMessage } from './fieldMessages'
 import { TRANSPORT_SECURITY_HEADERS } from './transportErrors'
 
 // Fastify's own error codes that are the client's fault, with the message the user sees.
@@ -16,7 +17,7 @@ function validationMessage(error: FastifyError): string {
   if (!first) return messages.badInput
   const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty
   const field = missing ?? first.instancePath.replace(/^\//, '').replace(/\//g, '.')
-  return field ? `${messages.badInput}：${field}` : messages.badInput
+  return fieldMessage(field, missing !== undefined)
 }
 
 /** Only API calls (POST) speak the envelope; pages and files answer with a real HTTP status. */

@@ -42,10 +42,48 @@ describe('security headers', () => {
     expect(directives.get('style-src')).toEqual(["'self'"])
     expect(directives.get('frame-src')).toEqual(["'self'"])
     expect(directives.get('frame-ancestors')).toEqual(["'self'"])
-    expect(directives.get('connect-src')).toEqual(["'self'", 'ws://app.test:8080'])
+    // Never from the Host: the live channel on this origin is within 'self'.
+    expect(directives.get('connect-src')).toEqual(["'self'"])
     expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://bucket.storage.example'])
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.headers['referrer-policy']).toBe('no-referrer')
+  })
+
+  it.each([
+    ['a policy directive', 'a; script-src *'],
+    ['a space', 'app.test 8080'],
+    ['a path', 'app.test/x'],
+    ['a quote', "app.test'"],
+  ])('answers a Host holding %s with 400 in the envelope and every header', async (_name, host) => {
+    for (const [method, url] of [
+      ['GET', '/'],
+      ['POST', '/base/appUser/loginByApp'],
+      ['GET', '/nothing-here'],
+    ] as const) {
+      const reply = await server.app.inject({ method, url, headers: { host } })
+      expect(reply.statusCode, url).toBe(400)
+      expect(reply.json()).toEqual({ status: 400, message: '请求参数错误：主机名格式错误', data: null })
+      expect(String(reply.headers['content-security-policy'])).toContain("script-src 'self';")
+      expect(reply.headers['x-content-type-options']).toBe('nosniff')
+      expect(reply.headers['referrer-policy']).toBe('no-referrer')
+    }
+  })
+
+  it.each(['127.0.0.1:8080', 'localhost', '[::1]:8080', 'cloud.example.org', 'my_host.lan:80'])(
+    'serves a well-formed Host %s',
+    async (host) => {
+      const reply = await server.app.inject({ method: 'GET', url: '/', headers: { host } })
+      expect(reply.statusCode).toBe(200)
+    },
+  )
+
+  it('names a configured public origin and its socket origin beside self', async () => {
+    const proxied = await startTestServer({ publicOrigin: 'https://cloud.example.org' })
+    const reply = await proxied.app.inject({ method: 'GET', url: '/', headers: { host: 'other.test' } })
+    await proxied.app.close()
+    expect(String(reply.headers['content-security-policy'])).toContain(
+      "connect-src 'self' https://cloud.example.org wss://cloud.example.org;",
+    )
   })
 
   it('keeps the agreement pages within the policy: their styles come from a file of ours', async () => {

@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { connect, type Socket } from 'node:net'
+import type { Socket } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
+import { exchange, openSocket } from '../testing/rawHttp'
 import { startTestServer } from '../testing/testServer'
-import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits'
+import { WebSocket } from 'ws'
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  openFileLimit,
+  totalConnectionLimit,
+  type ConnectionLimits,
+} from './connectionLimits'
 
 let app: FastifyInstance | undefined
 const sockets: Socket[] = []
@@ -18,46 +25,7 @@ async function listening(connectionLimits?: ConnectionLimits): Promise<number> {
   return (app.server.address() as { port: number }).port
 }
 
-function open(port: number): Promise<Socket> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => resolve(socket))
-    socket.once('error', reject)
-    sockets.push(socket)
-  })
-}
-
-interface RawReply {
-  status: number
-  headers: Record<string, string>
-  body: string
-}
-
-/** Writes raw bytes and reads what comes back until the server closes or answers in full. */
-function exchange(socket: Socket, raw: string): Promise<RawReply> {
-  return new Promise((resolve) => {
-    let text = ''
-    const done = () => {
-      const [head, ...rest] = text.split('\r\n\r\n')
-      const [statusLine, ...lines] = head.split('\r\n')
-      const headers = Object.fromEntries(
-        lines.map((line) => [
-          line.slice(0, line.indexOf(':')).toLowerCase(),
-          line.slice(line.indexOf(':') + 1).trim(),
-        ]),
-      )
-      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') })
-    }
-    socket.on('data', (chunk) => {
-      text += chunk.toString('utf8')
-      const length = /content-length: (\d+)/i.exec(text)?.[1]
-      const start = text.indexOf('\r\n\r\n')
-      if (length && start >= 0 && Buffer.byteLength(text.slice(start + 4)) >= Number(length)) done()
-    })
-    socket.once('close', done)
-    socket.on('error', () => undefined)
-    if (raw) socket.write(raw)
-  })
-}
+const open = (port: number) => openSocket(port, undefined, sockets)
 
 const post = (path: string, extra: string) =>
   `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${extra}`
@@ -132,5 +100,106 @@ describe('connections', () => {
       answered = reply.status === 404
     }
     expect(answered).toBe(true)
+  })
+})
+
+describe('the total of connections', () => {
+  const openCount = () =>
+    new Promise<number>((resolve, reject) =>
+      app!.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    )
+  const until = async (check: () => Promise<boolean>) => {
+    while (!(await check())) await new Promise((resolve) => setImmediate(resolve))
+  }
+  const halfSent = 'POST /base/appUser/loginByApp HTTP/1.1\r\nHost: 127.0.0.1\r\n'
+  /** One whole request on a connection that stays open; resolves once its answer is in. */
+  const exchangeKeepAlive = (socket: Socket) =>
+    new Promise<{ status: number }>((resolve) => {
+      let text = ''
+      const onData = (chunk: Buffer) => {
+        text += chunk.toString('utf8')
+        const length = /content-length: (\d+)/i.exec(text)?.[1]
+        const start = text.indexOf('\r\n\r\n')
+        if (length && start >= 0 && Buffer.byteLength(text.slice(start + 4)) >= Number(length)) {
+          socket.off('data', onData)
+          resolve({ status: Number(text.split(' ')[1]) })
+        }
+      }
+      socket.on('data', onData)
+      socket.write('GET /nothing HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')
+    })
+
+  it('stays below the open-file limit', () => {
+    expect(openFileLimit('Max open files            20000                20000                files\n')).toBe(
+      20_000,
+    )
+    expect(totalConnectionLimit(20_000)).toBeLessThan(20_000)
+    expect(totalConnectionLimit(20_000)).toBeGreaterThan(15_000)
+    expect(totalConnectionLimit(1024)).toBeLessThan(1024)
+    expect(totalConnectionLimit()).toBeLessThan(openFileLimit())
+  })
+
+  it('drops the oldest half-sent requests of a many-address flood so a fresh client is served', async () => {
+    const port = await listening({ ...DEFAULT_CONNECTION_LIMITS, perAddress: 10, total: 30 })
+    const flood: Socket[] = []
+    for (let a = 2; a < 8; a++)
+      for (let i = 0; i < 10; i++) {
+        const socket = await openSocket(port, `127.0.${a}.1`, sockets)
+        socket.on('error', () => undefined)
+        socket.write(halfSent)
+        flood.push(socket)
+      }
+    await until(async () => (await openCount()) === 30)
+    // The first ones were dropped to make room for the later ones.
+    await until(async () =>
+      flood.slice(0, 30).every((socket) => socket.destroyed || socket.readyState === 'closed'),
+    )
+    const fresh = await exchange(
+      await openSocket(port, '127.0.99.1', sockets),
+      'GET /nothing HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+    )
+    expect(fresh.status).toBe(404)
+    expect(await openCount()).toBeLessThanOrEqual(30)
+  })
+
+  it('drops a half-sent request before a connection idle between requests', async () => {
+    const port = await listening({ ...DEFAULT_CONNECTION_LIMITS, total: 2 })
+    const kept = await openSocket(port, '127.0.20.1', sockets)
+    // Answered once and kept alive: idle, older than the half-sent one below.
+    expect((await exchangeKeepAlive(kept)).status).toBe(404)
+    const slow = await openSocket(port, '127.0.20.2', sockets)
+    slow.write(halfSent)
+    await until(async () => (await openCount()) === 2)
+    const fresh = await exchange(
+      await openSocket(port, '127.0.20.3', sockets),
+      'GET /nothing HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+    )
+    expect(fresh.status).toBe(404)
+    await until(async () => slow.destroyed || slow.readyState === 'closed')
+    expect(kept.destroyed).toBe(false)
+    expect((await exchangeKeepAlive(kept)).status).toBe(404)
+  })
+
+  it('refuses a new connection when every one is busy, and keeps the live sockets open', async () => {
+    const port = await listening({ ...DEFAULT_CONNECTION_LIMITS, total: 2 })
+    const live = await Promise.all(
+      [0, 1].map(
+        () =>
+          new Promise<WebSocket>((resolve, reject) => {
+            const socket = new WebSocket(
+              `ws://127.0.0.1:${port}/push/gateway?appId=DemoPushAppId000000001&appKey=DemoPushAppKey00000001`,
+            )
+            socket.once('message', () => resolve(socket))
+            socket.once('error', reject)
+          }),
+      ),
+    )
+    const extra = await exchange(
+      await openSocket(port, '127.0.99.2', sockets),
+      'GET /nothing HTTP/1.1\r\nHost: x\r\n\r\n',
+    )
+    expect(extra.body).toBe('')
+    expect(live.map((socket) => socket.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN])
+    for (const socket of live) socket.terminate()
   })
 })

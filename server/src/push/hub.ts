@@ -11,6 +11,12 @@ export interface AttachedClient {
   key?: string
 }
 
+interface ClientRow {
+  key_hash: string | null
+  user_id: number | null
+  session_hash: string | null
+}
+
 /** Why a link was refused. */
 export type LinkRefusal = 'badKey' | 'taken'
 
@@ -102,12 +108,23 @@ export class PushHub {
     return !!this.db.prepare('SELECT 1 FROM push_clients WHERE cid = ?').get(cid)
   }
 
-  private keyHashOf(cid: string): { key_hash: string | null; user_id: number | null } | undefined {
+  private keyHashOf(cid: string): ClientRow | undefined {
     return this.db
-      .prepare<[string], { key_hash: string | null; user_id: number | null }>(
-        'SELECT key_hash, user_id FROM push_clients WHERE cid = ?',
-      )
+      .prepare<[string], ClientRow>('SELECT key_hash, user_id, session_hash FROM push_clients WHERE cid = ?')
       .get(cid)
+  }
+
+  /** Whether the session signed in no earlier than the one holding a link (an ended one counts as older). */
+  private signedInSince(sessionHash: string, holder: string | null): boolean {
+    const started = (hash: string | null) =>
+      hash === null
+        ? undefined
+        : this.db
+            .prepare<[string], { created_at: number }>('SELECT created_at FROM sessions WHERE token_hash = ?')
+            .get(hash)?.created_at
+    const theirs = started(holder)
+    const mine = started(sessionHash)
+    return theirs === undefined || (mine !== undefined && mine >= theirs)
   }
 
   private holdsKey(cid: string, key: string | undefined): boolean {
@@ -118,15 +135,17 @@ export class PushHub {
   /**
    * Links cid to the user's session, moving it off any previous user (the phone changed hands), but
    * only for the holder of its key: a cid read off a log or a screen links nobody. A cid the
-   * gateway never issued is recorded too (native push services issue their own ids, without our
-   * key), unless another user holds it already. Gives the refusal, or null when linked.
+   * gateway never issued (native push services issue their own ids, without our key) follows the
+   * most recent sign-in that names it: the app links it at sign-in, so the account that signed in
+   * on that phone last holds it, and a session older than the holder's cannot take it back.
+   * Gives the refusal, or null when linked.
    */
   link(cid: string, key: string | undefined, userId: number, sessionHash: string): LinkRefusal | null {
     const row = this.keyHashOf(cid)
     if (row?.key_hash) {
       if (!matchesKeyHash(key, row.key_hash)) return 'badKey'
     } else if (row && row.user_id !== null && row.user_id !== userId) {
-      return 'taken'
+      if (!this.signedInSince(sessionHash, row.session_hash)) return 'taken'
     }
     this.db
       .prepare(

@@ -235,6 +235,17 @@ const rows: Row[] = [
   },
 ]
 
+const ID_KEYS = new Set(['userId', 'id', 'usePlaceConfigId', 'usePlaceId', 'secondClassifyId', 'sensorId'])
+
+/** The same body with its ids as JSON numbers, which the schemas accept as well as digit texts. */
+function numericIds(value: unknown, key = ''): unknown {
+  if (typeof value === 'string' && ID_KEYS.has(key) && /^[0-9]+$/.test(value)) return Number(value)
+  if (Array.isArray(value)) return value.map((item) => numericIds(item, key))
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, item]) => [k, numericIds(item, k)]))
+  return value
+}
+
 let s: DeviceTestServer
 let own: Ids
 let admins: Ids
@@ -285,10 +296,10 @@ describe('access to every endpoint behind a session', () => {
       expect(limited.status, `alarm-limit user: ${limited.message}`).toBe(alarmOnly)
     }
     for (const [foreignBody, status] of foreign) {
-      const reply = await s.post(path, foreignBody(admins), s.newUser)
-      expect(reply.status, `admin's ids ${JSON.stringify(foreignBody(admins))}: ${reply.message}`).toBe(
-        status,
-      )
+      for (const sent of [foreignBody(admins), numericIds(foreignBody(admins))]) {
+        const reply = await s.post(path, sent, s.newUser)
+        expect(reply.status, `admin's ids ${JSON.stringify(sent)}: ${reply.message}`).toBe(status)
+      }
     }
   })
 

@@ -228,14 +228,40 @@ describe('password reset by SMS code', () => {
     const tryCode = (address: string, code: string, phone = ALARM_ONLY) =>
       from(address, '/base/appUser/retrievePasswordByApp', { password: 'reset123', code, phone })
 
-    it('leaves the owner the code the stranger had sent, however often the stranger guessed', async () => {
-      expect((await send(STRANGER)).status).toBe(1)
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000')
+
+    it('closes a code after five wrong tries in all, from however many addresses', async () => {
+      expect((await send(OWNER)).status).toBe(1)
       const code = await outboxCode(ALARM_ONLY)
-      const wrong = code === '000000' ? '111111' : '000000'
-      for (let i = 0; i < 6; i++) expect((await tryCode(STRANGER, wrong)).status).toBe(400)
-      // The guesser's own address is closed even to the right code.
-      expect((await tryCode(STRANGER, code)).message).toBe('验证码错误或已过期')
-      expect((await tryCode(OWNER, code)).data).toBe(true)
+      for (let i = 0; i < 4; i++)
+        expect((await tryCode(`10.3.0.${i}`, wrongFor(code))).message).toBe('验证码错误或已过期')
+      expect((await tryCode('10.3.0.4', wrongFor(code))).message).toBe('验证码错误次数过多，请重新获取')
+      expect(await tryCode('10.3.0.5', code)).toMatchObject({
+        status: 400,
+        message: '验证码错误次数过多，请重新获取',
+      })
+      server.clock.advance(61_000)
+      expect((await send(OWNER)).status).toBe(1)
+      expect((await tryCode(OWNER, await outboxCode(ALARM_ONLY))).data).toBe(true)
+    })
+
+    it('lets a phone take at most twenty wrong tries an hour, whatever the addresses', async () => {
+      let address = 0
+      for (let round = 0; round < 4; round++) {
+        expect((await send(`10.4.0.${address++}`)).status).toBe(1)
+        const code = await outboxCode(ALARM_ONLY)
+        for (let i = 0; i < 5; i++)
+          expect((await tryCode(`10.4.0.${address++}`, wrongFor(code))).status).toBe(400)
+      }
+      expect((await send(`10.4.0.${address++}`)).status).toBe(1)
+      const right = await outboxCode(ALARM_ONLY)
+      expect(await tryCode(`10.4.0.${address++}`, right)).toMatchObject({
+        status: 429,
+        message: '验证码错误次数过多，请重新获取',
+      })
+      server.clock.advance(3600_000)
+      expect((await send(OWNER)).status).toBe(1)
+      expect((await tryCode(OWNER, await outboxCode(ALARM_ONLY))).data).toBe(true)
     })
 
     it('lets the owner ask for codes while a stranger keeps asking, up to the daily cap', async () => {
@@ -272,5 +298,90 @@ describe('password reset by SMS code', () => {
       server.clock.advance(10 * 60 * 1000 + 1)
       expect((await send(STRANGER, '13900009999')).message).toBe('该手机号未注册')
     })
+  })
+})
+
+describe('the device key of a phone that signed in before', () => {
+  const KEY = 'device-key'
+  const signInOn = async (account: string, key?: string) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/base/appUser/loginByApp',
+      payload: { account, password: 'demo1234' },
+      headers: key ? { [KEY]: key } : {},
+    })
+    expect(reply.json()).toMatchObject({ status: 1 })
+    return String(reply.headers[KEY])
+  }
+  const from = (remoteAddress: string, url: string, payload: object, key?: string) =>
+    server.app
+      .inject({ method: 'POST', url, payload, remoteAddress, headers: key ? { [KEY]: key } : {} })
+      .then((reply) => reply.json<{ status: number; message: string; data: unknown }>())
+  const send = (address: string, key?: string, phone = ALARM_ONLY) =>
+    from(address, '/base/appUser/sendSmsCode', { phone }, key)
+  const tryCode = (address: string, code: string, key?: string) =>
+    from(
+      address,
+      '/base/appUser/retrievePasswordByApp',
+      { password: 'reset123', code, phone: ALARM_ONLY },
+      key,
+    )
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000')
+
+  it('gets the owner a reset code and a reset after strangers used up the anonymous share', async () => {
+    const key = await signInOn(ALARM_ONLY)
+    expect(key).toMatch(/^[A-Za-z0-9_-]{32}$/)
+    // One send from each of twenty addresses fills the phone's anonymous day.
+    for (let i = 0; i < 20; i++) expect((await send(`10.5.0.${i}`)).status).toBe(1)
+    expect((await send('10.0.0.1')).message).toBe('今日发送次数已达上限，请明天再试')
+    // And wrong guesses close every code they asked for.
+    for (let i = 0; i < 20; i++) await tryCode(`10.6.0.${i}`, '000000')
+    expect((await tryCode('10.6.1.1', '000000')).message).toBe('验证码错误次数过多，请重新获取')
+
+    expect(await send('10.0.0.1', key)).toEqual({ status: 1, message: '', data: true })
+    const code = await outboxCode(ALARM_ONLY)
+    // Only the phone that asked for it can use it.
+    expect(await tryCode('10.6.1.2', code)).toMatchObject({ status: 400, data: null })
+    expect((await tryCode('10.0.0.1', code, key)).data).toBe(true)
+  })
+
+  it('of other phones ends with a reset: the phones sign in again, and a key made with the old password is no key', async () => {
+    const resetting = await signInOn(ALARM_ONLY)
+    const old = await signInOn(ALARM_ONLY)
+    expect(old).not.toBe(resetting)
+    expect((await send('10.0.0.1', resetting)).status).toBe(1)
+    expect((await tryCode('10.0.0.1', await outboxCode(ALARM_ONLY), resetting)).data).toBe(true)
+    for (let i = 0; i < 20; i++) await send(`10.9.0.${i}`)
+    expect((await send('10.0.0.2', old)).message).toBe('今日发送次数已达上限，请明天再试')
+    server.clock.advance(61_000)
+    expect((await send('10.0.0.1', resetting)).status).toBe(1)
+  })
+
+  it('keeps its own limits: one a minute, five an hour', async () => {
+    const key = await signInOn(ALARM_ONLY)
+    expect((await send('10.0.0.1', key)).status).toBe(1)
+    expect((await send('10.0.0.1', key)).message).toBe('发送过于频繁，请稍后再试')
+    for (let i = 0; i < 4; i++) {
+      server.clock.advance(61_000)
+      expect((await send('10.0.0.1', key)).status).toBe(1)
+    }
+    server.clock.advance(61_000)
+    expect((await send('10.0.0.1', key)).message).toBe('发送次数过多，请1小时后再试')
+    // Strangers' wrong guesses never close the codes it asked for.
+    const code = await outboxCode(ALARM_ONLY)
+    for (let i = 0; i < 6; i++) await tryCode(`10.7.0.${i}`, wrongFor(code))
+    expect((await tryCode('10.0.0.1', code, key)).data).toBe(true)
+  })
+
+  it('serves every account that signed in on the phone, and no other', async () => {
+    const key = await signInOn(ADMIN)
+    expect(await signInOn(ALARM_ONLY, key)).toBe(key)
+    for (let i = 0; i < 20; i++) await send(`10.8.0.${i}`, undefined, READ_ONLY)
+    // Not signed in to the read-only account: anonymous, and that share is used up.
+    expect((await send('10.0.0.1', key, READ_ONLY)).message).toBe('今日发送次数已达上限，请明天再试')
+    expect((await send('10.0.0.1', key, ALARM_ONLY)).status).toBe(1)
+    expect((await send('10.0.0.1', key, ADMIN)).status).toBe(1)
+    // A made-up key is no key.
+    expect((await send('10.0.0.2', 'x'.repeat(32), READ_ONLY)).status).toBe(429)
   })
 })

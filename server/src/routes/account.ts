@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import { DEVICE_KEY_HEADER, DeviceKeys } from '../accounts/deviceKeys'
 import { LoginThrottle } from '../accounts/loginThrottle'
 import {
   hashPassword,
@@ -46,6 +47,7 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, now, sms, sessions } = app.ctx
   const throttle = new LoginThrottle(now)
   const lookups = new AddressWindow(now, MAX_SMS_LOOKUPS, SMS_LOOKUP_WINDOW_MS)
+  const deviceKeys = new DeviceKeys(db, now)
 
   app.post(
     '/base/appUser/loginByApp',
@@ -59,7 +61,7 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { account, password } = request.body
       const address = request.ip
       const wait = throttle.waitMs(account, address)
@@ -86,6 +88,8 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       }
       throttle.reset(account, address)
       const token = createSession(db, user.id, now())
+      // The phone keeps it beside the session and shows it when asking for reset codes.
+      void reply.header(DEVICE_KEY_HEADER, deviceKeys.issue(user.id, request.headers[DEVICE_KEY_HEADER]))
       return ok({
         account: user.account,
         createTime: formatTime(user.create_time),
@@ -105,10 +109,17 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       schema: { body: { type: 'object', required: ['phone'], properties: { phone: text(20) } } },
     },
     async (request) => {
-      if (!lookups.take(request.ip)) throw new ApiError(429, smsMessages.tooFrequent)
       const user = findUserByPhone(db, request.body.phone)
+      // A phone that signed in to this account before learns nothing from the lookup.
+      const deviceKey = user ? deviceKeys.holderFor(user.id, request.headers[DEVICE_KEY_HEADER]) : null
+      if (deviceKey === null && !lookups.take(request.ip)) throw new ApiError(429, smsMessages.tooFrequent)
       if (!user) throw new ApiError(400, accountMessages.unknownPhone)
-      sms.send(user.phone, 'resetPassword', { userId: user.id, address: request.ip, byUser: false })
+      sms.send(user.phone, 'resetPassword', {
+        userId: user.id,
+        address: request.ip,
+        byUser: false,
+        deviceKey,
+      })
       return ok(true)
     },
   )
@@ -130,11 +141,13 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       checkNewPassword(password)
       const user = findUserByPhone(db, phone)
       if (!user) throw new ApiError(400, accountMessages.unknownPhone)
-      sms.consume({ phone, purpose: 'resetPassword', code, userId: user.id, address: request.ip })
+      const deviceKey = deviceKeys.holderFor(user.id, request.headers[DEVICE_KEY_HEADER])
+      sms.consume({ phone, purpose: 'resetPassword', code, userId: user.id, address: request.ip, deviceKey })
       const hash = await hashPassword(password)
       db.transaction(() => {
         setPasswordHash(db, user.id, hash)
         sessions.endUserSessions(user.id)
+        deviceKeys.keepOnly(user.id, deviceKey)
       })()
       return ok(true)
     },

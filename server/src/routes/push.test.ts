@@ -126,3 +126,42 @@ describe('push gateway', () => {
     expect((await devPush('13800000001')).data).toEqual({ delivered: 1 })
   })
 })
+
+describe('native push ids (issued by the phone’s push service, without a gateway key)', () => {
+  const url = '/messagePush/messageUserClient/createAndUpdate'
+  const nativeId = 'native-push-id-0001'
+
+  it('follow the account that signed in on the phone last, and an older session cannot take them back', async () => {
+    const squatter = await server.signIn('13800000002')
+    expect((await server.post(url, { cid: nativeId, userId: '2' }, squatter)).status).toBe(1)
+    server.clock.advance(1000)
+    // The rightful phone signs in later and links its id, as the app does at every sign-in.
+    const owner = await server.signIn('13800000001')
+    expect(await server.post(url, { cid: nativeId, userId: '1' }, owner)).toEqual({
+      status: 1,
+      message: '',
+      data: true,
+    })
+    expect((await server.post(url, { cid: nativeId, userId: '2' }, squatter)).status).toBe(403)
+    const linked = () =>
+      server.app.ctx.db.prepare('SELECT user_id AS u FROM push_clients WHERE cid = ?').get(nativeId) as {
+        u: number
+      }
+    expect(linked().u).toBe(1)
+    // A newer sign-in on the phone (another account) moves it.
+    server.clock.advance(1000)
+    const next = await server.signIn('13800000003')
+    expect((await server.post(url, { cid: nativeId, userId: '3' }, next)).status).toBe(1)
+    expect(linked().u).toBe(3)
+  })
+
+  it('still need their key once the gateway issued them, however recent the sign-in', async () => {
+    const client = await connect(APP)
+    const first = await server.signIn('13800000001')
+    await server.post(url, { cid: client.cid, userId: '1', cidKey: client.key }, first)
+    server.clock.advance(1000)
+    const later = await server.signIn('13800000002')
+    expect((await server.post(url, { cid: client.cid, userId: '2' }, later)).status).toBe(403)
+    expect((await devPush('13800000001')).data).toEqual({ delivered: 1 })
+  })
+})

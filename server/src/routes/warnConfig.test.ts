@@ -173,6 +173,24 @@ describe('alarm-phone SMS limits', () => {
     expect((await call('messageSend', { userPhone: '13912340008' })).status).toBe(1)
   })
 
+  it('gives each asking user a share of a number’s day, so that no other user can fill it', async () => {
+    const other = await server.signIn(ADMIN_PHONE)
+    for (let hour = 0; hour < 4; hour++) {
+      for (let i = 0; i < 5; i++) {
+        expect((await call('messageSend', { userPhone: NEW_PHONE }, other)).status).toBe(1)
+        server.clock.advance(61_000)
+      }
+      server.clock.advance(HOUR)
+    }
+    expect((await call('messageSend', { userPhone: NEW_PHONE }, other)).message).toBe(
+      '今日发送次数已达上限，请明天再试',
+    )
+    expect((await call('messageSend', { userPhone: NEW_PHONE })).status).toBe(1)
+    expect(
+      (await call('messageCheck', { userPhone: NEW_PHONE, validateCode: await lastCode(NEW_PHONE) })).data,
+    ).toBe(true)
+  })
+
   it('never holds back the phone owner’s password reset', async () => {
     expect((await call('messageSend', { userPhone: ADMIN_PHONE })).status).toBe(1)
     const reset = await server.post('/base/appUser/sendSmsCode', { phone: ADMIN_PHONE })

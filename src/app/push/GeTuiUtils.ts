@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { Capacitor } from '@capacitor/core'
 import { settings } from '@/settings'
 import { GatewayPushService, type PushService } from '@/platform/push'
@@ -20,7 +21,7 @@ export function firstNotificationId(nowMs: number = Date.now()): number {
 }
 
 function debug(tag: string, value: unknown): void {
-  console.debug(`${tag}: ${typeof value === 'string' ? value : JSON.stringify(value)}`)
+  LogUtil.debug(`${tag}: ${typeof value === 'string' ? value : JSON.stringify(value)}`)
 }
 
 /** Starts the push service, hands on the client id and shows pushed messages as local notifications. */
@@ -78,7 +79,7 @@ export class GeTuiUtils {
     try {
       this.push.initPush()
     } catch (error) {
-      console.debug('initGetuiSdk catch error: ', error)
+      LogUtil.debug('initGetuiSdk catch error: ', error)
     }
     this.push.startSdk({
       appId: settings.pushAppId,
@@ -89,7 +90,7 @@ export class GeTuiUtils {
     try {
       await this.notifications.initialize(NOTIFICATION_CHANNEL)
     } catch (error) {
-      console.debug('local notifications: ', error)
+      LogUtil.debug('local notifications: ', error)
     }
     this.push.addEventHandler({
       onReceiveClientId: (cid, key) => onClientId(cid, key),
@@ -107,7 +108,7 @@ export class GeTuiUtils {
     // After the handlers: the client id may come as soon as the service has started.
     this.notifications
       .onTap(notificationTapped)
-      .catch((error: unknown) => console.debug('local notifications: ', error))
+      .catch((error: unknown) => LogUtil.debug('local notifications: ', error))
   }
 
   async isAndroidPermissionGranted(): Promise<void> {
@@ -136,7 +137,7 @@ export class GeTuiUtils {
         typeof deviceNum === 'string' && deviceNum !== '' ? deviceNum : undefined,
       )
     } catch (error) {
-      console.debug('onReceiveMessageData catch error: ', error)
+      LogUtil.debug('onReceiveMessageData catch error: ', error)
     }
   }
 
@@ -146,7 +147,7 @@ export class GeTuiUtils {
       const { title, body } = payload
       if (typeof title === 'string' && typeof body === 'string') await this.show(title, body)
     } catch (error) {
-      console.debug('onReceiveMessageData catch error: ', error)
+      LogUtil.debug('onReceiveMessageData catch error: ', error)
     }
   }
 

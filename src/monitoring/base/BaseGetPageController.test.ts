@@ -92,6 +92,24 @@ describe('BaseGetPageController paging', () => {
     expect(last().page).toBe(2)
   })
 
+  it('a failed pull-up can be tried again: the next pull-up sends a new request that appends', () => {
+    const { c, list, last } = started()
+    last().ok([1, 2, 3])
+    c.onLoadMore(list)
+    last().fail()
+    expect(list.canLoadMore).toBe(true)
+    c.onLoadMore(list)
+    expect(c.calls.map((call) => [call.page, call.refresh])).toEqual([
+      [1, Refresh.first],
+      [2, Refresh.down],
+      [2, Refresh.down],
+    ])
+    expect(list.loadStatus).toBe('loading')
+    last().ok([4, 5, 6])
+    expect(c.rows.value).toEqual([1, 2, 3, 4, 5, 6])
+    expect(list.loadStatus).toBe('idle')
+  })
+
   it('a failed pull-down reports the header as failed', () => {
     const { c, list, last } = started()
     last().ok([1])

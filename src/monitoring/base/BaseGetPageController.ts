@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from './BaseGetController'
 import { LoadState } from './LoadState'
@@ -54,7 +55,7 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   }
 
   showSuccess(list: readonly unknown[]): void {
-    console.log('suc=========', list)
+    LogUtil.logLine('suc=========', list)
     this.loadState.value = list.length > 0 ? LoadState.content : LoadState.empty
   }
 

@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { defineComponent, h, shallowRef, type Component } from 'vue'
 import { NO_NETWORK } from '@/monitoring/http/HttpException'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
@@ -38,7 +39,7 @@ export function lazyPage(loader: () => Promise<PageModule>): Component {
         load().then(
           (component) => (page.value = { component }),
           (error: unknown) => {
-            console.warn('page code unavailable', error)
+            LogUtil.warn('page code unavailable', error)
             ToastUtils.show(NO_NETWORK.message)
             if (entry) pageStack.close(entry)
           },

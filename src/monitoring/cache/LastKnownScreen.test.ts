@@ -7,7 +7,7 @@ import { noteCloudReached } from '@/monitoring/http/cloudReach'
 import { installFakeHttp, settle, type FakeReply } from '@/monitoring/http/testing/fakeHttp'
 import { HttpRequest } from '@/monitoring/http/HttpRequest'
 import { cloudReachable } from '@/monitoring/http/cloudReach'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { LiveService } from '@/monitoring/net/LiveService'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { memoryAnswerStore } from './answerStore'
 import { KEPT_DEVICE_SCREENS, useAnswerStore } from './lastKnown'
@@ -121,7 +121,7 @@ describe('last-known answers', () => {
 
   it('forgets everything at sign-out', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(SocketUtils.instance, 'dispose').mockImplementation(() => {})
+    vi.spyOn(LiveService.instance, 'stop').mockImplementation(() => {})
     screen().memory.request('status')({ allDeviceCnt: 3 })
     await settle()
     expect(store.data.size).toBe(1)

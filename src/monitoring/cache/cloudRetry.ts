@@ -1,7 +1,7 @@
 import { watch } from 'vue'
 import { cloudReachable } from '@/monitoring/http/cloudReach'
 import { quietly } from '@/monitoring/http/Request'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { LiveService } from '@/monitoring/net/LiveService'
 import { onBackOnline } from '@/platform/network'
 
 /** The waits between retries while a screen shows old data; the last repeats. */
@@ -18,7 +18,7 @@ export interface CloudRetryDeps {
 }
 
 const defaults = (): CloudRetryDeps => ({
-  liveDown: () => SocketUtils.instance.down.value,
+  liveDown: () => LiveService.instance.down.value,
   reachable: () => cloudReachable.value,
   onBackOnline,
   setTimeout: (run, ms) => setTimeout(run, ms),

@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
 import type { ECharts } from 'echarts/core'
 import { appTheme } from '@/monitoring/util/themeMode'
@@ -55,7 +56,7 @@ export function useEChart<H>(
     try {
       made = await source.create(el)
     } catch (error) {
-      console.warn(`${options.label} unavailable:`, error)
+      LogUtil.warn(`${options.label} unavailable:`, error)
       return undefined
     } finally {
       if (at === stops) pending = undefined

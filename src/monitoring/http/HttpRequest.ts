@@ -13,6 +13,7 @@ import {
 } from './HttpException'
 import { Method } from './Method'
 import { noteCloudReached } from './cloudReach'
+import { deviceKeyHeaders, keepDeviceKey } from './deviceKey'
 import type { ParsedReply } from './replyParsing'
 
 export type OnError = (code: number, message: string) => void
@@ -76,10 +77,11 @@ export class HttpClient {
     try {
       const response = await this.config.fetch(joinUrl(this.config.baseUrl, path), {
         method: Method.POST.toUpperCase(),
-        headers: { ...this.headers, ...headers },
+        headers: { ...this.headers, ...deviceKeyHeaders(path), ...headers },
         body: JSON.stringify(data),
         signal: controller.signal,
       })
+      keepDeviceKey(path, response)
       return await read(response)
     } catch (error) {
       if (error instanceof HttpClientError) throw error

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DeviceChangedProtocolEnums as Keys } from './DeviceChangedProtocolEnums'
-import type { LiveInterest, LiveItem } from './liveBatch'
+import { NO_INTEREST, type LiveData, type LiveInterest, type LiveItem } from './liveBatch'
+import { decodeLiveItem } from './liveDecode'
 import {
   DOWN_NOTICE_MS,
   LIVE_BAD_TOKEN,
   RECONNECT_MS,
   SocketUtils,
+  type ChannelListener,
   type SocketDeps,
   type SocketLike,
 } from './SocketUtils'
@@ -27,6 +29,9 @@ class FakeSocket implements SocketLike {
   setInterest(interest: LiveInterest) {
     this.interests.push(interest)
   }
+  readLatest(devices: readonly string[]): Promise<LiveData[]> {
+    return Promise.resolve(devices.map((deviceNum) => ({ deviceNum })))
+  }
   close() {
     this.closed = true
   }
@@ -40,8 +45,12 @@ class FakeSocket implements SocketLike {
 
 function setup(user = { id: 'u1', token: 't0k' }) {
   const sockets: FakeSocket[] = []
-  const sent: [Keys, Record<string, unknown>][] = []
-  const fired: Record<string, unknown>[] = []
+  const received: LiveItem[] = []
+  const listener: ChannelListener & { wanted: LiveInterest } = {
+    wanted: NO_INTEREST,
+    interest: () => listener.wanted,
+    receive: (items) => void received.push(...items),
+  }
   const logs: unknown[][] = []
   const confirmations: string[] = []
   const deps: SocketDeps = {
@@ -53,8 +62,6 @@ function setup(user = { id: 'u1', token: 't0k' }) {
     baseUrl: () => 'wss://cloud.example/',
     userId: () => user.id,
     token: () => user.token,
-    send: (key, value) => sent.push([key, value]),
-    fireData: (value) => fired.push(value),
     confirmSession: () => confirmations.push(user.token),
     log: (...parts) => logs.push(parts),
     setInterval: (tick, ms) => setInterval(tick, ms),
@@ -62,19 +69,13 @@ function setup(user = { id: 'u1', token: 't0k' }) {
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (timer) => clearTimeout(timer),
   }
-  const channel = new SocketUtils(deps)
+  const channel = new SocketUtils(deps, listener)
   const last = () => sockets[sockets.length - 1]
-  return { channel, sockets, sent, fired, logs, user, deps, last, confirmations }
+  return { channel, sockets, received, listener, logs, user, deps, last, confirmations }
 }
 
-const status = (deviceNum: string, code = '2'): LiveItem => ({
-  key: Keys.DEVICE_STATUS_CHANGED,
-  message: { protocol: 1003, data: { deviceNum, status: code } },
-})
-const data = (deviceNum: string, value = '1'): LiveItem => ({
-  key: Keys.DEVICE_DATA_CHANGED,
-  message: { protocol: 1002, deviceNum, data: [{ dataParse1: value }] },
-})
+const status = (deviceNum: string, code = '2'): LiveItem =>
+  decodeLiveItem({ protocol: 1003, data: { deviceNum, status: code } })!
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -212,77 +213,43 @@ describe('SocketUtils down notice', () => {
   })
 })
 
-describe('SocketUtils watches', () => {
-  it('opens with what the screens watch, tells the socket each change, and forgets a released owner', () => {
-    const { channel, last } = setup()
-    const home = {}
-    const detail = {}
-    const centre = {}
-    channel.watchKind(home, Keys.DEVICE_STATUS_CHANGED)
-    channel.watchDevices(detail, ['D1'], 'series')
+describe('SocketUtils interest and messages', () => {
+  it('opens with what the listener watches, tells the open socket each change, and reads latest values only while open', async () => {
+    const { channel, listener, last } = setup()
+    listener.wanted = { kinds: [Keys.DEVICE_STATUS_CHANGED], series: ['D1'], latest: [] }
+    expect(await channel.readLatest(['D1'])).toEqual([])
     channel.initSocket()
-    expect(last().interests).toEqual([{ kinds: [Keys.DEVICE_STATUS_CHANGED], series: ['D1'], latest: [] }])
-    channel.watchDevices(centre, ['D1', 'D2'])
-    channel.watchDevices(centre, ['D2', 'D3'])
-    expect(last().interests.at(-1)).toEqual({
-      kinds: [Keys.DEVICE_STATUS_CHANGED],
-      series: ['D1'],
-      latest: ['D2', 'D3'],
-    })
-    channel.release(detail)
-    channel.release(detail)
-    expect(last().interests.at(-1)).toEqual({
-      kinds: [Keys.DEVICE_STATUS_CHANGED],
-      series: [],
-      latest: ['D2', 'D3'],
-    })
-    expect(last().interests).toHaveLength(4)
+    expect(last().interests).toEqual([listener.wanted])
+    listener.wanted = { kinds: [], series: [], latest: ['D2'] }
+    channel.interestChanged()
+    expect(last().interests.at(-1)).toEqual({ kinds: [], series: [], latest: ['D2'] })
+    expect(await channel.readLatest(['D2'])).toEqual([{ deviceNum: 'D2' }])
+    channel.dispose()
+    channel.interestChanged()
+    expect(last().interests).toHaveLength(2)
   })
-})
 
-describe('SocketUtils message routing', () => {
   it('opening again replaces the channel: the old socket is closed and its late messages are dropped', () => {
-    const { channel, sockets, sent } = setup()
+    const { channel, sockets, received } = setup()
     channel.initSocket()
     channel.initSocket()
     expect(sockets[0].closed).toBe(true)
     expect(channel.channel).toBe(sockets[1])
     for (const socket of sockets) socket.receive(status('D1', '0'))
-    expect(sent).toHaveLength(1)
+    expect(received).toHaveLength(1)
     channel.dispose()
     sockets[1].receive(status('D1', '1'))
-    expect(sent).toHaveLength(1)
+    expect(received).toHaveLength(1)
   })
 
-  it.each([
-    ['status', status('D1'), [Keys.DEVICE_STATUS_CHANGED], 0],
-    ['data', data('D1'), [Keys.DEVICE_DATA_CHANGED], 1],
-    ['logo', { key: Keys.DEVICE_LOGO_CHANGED, message: { protocol: 1001 } }, [Keys.DEVICE_LOGO_CHANGED], 0],
-  ])('a %s item goes to the keyed bus, and data also to the typed bus', (_name, item, keys, fires) => {
-    const { channel, sent, fired, logs, last } = setup()
+  it("counts every socket that opens, and only the channel's", () => {
+    const { channel, sockets, last } = setup()
     channel.initSocket()
-    last().receive(item)
-    expect(sent.map(([k]) => k)).toEqual(keys)
-    expect(sent[0][1]).toBe(item.message)
-    expect(fired).toHaveLength(fires)
-    expect(logs).toEqual([])
-  })
-
-  it('posts a batch in order; a failing handler is logged and the rest of the batch still arrives', () => {
-    const { channel, deps, logs, last } = setup()
-    const received: unknown[] = []
-    deps.send = (_key, value) => {
-      if (received.push(value) === 1) throw new Error('handler broke')
-    }
-    channel.initSocket()
-    const items = [status('D1'), data('D1', '1'), data('D1', '2'), status('D2')]
-    last().receive(...items)
-    expect(received).toEqual(items.map((item) => item.message))
-    expect(logs.map((l) => l[0])).toEqual([
-      'ws: 接收数据  异常 begin',
-      expect.anything(),
-      'ws: 接收数据  异常 end',
-    ])
-    expect(String(logs[1][0])).toContain('handler broke')
+    last().onopen?.()
+    last().drop()
+    vi.advanceTimersByTime(RECONNECT_MS)
+    last().onopen?.()
+    sockets[0].onopen?.()
+    expect(channel.opens.value).toBe(2)
   })
 })

@@ -1,7 +1,5 @@
 import { ref } from 'vue'
-import { DeviceChangedProtocolEnums } from './DeviceChangedProtocolEnums'
-import type { LiveInterest, LiveItem } from './liveBatch'
-import { defaultSocketDeps } from './socketDeps'
+import type { LiveData, LiveInterest, LiveItem } from './liveBatch'
 
 /**
  * The part of the live socket the channel uses: decoded messages in batches (from the worker that
@@ -14,6 +12,8 @@ export interface SocketLike {
   onclose: ((code: number) => void) | null
   /** What the page's screens listen to now; everything else is dropped before it reaches the page. */
   setInterest(interest: LiveInterest): void
+  /** The newest data message the socket brought of each of these devices that it has one of. */
+  readLatest(devices: readonly string[]): Promise<LiveData[]>
   close(): void
 }
 
@@ -30,10 +30,6 @@ export interface SocketDeps {
   userId(): string
   /** The stored session token at this moment ("" when none). */
   token(): string
-  /** Posts on the keyed bus; handlers run at once. */
-  send(key: DeviceChangedProtocolEnums, value: Record<string, unknown>): void
-  /** Fires the data event on the typed bus; listeners run later. */
-  fireData(value: Record<string, unknown>): void
   /**
    * The server refused the session: one cheap authed call, whose 401 answer signs the user out
    * through the request layer (a session that is still valid changes nothing).
@@ -52,44 +48,33 @@ export const DOWN_NOTICE_MS = 10_000
 /** The close code of a live socket whose session the server does not accept. */
 export const LIVE_BAD_TOKEN = 4001
 
-/** How an owner wants a device's data messages: every one (a chart) or the newest (a card). */
-export type WatchMode = 'series' | 'latest'
-
-interface Watch {
-  kinds: Set<DeviceChangedProtocolEnums>
-  series: Set<string>
-  latest: Set<string>
+/** Where the channel's messages go, and what they are asked for: the service's subscriptions. */
+export interface ChannelListener {
+  interest(): LiveInterest
+  /** A batch of decoded messages, in the order they came. */
+  receive(items: readonly LiveItem[]): void
 }
 
 /**
- * The live data channel: one WebSocket per signed-in user, reopened by a 10-second timer whenever
- * it has gone away. A worker holds the socket, decodes each message and passes on only what the
- * screens watch; the channel posts what arrives on the buses by protocol. It never sends.
+ * The live data connection: one WebSocket per session, reopened by a 10-second timer whenever it
+ * has gone away. A worker holds the socket, decodes each message and passes on only what the
+ * listener's interest names; the channel hands what arrives to the listener. It never sends.
  */
 export class SocketUtils {
-  private static shared?: SocketUtils
-
-  /** The one channel of the app, built on first use. */
-  static get instance(): SocketUtils {
-    SocketUtils.shared ??= new SocketUtils(defaultSocketDeps())
-    return SocketUtils.shared
-  }
-
-  /** Test helper: replaces the shared instance. */
-  static replaceInstance(instance: SocketUtils | undefined): void {
-    SocketUtils.shared = instance
-  }
-
   channel?: SocketLike
   /** True once the channel has been without an open socket for `DOWN_NOTICE_MS`, until one opens. */
   readonly down = ref(false)
+  /** How many times a socket has opened: a change after the first is the channel come back. */
+  readonly opens = ref(0)
   private timer?: Timer
   private downTimer?: Timeout
-  private readonly watches = new Map<unknown, Watch>()
   /** The session already checked after a refusal: a refused socket is retried, the check is not. */
   private checkedToken?: string
 
-  constructor(private readonly deps: SocketDeps) {}
+  constructor(
+    private readonly deps: SocketDeps,
+    private readonly listener: ChannelListener,
+  ) {}
 
   get state(): 'Idle' | 'Connected' | 'Waiting' {
     if (this.channel) return 'Connected'
@@ -99,7 +84,7 @@ export class SocketUtils {
   initSocket(): void {
     // One channel at a time: a socket left open beside the new one would deliver every message twice.
     this.drop(this.channel)
-    const socket = this.deps.createSocket(this.url(), this.protocols(), this.interest())
+    const socket = this.deps.createSocket(this.url(), this.protocols(), this.listener.interest())
     this.channel = socket
     this.armDownNotice()
     // Events of a socket that is no longer the channel (closed by dispose or replaced) only log.
@@ -121,52 +106,18 @@ export class SocketUtils {
     }, RECONNECT_MS)
   }
 
-  /**
-   * The owner's screen shows these devices: their data messages pass, every one with "series" (a
-   * chart appends each message's points), else the newest of each batch. Replaces the owner's
-   * earlier devices of that mode.
-   */
-  watchDevices(owner: unknown, deviceNums: Iterable<string>, mode: WatchMode = 'latest'): void {
-    this.watchOf(owner)[mode] = new Set(deviceNums)
-    this.interestChanged()
+  /** What the listener wants changed: the open socket's worker hears it at once. */
+  interestChanged(): void {
+    this.channel?.setInterest(this.listener.interest())
   }
 
-  /** The owner wants every message of this kind, of any device (the home counts every status change). */
-  watchKind(owner: unknown, key: DeviceChangedProtocolEnums): void {
-    this.watchOf(owner).kinds.add(key)
-    this.interestChanged()
+  /** The newest values the socket brought of these devices; none while no socket is open. */
+  readLatest(devices: readonly string[]): Promise<LiveData[]> {
+    return this.channel?.readLatest(devices) ?? Promise.resolve([])
   }
 
-  /** The owner's screen has gone: nothing more passes on its account. */
-  release(owner: unknown): void {
-    if (this.watches.delete(owner)) this.interestChanged()
-  }
-
-  /** What every owner watches, together. */
-  interest(): LiveInterest {
-    const kinds = new Set<DeviceChangedProtocolEnums>()
-    const series = new Set<string>()
-    const latest = new Set<string>()
-    for (const watch of this.watches.values()) {
-      for (const key of watch.kinds) kinds.add(key)
-      for (const device of watch.series) series.add(device)
-      for (const device of watch.latest) latest.add(device)
-    }
-    return { kinds: [...kinds], series: [...series], latest: [...latest] }
-  }
-
-  /** Posts a batch in order: status and logo on the keyed bus, data on both buses. */
   onData(items: readonly LiveItem[]): void {
-    for (const { key, message } of items) {
-      try {
-        this.deps.send(key, message)
-        if (key === DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED) this.deps.fireData(message)
-      } catch (error) {
-        this.deps.log('ws: 接收数据  异常 begin')
-        this.deps.log(error)
-        this.deps.log('ws: 接收数据  异常 end')
-      }
-    }
+    this.listener.receive(items)
   }
 
   onError(error: unknown, socket: SocketLike | undefined = this.channel): void {
@@ -205,6 +156,7 @@ export class SocketUtils {
   private opened(): void {
     this.clearDownNotice()
     this.down.value = false
+    this.opens.value += 1
   }
 
   private armDownNotice(): void {
@@ -219,16 +171,6 @@ export class SocketUtils {
     if (this.downTimer === undefined) return
     this.deps.clearTimeout(this.downTimer)
     this.downTimer = undefined
-  }
-
-  private watchOf(owner: unknown): Watch {
-    let watch = this.watches.get(owner)
-    if (!watch) this.watches.set(owner, (watch = { kinds: new Set(), series: new Set(), latest: new Set() }))
-    return watch
-  }
-
-  private interestChanged(): void {
-    this.channel?.setInterest(this.interest())
   }
 
   private drop(socket: SocketLike | undefined): void {

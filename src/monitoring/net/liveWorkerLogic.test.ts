@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DeviceChangedProtocolEnums as Keys } from './DeviceChangedProtocolEnums'
-import type { LiveInterest, LiveItem, WorkerCommand, WorkerEvent } from './liveBatch'
+import type { LiveData, LiveInterest, LiveItem, WorkerCommand, WorkerEvent } from './liveBatch'
+import { decodeLiveItem } from './liveDecode'
 import { startLiveWorker, type PortLike, type RawSocket } from './liveWorkerLogic'
 
 class FakeRawSocket implements RawSocket {
@@ -32,7 +33,7 @@ class FakePort implements PortLike {
     this.onmessage?.(new MessageEvent('message', { data: command }))
   }
   /** The messages of every batch so far, in order. */
-  messages(): Record<string, unknown>[] {
+  messages(): LiveItem['message'][] {
     return this.events.flatMap((e) => (e.kind === 'batch' ? e.items.map((i: LiveItem) => i.message) : []))
   }
 }
@@ -74,8 +75,8 @@ const data = (deviceNum: string, value: string, protocol: unknown = 1002) => ({
   deviceNum,
   data: [{ dataParse1: value }],
 })
-const valuesOf = (messages: Record<string, unknown>[]) =>
-  messages.map((m) => `${String(m.deviceNum)}=${(m.data as { dataParse1: string }[])[0].dataParse1}`)
+const valuesOf = (messages: LiveItem['message'][]) =>
+  messages.map((m) => `${String(m.deviceNum)}=${(m as LiveData).data?.[0].dataParse1}`)
 
 describe('live worker decoding', () => {
   it.each([
@@ -102,7 +103,8 @@ describe('live worker decoding', () => {
     frame()
     const items = port.events.flatMap((e) => (e.kind === 'batch' ? e.items : []))
     expect(items.map((i) => i.key)).toEqual(keys)
-    for (const item of items) expect(item.message).toEqual(message)
+    // decoded once here, as the screens take them
+    for (const item of items) expect(item).toEqual(decodeLiveItem(message))
     expect(logs).toEqual([])
   })
 
@@ -119,7 +121,7 @@ describe('live worker decoding', () => {
       ])
       last().receive({ protocol: 1003, data: {} })
       frame()
-      expect(port.messages()).toEqual([{ protocol: 1003, data: {} }])
+      expect(port.messages()).toEqual([{ protocol: '1003', status: null }])
       expect(last().closed).toBe(false)
     },
   )
@@ -147,7 +149,7 @@ describe('live worker batches', () => {
     last().receive(data('D1', '3'))
     frame()
     const messages = port.messages()
-    expect(messages.map((m) => (m.protocol === 1003 ? 'status' : valuesOf([m])[0]))).toEqual([
+    expect(messages.map((m) => (m.protocol === '1003' ? 'status' : valuesOf([m])[0]))).toEqual([
       'S=a',
       'D2=2',
       'status',
@@ -159,7 +161,7 @@ describe('live worker batches', () => {
     expect(valuesOf(port.messages().slice(5))).toEqual(['D1=4'])
   })
 
-  it('drops kinds and devices nobody watches, without decoding them, and passes them once watched', () => {
+  it('drops kinds nobody watches without decoding them, and devices nobody watches; passes them once watched', () => {
     const { page, frame, last, logs } = setup()
     const port = page({ kinds: [], series: [], latest: ['D9'] })
     // A broken body behind a known protocol would log if it were decoded.
@@ -176,7 +178,7 @@ describe('live worker batches', () => {
     last().receive({ protocol: 1003, data: {} })
     last().receive(data('D1', '2'))
     frame()
-    expect(port.messages().map((m) => m.protocol)).toEqual([1003, 1002])
+    expect(port.messages().map((m) => m.protocol)).toEqual(['1003', '1002'])
   })
 
   it('sends what waits before it reports an error or the close, whose code it passes on', () => {
@@ -215,8 +217,8 @@ describe('live worker shared by pages', () => {
     last().receive(data('D1', '1'))
     last().receive({ protocol: 1003, data: { deviceNum: 'D1', status: '0' } })
     frame()
-    expect(home.messages().map((m) => m.protocol)).toEqual([1003])
-    expect(detail.messages().map((m) => m.protocol)).toEqual([1002])
+    expect(home.messages().map((m) => m.protocol)).toEqual(['1003'])
+    expect(detail.messages().map((m) => m.protocol)).toEqual(['1002'])
 
     home.command({ kind: 'close' })
     expect(last().closed).toBe(false)
@@ -242,5 +244,44 @@ describe('live worker shared by pages', () => {
     sockets[2].onerror?.(new Event('error'))
     page(ALL, URL_A, ['token', 't1'])
     expect(sockets).toHaveLength(4)
+  })
+})
+
+describe('live worker latest values', () => {
+  const latestOf = (port: FakePort) =>
+    port.events.flatMap((e) => (e.kind === 'latest' ? [[e.id, valuesOf(e.values)] as const] : []))
+
+  it('keeps the newest data message of every device, watched or not, and answers a read after what waited', () => {
+    const { page, last } = setup()
+    const port = page({ kinds: [], series: [], latest: ['D1'] })
+    last().receive(data('D1', '1'))
+    last().receive(data('D2', '2'))
+    last().receive(data('D2', '3'))
+    last().receive({ protocol: 1002, data: [{ dataParse1: '9' }] })
+    port.command({ kind: 'latest', id: 7, devices: ['D1', 'D2', 'D3'] })
+    // the batch that waited goes first, so nothing older than the answer follows it
+    expect(port.events.map((e) => e.kind)).toEqual(['batch', 'latest'])
+    expect(latestOf(port)).toEqual([[7, ['D1=1', 'D2=3']]])
+  })
+
+  it('every page of the socket reads the same values; a new socket after a drop has none yet', () => {
+    const { page, last } = setup()
+    const home = page({ kinds: [Keys.DEVICE_STATUS_CHANGED], series: [], latest: [] })
+    const centre = page({ kinds: [], series: [], latest: [] })
+    last().receive(data('D4', '4'))
+    centre.command({ kind: 'latest', id: 1, devices: ['D4'] })
+    home.command({ kind: 'latest', id: 2, devices: ['D4'] })
+    expect([...latestOf(centre), ...latestOf(home)]).toEqual([
+      [1, ['D4=4']],
+      [2, ['D4=4']],
+    ])
+    last().onclose?.(new CloseEvent('close', { code: 1006 }))
+    centre.command({ kind: 'latest', id: 3, devices: ['D4'] })
+    centre.command({ kind: 'open', url: URL_A, protocols: ['token', 't1'], interest: ALL })
+    centre.command({ kind: 'latest', id: 4, devices: ['D4'] })
+    expect(latestOf(centre).slice(1)).toEqual([
+      [3, []],
+      [4, []],
+    ])
   })
 })

@@ -1,5 +1,6 @@
 import { DeviceChangedProtocolEnums as Keys, KEY_OF_PROTOCOL } from './DeviceChangedProtocolEnums'
-import type { LiveInterest, LiveItem, WorkerCommand, WorkerEvent } from './liveBatch'
+import type { LiveData, LiveInterest, LiveItem, WorkerCommand, WorkerEvent } from './liveBatch'
+import { decodeLiveItem } from './liveDecode'
 
 /** The part of a WebSocket the worker uses. */
 export interface RawSocket {
@@ -66,7 +67,7 @@ class Client {
    */
   accept(item: LiveItem): void {
     if (item.key === Keys.DEVICE_DATA_CHANGED) {
-      const device = String(item.message.deviceNum ?? '')
+      const device = item.message.deviceNum ?? ''
       if (this.series.has(device)) {
         this.pending.push(item)
       } else if (this.latest.has(device) || this.kinds.has(item.key)) {
@@ -106,12 +107,18 @@ interface SharedSocket {
   socket: RawSocket
   clients: Set<Client>
   opened: boolean
+  /**
+   * The newest data message of every device the socket brought, watched or not: a row that comes
+   * into view reads its values here instead of every page taking every message.
+   */
+  latest: Map<string, LiveData>
 }
 
 /**
  * The live channel's work off the page's thread: one socket per address and session, each message
- * decoded once and handed to each page that listens, a batch a frame. A page ends its part with
- * "close"; the socket closes when no page is left on it.
+ * decoded once and handed to each page that listens, a batch a frame; the newest values of each
+ * device kept for pages that ask. A page ends its part with "close"; the socket closes when no page
+ * is left on it.
  */
 export function startLiveWorker(deps: LiveWorkerDeps): { connect(port: PortLike): void } {
   const sockets = new Map<string, SharedSocket>()
@@ -127,20 +134,35 @@ export function startLiveWorker(deps: LiveWorkerDeps): { connect(port: PortLike)
     const peeked = peekProtocol(text)
     if (peeked !== undefined) {
       const key = KEY_OF_PROTOCOL[peeked]
-      if (key === undefined || ![...shared.clients].some((client) => client.wants(key))) return
+      // Data messages are always read, for the newest values kept of every device.
+      if (key === undefined) return
+      if (key !== Keys.DEVICE_DATA_CHANGED && ![...shared.clients].some((client) => client.wants(key))) return
     }
-    let message: Record<string, unknown>
+    let item: LiveItem | undefined
     try {
       const map: unknown = JSON.parse(text)
       if (typeof map !== 'object' || map === null || Array.isArray(map))
         throw new Error('not an object: ' + text)
-      message = map as Record<string, unknown>
+      item = decodeLiveItem(map as Record<string, unknown>)
     } catch (error) {
       return logFailure(error)
     }
-    const key = KEY_OF_PROTOCOL[String(message.protocol)]
-    if (key === undefined) return
-    for (const client of shared.clients) client.accept({ key, message })
+    if (item === undefined) return
+    if (item.key === Keys.DEVICE_DATA_CHANGED && item.message.deviceNum !== undefined)
+      shared.latest.set(item.message.deviceNum, item.message)
+    for (const client of shared.clients) client.accept(item)
+  }
+
+  /** The newest values of these devices; what the page has waiting goes first, so nothing older follows. */
+  function readLatest(client: Client, id: number, devices: readonly string[]): void {
+    client.flush()
+    const latest = client.link?.latest
+    const values: LiveData[] = []
+    for (const device of devices) {
+      const value = latest?.get(device)
+      if (value) values.push(value)
+    }
+    client.port.postMessage({ kind: 'latest', id, values })
   }
 
   function open(client: Client, url: string, protocols: string[] | undefined): void {
@@ -155,7 +177,7 @@ export function startLiveWorker(deps: LiveWorkerDeps): { connect(port: PortLike)
         client.port.postMessage({ kind: 'error' })
         return
       }
-      const created: SharedSocket = { key, socket, clients: new Set(), opened: false }
+      const created: SharedSocket = { key, socket, clients: new Set(), opened: false, latest: new Map() }
       shared = created
       sockets.set(key, created)
       socket.onopen = () => {
@@ -207,6 +229,8 @@ export function startLiveWorker(deps: LiveWorkerDeps): { connect(port: PortLike)
           open(client, command.url, command.protocols)
         } else if (command.kind === 'interest') {
           client.setInterest(command.interest)
+        } else if (command.kind === 'latest') {
+          readLatest(client, command.id, command.devices)
         } else {
           leave(client)
         }

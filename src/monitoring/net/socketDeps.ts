@@ -1,22 +1,18 @@
 import { settings } from '@/settings'
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
-import { EventBus } from '@/monitoring/util/EventBus'
-import { DeviceDataUpdateEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import type { SocketDeps } from './SocketUtils'
 import { workerSocket } from './workerSocket'
 
-/** The app's real channel: the socket in a worker, the store, the two buses and the debug log. */
+/** The app's real channel: the socket in a worker, the store, the session check and the debug log. */
 export function defaultSocketDeps(): SocketDeps {
   return {
     createSocket: (url, protocols, interest) => workerSocket(url, protocols, interest),
     baseUrl: () => settings.wsBaseUrl,
     userId: () => SpUtil.getStringInfo(SpKeys.userId),
     token: () => SpUtil.getStringInfo(SpKeys.token),
-    send: (key, value) => EventBus.instance.send(key, value),
-    fireData: (value) => EventBusUtil.fire(new DeviceDataUpdateEvent(value)),
     // The unread count is the cheapest call that needs the session; its answer is not used here.
     confirmSession: () => Get.tryFind(RequestRepository)?.queryWarnUnreadNum(() => {}),
     log: (...parts) => LogUtil.logLine(...parts),

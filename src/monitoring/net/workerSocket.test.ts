@@ -21,7 +21,7 @@ class FakeEndpoint implements LiveEndpoint {
 }
 
 const INTEREST: LiveInterest = { kinds: [Keys.DEVICE_STATUS_CHANGED], series: [], latest: ['D1'] }
-const item = (n: number): LiveItem => ({ key: Keys.DEVICE_DATA_CHANGED, message: { n } })
+const item = (n: number): LiveItem => ({ key: Keys.DEVICE_DATA_CHANGED, message: { deviceNum: `D${n}` } })
 
 describe('workerSocket', () => {
   it('opens in the worker with the interest, passes on changes, and replays open, batches, errors and the close', () => {
@@ -98,6 +98,22 @@ describe('workerSocket', () => {
       new MessageEvent('message', { data: '{"protocol":1002,"deviceNum":"D1","data":[]}' }),
     )
     await new Promise((done) => setTimeout(done, 0))
-    expect(seen).toEqual(['open', { protocol: 1002, deviceNum: 'D1', data: [] }])
+    expect(seen).toEqual(['open', { protocol: '1002', deviceNum: 'D1', data: [], points: [] }])
+  })
+
+  it('a latest read is answered by its own reply; one still open when the link closes gets nothing', async () => {
+    const endpoint = new FakeEndpoint()
+    const socket = workerSocket('ws://cloud/live/1', undefined, INTEREST, () => endpoint)
+    const first = socket.readLatest(['D1', 'D2'])
+    const second = socket.readLatest(['D3'])
+    const reads = endpoint.commands.filter((c) => c.kind === 'latest')
+    expect(reads.map((c) => c.devices)).toEqual([['D1', 'D2'], ['D3']])
+    const [a, b] = reads.map((c) => c.id)
+    expect(a).not.toBe(b)
+    endpoint.emit({ kind: 'latest', id: a, values: [{ deviceNum: 'D2' }] })
+    expect(await first).toEqual([{ deviceNum: 'D2' }])
+    socket.close()
+    expect(await second).toEqual([])
+    expect(await socket.readLatest(['D1'])).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import type { LiveInterest, WorkerCommand, WorkerEvent } from './liveBatch'
+import type { LiveData, LiveInterest, WorkerCommand, WorkerEvent } from './liveBatch'
 import { platformWorkerDeps } from './liveWorkerDeps'
 import { startLiveWorker, type PortLike } from './liveWorkerLogic'
 import type { SocketLike } from './SocketUtils'
@@ -84,6 +84,7 @@ export function liveEndpoint(): LiveEndpoint {
 /**
  * The live channel's link to the worker that holds its WebSocket: decoded messages arrive in batches,
  * only of what the page's screens listen to, and the socket's open, error and close events follow.
+ * A latest read is answered from the worker's newest values; once the link closes, with nothing.
  */
 export function workerSocket(
   url: string,
@@ -93,6 +94,12 @@ export function workerSocket(
 ): SocketLike {
   const endpoint = makeEndpoint()
   let open = true
+  let lastRead = 0
+  const reads = new Map<number, (values: LiveData[]) => void>()
+  const endReads = () => {
+    for (const answer of reads.values()) answer([])
+    reads.clear()
+  }
   const socket: SocketLike = {
     onopen: null,
     onbatch: null,
@@ -101,9 +108,16 @@ export function workerSocket(
     setInterest(next) {
       if (open) endpoint.postMessage({ kind: 'interest', interest: next })
     },
+    readLatest(devices) {
+      if (!open) return Promise.resolve([])
+      const id = ++lastRead
+      endpoint.postMessage({ kind: 'latest', id, devices: [...devices] })
+      return new Promise((answer) => reads.set(id, answer))
+    },
     close() {
       if (!open) return
       open = false
+      endReads()
       endpoint.postMessage({ kind: 'close' })
       endpoint.end()
     },
@@ -111,7 +125,10 @@ export function workerSocket(
   endpoint.onmessage = ({ data: event }) => {
     if (!open) return
     if (event.kind === 'batch') socket.onbatch?.(event.items)
-    else if (event.kind === 'open') socket.onopen?.()
+    else if (event.kind === 'latest') {
+      reads.get(event.id)?.(event.values)
+      reads.delete(event.id)
+    } else if (event.kind === 'open') socket.onopen?.()
     else if (event.kind === 'error') socket.onerror?.(new Event('error'))
     else socket.onclose?.(event.code)
   }

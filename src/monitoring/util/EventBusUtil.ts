@@ -59,11 +59,6 @@ export class AddDeviceResultEvent {
   constructor(readonly data: boolean = true) {}
 }
 
-/** The live channel's data message. */
-export class DeviceDataUpdateEvent {
-  constructor(readonly data: Record<string, unknown>) {}
-}
-
 /** Carries the tag of the device settings page that saved or deleted. */
 export class DeviceSettingUpdateEvent {
   constructor(readonly data: string) {}

@@ -6,7 +6,14 @@ const PIECE = 800
 const MAX_WHOLE = 799
 const MASK = '******'
 /** Members whose values never reach the console, at any depth. */
-const SECRET_KEYS = new Set(['token', 'password', 'oldPassword', 'newPassword', 'dupNewPassword'])
+const SECRET_KEYS = new Set([
+  'token',
+  'password',
+  'oldPassword',
+  'newPassword',
+  'dupNewPassword',
+  'device-key',
+])
 
 /** Lines kept for a look back; the oldest go first. */
 export const LOG_RING_SIZE = 500
@@ -19,10 +26,16 @@ let next = 0
 // A debug build, or a build with VITE_DEBUG_LOG=1, prints every line as it comes.
 let echo = import.meta.env.DEV || settings.debugLog
 
-function write(entry: Entry): void {
+function keep(entry: Entry): void {
   if (ring.length < LOG_RING_SIZE) ring.push(entry)
   else ring[next] = entry
   next = (next + 1) % LOG_RING_SIZE
+}
+
+// This module is the app's one way to the console (lint forbids it elsewhere).
+function write(entry: Entry): void {
+  keep(entry)
+  // eslint-disable-next-line no-console -- the debug log's echo
   if (echo) console.log(LogUtil.join(...entry))
 }
 
@@ -41,6 +54,26 @@ export const LogUtil = {
     write([SEPARATOR])
   },
 
+  /**
+   * A plain line at the console's debug level (a platform callback, a navigation decision): rare,
+   * and hidden by browsers unless asked for, so it goes out in every build, and to the ring.
+   */
+  debug(...parts: unknown[]): void {
+    keep(parts)
+    // eslint-disable-next-line no-console -- debug-level lines the platform Parts quote
+    console.debug(...parts)
+  },
+
+  /**
+   * A failure worth seeing in any build (a refused camera, a chunk that did not load): rare, so it
+   * goes to the console as a warning always, and to the ring beside the lines around it.
+   */
+  warn(...parts: unknown[]): void {
+    keep(parts)
+    // eslint-disable-next-line no-console -- failures show in every build
+    console.warn(...parts)
+  },
+
   /** Whether each line also goes to the console as it is written. */
   setEcho(on: boolean): void {
     echo = on
@@ -54,6 +87,7 @@ export const LogUtil = {
 
   /** Prints the kept lines to the console at once (for a look at a production build). */
   print(): void {
+    // eslint-disable-next-line no-console -- the dump asked for
     console.log(LogUtil.recent().join('\n'))
   },
 

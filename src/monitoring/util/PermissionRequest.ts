@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { cameraPermission, type CameraPermission } from '@/platform/camera'
 
 /**
@@ -20,7 +21,7 @@ async function safely(ask: () => Promise<boolean>): Promise<boolean> {
   try {
     return await ask()
   } catch (error) {
-    console.warn('camera permission:', error)
+    LogUtil.warn('camera permission:', error)
     return false
   }
 }

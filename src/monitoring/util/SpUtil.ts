@@ -13,6 +13,8 @@ export const SpKeys = {
   pushCid: 'getui_cid',
   /** The key the push gateway gave with the cid: linking the cid to a user needs it. */
   pushCidKey: 'getui_cid_key',
+  /** The key the cloud gave this phone at sign-in; kept past sign-out for the password reset. */
+  deviceKey: 'device_key',
   /** "1" once the first-run agreement was accepted. */
   firstRun: 'QZ_ININT_INSTALL',
   language: 'language',

@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 /** Something the app keeps for the signed-in account: cleared when that account signs out. */
 export type AccountForgetHandler = () => void | Promise<unknown>
 
@@ -18,9 +19,9 @@ export function forgetAccount(): void {
     try {
       const done = handler()
       if (done instanceof Promise)
-        done.catch((error: unknown) => console.warn('account cache not cleared', error))
+        done.catch((error: unknown) => LogUtil.warn('account cache not cleared', error))
     } catch (error) {
-      console.warn('account cache not cleared', error)
+      LogUtil.warn('account cache not cleared', error)
     }
   }
 }

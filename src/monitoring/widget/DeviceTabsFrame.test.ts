@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import { PullRefresh } from 'vant'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
-import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
-import { EventBus } from '@/monitoring/util/EventBus'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 import { rowView } from './deviceRowViews'
 import DeviceTabsFrame from './DeviceTabsFrame.vue'
 import { typeQuery, type ListQuery } from './deviceTabs'
@@ -174,19 +174,18 @@ describe('DeviceTabsFrame search', () => {
 
 describe('DeviceTabsFrame status messages', () => {
   it("change a device's status in the search's results, fetched pages and all", async () => {
+    const live = fakeLive()
+    live.sockets.at(-1)?.onopen?.()
     const { controller, wrapper } = frame()
     controller.onReady()
     const [device] = controller.search.withNumber('D3')
     expect(rowView(device).status).toBe(1)
-    EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {
-      data: { deviceNum: 'D3', status: '3' },
-    })
+    live.send({ protocol: 1003, data: { deviceNum: 'D3', status: '3' } })
     expect(rowView(device).status).toBe(3)
     controller.onClose()
-    EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {
-      data: { deviceNum: 'D3', status: '1' },
-    })
+    live.send({ protocol: 1003, data: { deviceNum: 'D3', status: '1' } })
     expect(rowView(device).status).toBe(3)
     wrapper.unmount()
+    LiveService.replaceInstance(undefined)
   })
 })

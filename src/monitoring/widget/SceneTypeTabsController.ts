@@ -1,11 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
-import { parseStatusText } from '@/monitoring/model/DeviceStatus'
-import { isJsonMap, readText } from '@/monitoring/model/jsonRead'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
-import { EventBus } from '@/monitoring/util/EventBus'
+import { LiveService } from '@/monitoring/net/LiveService'
+import type { LiveHandle } from '@/monitoring/net/LiveSubscriptions'
 import { DeviceSearch } from './DeviceSearch'
 import { setLiveStatus } from './deviceRowViews'
 import { allScenesEntry, SCENE_SORT, TYPE_SORT, TYPE_TABS } from './deviceTabs'
@@ -47,27 +45,22 @@ export abstract class SceneTypeTabsController extends BaseGetController {
     this.typeTC = new TabController(TYPE_TABS.length)
   }
 
-  private readonly onStatus = (message: unknown) => this.statusChanged(message)
+  private statusMessages?: LiveHandle
 
   override onReady(): void {
     this.getPlace()
     // A device's status changes in the lists and in the search's results as the channel says.
-    EventBus.instance.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatus)
-    SocketUtils.instance.watchKind(this, DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED)
+    this.statusMessages = LiveService.instance.subscribeKind(
+      DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED,
+      ({ deviceNum, status }) => {
+        if (status === null || deviceNum === undefined) return
+        for (const device of this.search.withNumber(deviceNum)) setLiveStatus(device, status)
+      },
+    )
   }
 
   override onClose(): void {
-    EventBus.instance.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatus)
-    SocketUtils.instance.release(this)
-  }
-
-  private statusChanged(message: unknown): void {
-    const data = isJsonMap(message) ? message.data : undefined
-    if (!isJsonMap(data)) return
-    const deviceNum = readText(data.deviceNum)
-    const code = parseStatusText(data.status)
-    if (code === null || deviceNum === undefined) return
-    for (const device of this.search.withNumber(deviceNum)) setLiveStatus(device, code)
+    this.statusMessages?.cancel()
   }
 
   getPlace(): void {

@@ -12,6 +12,7 @@ import { smsAddressSchema } from './010-sms-addresses'
 import { neverReusedIds } from './011-never-reused-ids'
 import { pushClientKeySchema } from './012-push-client-keys'
 import { listVersionSchema } from './013-device-list-version'
+import { smsHolderSchema } from './014-sms-holders'
 
 /**
  * Every schema step of the server, in order; each file is named after the step it holds. Append
@@ -32,4 +33,5 @@ export const migrations: readonly Migration[] = [
   neverReusedIds,
   pushClientKeySchema,
   listVersionSchema,
+  smsHolderSchema,
 ]

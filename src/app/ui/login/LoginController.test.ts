@@ -6,6 +6,8 @@ import { UserModel } from '@/monitoring/model/UserEntity'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 import { GeTuiUtils } from '@/app/push/GeTuiUtils'
 import { memoryStore } from '@/platform/preferences'
 import { LoginController, sanitizeAccount } from './LoginController'
@@ -33,6 +35,7 @@ describe('LoginController.login', () => {
     vi.restoreAllMocks()
     pageStack.clear()
     Get.reset()
+    LiveService.replaceInstance(undefined)
   })
 
   it.each([
@@ -53,7 +56,7 @@ describe('LoginController.login', () => {
     },
   )
 
-  it('stores the user, tells the app, closes the sign-in page and links the push client id', async () => {
+  it('stores the user, starts its live channel, tells the app, closes the sign-in page and links the push client id', async () => {
     const model = UserModel.fromJson({
       id: 'u1',
       token: 't1',
@@ -62,6 +65,11 @@ describe('LoginController.login', () => {
     })
     vi.spyOn(ApiRequest, 'login').mockImplementation((_a, _p, onSuccess) => onSuccess(model))
     const msgPush = vi.spyOn(ApiRequest, 'msgPush').mockImplementation(() => {})
+    const live = fakeLive({
+      start: false,
+      token: () => SpUtil.getStringInfo(SpKeys.token),
+      userId: () => SpUtil.getStringInfo(SpKeys.userId),
+    })
     const events: unknown[] = []
     const subscription = EventBusUtil.on(LoginUpdateEvent, (e) => events.push(e.data))
     void pageStack.push({ render: () => null }, {}, '/')
@@ -74,6 +82,8 @@ describe('LoginController.login', () => {
     expect(SpUtil.getStringInfo(SpKeys.token)).toBe('t1')
     expect(SpUtil.getUserInfo()?.permissionList).toEqual(['alarm:notice'])
     expect(GeTuiUtils.bindAlias).toHaveBeenCalledWith('u1')
+    expect(live.service.state).toBe('Connected')
+    expect(live.sockets.map((socket) => socket.url)).toEqual(['ws://cloud/meterMonitoring/websocket/u1'])
     expect(pageStack.stack.map((e) => e.name)).toEqual(['/'])
     expect(msgPush).toHaveBeenCalledWith('cid-9', 'u1')
     await new Promise((r) => setTimeout(r, 0))

@@ -6,6 +6,7 @@ import { UserEntity } from '@/monitoring/model/UserEntity'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
+import { LiveService } from '@/monitoring/net/LiveService'
 import { GeTuiUtils } from '@/app/push/GeTuiUtils'
 import { settings } from '@/settings'
 import { WEB_ROUTE } from '@/app/ui/web/open'
@@ -58,6 +59,7 @@ export class LoginController extends Controller {
         const entity = UserEntity.fromJson(model.toJson())
         GeTuiUtils.bindAlias(entity.id ?? '')
         SpUtil.putUserInfo(entity)
+        LiveService.instance.start()
         EventBusUtil.fire(new LoginUpdateEvent(true))
         pageStack.closeNamed('/login')
         ApiRequest.msgPush(SpUtil.getStringInfo(SpKeys.pushCid), model.id ?? '')

@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { ref } from 'vue'
 import { ApiRequest } from '@/app/http/ApiRequest'
 import { CountDownController } from '@/common_widgets/CountDownController'
@@ -18,8 +19,8 @@ export class ForgetPWDController extends Controller {
   override onReady(): void {
     const phone = SpUtil.getStringInfo(SpKeys.phone)
     this.phone.value = phone
-    console.debug('=======')
-    console.debug(phone)
+    LogUtil.debug('=======')
+    LogUtil.debug(phone)
     const edit = this.arguments.edit
     this.phoneEditable.value = typeof edit === 'boolean' ? edit : true
   }

@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { nextTick, ref } from 'vue'
 import { Controller } from '@/monitoring/base/Controller'
 import { Get } from '@/monitoring/base/registry'
@@ -27,7 +28,7 @@ export class RootController extends Controller {
   private signIns?: Subscription
 
   override onInit(): void {
-    console.debug('onInit')
+    LogUtil.debug('onInit')
   }
 
   override onReady(): void {
@@ -95,7 +96,7 @@ export class RootController extends Controller {
   private async showProtocol(): Promise<void> {
     const accepted = await openAgreementDialog()
     if (accepted === true) {
-      console.debug('object可以收集用户信息了')
+      LogUtil.debug('object可以收集用户信息了')
       startPush()
     }
   }

@@ -4,7 +4,7 @@ import { pageStack } from '@/monitoring/base/navigator'
 import { HttpRequest } from '@/monitoring/http/HttpRequest'
 import { Get } from '@/monitoring/base/registry'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { LiveService } from '@/monitoring/net/LiveService'
 import { settings } from '@/settings'
 import { RootController } from '../root/RootController'
 import { accountFixture, signedOut, stackNames } from '../testing/accountTestKit'
@@ -26,7 +26,7 @@ describe('SettingController.logout', () => {
       seen.push({ token, signedOut: signedOut() })
       return true
     })
-    const dispose = vi.spyOn(SocketUtils.instance, 'dispose').mockImplementation(() => {})
+    const dispose = vi.spyOn(LiveService.instance, 'stop').mockImplementation(() => {})
     void pageStack.toNamed('/modifyPWD')
     new SettingController().logout()
     expect(dispose).toHaveBeenCalled()

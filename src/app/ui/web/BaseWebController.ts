@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { ref } from 'vue'
 import { Controller } from '@/monitoring/base/Controller'
 import type { Args } from '@/monitoring/base/navigator'
@@ -35,10 +36,10 @@ export class BaseWebController extends Controller {
   override onInit(): void {
     const events: WebViewEvents = {
       onNavigationRequest: (url) => filterNavigation(url, this.blockedPrefix),
-      onProgress: (percent) => console.debug(`WebView is loading (progress : ${percent}%)`),
-      onPageStarted: (url) => console.debug(`Page started loading: ${url}`),
-      onPageFinished: (url) => console.debug(`Page finished loading: ${url}`),
-      onWebResourceError: (error) => console.debug(describeError(error)),
+      onProgress: (percent) => LogUtil.debug(`WebView is loading (progress : ${percent}%)`),
+      onPageStarted: (url) => LogUtil.debug(`Page started loading: ${url}`),
+      onPageFinished: (url) => LogUtil.debug(`Page finished loading: ${url}`),
+      onWebResourceError: (error) => LogUtil.debug(describeError(error)),
     }
     if (this.nativeFactory) {
       this.webView = this.nativeFactory(events)

@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 import { ref } from 'vue'
 import type { WebViewAdapter, WebViewEvents } from '@/platform/webView'
 
@@ -32,7 +33,7 @@ export class FrameWebView implements WebViewAdapter {
 
   setUserAgent(userAgent: string | undefined): void {
     // A frame always uses the browser's user agent.
-    if (userAgent !== undefined) console.debug(`user agent is not settable in a frame: ${userAgent}`)
+    if (userAgent !== undefined) LogUtil.debug(`user agent is not settable in a frame: ${userAgent}`)
   }
 
   addJavaScriptChannel(name: string, onMessage: Channel): void {

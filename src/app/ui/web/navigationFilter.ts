@@ -1,3 +1,4 @@
+import { LogUtil } from '@/monitoring/util/LogUtil'
 export type NavigationDecision = 'navigate' | 'prevent'
 
 /**
@@ -12,6 +13,6 @@ export function decideNavigation(url: string, blockedPrefix: string): Navigation
 /** Applies the rule and prints the debug line the page's navigation handling is known by. */
 export function filterNavigation(url: string, blockedPrefix: string): boolean {
   const decision = decideNavigation(url, blockedPrefix)
-  console.debug(`${decision === 'navigate' ? 'allowing' : 'blocking'} navigation to ${url}`)
+  LogUtil.debug(`${decision === 'navigate' ? 'allowing' : 'blocking'} navigation to ${url}`)
   return decision === 'navigate'
 }

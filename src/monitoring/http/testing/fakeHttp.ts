@@ -11,7 +11,9 @@ export interface SentRequest {
 
 /** A reply: a JSON value (sent as JSON), raw text, or a transport failure to throw. */
 export type FakeReply =
-  { json: unknown; status?: number } | { text: string; status?: number } | { error: unknown }
+  | { json: unknown; status?: number; headers?: Record<string, string> }
+  | { text: string; status?: number; headers?: Record<string, string> }
+  | { error: unknown }
 
 export const TEST_BASE_URL = 'https://api.test/'
 
@@ -35,7 +37,7 @@ export function installFakeHttp(
     const answer = await reply(request)
     if ('error' in answer) throw answer.error
     const text = 'text' in answer ? answer.text : JSON.stringify(answer.json)
-    return new Response(text, { status: answer.status ?? 200 })
+    return new Response(text, { status: answer.status ?? 200, headers: answer.headers })
   }
   HttpRequest.configure({
     fetch: fetch as typeof globalThis.fetch,

@@ -1,26 +1,26 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { logModelRecords } from '@/monitoring/model/logModelRecords'
-import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 import { DeviceDetailLogic } from './DeviceDetailLogic'
 import { DeviceMultiDetailLogic } from './DeviceMultiDetailLogic'
 import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
-import { FakeBus, FakeLiveWatch } from './testing/fakes'
-
-const DATA = DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED
 const NOW = new Date(2024, 4, 15, 14, 30, 0)
 
 function setup() {
   const requests = recordingRequests()
-  const bus = new FakeBus()
+  const live = fakeLive()
   const logic = new DeviceDetailLogic(
     { deviceNum: 'WQ-1', deviceID: '9', title: '水质仪' },
-    { bus, now: () => NOW },
+    { live: live.service, now: () => NOW },
   )
   logic.request = requests.repo
   logic.onReady()
-  return { logic, requests, bus }
+  return { logic, requests, live }
 }
+
+afterEach(() => LiveService.replaceInstance(undefined))
 
 const record = (json: Record<string, unknown>) => DetailChartData.fromJson(json)
 const stats = (...units: (string | undefined)[]) =>
@@ -83,7 +83,7 @@ describe('DeviceDetailLogic', () => {
 
   it('appends the points of its own device and keeps the 15 newest', () => {
     const data = Array.from({ length: 16 }, (_, i) => ({ dataLogTime: 1000 + i, dataParse1: `${i}.5` }))
-    s.bus.send(DATA, { protocol: 1002, deviceNum: 'WQ-1', data })
+    s.live.send({ protocol: 1002, deviceNum: 'WQ-1', data })
     const points = s.logic.livePoints.value
     expect(points).toHaveLength(15)
     expect(points[0]).toEqual({ time: '1001', val: '1.5' })
@@ -94,18 +94,17 @@ describe('DeviceDetailLogic', () => {
     ['another device', { deviceNum: 'WQ-2', data: [{ dataParse1: '1' }] }],
     ['no device number', { data: [{ dataParse1: '1' }] }],
     ['no data list', { deviceNum: 'WQ-1' }],
-    ['not a map', ['WQ-1']],
   ])('ignores a message of %s', (_case, message) => {
-    s.bus.send(DATA, message)
+    s.live.send({ protocol: 1002, ...message })
     expect(s.logic.livePoints.value).toEqual([])
   })
 
   it('appends the log lines and stops listening when closed', () => {
     s.requests.of('queryLogPaggingListByUserId')[0].succeed([logModelRecords.fromJson({ content: '上线' })])
     expect(s.logic.logRows.value.map((r) => r.content)).toEqual(['上线'])
-    expect(s.bus.count(DATA)).toBe(1)
+    expect(s.live.service.subscriptionCount).toBe(1)
     s.logic.onClose()
-    expect(s.bus.count(DATA)).toBe(0)
+    expect(s.live.service.subscriptionCount).toBe(0)
   })
 
   it('a failure leaves the state as it was', () => {
@@ -120,16 +119,18 @@ describe('device screens on the live channel', () => {
     ['the single-value screen charts', DeviceDetailLogic, 'series'],
     ['the instrument screen shows the newest of', DeviceMultiDetailLogic, 'latest'],
   ] as const)('%s its device’s messages from ready until closed', (_name, Logic, mode) => {
-    const live = new FakeLiveWatch()
-    const logic = new Logic(
-      { deviceNum: 'WQ-1', deviceID: '9' },
-      { bus: new FakeBus(), live, now: () => NOW },
-    )
+    const { service } = fakeLive()
+    const logic = new Logic({ deviceNum: 'WQ-1', deviceID: '9' }, { live: service, now: () => NOW })
     logic.request = recordingRequests().repo
-    expect(live.watching.size).toBe(0)
+    expect(service.subscriptionCount).toBe(0)
     logic.onReady()
-    expect([...live.watching.values()]).toEqual([{ devices: ['WQ-1'], mode }])
+    expect(service.interest()).toEqual({
+      kinds: [],
+      series: mode === 'series' ? ['WQ-1'] : [],
+      latest: mode === 'latest' ? ['WQ-1'] : [],
+    })
     logic.onClose()
-    expect(live.watching.size).toBe(0)
+    expect(service.subscriptionCount).toBe(0)
+    expect(service.interest()).toEqual({ kinds: [], series: [], latest: [] })
   })
 })

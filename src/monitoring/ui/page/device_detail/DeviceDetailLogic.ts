@@ -1,8 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import type { ChartPoint } from '@/monitoring/model/ChartPoint'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
-import { isJsonMap, readMaps, readTextForm, type JsonMap } from '@/monitoring/model/jsonRead'
+import { isJsonMap, readTextForm, type JsonMap } from '@/monitoring/model/jsonRead'
 import { periodWindows } from '@/monitoring/model/PeriodWindows'
+import type { LiveData } from '@/monitoring/net/liveBatch'
 import { openLogList } from '@/monitoring/ui/page/log_list/open'
 import { DeviceScreenLogic } from './DeviceScreenLogic'
 
@@ -93,15 +94,9 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
   }
 
   /** Appends the points of a data message of this device; the chart keeps the newest 15. */
-  receiveLive(message: unknown): void {
-    if (!isJsonMap(message) || readTextForm(message.deviceNum) !== this.deviceNum) return
-    const samples = readMaps(message.data)
-    if (!samples) return
-    const added = samples.map((s) => ({
-      time: readTextForm(s.dataLogTime) ?? '',
-      val: readTextForm(s.dataParse1) ?? '',
-    }))
-    this.livePoints.value = [...this.livePoints.value, ...added].slice(-LIVE_POINTS_KEPT)
+  receiveLive(message: LiveData): void {
+    if (!message.points) return
+    this.livePoints.value = [...this.livePoints.value, ...message.points].slice(-LIVE_POINTS_KEPT)
   }
 
   /** The "val" of the newest live point, shown after "当前 ：". */

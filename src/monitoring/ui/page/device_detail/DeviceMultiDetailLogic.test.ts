@@ -1,23 +1,22 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
-import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 import { DeviceMultiDetailLogic, flowmeterItems, instrumentViewFor } from './DeviceMultiDetailLogic'
 import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
-import { FakeBus } from './testing/fakes'
-
-const DATA = DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED
-
 function setup(type?: unknown) {
   const requests = recordingRequests()
-  const bus = new FakeBus()
+  const live = fakeLive()
   const args: Record<string, unknown> = { deviceNum: 'D-1', deviceID: '5' }
   if (type !== undefined) args.type = type
-  const logic = new DeviceMultiDetailLogic(args, { bus, now: () => new Date(2024, 4, 15, 12) })
+  const logic = new DeviceMultiDetailLogic(args, { live: live.service, now: () => new Date(2024, 4, 15, 12) })
   logic.request = requests.repo
   logic.onReady()
-  return { logic, requests, bus }
+  return { logic, requests, live }
 }
+
+afterEach(() => LiveService.replaceInstance(undefined))
 
 const channels = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -78,18 +77,17 @@ describe('DeviceMultiDetailLogic', () => {
     const s = setup(1)
     s.requests.of('queryPaggingListWithDetail')[0].succeed(DetailChartData.fromJson({}))
     expect(s.logic.items.value).toBeUndefined()
-    s.bus.send(DATA, { deviceNum: 'D-1', data: channels(4) })
+    s.live.send({ protocol: 1002, deviceNum: 'D-1', data: channels(4) })
     expect(s.logic.items.value).toHaveLength(4)
   })
 
   it.each([
     ['another device', { deviceNum: 'D-2', data: channels(2) }],
     ['no data list', { deviceNum: 'D-1' }],
-    ['not a map', 'D-1'],
   ])('a live message of %s changes nothing', (_case, message) => {
     const s = setup(14)
     s.requests.of('queryDeviceDetailById')[0].succeed(DeviceDetailModel.fromJson({ dataList: channels(3) }))
-    s.bus.send(DATA, message)
+    s.live.send({ protocol: 1002, ...message })
     expect(s.logic.items.value).toHaveLength(3)
   })
 
@@ -118,6 +116,6 @@ describe('DeviceMultiDetailLogic', () => {
   it('stops listening when closed', () => {
     const s = setup(14)
     s.logic.onClose()
-    expect(s.bus.count(DATA)).toBe(0)
+    expect(s.live.service.subscriptionCount).toBe(0)
   })
 })

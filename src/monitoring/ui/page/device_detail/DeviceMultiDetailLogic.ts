@@ -9,7 +9,7 @@ import {
 } from '@/monitoring/model/deviceKinds'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { isJsonMap, type JsonMap } from '@/monitoring/model/jsonRead'
-import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
+import type { LiveData } from '@/monitoring/net/liveBatch'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
 import { openLogList } from '@/monitoring/ui/page/log_list/open'
 import { openDeviceHistory } from './open'
@@ -100,11 +100,8 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
   }
 
   /** A data message of this device replaces the values shown. */
-  receiveLive(message: unknown): void {
-    if (!isJsonMap(message)) return
-    const container = WebSocketDataContainer.fromJson(message)
-    if (container.deviceNum !== this.deviceNum || !container.data) return
-    this.items.value = container.data
+  receiveLive(message: LiveData): void {
+    if (message.data) this.items.value = message.data
   }
 
   /** The history page; multi-channel devices get one tab per channel, opened on `index`. */

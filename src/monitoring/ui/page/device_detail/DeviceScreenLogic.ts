@@ -6,16 +6,13 @@ import { retryWhileNeeded } from '@/monitoring/cache/cloudRetry'
 import { LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
 import { readMaps } from '@/monitoring/model/jsonRead'
 import { logModelRecords } from '@/monitoring/model/logModelRecords'
-import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
-import { SocketUtils, type WatchMode } from '@/monitoring/net/SocketUtils'
-import { sharedLiveBus, type LiveDataBus } from './liveBus'
-
-/** The part of the live channel a screen uses to say which devices it shows. */
-export type LiveWatch = Pick<SocketUtils, 'watchDevices' | 'release'>
+import type { LiveData } from '@/monitoring/net/liveBatch'
+import { LiveService } from '@/monitoring/net/LiveService'
+import type { LiveHandle, WatchMode } from '@/monitoring/net/LiveSubscriptions'
 
 export interface DeviceLogicDeps {
-  bus?: LiveDataBus
-  live?: LiveWatch
+  /** The live service; the session's own unless a test hands in another. */
+  live?: Pick<LiveService, 'subscribe'>
   now?: () => Date
 }
 
@@ -30,12 +27,11 @@ export abstract class DeviceScreenLogic extends BaseGetController {
   /** This device's answers as last seen: shown at once, and when the cloud is out of reach. */
   readonly lastKnown: LastKnownScreen
 
-  protected readonly bus: LiveDataBus
-  protected readonly live: LiveWatch
   protected readonly now: () => Date
   /** Whether the screen needs every data message of its device (a chart) or only the newest. */
   protected abstract readonly liveMode: WatchMode
-  private readonly onLive = (message: unknown) => this.receiveLive(message)
+  private readonly live?: Pick<LiveService, 'subscribe'>
+  private liveMessages?: LiveHandle
   private stopRetry?: () => void
 
   constructor(
@@ -43,8 +39,7 @@ export abstract class DeviceScreenLogic extends BaseGetController {
     deps: DeviceLogicDeps = {},
   ) {
     super()
-    this.bus = deps.bus ?? sharedLiveBus()
-    this.live = deps.live ?? SocketUtils.instance
+    this.live = deps.live
     this.now = deps.now ?? (() => new Date())
     this.lastKnown = new LastKnownScreen(`device/${textArg(args, 'deviceNum')}`, true)
   }
@@ -59,8 +54,11 @@ export abstract class DeviceScreenLogic extends BaseGetController {
       log: (json) => (this.logRows.value = (readMaps(json) ?? []).map(logModelRecords.fromJson)),
       ...this.keptParts(),
     })
-    this.bus.on(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
-    this.live.watchDevices(this, [this.deviceNum], this.liveMode)
+    this.liveMessages = (this.live ?? LiveService.instance).subscribe(
+      [this.deviceNum],
+      this.liveMode,
+      (message) => this.receiveLive(message),
+    )
     this.stopRetry = retryWhileNeeded(
       () => this.lastKnown.offlineSince.value !== undefined || this.screenFailed(),
       () => this.retryScreen(),
@@ -80,8 +78,7 @@ export abstract class DeviceScreenLogic extends BaseGetController {
 
   override onClose(): void {
     this.stopRetry?.()
-    this.bus.off(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, this.onLive)
-    this.live.release(this)
+    this.liveMessages?.cancel()
   }
 
   getlogList(): void {
@@ -105,5 +102,6 @@ export abstract class DeviceScreenLogic extends BaseGetController {
   /** The screen's own requests, sent right after the log's. */
   protected abstract requestScreenData(): void
 
-  abstract receiveLive(message: unknown): void
+  /** A data message of this screen's device. */
+  abstract receiveLive(message: LiveData): void
 }

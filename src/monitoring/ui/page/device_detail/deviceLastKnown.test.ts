@@ -10,7 +10,8 @@ import { signInAs } from '../machine_home/testing/signedIn'
 import { DeviceDetailLogic } from './DeviceDetailLogic'
 import { DeviceMultiDetailLogic } from './DeviceMultiDetailLogic'
 import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
-import { FakeBus } from './testing/fakes'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 
 const NOW = new Date(2024, 4, 15, 14, 30, 0)
 const ARGS = { deviceNum: 'WQ-1', deviceID: '9', type: 14 }
@@ -23,15 +24,19 @@ function open<T extends DeviceDetailLogic | DeviceMultiDetailLogic>(make: () => 
   logic.onReady()
   return { logic, requests }
 }
-const single = () => open(() => new DeviceDetailLogic(ARGS, { bus: new FakeBus(), now: () => NOW }))
-const multi = () => open(() => new DeviceMultiDetailLogic(ARGS, { bus: new FakeBus(), now: () => NOW }))
+const deps = () => ({ live: fakeLive().service, now: () => NOW })
+const single = () => open(() => new DeviceDetailLogic(ARGS, deps()))
+const multi = () => open(() => new DeviceMultiDetailLogic(ARGS, deps()))
 
 beforeEach(async () => {
   await signInAs([])
   useAnswerStore(memoryAnswerStore())
   noteCloudReached(true)
 })
-afterEach(() => useAnswerStore(undefined))
+afterEach(() => {
+  useAnswerStore(undefined)
+  LiveService.replaceInstance(undefined)
+})
 
 describe('device screens as last known', () => {
   it('show the last card, charts and log lines at once; live lines replace the kept ones', async () => {

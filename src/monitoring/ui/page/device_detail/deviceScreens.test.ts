@@ -5,13 +5,13 @@ import { Get } from '@/monitoring/base/registry'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
 import { logModelRecords } from '@/monitoring/model/logModelRecords'
-import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { DeviceDetailLogic } from './DeviceDetailLogic'
 import DeviceDetailPage from './DeviceDetailPage.vue'
 import { DeviceMultiDetailLogic } from './DeviceMultiDetailLogic'
 import DeviceMultiDetailView from './DeviceMultiDetailView.vue'
 import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
-import { FakeBus } from './testing/fakes'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 
 vi.mock('@/monitoring/chart/lineChartEcharts', () => ({
   init: () => ({
@@ -36,6 +36,7 @@ function registered<T extends DeviceDetailLogic | DeviceMultiDetailLogic>(
 }
 
 afterEach(() => {
+  LiveService.replaceInstance(undefined)
   vi.restoreAllMocks()
   Get.reset()
   pageStack.clear()
@@ -43,8 +44,8 @@ afterEach(() => {
 
 describe('DeviceDetailPage', () => {
   it('shows the card with placeholders first, then the detail with its scene placeholder and log colours', async () => {
-    const bus = new FakeBus()
-    const logic = new DeviceDetailLogic({ deviceNum: 'WQ-1', deviceID: '9' }, { bus })
+    const live = fakeLive()
+    const logic = new DeviceDetailLogic({ deviceNum: 'WQ-1', deviceID: '9' }, { live: live.service })
     const requests = registered(logic, DeviceDetailLogic)
     const wrapper = mount(DeviceDetailPage)
     // No untrue "警告" before the status is known.
@@ -72,7 +73,8 @@ describe('DeviceDetailPage', () => {
         logModelRecords.fromJson({ logType: 12, content: 'PH超上限', createTime: '10:00' }),
         logModelRecords.fromJson({ logType: 2 }),
       ])
-    bus.send(DeviceChangedProtocolEnums.DEVICE_DATA_CHANGED, {
+    live.send({
+      protocol: 1002,
       deviceNum: 'WQ-1',
       data: [{ dataLogTime: 2, dataParse1: '7.3' }],
     })
@@ -91,7 +93,7 @@ describe('DeviceDetailPage', () => {
   })
 
   it('a failed detail keeps the card with its placeholders and a retry row that asks again', async () => {
-    const logic = new DeviceDetailLogic({ deviceNum: 'WQ-1', deviceID: '9' }, { bus: new FakeBus() })
+    const logic = new DeviceDetailLogic({ deviceNum: 'WQ-1', deviceID: '9' }, { live: fakeLive().service })
     const requests = registered(logic, DeviceDetailLogic)
     const wrapper = mount(DeviceDetailPage)
     await flushPromises()
@@ -114,7 +116,7 @@ describe('DeviceMultiDetailView', () => {
   it('a grid cell opens the history on that channel', async () => {
     const logic = new DeviceMultiDetailLogic(
       { deviceNum: 'MC', deviceID: '3', type: 14 },
-      { bus: new FakeBus() },
+      { live: fakeLive().service },
     )
     const requests = registered(logic, DeviceMultiDetailLogic)
     const wrapper = mount(DeviceMultiDetailView)
@@ -140,9 +142,9 @@ describe('DeviceMultiDetailView', () => {
 })
 
 describe('pages opened from the device screens', () => {
-  const detail = () => new DeviceDetailLogic({ deviceNum: 'D', deviceID: '1' }, { bus: new FakeBus() })
+  const detail = () => new DeviceDetailLogic({ deviceNum: 'D', deviceID: '1' }, { live: fakeLive().service })
   const multi = () =>
-    new DeviceMultiDetailLogic({ deviceNum: 'D', deviceID: '1', type: 14 }, { bus: new FakeBus() })
+    new DeviceMultiDetailLogic({ deviceNum: 'D', deviceID: '1', type: 14 }, { live: fakeLive().service })
 
   it.each([
     ['the log of a single-value device', () => detail().openLogList(), 'LogListPage'],

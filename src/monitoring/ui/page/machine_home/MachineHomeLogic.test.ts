@@ -5,8 +5,7 @@ import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
-import { EventBus } from '@/monitoring/util/EventBus'
+import { LiveService } from '@/monitoring/net/LiveService'
 import { AddDeviceResultEvent, EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { NO_PERMISSION_TOAST } from '@/monitoring/util/PermissionList'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
@@ -63,7 +62,7 @@ afterEach(() => {
   homeFirstPage.drop()
   Get.reset()
   pageStack.clear()
-  SocketUtils.replaceInstance(undefined)
+  LiveService.replaceInstance(undefined)
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -121,41 +120,33 @@ describe('MachineHomeLogic loading', () => {
 })
 
 describe('MachineHomeLogic live channel and events', () => {
-  it('opens the channel when ready and closes it, with its bus listener, when closed', () => {
-    const { opened } = fakeChannel()
+  it('follows every status change while open and lets go of it when closed; the channel stays with the session', () => {
+    const { opened, send } = fakeChannel()
     home()
-    expect(opened).toHaveLength(1)
     // the counts follow every device's status, shown in a grid or not
-    expect(SocketUtils.instance.interest().kinds).toEqual([DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED])
+    expect(LiveService.instance.interest().kinds).toEqual([DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED])
     Get.delete(MachineHomeLogic)
-    expect(opened[0].closed).toBe(true)
-    expect(SocketUtils.instance.state).toBe('Idle')
-    expect(SocketUtils.instance.interest().kinds).toEqual([])
+    expect(LiveService.instance.subscriptionCount).toBe(0)
+    expect(LiveService.instance.interest().kinds).toEqual([])
+    expect(opened.map((socket) => socket.closed)).toEqual([false])
     const before = sent()
-    EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, { data: {} })
+    send({ protocol: 1003, data: {} })
     expect(sent()).toEqual(before)
   })
 
-  it('a status change asks for the counts again, also after another listener left the bus', () => {
-    fakeChannel()
+  it("a status change asks for the counts again, also after another screen's subscription ended", () => {
+    const { send } = fakeChannel()
     home()
-    const other = () => {}
-    EventBus.instance.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, other)
-    EventBus.instance.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, other)
-    EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {
-      data: { deviceNum: 'D1', status: '2' },
-    })
+    LiveService.instance.subscribeKind(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, () => {}).cancel()
+    send({ protocol: 1003, data: { deviceNum: 'D1', status: '2' } })
     expect(repo.statuses).toHaveLength(2)
   })
 
   it('many status changes ask for the counts at most once a second, the last change always answered', () => {
     vi.useFakeTimers()
-    fakeChannel()
+    const { send } = fakeChannel()
     home()
-    const change = () =>
-      EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {
-        data: { deviceNum: 'D1', status: '2' },
-      })
+    const change = () => send({ protocol: 1003, data: { deviceNum: 'D1', status: '2' } })
     change()
     expect(repo.statuses).toHaveLength(2)
     for (let i = 0; i < 20; i++) {
@@ -173,11 +164,10 @@ describe('MachineHomeLogic live channel and events', () => {
 
   it('under a covering page a status change waits until the home shows again', () => {
     vi.useFakeTimers()
-    fakeChannel()
+    const { send } = fakeChannel()
     const logic = home()
     logic.setCovered(true)
-    for (let i = 0; i < 3; i++)
-      EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, { data: {} })
+    for (let i = 0; i < 3; i++) send({ protocol: 1003, data: {} })
     vi.advanceTimersByTime(5000)
     expect(repo.statuses).toHaveLength(1)
     logic.setCovered(false)
@@ -187,14 +177,12 @@ describe('MachineHomeLogic live channel and events', () => {
     expect(repo.statuses).toHaveLength(2)
   })
 
-  it('a new sign-in reloads everything and reopens the channel for the new user', async () => {
-    const { opened } = fakeChannel()
+  it('a new sign-in reloads everything', async () => {
+    fakeChannel()
     home()
     EventBusUtil.fire(new LoginUpdateEvent(true))
     await flush()
     expect(sent()).toEqual([2, 2, 2, 2])
-    expect(opened).toHaveLength(2)
-    expect(opened[0].closed).toBe(true)
   })
 
   it('an added device reloads everything one second later', async () => {

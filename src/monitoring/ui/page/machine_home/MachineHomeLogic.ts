@@ -7,8 +7,8 @@ import { isJsonMap, readMaps } from '@/monitoring/model/jsonRead'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
 import { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
-import { EventBus } from '@/monitoring/util/EventBus'
+import { LiveService } from '@/monitoring/net/LiveService'
+import type { LiveHandle } from '@/monitoring/net/LiveSubscriptions'
 import {
   AddDeviceResultEvent,
   DeviceSettingUpdateEvent,
@@ -47,7 +47,7 @@ const SHORTCUT_TARGETS: OpenTarget[] = [
   openScenesManager,
 ]
 
-/** The home dashboard: status counts, unread alarms, scenes, and the live channel's lifetime. */
+/** The home dashboard: status counts that follow the live channel, unread alarms and scenes. */
 export class MachineHomeLogic extends BaseGetPageController {
   readonly sceneList = shallowRef<PlaceRecords[]>([])
   readonly scenesWithCounts = shallowRef<PlaceWithData[]>([])
@@ -64,12 +64,11 @@ export class MachineHomeLogic extends BaseGetPageController {
   /** The signed-in user's codes as last read; the screen draws gated controls from them. */
   readonly permissions = shallowRef<readonly string[]>([])
 
-  private readonly eventBus = EventBus.instance
   /** The counts, the scenes and the first grid as last answered, shown at start and offline. */
   readonly lastKnown: LastKnownScreen
   private readonly subscriptions: (() => void)[] = []
+  private statusMessages?: LiveHandle
   private addedTimer?: ReturnType<typeof setTimeout>
-  private readonly onStatusChanged = () => this.statusChanged()
   private lastStatusRefresh = -Infinity
   private statusTimer?: ReturnType<typeof setTimeout>
   private covered = false
@@ -94,9 +93,11 @@ export class MachineHomeLogic extends BaseGetPageController {
       scenes: (json) => this.showScenes(decodeList(json, PlaceRecords.fromJson)),
     })
     this.unread.recalling(recalled)
-    this.eventBus.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
     // The counts change with any device's status, shown in a grid or not.
-    SocketUtils.instance.watchKind(this, DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED)
+    this.statusMessages = LiveService.instance.subscribeKind(
+      DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED,
+      () => this.statusChanged(),
+    )
     this.subscriptions.push(
       EventBusUtil.on(AddDeviceResultEvent, () => {
         clearTimeout(this.addedTimer)
@@ -127,22 +128,12 @@ export class MachineHomeLogic extends BaseGetPageController {
   override onReady(): void {
     this.getPlace()
     this.refreshWarnNum()
-    SocketUtils.instance.initSocket()
-    this.subscriptions.push(
-      EventBusUtil.on(LoginUpdateEvent, () => {
-        // The channel belongs to the user who opened it; a new sign-in reopens it for the new user.
-        SocketUtils.instance.dispose()
-        SocketUtils.instance.initSocket()
-        this.refreshHomeData()
-      }),
-    )
+    this.subscriptions.push(EventBusUtil.on(LoginUpdateEvent, () => this.refreshHomeData()))
   }
 
   override onClose(): void {
     this.unread.close()
-    SocketUtils.instance.dispose()
-    SocketUtils.instance.release(this)
-    this.eventBus.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+    this.statusMessages?.cancel()
     for (const cancel of this.subscriptions.splice(0)) cancel()
     clearTimeout(this.addedTimer)
     clearTimeout(this.statusTimer)

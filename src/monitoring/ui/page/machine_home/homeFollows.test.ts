@@ -5,7 +5,7 @@ import { Get } from '@/monitoring/base/registry'
 import type { RecordedCall } from '@/monitoring/http/testing/RecordingRepository'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { PlaceWithData } from '@/monitoring/model/PlaceWithData'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { LiveService } from '@/monitoring/net/LiveService'
 import {
   AddDeviceResultEvent,
   DeviceSettingUpdateEvent,
@@ -56,7 +56,7 @@ beforeEach(async () => {
 afterEach(() => {
   Get.reset()
   pageStack.clear()
-  SocketUtils.replaceInstance(undefined)
+  LiveService.replaceInstance(undefined)
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

@@ -8,7 +8,7 @@ import { noteCloudReached } from '@/monitoring/http/cloudReach'
 import { settle } from '@/monitoring/http/testing/fakeHttp'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { LiveService } from '@/monitoring/net/LiveService'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { DeviceListLogic } from './device_list/DeviceListLogic'
 import { MachineHomeLogic } from './MachineHomeLogic'
@@ -44,7 +44,7 @@ beforeEach(async () => {
 afterEach(() => {
   Get.reset()
   pageStack.clear()
-  SocketUtils.replaceInstance(undefined)
+  LiveService.replaceInstance(undefined)
   useAnswerStore(undefined)
   vi.restoreAllMocks()
 })

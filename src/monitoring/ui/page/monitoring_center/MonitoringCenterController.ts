@@ -1,19 +1,18 @@
 import { watch, type WatchStopHandle } from 'vue'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
-import { WebSocketDataContainer } from '@/monitoring/model/WebSocketDataContainer'
-import { DeviceDataUpdateEvent, EventBusUtil, type Subscription } from '@/monitoring/util/EventBusUtil'
+import type { LiveData } from '@/monitoring/net/liveBatch'
 import { LogUtil } from '@/monitoring/util/LogUtil'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
 import { setLiveValues } from '@/monitoring/widget/deviceRowViews'
 import { SceneTypeTabsController } from '@/monitoring/widget/SceneTypeTabsController'
+import { DrawnRowsLive } from './drawnRowsLive'
 
 /**
  * The monitoring centre's tabs: "场景" / "类型", the scene strip and the type strip. While a search
  * shows results, it keeps their cards live too: a result may come from a list whose tab is gone.
  */
 export class MonitoringCenterController extends SceneTypeTabsController {
-  private subscription?: Subscription
+  private readonly live = new DrawnRowsLive((message) => this.handleLiveData(message))
   private stopWatchingResults?: WatchStopHandle
   /** The results by device number, made at the first message after the results changed. */
   private resultIndex?: {
@@ -23,13 +22,10 @@ export class MonitoringCenterController extends SceneTypeTabsController {
 
   override onReady(): void {
     super.onReady()
-    this.subscription = EventBusUtil.on(DeviceDataUpdateEvent, (event) => {
-      if (this.search.active.value) this.handleLiveData(WebSocketDataContainer.fromJson(event.data))
-    })
-    // The live channel passes on only watched devices, and a result's tab may have gone.
+    this.live.start()
+    // A result's tab may have gone, or not drawn it: the results are watched themselves.
     this.stopWatchingResults = watch([this.search.results, this.search.active], ([results, active]) =>
-      SocketUtils.instance.watchDevices(
-        this,
+      this.live.show(
         active ? results.flatMap((device) => (device.deviceNum === undefined ? [] : [device.deviceNum])) : [],
       ),
     )
@@ -37,12 +33,12 @@ export class MonitoringCenterController extends SceneTypeTabsController {
 
   override onClose(): void {
     super.onClose()
-    this.subscription?.cancel()
     this.stopWatchingResults?.()
-    SocketUtils.instance.release(this)
+    this.live.stop()
   }
 
-  handleLiveData(container: WebSocketDataContainer): void {
+  handleLiveData(container: LiveData): void {
+    if (!this.search.active.value) return
     const results = this.search.results.value
     if (this.resultIndex?.results !== results) {
       const byDeviceNum = new Map<string, MonitoringCenterModel>()

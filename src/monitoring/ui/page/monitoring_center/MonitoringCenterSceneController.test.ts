@@ -1,37 +1,43 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
-import { DeviceDataUpdateEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
-import { SocketUtils } from '@/monitoring/net/SocketUtils'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 import { rowView, valuesOf } from '@/monitoring/widget/deviceRowViews'
 import { allScenesEntry, sceneQuery, typeQuery } from '@/monitoring/widget/deviceTabs'
 import { centreDevices, FakeListRepository } from '@/monitoring/widget/testing/fakeListRepository'
 import { MonitoringCenterController } from './MonitoringCenterController'
-import { MonitoringCenterSceneController } from './MonitoringCenterSceneController'
+import { LIVE_MARGIN_ROWS, MonitoringCenterSceneController } from './MonitoringCenterSceneController'
 
 let repo: FakeListRepository
+let live: ReturnType<typeof fakeLive>
 const open: MonitoringCenterSceneController[] = []
 
+/** A tab whose list draws its first five rows. */
 function tab(query = typeQuery('')) {
   const controller = new MonitoringCenterSceneController()
   controller.request = repo
   const list = new PullListController()
   controller.start(query, list)
   controller.onReady()
+  controller.showRows(0, 4)
   open.push(controller)
   return { controller, list, last: () => repo.devices.at(-1)! }
 }
 
 const message = (deviceNum: string, data?: unknown[]) =>
-  EventBusUtil.fire(new DeviceDataUpdateEvent({ protocol: '1002', deviceNum, ...(data ? { data } : {}) }))
-const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve))
+  live.send({ protocol: '1002', deviceNum, ...(data ? { data } : {}) })
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+const watched = () => live.service.interest().latest
 
 beforeEach(() => {
+  live = fakeLive()
   repo = new FakeListRepository()
 })
 afterEach(() => {
   for (const controller of open.splice(0)) controller.onClose()
+  LiveService.replaceInstance(undefined)
 })
 
 describe('MonitoringCenterSceneController', () => {
@@ -115,18 +121,39 @@ describe('MonitoringCenterSceneController', () => {
     expect(valuesOf(gone)?.[0].val).toBe('1.0')
     expect(valuesOf(controller.devices[0])?.[0].val).toBe('8')
     // the live channel lets through the newest values of the devices the tab holds now
-    expect(SocketUtils.instance.interest().latest).toEqual(['D5'])
+    expect(watched()).toEqual(['D5'])
   })
 
   it('stops listening when closed', async () => {
     const { controller, last } = tab()
     last().succeed(centreDevices(1))
-    expect(SocketUtils.instance.interest().latest).toEqual(['D1'])
+    expect(watched()).toEqual(['D1'])
     controller.onClose()
-    expect(SocketUtils.instance.interest().latest).toEqual([])
+    expect(watched()).toEqual([])
+    expect(live.service.subscriptionCount).toBe(0)
     message('D1', [{ dataValue: '9' }])
     await settle()
     expect(valuesOf(controller.devices[0])?.[0].val).toBe('1.0')
+  })
+
+  it('watches only the rows it draws and a margin; a row that comes into view shows the newest values the worker holds', async () => {
+    const { controller, last } = tab()
+    last().succeed(centreDevices(100))
+    const devices = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `D${from + i}`)
+    expect(watched()).toEqual(devices(1, 5 + LIVE_MARGIN_ROWS))
+    // values that came while nobody watched the device, kept by the worker
+    live.keepLatest({ protocol: 1002, deviceNum: 'D61', data: [{ dataValue: '42' }] })
+    controller.showRows(60, 64)
+    expect(watched()).toEqual(devices(61 - LIVE_MARGIN_ROWS, 65 + LIVE_MARGIN_ROWS))
+    await settle()
+    expect(valuesOf(controller.devices[60])?.[0].val).toBe('42')
+    // only the rows that came into view are read; those that left hear nothing more
+    expect(live.reads.at(-1)).toEqual(devices(51, 75))
+    message('D1', [{ dataValue: '7' }])
+    message('D62', [{ dataValue: '8' }])
+    expect(valuesOf(controller.devices[0])?.[0].val).toBe('1.0')
+    expect(valuesOf(controller.devices[61])?.[0].val).toBe('8')
   })
 
   it('keeps its devices frozen; a card drawn before or after a message shows the newest values', async () => {
@@ -174,15 +201,18 @@ describe('MonitoringCenterController', () => {
     controller.search.show()
     controller.search.search('设备2')
     const [result] = controller.search.results.value
+    // the results are watched once they show
+    await settle()
     message('D2', [{ dataValue: '6.5' }])
     message('D3', [{ dataValue: '1.5' }])
     await settle()
     expect(valuesOf(result)?.[0].val).toBe('6.5')
     expect(rowView(result).dataList?.[0].val).toBe('6.5')
     // the live channel lets the results through while they show, and forgets them with the screen
-    expect(SocketUtils.instance.interest().latest).toEqual(['D2'])
+    expect(watched()).toEqual(['D2'])
     controller.onClose()
-    expect(SocketUtils.instance.interest().latest).toEqual([])
+    expect(watched()).toEqual([])
+    expect(live.service.subscriptionCount).toBe(0)
   })
 
   it('a failed scene request leaves the scene strip empty', () => {

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Get } from '@/monitoring/base/registry'
 import { LoadState } from '@/monitoring/base/LoadState'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
-import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
-import { EventBus } from '@/monitoring/util/EventBus'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 import { devices, FakeRepository } from '../testing/FakeRepository'
 import { DeviceListLogic } from './DeviceListLogic'
 
 let repo: FakeRepository
+let live: ReturnType<typeof fakeLive>
 type Pending = FakeRepository['devices'][number]
 
 function grid(sceneId = 's1', tag = sceneId): DeviceListLogic {
@@ -20,18 +21,16 @@ function grid(sceneId = 's1', tag = sceneId): DeviceListLogic {
 }
 
 const status = (deviceNum: string, value: unknown) =>
-  EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {
-    protocol: 1003,
-    data: { deviceNum, status: value },
-  })
+  live.send({ protocol: 1003, data: { deviceNum, status: value } })
 
 beforeEach(() => {
+  live = fakeLive()
   repo = new FakeRepository()
   Get.put(repo, { type: RequestRepository })
 })
 afterEach(() => {
   Get.reset()
-  EventBus.instance.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED)
+  LiveService.replaceInstance(undefined)
 })
 
 describe('DeviceListLogic paging', () => {
@@ -133,10 +132,7 @@ describe('DeviceListLogic live status', () => {
   it.each([
     ['a device that is not listed', () => status('D9', '0')],
     ['a status that is not an integer text', () => status('D2', 'x')],
-    [
-      'a message without data',
-      () => EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {}),
-    ],
+    ['a message without data', () => live.send({ protocol: 1003 })],
   ])('%s changes nothing', (_name, send) => {
     const logic = grid()
     logic.requestTabModule('s1')
@@ -145,7 +141,7 @@ describe('DeviceListLogic live status', () => {
     expect(logic.rows.value.map((d) => d.status)).toEqual([1, 1, 1])
   })
 
-  it('a grid that closes takes only its own listener off the bus', () => {
+  it('a grid that closes cancels only its own subscription', () => {
     const a = grid('s1', 'a')
     const b = grid('s1', 'b')
     a.requestTabModule('s1')

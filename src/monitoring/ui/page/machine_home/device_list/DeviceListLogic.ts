@@ -3,12 +3,13 @@ import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
 import type { LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
-import { parseStatusText } from '@/monitoring/model/DeviceStatus'
 import { DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
-import { isJsonMap, readMaps, readText } from '@/monitoring/model/jsonRead'
+import type { DeviceStatusMessage } from '@/monitoring/model/DeviceStatusMessage'
+import { readMaps } from '@/monitoring/model/jsonRead'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { LiveService } from '@/monitoring/net/LiveService'
+import type { LiveHandle } from '@/monitoring/net/LiveSubscriptions'
 import type { RequestRepository } from '@/monitoring/http/RequestRepository'
-import { EventBus } from '@/monitoring/util/EventBus'
 import { homeFirstPage } from './firstPageHeadStart'
 
 export const DEVICE_PAGE_SIZE = 10
@@ -31,9 +32,7 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   refreshController = new PullListController()
   /** Set for the home's first grid, whose first page is kept as last known. */
   lastKnown?: LastKnownScreen
-  private readonly eventBus = EventBus.instance
-
-  private readonly onStatusChanged = (message: unknown) => this.applyStatus(message)
+  private statusMessages?: LiveHandle
   private covered = false
   /** The newest status of each device whose message came while a page covered the home. */
   private readonly heldStatus = new Map<string, number>()
@@ -44,11 +43,14 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   }
 
   override onReady(): void {
-    this.eventBus.on(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+    this.statusMessages = LiveService.instance.subscribeKind(
+      DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED,
+      (message) => this.applyStatus(message),
+    )
   }
 
   override onClose(): void {
-    this.eventBus.off(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, this.onStatusChanged)
+    this.statusMessages?.cancel()
   }
 
   /** Told by the grid whenever another page starts or stops covering the home. */
@@ -127,11 +129,7 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
     this.showSuccess(this.rows.value)
   }
 
-  private applyStatus(message: unknown): void {
-    const data = isJsonMap(message) ? message.data : undefined
-    if (!isJsonMap(data)) return
-    const deviceNum = readText(data.deviceNum)
-    const code = parseStatusText(data.status)
+  private applyStatus({ deviceNum, status: code }: DeviceStatusMessage): void {
     if (code === null || deviceNum === undefined) return
     if (this.covered) this.heldStatus.set(deviceNum, code)
     else this.setRowStatus(deviceNum, code)

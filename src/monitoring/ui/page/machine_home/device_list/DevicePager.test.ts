@@ -4,18 +4,16 @@ import { defineComponent, h, nextTick, ref, type ComponentPublicInstance } from 
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
-import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
-import { EventBus } from '@/monitoring/util/EventBus'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 import { devices, FakeRepository, scenes } from '../testing/FakeRepository'
 import DevicePager from './DevicePager.vue'
 
 let repo: FakeRepository
+let live: ReturnType<typeof fakeLive>
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
 const status = (deviceNum: string, value: string) =>
-  EventBus.instance.send(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, {
-    protocol: '1003',
-    data: { deviceNum, status: value },
-  })
+  live.send({ protocol: '1003', data: { deviceNum, status: value } })
 
 function host(updates?: Map<string, number>) {
   const version = ref(1)
@@ -51,10 +49,14 @@ async function answer() {
 }
 
 beforeEach(() => {
+  live = fakeLive()
   repo = new FakeRepository()
   Get.put(repo, { type: RequestRepository })
 })
-afterEach(() => Get.reset())
+afterEach(() => {
+  Get.reset()
+  LiveService.replaceInstance(undefined)
+})
 
 describe('DevicePager', () => {
   it('keeps every grid live after the scene list reloads and the grids are built anew', async () => {
