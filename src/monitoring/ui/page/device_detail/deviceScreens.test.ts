@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
@@ -42,6 +42,10 @@ afterEach(() => {
   pageStack.clear()
 })
 
+// The card's five detail rows, without the added line of the last report.
+const partRows = (wrapper: VueWrapper) =>
+  wrapper.findAll('.device-card .value').filter((v) => !v.element.closest('.report-row'))
+
 describe('DeviceDetailPage', () => {
   it('shows the card with placeholders first, then the detail with its scene placeholder and log colours', async () => {
     const live = fakeLive()
@@ -49,7 +53,7 @@ describe('DeviceDetailPage', () => {
     const requests = registered(logic, DeviceDetailLogic)
     const wrapper = mount(DeviceDetailPage)
     // No untrue "警告" before the status is known.
-    expect(wrapper.findAll('.device-card .value').map((v) => v.text())).toEqual(Array(5).fill('- -'))
+    expect(partRows(wrapper).map((v) => v.text())).toEqual(Array(5).fill('- -'))
     expect(wrapper.find('img.picture').attributes('src')).toBe('assets/images/bg_detail_img.png')
     expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual([
       '实时',
@@ -100,7 +104,7 @@ describe('DeviceDetailPage', () => {
     for (const call of requests.of('queryPaggingListWithDetail')) call.fail()
     await flushPromises()
     expect(wrapper.find('.device-card [role="alert"]').text()).toContain('设备信息加载失败')
-    expect(wrapper.findAll('.device-card .value')).toHaveLength(5)
+    expect(partRows(wrapper)).toHaveLength(5)
     const before = requests.of('queryPaggingListWithDetail').length
     await wrapper.get('.device-card [role="alert"] button').trigger('click')
     const again = requests.of('queryPaggingListWithDetail')
