@@ -143,3 +143,23 @@ export async function dragDown(page: Page, fromY: number, toY: number): Promise<
 export async function tapWhileSigningOut(target: Locator): Promise<void> {
   await target.tap({ timeout: 3_000 }).catch(() => {})
 }
+
+/** Two taps of one finger on the same spot, as fast as a double tap: the second while the first acts. */
+export async function doubleTap(target: Locator): Promise<void> {
+  // Where the target stands once still: a page sliding in would take the taps elsewhere.
+  await target.tap({ trial: true })
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await target.page().touchscreen.tap(x, y)
+  await target.page().touchscreen.tap(x, y)
+}
+
+/** Counts the requests to a path from now on. */
+export function countRequests(page: Page, path: string): () => number {
+  let count = 0
+  page.on('request', (request) => {
+    if (request.url().includes(path)) count += 1
+  })
+  return () => count
+}

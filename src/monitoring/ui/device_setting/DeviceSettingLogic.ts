@@ -1,5 +1,6 @@
 import { effectScope, ref, shallowRef, watch, type Ref } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { BusyAction } from '@/monitoring/base/BusyAction'
 import { showDialog } from '@/monitoring/base/dialogs'
 import type { Args } from '@/monitoring/base/navigator'
 import { textArg } from '@/monitoring/base/pageArgs'
@@ -47,7 +48,8 @@ export class DeviceSettingLogic extends BaseGetController {
   readonly scenes = shallowRef(new SceneSecondList())
   readonly pickerOpen = ref(false)
   // A double tap would save twice and reload the opening list twice.
-  private saving = false
+  readonly saving = new BusyAction()
+  readonly deleting = new BusyAction()
   private scenesFailed = false
   /** Fields the user changed before the record arrived: the record leaves them as they are. */
   private readonly edited = new Set<string>()
@@ -134,8 +136,8 @@ export class DeviceSettingLogic extends BaseGetController {
     this.chosenCategory = new SceneSecondModel({ id: category.id, name: category.name })
   }
 
-  async confifgSubmit(): Promise<void> {
-    if (!this.loaded.value || this.saving) return
+  confifgSubmit(): void {
+    if (!this.loaded.value || this.saving.busy.value) return
     const high = this.highest.value
     const low = this.lowest.value
     if ([high, low].some((text) => text !== '' && !DECIMAL.test(text.trim()))) {
@@ -144,33 +146,34 @@ export class DeviceSettingLogic extends BaseGetController {
     if (high !== '' && low !== '' && Number(high) < Number(low)) {
       return ToastUtils.show('最高值不能低于最低值')
     }
-    if (!this.request) return
-    this.saving = true
-    const reply = await this.request.deviceManagement.queryConfigDetailInfoById({
-      displayHomeStatus: this.homeDisplay.value,
-      highestVal: high,
-      id: this.deviceId,
-      lowestVal: low,
-      nick: this.nick.value,
-      standardVal: this.standard.value,
-      usePlaceConfigId: this.chosenSceneId,
-      warnConfigStatus: this.alarmConfigured.value,
-      appPushSwitch: this.appPushNotice.value,
-      smsPushSwitch: this.smsNotice.value,
-      voicePushSwitch: this.voiceNotice.value,
-      category: this.chosenCategory,
+    const request = this.request
+    if (!request) return
+    void this.saving.runAsync(async () => {
+      const reply = await request.deviceManagement.queryConfigDetailInfoById({
+        displayHomeStatus: this.homeDisplay.value,
+        highestVal: high,
+        id: this.deviceId,
+        lowestVal: low,
+        nick: this.nick.value,
+        standardVal: this.standard.value,
+        usePlaceConfigId: this.chosenSceneId,
+        warnConfigStatus: this.alarmConfigured.value,
+        appPushSwitch: this.appPushNotice.value,
+        smsPushSwitch: this.smsNotice.value,
+        voicePushSwitch: this.voiceNotice.value,
+        category: this.chosenCategory,
+      })
+      if (!reply.ok) return
+      if (!reply.data) return ToastUtils.show(SAVE_FAILED_TOAST)
+      ToastUtils.show('设置成功')
+      this.close()
+      EventBusUtil.fire(new DeviceSettingUpdateEvent(this.tag))
     })
-    this.saving = false
-    if (!reply.ok) return
-    if (!reply.data) return ToastUtils.show(SAVE_FAILED_TOAST)
-    ToastUtils.show('设置成功')
-    this.close()
-    EventBusUtil.fire(new DeviceSettingUpdateEvent(this.tag))
   }
 
   /** Offered only once the record is here, so the question names the device. */
   deleteDeVice(): void {
-    if (!this.loaded.value || !allow(PermissionCodes.deviceManageRemove)) return
+    if (!this.loaded.value || this.deleting.busy.value || !allow(PermissionCodes.deviceManageRemove)) return
     void showDialog(
       `是否确认删除${this.device.value.nick ?? ''}？`,
       () => this._didDeleteDevice(),
@@ -178,13 +181,15 @@ export class DeviceSettingLogic extends BaseGetController {
     )
   }
 
-  async _didDeleteDevice(): Promise<void> {
-    const reply = await this.request?.deviceManagement.deleteDevice(this.deviceId)
-    if (!reply?.ok) return
-    if (!reply.data) return ToastUtils.show(DELETE_FAILED_TOAST)
-    ToastUtils.show('删除成功')
-    this.close(true)
-    EventBusUtil.fire(new DeviceSettingUpdateEvent(this.tag))
+  _didDeleteDevice(): void {
+    void this.deleting.runAsync(async () => {
+      const reply = await this.request?.deviceManagement.deleteDevice(this.deviceId)
+      if (!reply?.ok) return
+      if (!reply.data) return ToastUtils.show(DELETE_FAILED_TOAST)
+      ToastUtils.show('删除成功')
+      this.close(true)
+      EventBusUtil.fire(new DeviceSettingUpdateEvent(this.tag))
+    })
   }
 
   private receive(data: DeviceDetailData): void {

@@ -23,6 +23,8 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
   readonly standardValue = ref(0)
   readonly lowerLimit = ref(0)
   readonly unit = ref('')
+  /** Whether the card has its detail yet: on its way, here (live or kept), or failed. */
+  readonly detailState = ref<'loading' | 'ready' | 'failed'>('loading')
   readonly livePoints = shallowRef<ChartPoint[]>([])
   /** Today, 7 days, this month, 91 days. */
   readonly periodPoints = shallowRef<ChartPoint[][]>([[], [], [], []])
@@ -38,7 +40,11 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
     const end = this.now().getTime()
     const keep = this.lastKnown.request('hour')
     const reply = await this.request.devices.queryPaggingListWithDetail(this.deviceID, end - HOUR_MS, end)
-    if (!reply.ok) return
+    if (!reply.ok) {
+      // A retry keeps the retry row until an answer comes.
+      if (this.detailState.value === 'loading') this.detailState.value = 'failed'
+      return
+    }
     this.showHour(reply.data)
     keep(reply.data.toJson())
   }
@@ -68,9 +74,14 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
     return parts
   }
 
+  protected override screenFailed(): boolean {
+    return this.detailState.value === 'failed'
+  }
+
   private showHour(detail: DetailChartData): void {
     noteDetailReports(this.deviceNum, detail)
     this.detail.value = detail
+    this.detailState.value = 'ready'
     this.readLimits(detail)
     const items = detail.dataStatisticsList
     if (items && items.length > 0) this.unit.value = items[0].unit ?? ''

@@ -1,6 +1,7 @@
 import { OverdueTally } from './overdueTally'
 import { ref, shallowRef } from 'vue'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
+import { retryWhileNeeded } from '@/monitoring/cache/cloudRetry'
 import { homeLastKnown, type LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import { isJsonMap, readMaps } from '@/monitoring/model/jsonRead'
@@ -112,6 +113,13 @@ export class MachineHomeLogic extends BaseGetPageController {
         this.getPlace()
         this.getAlldevice()
       }),
+    )
+    // Last-known counts go as soon as the cloud answers again, without a tap.
+    this.subscriptions.push(
+      retryWhileNeeded(
+        () => this.lastKnown.offlineSince.value !== undefined,
+        () => this.refreshHomeData(),
+      ),
     )
     this.getStatusStatistics()
     this.getAlldevice()

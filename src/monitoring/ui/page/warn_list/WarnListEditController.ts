@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
+import { BusyAction } from '@/monitoring/base/BusyAction'
 import type { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
 import type { WarnRecords } from '@/monitoring/model/WarnRecords'
@@ -14,7 +15,8 @@ export class WarnListEditController extends BaseGetPageController<WarnRecords> {
   readonly selection = ref(new Set<string>())
   /** What the next "全选" sets. */
   selectAll = false
-  private deleting = false
+  /** A deletion on its way; the delete button shows it. */
+  readonly deleting = new BusyAction()
 
   override async requestData(
     list: PullListController | undefined,
@@ -53,16 +55,17 @@ export class WarnListEditController extends BaseGetPageController<WarnRecords> {
   }
 
   /** No confirmation is asked; a second tap while the first deletion is on its way sends nothing. */
-  async deleteWarnByIds(): Promise<void> {
-    if (this.selection.value.size === 0 || this.deleting || !this.request) return
-    this.deleting = true
-    const reply = await this.request.alarms.deleteWarnByIds([...this.selection.value])
-    this.deleting = false
-    if (!reply.ok) return
-    // Refused by the server: the messages and their ticks stay for another try.
-    if (!reply.data) return ToastUtils.show(DELETE_FAILED_TOAST)
-    ToastUtils.show('删除成功!')
-    this.pageNum = 1
-    void this.requestData(this.pullController, Refresh.first)
+  deleteWarnByIds(): void {
+    const request = this.request
+    if (this.selection.value.size === 0 || !request) return
+    void this.deleting.runAsync(async () => {
+      const reply = await request.alarms.deleteWarnByIds([...this.selection.value])
+      if (!reply.ok) return
+      // Refused by the server: the messages and their ticks stay for another try.
+      if (!reply.data) return ToastUtils.show(DELETE_FAILED_TOAST)
+      ToastUtils.show('删除成功!')
+      this.pageNum = 1
+      void this.requestData(this.pullController, Refresh.first)
+    })
   }
 }

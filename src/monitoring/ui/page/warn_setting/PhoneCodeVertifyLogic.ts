@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { BusyAction } from '@/monitoring/base/BusyAction'
 import type { Args } from '@/monitoring/base/navigator'
 import { textArg } from '@/monitoring/base/pageArgs'
 import { CountDownController } from '@/common_widgets/CountDownController'
@@ -16,6 +17,8 @@ export class PhoneCodeVertifyLogic extends BaseGetController {
   phone = ''
   readonly code = ref('')
   readonly countDown = new CountDownController()
+  readonly sending = new BusyAction()
+  readonly checking = new BusyAction()
 
   constructor(private readonly args: Args = {}) {
     super()
@@ -31,18 +34,22 @@ export class PhoneCodeVertifyLogic extends BaseGetController {
   }
 
   async sendCode(): Promise<void> {
-    const reply = await this.request?.alarms.warnSendSMSCode(this.phone)
-    if (reply?.ok) ToastUtils.show(reply.data ? '验证码发送成功,请查收' : '验证码发送失败,请重试')
+    await this.sending.runAsync(async () => {
+      const reply = await this.request?.alarms.warnSendSMSCode(this.phone)
+      if (reply?.ok) ToastUtils.show(reply.data ? '验证码发送成功,请查收' : '验证码发送失败,请重试')
+    })
   }
 
   /** `close` leaves the screen once the code was right. */
   async codeCheck(code: string, close: () => void): Promise<void> {
     this.code.value = code
-    const reply = await this.request?.alarms.warnCheckCode(this.phone, code)
-    if (!reply?.ok) return
-    if (!reply.data) return ToastUtils.show('验证码不正确')
-    EventBusUtil.fire(new WarnSettingPhoneUpdateEvent({ phone: this.phone }))
-    ToastUtils.show('修改成功')
-    close()
+    await this.checking.runAsync(async () => {
+      const reply = await this.request?.alarms.warnCheckCode(this.phone, code)
+      if (!reply?.ok) return
+      if (!reply.data) return ToastUtils.show('验证码不正确')
+      EventBusUtil.fire(new WarnSettingPhoneUpdateEvent({ phone: this.phone }))
+      ToastUtils.show('修改成功')
+      close()
+    })
   }
 }

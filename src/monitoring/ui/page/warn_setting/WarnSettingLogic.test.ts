@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TAP_SETTLE_MS } from '@/monitoring/base/BusyAction'
 import { defineComponent } from 'vue'
 import { pageStack } from '@/monitoring/base/navigator'
 import { NotificationSet } from '@/monitoring/model/NotificationSet'
@@ -89,12 +90,14 @@ describe('WarnSettingLogic', () => {
   ] as const)(
     'saves %s once however often tapped, and again after a failure',
     async (_name, json, method) => {
+      vi.useFakeTimers()
       const s = setup()
       await s.load(json)
       s.save()
       s.save()
       expect(s.requests.of(method)).toHaveLength(1)
       await s.requests.last(method).fail()
+      vi.advanceTimersByTime(TAP_SETTLE_MS)
       s.save()
       expect(s.requests.of(method)).toHaveLength(2)
       await s.requests.last(method).succeed(true)

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { BusyAction } from '@/monitoring/base/BusyAction'
 import { dismiss } from '@/monitoring/base/dialogs'
 import type { NotificationSet } from '@/monitoring/model/NotificationSet'
 import { EventBusUtil, WarnSettingPhoneUpdateEvent, type Subscription } from '@/monitoring/util/EventBusUtil'
@@ -34,7 +35,8 @@ export class WarnSettingLogic extends BaseGetController {
   /** A "保存设置" tapped before the configuration arrived, carried out when it does. */
   private saveOnLoad?: () => void
   // One save at a time: a second tap would send it again and show a second message.
-  private saving = false
+  /** A save on its way; "保存设置" shows it. */
+  readonly saving = new BusyAction()
   /** What the user chose before the configuration arrived wins over what arrives. */
   private delayPicked = false
   private phoneVerified = false
@@ -71,35 +73,33 @@ export class WarnSettingLogic extends BaseGetController {
    * the tap loads it (again, after a failure) and saves once it is here.
    */
   async modifySet(close: () => void): Promise<void> {
-    if (this.saving || !this.request) return
+    if (this.saving.busy.value || !this.request) return
     if (!this.loaded.value) {
       this.saveOnLoad = () => this.modifySet(close)
       if (!this.loading.value) void this.load()
       return
     }
     const phone = this.receivingPhone.value
+    const request = this.request
     if (!this.configExists) {
-      this.saving = true
-      const reply = await this.request.alarms.warnCreateAndResultId(
-        phone,
-        this.reminderSeconds,
-        this.smsOn.value,
+      await this.saveOnce(
+        async () =>
+          (await request.alarms.warnCreateAndResultId(phone, this.reminderSeconds, this.smsOn.value)).ok,
+        () => this.saved('设置成功！', close),
       )
-      if (reply.ok) this.saved('设置成功！', close)
-      else this.saving = false
       return
     }
     if (phone === SpUtil.getStringInfo(SpKeys.phone) && this.reminderSeconds === this.loadedSeconds) {
       ToastUtils.show('暂未设置！')
       return
     }
-    this.saving = true
-    if (!(await this.modify())) {
-      this.saving = false
-      return
-    }
-    SpUtil.putStringInfo(SpKeys.warnPhoneNew, '')
-    this.saved('修改成功！', close)
+    await this.saveOnce(
+      () => this.modify(),
+      () => {
+        SpUtil.putStringInfo(SpKeys.warnPhoneNew, '')
+        this.saved('修改成功！', close)
+      },
+    )
   }
 
   async goToPhonePage(): Promise<void> {
@@ -153,6 +153,14 @@ export class WarnSettingLogic extends BaseGetController {
       this.smsOn.value,
     )
     return reply?.ok === true
+  }
+
+  /** One save per tap; a success stays busy, as the screen closes shortly after it. */
+  private async saveOnce(send: () => Promise<boolean>, onSaved: () => void): Promise<void> {
+    let finish = () => {}
+    if (!this.saving.run((done) => (finish = done))) return
+    if (await send()) onSaved()
+    else finish()
   }
 
   private saved(message: string, close: () => void): void {
