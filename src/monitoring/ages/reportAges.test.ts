@@ -7,6 +7,8 @@ import type { LiveData } from '@/monitoring/net/liveBatch'
 import {
   countOverdue,
   forgetReports,
+  intervalOf,
+  lastReportOf,
   noteOwnInterval,
   noteReport,
   noteReports,
@@ -36,6 +38,35 @@ describe('report ages', () => {
     expect(overdueOf('B').value).toBe(true)
     noteOwnInterval('B', 30 * MIN)
     expect(overdueOf('B').value).toBe(false)
+  })
+
+  it('a device read on screen only after its reports were noted sees them, and follows later ones', () => {
+    noteReports('A', [START - 10 * MIN, START - 5 * MIN])
+    const last = lastReportOf('A')
+    expect(last.value).toBe(START - 5 * MIN)
+    expect(intervalOf('A')).toBe(5 * MIN)
+    noteReport('A', START)
+    expect(last.value).toBe(START)
+    noteOwnInterval('A', 30 * MIN)
+    expect(intervalOf('A')).toBe(30 * MIN)
+    // the record's own interval still wins over reports noted after it
+    noteReports('A', [START + MIN, START + 2 * MIN])
+    expect(intervalOf('A')).toBe(30 * MIN)
+  })
+
+  it('forgetting the account clears a device on screen in place and drops the others', () => {
+    noteOwnInterval('A', 5 * MIN)
+    noteReport('A', START)
+    noteOwnInterval('B', 5 * MIN)
+    noteReport('B', START - 20 * MIN)
+    const last = lastReportOf('A')
+    forgetReports()
+    expect(last.value).toBeUndefined()
+    expect(intervalOf('A')).toBeUndefined()
+    expect(intervalOf('B')).toBeUndefined()
+    expect(overdueOf('B').value).toBe(false)
+    noteReport('A', START + MIN)
+    expect(last.value).toBe(START + MIN)
   })
 
   it('an older report leaves the newer age alone (last-known data keeps its own time)', () => {

@@ -6,15 +6,19 @@ import { isOverdue, usualGap } from './reportAgeText'
 /** Report times kept per device to learn its interval from. */
 const KEPT_TIMES = 16
 
+/**
+ * Plain numbers per device, for every device of a big fleet; the reactive refs are made only for
+ * the devices something on screen reads.
+ */
 interface DeviceReports {
   /** The newest report known: from a live message, a record or a history sample. */
-  last: ShallowRef<number | undefined>
-  interval: ShallowRef<number | undefined>
-  own?: number
-  times: number[]
-  /** The same two values, for reads that must not subscribe. */
   lastMs?: number
   intervalMs?: number
+  own?: number
+  /** Kept only while the record gives no interval of its own: that one wins anyway. */
+  times?: number[]
+  last?: ShallowRef<number | undefined>
+  interval?: ShallowRef<number | undefined>
 }
 
 const devices = new Map<string, DeviceReports>()
@@ -22,15 +26,15 @@ const devices = new Map<string, DeviceReports>()
 function entry(deviceNum: string): DeviceReports {
   let found = devices.get(deviceNum)
   if (!found) {
-    found = { last: shallowRef(undefined), interval: shallowRef(undefined), times: [] }
+    found = {}
     devices.set(deviceNum, found)
   }
   return found
 }
 
 function learn(reports: DeviceReports): void {
-  reports.intervalMs = reports.own ?? usualGap(reports.times)
-  reports.interval.value = reports.intervalMs
+  reports.intervalMs = reports.own ?? usualGap(reports.times ?? [])
+  if (reports.interval) reports.interval.value = reports.intervalMs
 }
 
 /**
@@ -42,12 +46,14 @@ export function noteReports(deviceNum: string | undefined, times: readonly (numb
   const known = times.filter((t): t is number => t !== undefined)
   if (known.length === 0) return
   const reports = entry(deviceNum)
-  const merged = [...new Set([...reports.times, ...known])].sort((a, b) => a - b)
-  reports.times = merged.slice(-KEPT_TIMES)
-  const newest = merged[merged.length - 1]
+  if (reports.own === undefined) {
+    const merged = [...new Set([...(reports.times ?? []), ...known])].sort((a, b) => a - b)
+    reports.times = merged.slice(-KEPT_TIMES)
+  }
+  const newest = Math.max(...known)
   if (reports.lastMs === undefined || newest > reports.lastMs) {
     reports.lastMs = newest
-    reports.last.value = newest
+    if (reports.last) reports.last.value = newest
   }
   learn(reports)
 }
@@ -62,24 +68,35 @@ export function noteOwnInterval(deviceNum: string | undefined, interval: number 
   const reports = entry(deviceNum)
   if (reports.own === interval) return
   reports.own = interval
+  reports.times = undefined
   learn(reports)
+}
+
+function lastRef(reports: DeviceReports): ShallowRef<number | undefined> {
+  return (reports.last ??= shallowRef(reports.lastMs))
+}
+
+function intervalRef(reports: DeviceReports): ShallowRef<number | undefined> {
+  return (reports.interval ??= shallowRef(reports.intervalMs))
 }
 
 /** When the device last reported, as far as the app knows (reactive). */
 export function lastReportOf(deviceNum: string): Readonly<ShallowRef<number | undefined>> {
-  return entry(deviceNum).last
+  return lastRef(entry(deviceNum))
 }
 
 /** The device's usual interval: its record's own, else learnt from its reports (reactive). */
 export function intervalOf(deviceNum: string): number | undefined {
-  return entry(deviceNum).interval.value
+  return intervalRef(entry(deviceNum)).value
 }
 
 /** Whether the device has been silent for more than twice its usual interval, by the shared clock. */
 export function overdueOf(deviceNum: string): ComputedRef<boolean> {
   const reports = entry(deviceNum)
+  const last = lastRef(reports)
+  const interval = intervalRef(reports)
   const clock = reportClock()
-  return computed(() => isOverdue(reports.last.value, reports.interval.value, clock.value))
+  return computed(() => isOverdue(last.value, interval.value, clock.value))
 }
 
 /**
@@ -104,10 +121,15 @@ export function pickOverdue<T extends { deviceNum?: string }>(list: readonly T[]
 
 /** Another account's devices are none of the next user's business. */
 export function forgetReports(): void {
-  for (const reports of devices.values()) {
-    reports.last.value = undefined
+  for (const [deviceNum, reports] of devices) {
+    // Refs on screen are cleared in place; the rest go.
+    if (!reports.last && !reports.interval) {
+      devices.delete(deviceNum)
+      continue
+    }
+    if (reports.last) reports.last.value = undefined
     reports.lastMs = undefined
-    reports.times = []
+    reports.times = undefined
     reports.own = undefined
     learn(reports)
   }

@@ -3,7 +3,6 @@ import { noteListedDevices } from '@/monitoring/ages/recordReports'
 import { isOverdueAt } from '@/monitoring/ages/reportAges'
 import { reportClock } from '@/monitoring/ages/reportClock'
 import type { RequestRepository } from '@/monitoring/http/RequestRepository'
-import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { hasPermission } from '@/monitoring/util/PermissionList'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { fetchAllListedDevices } from '@/monitoring/widget/allListedDevices'
@@ -12,7 +11,8 @@ import { fetchAllListedDevices } from '@/monitoring/widget/allListedDevices'
 const LIST_CODES = ['monitor:center', 'device:manage']
 
 interface Tally {
-  devices: readonly MonitoringCenterModel[]
+  /** Numbers only: the records of a big fleet are far too big to keep on the home. */
+  deviceNums: readonly string[]
   at: number
   /** The session it was read for. */
   token: string
@@ -39,7 +39,7 @@ export class OverdueTally {
     if (!tally) return undefined
     // At the refresh's moment, looked at again each minute: a device that reported since has left.
     void this.clock.value
-    return tally.devices.filter((device) => isOverdueAt(device.deviceNum, tally.at)).length
+    return tally.deviceNums.filter((num) => isOverdueAt(num, tally.at)).length
   })
   private readonly clock = reportClock()
 
@@ -63,7 +63,8 @@ export class OverdueTally {
       this.inFlightFor = undefined
       if (!devices) return
       noteListedDevices(devices)
-      this.tally.value = { devices, at: now(), token }
+      const deviceNums = devices.map((device) => device.deviceNum ?? '')
+      this.tally.value = { deviceNums, at: now(), token }
     })
   }
 }
