@@ -86,7 +86,7 @@ describe('buildChartOption', () => {
     expect(svg).toMatch(/<path d="M[^"]+"[^>]*stroke="#3482FF"/)
   })
 
-  it('sends the limit labels again only when the points\' count or a limit moves, and they stay drawn', () => {
+  it("sends the limit labels again only when the points' count or a limit moves, and they stay drawn", () => {
     const chart = init(null, null, { renderer: 'svg', ssr: true, width: 360, height: 220 })
     const shown = { points: [], values: [] }
     chart.setOption(buildChartOption(input(['3', '4', '5'], 8, 1), undefined, shown))
