@@ -1,6 +1,6 @@
 // Import layers of the app, lowest first (the README's architecture notes say the same):
 //   platform           adapters over Capacitor and browser APIs; they import no UI
-//   foundation         monitoring/{base,res,model,util,cache,net,http}, app/http, app/utils
+//   foundation         monitoring/{base,res,model,util,cache,net,http,ages}, app/http, app/utils
 //   shared widgets     common_widgets, monitoring/widget: what a screen decides comes in as props
 //   screen families    one folder each; another family is reached only through its open.ts
 //   composition        AppPages.ts, Injection.ts, monitoring/ui/homeTargets.ts and menuEntries.ts

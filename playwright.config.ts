@@ -35,6 +35,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/pages/userAgreement.html`,
     reuseExistingServer: false,
     timeout: 120_000,
+    // The cloud writes record times in its local time, as the phone reads them: both in China.
+    env: { TZ: 'Asia/Shanghai' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

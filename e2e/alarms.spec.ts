@@ -1,5 +1,17 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ADMIN, bottomTabs, devPost, dragDown, latestSmsCode, NEW_USER, PASSWORD, signIn } from './helpers'
+import { freshCloudTest } from './freshCloud'
+import {
+  ADMIN,
+  NEW_USER,
+  PASSWORD,
+  bottomTabs,
+  countRequests,
+  devPost,
+  doubleTap,
+  dragDown,
+  latestSmsCode,
+  signIn,
+} from './helpers'
 
 const tab = (page: Page): Locator => page.locator('[data-tab="1"]')
 const route = (page: Page, name: string): Locator =>
@@ -198,8 +210,11 @@ test.describe('alarm list editing', () => {
   })
 })
 
-test.describe('alarm settings', () => {
-  test('the admin changes the reminder delay; saving nothing new says "暂未设置！"', async ({ page }) => {
+// Each of these changes its account for good, so each runs against a cloud from the seed.
+const it = freshCloudTest
+
+it.describe('alarm settings', () => {
+  it('the admin changes the reminder delay; saving nothing new says "暂未设置！"', async ({ page }) => {
     await signIn(page, ADMIN)
     await openMessages(page)
     let screen = await openSettings(page)
@@ -229,7 +244,7 @@ test.describe('alarm settings', () => {
     await expect(screen.getByText('1小时', { exact: true })).toBeVisible()
   })
 
-  test('after a failed load "保存设置" loads again and saves the chosen delay; a double tap saves once', async ({
+  it('after a failed load "保存设置" loads again and saves the chosen delay; a double tap saves once', async ({
     page,
   }) => {
     const DETAIL = '**/userWarnConfig/selectDetailByDeviceId'
@@ -265,7 +280,7 @@ test.describe('alarm settings', () => {
     expect(saves).toBe(2)
   })
 
-  test('the new user creates settings, changes the phone with an SMS code, and is refused a second change', async ({
+  it('the new user creates settings, changes the phone with an SMS code, and is refused a second change', async ({
     page,
     request,
   }) => {
@@ -309,5 +324,36 @@ test.describe('alarm settings', () => {
     await screen.getByText('修改接收手机号').tap()
     await expect(toast(page)).toHaveText('今日修改手机号已达上线哦~')
     await expect(route(page, 'AccountNewPhonePage')).toHaveCount(0)
+  })
+})
+
+test.describe('a new receiving phone', () => {
+  test('获取验证码 tapped twice sends one code and moves on without "发送过于频繁"', async ({ page }) => {
+    // A number of its own each run: the cloud refuses a second code to one phone within a minute.
+    const phone = `1390000${String(7000 + test.info().repeatEachIndex).padStart(4, '0')}`
+    // Only a code is sent: the admin's number stays, and so does its one change a day.
+    await signIn(page, ADMIN)
+    await openMessages(page)
+    const screen = await openSettings(page)
+    await screen.getByText('修改接收手机号').tap()
+    const first = route(page, 'AccountNewPhonePage')
+    await first.getByPlaceholder('请输入新的手机号码').fill(phone)
+    const sends = countRequests(page, '/userWarnConfig/messageSend')
+    // The answer waits until both taps are in, as on a slow network.
+    const held: (() => Promise<void>)[] = []
+    let holding = true
+    await page.route('**/userWarnConfig/messageSend', (r) =>
+      holding ? void held.push(() => r.continue()) : r.continue(),
+    )
+    await doubleTap(first.getByRole('button', { name: '获取验证码' }))
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    await expect(first.getByRole('button', { name: '获取验证码' })).toHaveAttribute('aria-busy', 'true')
+    holding = false
+    for (const answer of held.splice(0)) await answer()
+    const second = route(page, 'AccoutCodeVerifyPage')
+    await expect(second.getByText('验证新的手机号码')).toBeVisible()
+    await expect(second.getByRole('button', { name: /^重新获取\d+S$/ })).toBeVisible()
+    expect(sends()).toBe(1)
+    await expect(page.getByText('发送过于频繁，请稍后再试')).toHaveCount(0)
   })
 })

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { writeQrVideo, qrPicture } from './fakeCamera'
-import { ADMIN, bottomTabs, dragDown, PASSWORD, pullDown, signIn } from './helpers'
+import { ADMIN, bottomTabs, countRequests, doubleTap, dragDown, PASSWORD, pullDown, signIn } from './helpers'
 
 // Numbers from the unbound stock that only these journeys bind; each journey unbinds what it bound.
 const SCANNED = 'QZ2026000111'
@@ -12,6 +12,7 @@ const MANAGED = 'QZ2026000115'
 const ADDED_FROM_MANAGER = 'QZ2026000116'
 const HOME_SHOWN = 'QZ2026000117'
 const ALARM_CONFIG = '13800000006'
+const DOUBLE_TAPPED = 'QZ2026000102'
 
 // One fake camera for the whole file, filmed on the code of SCANNED. Only the camera journey grants the
 // camera; the others are refused it, as a user who says no would be, so nothing is read behind them.
@@ -107,7 +108,11 @@ async function expectScanWithoutCamera(page: Page): Promise<void> {
 
 test.describe('adding a device with the camera', () => {
   test.use({ permissions: ['camera'] })
-  test.afterEach(({ request }) => unbind(request, SCANNED))
+  // No scan screen may be open when the device goes back to the stock, or its next read binds it again.
+  test.afterEach(async ({ page, request }) => {
+    await page.close()
+    await unbind(request, SCANNED)
+  })
 
   test('holding a device QR code to the camera binds it and the home counts it', async ({ page }) => {
     await signIn(page, ADMIN)
@@ -127,6 +132,10 @@ test.describe('adding a device with the camera', () => {
       'aria-disabled',
       'true',
     )
+    // the camera still films the code: read again, it is refused as bound already
+    await expect(toast(page)).toHaveText('该设备已被绑定')
+    await layer(page, '/scan').getByRole('button', { name: '返回' }).tap()
+    await expect(layer(page, '/scan')).toHaveCount(0)
   })
 })
 
@@ -311,6 +320,38 @@ test.describe('device settings', () => {
     await screens.last().getByRole('button', { name: '返回' }).first().tap()
     await expect(screens).toHaveCount(1)
     await expect(screens.getByLabel('设备标注')).toHaveValue(first.nick!)
+  })
+})
+
+test.describe('device settings tapped twice', () => {
+  test.afterEach(({ request }) => unbind(request, DOUBLE_TAPPED))
+
+  test('a double tap on the delete confirmation deletes once and says "删除成功" alone', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request, ADMIN)
+    await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
+      deviceNum: DOUBLE_TAPPED,
+      nick: '双击表',
+      usePlaceConfigId: '1',
+    })
+    const device = (await ownedDevice(request, token, DOUBLE_TAPPED))!
+    await signIn(page, ADMIN)
+    await page.evaluate(
+      ([id, num]) => (location.hash = `#/deviceSetting?deviceID=${id}&deviceNum=${num}&tag=e2e`),
+      [device.id, DOUBLE_TAPPED],
+    )
+    const screen = layer(page, '/deviceSetting')
+    await expect(screen.getByLabel('设备标注')).toHaveValue('双击表')
+    const deletes = countRequests(page, '/meterMonitoring/device/deleteById')
+    await screen.getByRole('button', { name: '删除' }).tap()
+    await doubleTap(page.getByRole('dialog').getByRole('button', { name: '确认' }))
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(screen).toHaveCount(0)
+    await expect(toast(page)).toBeHidden()
+    expect(deletes()).toBe(1)
+    await expect(page.getByText('设备不存在')).toHaveCount(0)
   })
 })
 

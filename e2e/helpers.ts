@@ -95,6 +95,16 @@ export async function shownNotifications(
   return page.evaluate(() => (window as unknown as { __shownNotifications: never[] }).__shownNotifications)
 }
 
+/**
+ * No page or sheet is sliding in or out: a finger put down now lands on the page the user sees in
+ * place, not on the one it is covering.
+ */
+export async function pagesAtRest(page: Page): Promise<void> {
+  await expect(
+    page.locator('.stack-host > .layer-enter-active, .stack-host > .layer-leave-active'),
+  ).toHaveCount(0)
+}
+
 /** A real finger pulling a page down from near the top; `release` lets go there, else it goes back first. */
 export async function pullDown(
   page: Page,
@@ -102,6 +112,7 @@ export async function pullDown(
   whileHeld: () => Promise<void> = async () => {},
   to = 500,
 ): Promise<void> {
+  await pagesAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
@@ -115,6 +126,7 @@ export async function pullDown(
 
 /** A finger dragging the screen down from `fromY` to `toY` (CSS px) at mid-width, and letting go. */
 export async function dragDown(page: Page, fromY: number, toY: number): Promise<void> {
+  await pagesAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
@@ -130,4 +142,24 @@ export async function dragDown(page: Page, fromY: number, toY: number): Promise<
  */
 export async function tapWhileSigningOut(target: Locator): Promise<void> {
   await target.tap({ timeout: 3_000 }).catch(() => {})
+}
+
+/** Two taps of one finger on the same spot, as fast as a double tap: the second while the first acts. */
+export async function doubleTap(target: Locator): Promise<void> {
+  // Where the target stands once still: a page sliding in would take the taps elsewhere.
+  await target.tap({ trial: true })
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await target.page().touchscreen.tap(x, y)
+  await target.page().touchscreen.tap(x, y)
+}
+
+/** Counts the requests to a path from now on. */
+export function countRequests(page: Page, path: string): () => number {
+  let count = 0
+  page.on('request', (request) => {
+    if (request.url().includes(path)) count += 1
+  })
+  return () => count
 }

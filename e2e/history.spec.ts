@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test'
-import { signIn } from './helpers'
+import { doubleTap, signIn } from './helpers'
 
 const top = (page: Page): Locator => page.locator('.page-layer:not(.covered)').last()
 
@@ -40,6 +40,23 @@ function touch(
 test.describe('history page', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page)
+  })
+
+  test('导出 tapped twice downloads one file', async ({ page }) => {
+    const { history, answers } = await openHistory(page)
+    const downloads: string[] = []
+    page.on('download', (download) => downloads.push(download.suggestedFilename()))
+    // today's points, which the first period tab shows, are in
+    const today = await page.evaluate(() => {
+      const now = new Date()
+      return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+    })
+    await expect.poll(() => answers.get(today)?.length ?? 0).toBeGreaterThan(0)
+    const first = page.waitForEvent('download')
+    await doubleTap(history.getByRole('button', { name: '导出' }))
+    await first
+    await expect(history.getByRole('button', { name: '导出' })).toHaveAttribute('aria-busy', 'false')
+    expect(downloads).toHaveLength(1)
   })
 
   test('导出 downloads the shown channel and period as a CSV matching the chart', async ({ page }) => {

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Browser, type Locator, type Page, type Request } from '@playwright/test'
-import { ADMIN, devPost, READ_ONLY, signIn } from './helpers'
+import { ADMIN, devPost, pagesAtRest, READ_ONLY, signIn } from './helpers'
 import { freePort, startCloud } from './ownCloud'
 
 const LIST_PATH = 'meterMonitoring/device/queryPageDeviceRealTimeData'
@@ -28,8 +28,7 @@ async function openFromHome(page: Page, shortcut: '监控中心' | '设备管理
 
 /** A finger pulling the list on show down from its top and letting go, once its page has slid in. */
 async function pullDown(page: Page): Promise<void> {
-  // A pull while the page still slides in is lost; the list may well show its cards before that.
-  await expect(page.locator('.layer-enter-active')).toHaveCount(0)
+  await pagesAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
@@ -42,6 +41,8 @@ async function pullDown(page: Page): Promise<void> {
 test.describe('monitoring centre', () => {
   test('scene and type tabs list their devices, with the queries the tabs stand for', async ({ page }) => {
     await signIn(page, ADMIN)
+    // The home reads every device once for its count of silent ones; the centre's own asks follow.
+    await expect(page.getByTestId('overdue-count')).toBeVisible()
     const first = listRequest(page)
     await openFromHome(page, '监控中心')
     expect((await first).postDataJSON()).toEqual({
@@ -60,10 +61,20 @@ test.describe('monitoring centre', () => {
     ])
     await expect(card(page, '1号进水流量计')).toBeVisible()
 
-    // pulling the list down asks for page 1 again and says so when done
-    const again = listRequest(page)
-    await pullDown(page)
-    expect((await again).postDataJSON()).toMatchObject({ pageNum: 1, sort: 'use_place_config_id' })
+    // pulling the list down asks for page 1 again and says so when done; a pull that lands while the
+    // list is still settling from its first load is taken by no one, and the finger pulls again
+    const pulls: Request[] = []
+    page.on('request', (r) => void (r.url().includes(LIST_PATH) && pulls.push(r)))
+    await expect
+      .poll(
+        async () => {
+          if (pulls.length === 0) await pullDown(page)
+          return pulls.length
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0)
+    expect(pulls[0].postDataJSON()).toMatchObject({ pageNum: 1, sort: 'use_place_config_id' })
     await expect(shownList(page).getByText('刷新完成啦~')).toBeVisible()
 
     // a scene tab lists that scene's devices only
@@ -94,6 +105,30 @@ test.describe('monitoring centre', () => {
     await expect(card(page, '清水池液位')).toBeVisible()
     await expect(card(page, '1号进水流量计')).toHaveCount(0)
     await expect(shownList(page).getByText('暂无更多数据')).toBeVisible()
+  })
+
+  test('a pull-down made while the first load still runs loads the list again and says so', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN)
+    // the first load's answer waits until the pull has been made
+    let releaseFirst = () => {}
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve))
+    let held = false
+    await page.route(`**/${LIST_PATH}`, async (route) => {
+      if (held) return route.continue()
+      held = true
+      await firstHeld
+      await route.continue()
+    })
+    await openFromHome(page, '监控中心')
+    await expect.poll(() => held).toBe(true)
+    const again = listRequest(page)
+    await pullDown(page)
+    expect((await again).postDataJSON()).toMatchObject({ pageNum: 1, sort: 'use_place_config_id' })
+    releaseFirst()
+    await expect(shownList(page).getByText('刷新完成啦~')).toBeVisible()
+    await expect(card(page, '1号进水流量计')).toBeVisible()
   })
 
   test('a live value reaches its card in both open tabs, and a card opens its device', async ({
@@ -328,6 +363,41 @@ test.describe('at 10,000 devices', () => {
     await page.context().close()
   })
 
+  test('three rounds of both screens, the 类型 tab opened, leave the collected heap at most 4 MB larger', async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000)
+    const page = await bigCloudPage(browser)
+    const cdp = await page.context().newCDPSession(page)
+    const collectedHeapMb = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+      return usedSize / 2 ** 20
+    }
+    await expect(page.getByTestId('device-card').first()).toBeVisible()
+    const before = await collectedHeapMb()
+    const after: number[] = []
+    for (let round = 0; round < 3; round++) {
+      for (const shortcut of ['监控中心', '设备管理'] as const) {
+        await openFromHome(page, shortcut)
+        await expect(shownList(page).getByRole('button').first()).toBeVisible()
+        await page.getByRole('tab', { name: '类型' }).tap()
+        await expect(shownList(page).getByRole('button').first()).toBeVisible()
+        await page.getByRole('button', { name: '返回' }).first().tap()
+        await expect(page.locator('.group')).toHaveCount(0)
+        await pagesAtRest(page)
+      }
+      after.push(await collectedHeapMb())
+    }
+    test.info().annotations.push({
+      type: 'heap',
+      description: `${before.toFixed(1)} MB, after each round ${after.map((mb) => mb.toFixed(1)).join(' / ')} MB`,
+    })
+    console.log(test.info().annotations.at(-1)?.description)
+    expect(after[2] - before).toBeLessThanOrEqual(4)
+    await page.context().close()
+  })
+
   test('the "全部" list scrolls to its last device with few rows in the page', async ({ browser }) => {
     test.setTimeout(150_000)
     const port = await freePort()
@@ -337,6 +407,8 @@ test.describe('at 10,000 devices', () => {
     const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
     const page = await context.newPage()
     await signIn(page, ADMIN)
+    // The home reads every device once for its count of silent ones; the list's own pages follow.
+    await expect(page.getByTestId('overdue-count')).toBeVisible({ timeout: 60_000 })
     type Page = { data: { total: number; records: { nick?: string; title?: string }[] } }
     const pages: Page[] = []
     context.on('response', async (r) => {

@@ -40,7 +40,11 @@ export async function startCloud(
 ): Promise<ChildProcess> {
   const args = ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--db', db]
   args.push('--static', dist, '--demo', ...(lively ? [] : ['--sim-quiet']), ...extra)
-  const child = spawn(process.execPath, args, { cwd: root, stdio: 'ignore', env: { ...process.env, ...env } })
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, TZ: 'Asia/Shanghai', ...env },
+  })
   try {
     await untilServing(port, waitMs)
   } catch (error) {

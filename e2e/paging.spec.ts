@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ADMIN, signIn } from './helpers'
+import { ADMIN, pagesAtRest, signIn } from './helpers'
 
 const LIST_PATH = 'meterMonitoring/device/queryPageDeviceRealTimeData'
 
@@ -22,6 +22,7 @@ async function scrollListTo(list: Locator, where: 'end' | 'top'): Promise<void> 
 
 /** A finger on the list dragging from one height to another and letting go. */
 async function drag(page: Page, from: number, to: number): Promise<void> {
+  await pagesAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] })
@@ -36,13 +37,15 @@ test.describe('paged lists', () => {
   test('the device manager asks for no page past the end once its footer says "暂无更多数据"', async ({
     page,
   }) => {
+    await signIn(page, ADMIN)
+    // The home reads every device once for its count of silent ones; the manager's own asks follow.
+    await expect(page.getByTestId('overdue-count')).toBeVisible()
     const pages: number[] = []
     // The context sees the requests of the page's workers too: the list worker sends these.
     page.context().on('request', (request) => {
       if (request.url().includes(LIST_PATH))
         pages.push((request.postDataJSON() as { pageNum: number }).pageNum)
     })
-    await signIn(page, ADMIN)
     await page.getByText('设备管理', { exact: true }).first().tap()
     const list = shownList(page)
     await expect(list.getByText('1号进水流量计')).toBeVisible()

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ADMIN, dragDown, NEW_USER, PASSWORD, READ_ONLY, signIn } from './helpers'
+import { ADMIN, countRequests, doubleTap, dragDown, NEW_USER, PASSWORD, READ_ONLY, signIn } from './helpers'
 
 const COVER = fileURLToPath(new URL('./fixtures/cover.jpg', import.meta.url))
 const NO_PERMISSION = '您暂无权限查看，可联系管理员获取权限！'
@@ -316,5 +316,92 @@ test.describe('scenes and the home', () => {
     await page.getByText('更多', { exact: true }).tap()
     const sheet = page.getByRole('dialog', { name: '所有场景' })
     await expect(sheet.getByTestId('scene-row').filter({ hasText: '联调新场' })).toHaveCount(1)
+  })
+})
+
+test.describe('creating a scene on a slow cloud', () => {
+  const CREATE = '**/meterMonitoring/userUsePlaceConfig/createAndResultId'
+  let created = ''
+
+  test.afterEach(async ({ page, request }) => {
+    if (created === '') return
+    const userId = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id_SS') ?? '')
+    const login = await request.post('/base/appUser/loginByApp', {
+      data: { account: ADMIN, password: PASSWORD },
+    })
+    const { token } = ((await login.json()) as { data: { token: string } }).data
+    const list = (await (
+      await request.post('/meterMonitoring/userUsePlaceConfig/queryListAndDeviceCntByUserId', {
+        data: { pageNum: 1, pageSize: 100, params: { userId } },
+        headers: { token },
+      })
+    ).json()) as { data: { records?: { id: string; name: string }[] } | { id: string; name: string }[] }
+    const rows = Array.isArray(list.data) ? list.data : (list.data.records ?? [])
+    for (const row of rows.filter((r) => r.name === created))
+      await request.post('/meterMonitoring/userUsePlaceConfig/deleteById', {
+        data: { id: row.id },
+        headers: { token },
+      })
+    created = ''
+  })
+
+  test('a large photo is shrunk and uploads; 创 建 tapped twice sends once, shows it is busy, and the grid gets the scene after the answer although the user left', async ({
+    page,
+  }) => {
+    created = `慢建${test.info().repeatEachIndex}`
+    await signIn(page)
+    await openScenesManager(page)
+    await page.getByText('创建应用场景').tap()
+    await page.getByPlaceholder('请输入场景名称（不超过5个字）,建议简称').fill(created)
+
+    // A phone photo of 36 megapixels as noise, which JPEG cannot squeeze: far over the store's 5 MB.
+    const photo = await page.evaluate(async () => {
+      const [width, height] = [7200, 5000]
+      const canvas = new OffscreenCanvas(width, height)
+      const context = canvas.getContext('2d')!
+      const pixels = context.createImageData(width, height)
+      let seed = 7
+      for (let i = 0; i < pixels.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) >>> 0
+        pixels.data[i] = seed >>> 24
+        pixels.data[i + 1] = (seed >>> 16) & 255
+        pixels.data[i + 2] = (seed >>> 8) & 255
+        pixels.data[i + 3] = 255
+      }
+      context.putImageData(pixels, 0, 0)
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })
+      const bytes = new Uint8Array(await blob.arrayBuffer())
+      let binary = ''
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      return btoa(binary)
+    })
+    const buffer = Buffer.from(photo, 'base64')
+    expect(buffer.length).toBeGreaterThan(5 * 1024 * 1024)
+    await page.getByRole('button', { name: '场景照片' }).tap()
+    const album = page.waitForEvent('filechooser')
+    await page.getByRole('menuitem', { name: '从相册选择' }).tap()
+    await (await album).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer })
+    const cover = page.getByTestId('scene-cover')
+    await expect(cover).toHaveAttribute('src', /\/oss\/.+\.jpg$/, { timeout: 30_000 })
+    await expect.poll(() => loaded(cover)).toBe(true)
+    const drawn = await cover.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])
+    expect(drawn).toEqual([1920, 1333])
+
+    // The create waits on the cloud until the user has gone back to the grid.
+    const held: (() => Promise<void>)[] = []
+    await page.route(CREATE, (route) => void held.push(() => route.continue()))
+    const creates = countRequests(page, 'userUsePlaceConfig/createAndResultId')
+    const button = page.getByRole('button', { name: '创 建' })
+    await doubleTap(button)
+    await expect(button).toHaveAttribute('aria-busy', 'true')
+    await expect.poll(() => held.length).toBe(1)
+    const editor = page.locator('[data-route="CreateScenePage"]')
+    await editor.getByRole('button', { name: '返回' }).tap()
+    await expect(editor).toHaveCount(0)
+    await expect(sceneCard(page, created)).toHaveCount(0)
+    for (const answer of held.splice(0)) await answer()
+    await expect(sceneCard(page, created)).toBeVisible()
+    expect(creates()).toBe(1)
   })
 })

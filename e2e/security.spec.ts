@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ADMIN, PASSWORD, READ_ONLY, bottomTabs, signIn } from './helpers'
+import { ADMIN, PASSWORD, READ_ONLY, acceptAgreement, bottomTabs, openApp, signIn } from './helpers'
 
 const top = (page: Page) => page.locator('.page-layer:not(.covered)').last()
 
@@ -28,6 +28,32 @@ async function watch(page: Page, origin: string) {
   page.on('websocket', (socket) => socketUrls.push(socket.url()))
   return { refused, outside, socketUrls }
 }
+
+test("the push gateway's client id and key travel in no address and show in no console line", async ({
+  page,
+}) => {
+  const seen = await watch(page, '')
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(message.text()))
+  const gateways = () => seen.socketUrls.filter((url) => url.includes('/push/gateway'))
+  await openApp(page)
+  await acceptAgreement(page)
+  await page.waitForFunction(() => !!localStorage.getItem('CapacitorStorage.getui_cid_key'))
+  const [cid, key] = await page.evaluate(() => [
+    localStorage.getItem('CapacitorStorage.getui_cid') ?? '',
+    localStorage.getItem('CapacitorStorage.getui_cid_key') ?? '',
+  ])
+  // the next start resumes the same client id
+  await page.reload()
+  await expect.poll(() => gateways().length).toBe(2)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.getui_cid'))).toBe(cid)
+  for (const url of gateways()) {
+    expect(url).not.toContain(cid)
+    expect(url).not.toContain(key)
+    expect(url).not.toMatch(/cid/i)
+  }
+  expect(lines.filter((line) => line.includes(cid) || line.includes(key))).toEqual([])
+})
 
 test.describe('the served app under its security policy', () => {
   test('runs the home page, charts, animations and the in-app web page with nothing refused', async ({

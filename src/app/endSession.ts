@@ -6,7 +6,7 @@ import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { RootController } from './ui/root/RootController'
 import { LiveService } from '@/monitoring/net/LiveService'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
-import { clearLastKnown } from '@/monitoring/cache/lastKnown'
+import { clearKeptOf, clearLastKnown } from '@/monitoring/cache/lastKnown'
 
 /**
  * The one way out of a session, chosen or forced: drops the session and everything kept for the
@@ -21,8 +21,24 @@ export function endSession(options: { unlinkPush: boolean }): void {
       SpUtil.getStringInfo(SpKeys.token),
     )
   }
+  // Removing the token is also what tells every other tab of this browser (see otherTabs.ts).
   SpUtil.deleteUserInfo()
   void clearLastKnown()
+  leaveSession()
+}
+
+/**
+ * Another tab of this browser ended the session this one holds, or replaced it: this tab leaves it
+ * too. The store already says so, and the other tab cleared it; answers this tab wrote for the
+ * account meanwhile go as well, those of any account signed in since stay.
+ */
+export function endSessionOfOtherTab(account: string): void {
+  if (account !== '') void clearKeptOf(account)
+  leaveSession()
+}
+
+/** This tab's side of a session end: nothing of the account stays in memory or on screen. */
+function leaveSession(): void {
   // The leaving user's live data must stop; the next sign-in starts the channel again.
   LiveService.instance.stop()
   forgetAccount()

@@ -1,5 +1,6 @@
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { Capacitor } from '@capacitor/core'
+import { PICTURE_MAX_SIDE, PICTURE_QUALITY } from './shrinkPicture'
 
 // The plugin loads with its first use: the sign-in page and the dashboard never need it.
 const cameraPlugin = () => import('@capacitor/camera')
@@ -72,10 +73,20 @@ const nativeImagePicker: ImagePicker = {
   async pick(source) {
     try {
       const { Camera, MediaTypeSelection } = await cameraPlugin()
+      // The plugin scales and turns the photo upright itself, so a cover fits the store at once.
+      const size = { targetWidth: PICTURE_MAX_SIDE, targetHeight: PICTURE_MAX_SIDE, correctOrientation: true }
+      const quality = Math.round(PICTURE_QUALITY * 100)
       const media =
         source === 'camera'
-          ? await Camera.takePhoto({ quality: 90 })
-          : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, limit: 1 })).results[0]
+          ? await Camera.takePhoto({ quality, ...size })
+          : (
+              await Camera.chooseFromGallery({
+                mediaType: MediaTypeSelection.Photo,
+                limit: 1,
+                quality,
+                ...size,
+              })
+            ).results[0]
       if (!media?.webPath) return null
       const blob = await (await fetch(media.webPath)).blob()
       return blob.size > 0 ? { blob, path: media.uri ?? media.webPath } : null

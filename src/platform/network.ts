@@ -23,3 +23,16 @@ export const networkProbe: NetworkProbe = {
     }
   },
 }
+
+/** Calls `handler` whenever the device says it is connected again; returns the way to stop. */
+export function onBackOnline(handler: () => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const listening = Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) handler()
+    })
+    return () => void listening.then((listener) => listener.remove())
+  }
+  if (typeof window === 'undefined') return () => {}
+  window.addEventListener('online', handler)
+  return () => window.removeEventListener('online', handler)
+}

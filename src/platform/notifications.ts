@@ -1,11 +1,17 @@
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { LocalNotifications } from '@capacitor/local-notifications'
+import { WebNotificationShelf } from './webNotifications'
 
 export interface ChannelSettings {
   id: string
   name: string
   description: string
+  /** Android's scale: 4 high (sound, heads-up), 5 the most; 5 when not given. */
+  importance?: 1 | 2 | 3 | 4 | 5
 }
+
+/** Whether the app may show notifications: allowed, refused, or not asked yet. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt'
 
 export interface ShownNotification {
   id: number
@@ -41,6 +47,10 @@ function plugin<T>(call: () => Promise<T>): Promise<T> {
   return result
 }
 
+// In a browser the plugin keeps every notification with its listeners for good; ours lets them go.
+const web = new WebNotificationShelf()
+const inBrowser = () => Capacitor.getPlatform() === 'web'
+
 export const localNotifications: NotificationFacility = {
   async initialize(channel) {
     if (Capacitor.getPlatform() === 'web') return
@@ -62,8 +72,10 @@ export const localNotifications: NotificationFacility = {
         id: channel.id,
         name: channel.name,
         description: channel.description,
-        importance: 5,
+        importance: channel.importance ?? 5,
         visibility: 1,
+        // No sound file: the channel rings with the phone's own notification sound.
+        vibration: true,
       }),
     )
   },
@@ -74,6 +86,7 @@ export const localNotifications: NotificationFacility = {
     return (await plugin(() => LocalNotifications.requestPermissions())).display === 'granted'
   },
   async show(n) {
+    if (inBrowser()) return web.show(n)
     const notifications = {
       notifications: [
         {
@@ -83,30 +96,46 @@ export const localNotifications: NotificationFacility = {
           channelId: n.channelId,
           extra: { payload: n.payload, deviceNum: n.deviceNum },
           smallIcon: 'ic_launcher',
-          // The browser's notifications take no actions; a phone's offer "查看设备".
-          ...(n.deviceNum && Capacitor.getPlatform() !== 'web'
-            ? { actionTypeId: VIEW_DEVICE_ACTION.typeId }
-            : {}),
+          // A phone's notification offers "查看设备" (the browser's go through `web`, without actions).
+          ...(n.deviceNum ? { actionTypeId: VIEW_DEVICE_ACTION.typeId } : {}),
         },
       ],
     }
     await plugin(() => LocalNotifications.schedule(notifications))
   },
   async onTap(handler) {
+    if (inBrowser()) return web.onTap(handler)
+    // The phone brings the app forward itself.
     await plugin(() =>
       LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
-        // The phone brings the app forward itself; a browser window has to ask, and its
-        // notification stays until closed.
-        if (Capacitor.getPlatform() === 'web') {
-          window.focus()
-          const { id, title, body } = notification
-          void plugin(() =>
-            LocalNotifications.removeDeliveredNotifications({ notifications: [{ id, title, body }] }),
-          ).catch(() => {})
-        }
         const deviceNum: unknown = (notification.extra as { deviceNum?: unknown } | undefined)?.deviceNum
         handler(typeof deviceNum === 'string' && deviceNum !== '' ? deviceNum : undefined)
       }),
     )
   },
 }
+
+// Our own Android plugin (MainActivity registers it): the app's page of the system's settings.
+const NotificationSettings = registerPlugin<{ open(): Promise<void> }>('NotificationSettings')
+
+const permissionOf = (display: string): NotificationPermission =>
+  display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt'
+
+/** Asking about and opening the notification permission, for the settings page. */
+export const notificationAccess = {
+  async permission(): Promise<NotificationPermission> {
+    return permissionOf((await plugin(() => LocalNotifications.checkPermissions())).display)
+  },
+  async request(): Promise<NotificationPermission> {
+    return permissionOf((await plugin(() => LocalNotifications.requestPermissions())).display)
+  },
+  /** Whether there is a settings page to open here: on a phone; a browser keeps its own. */
+  canOpenSettings(): boolean {
+    return Capacitor.getPlatform() === 'android'
+  },
+  async openSettings(): Promise<void> {
+    await NotificationSettings.open()
+  },
+}
+
+export type NotificationAccess = typeof notificationAccess

@@ -36,12 +36,42 @@ export const preferencesStore: KeyValueStore = {
     for (const [key, value] of read) if (value !== null) values.set(key, value)
     return values
   },
+  // On the web straight into localStorage, as the plugin would, so that every other tab hears of
+  // the change (a sign-out above all) before this one's next task.
   async set(key, value) {
-    await Preferences.set({ key, value })
+    if (!Capacitor.isNativePlatform()) localStorage.setItem(WEB_PREFIX + key, value)
+    else await Preferences.set({ key, value })
   },
   async remove(key) {
-    await Preferences.remove({ key })
+    if (!Capacitor.isNativePlatform()) localStorage.removeItem(WEB_PREFIX + key)
+    else await Preferences.remove({ key })
   },
+}
+
+/** A preference another tab of this browser changed: its key and new value (`undefined`: removed). */
+export type OutsideChange = { key: string; value: string | undefined }
+
+/**
+ * Calls `onChange` for each preference another tab of this browser changes; a phone has no other
+ * tabs. A storage cleared as a whole reports every key this tab knew of as removed, so `known`
+ * lists them. Returns the unsubscription.
+ */
+export function watchOtherTabs(
+  onChange: (change: OutsideChange) => void,
+  known: () => Iterable<string>,
+): () => void {
+  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return () => {}
+  const listener = (event: StorageEvent) => {
+    if (event.storageArea !== localStorage) return
+    if (event.key === null) {
+      for (const key of [...known()]) onChange({ key, value: undefined })
+      return
+    }
+    if (!event.key.startsWith(WEB_PREFIX)) return
+    onChange({ key: event.key.slice(WEB_PREFIX.length), value: event.newValue ?? undefined })
+  }
+  window.addEventListener('storage', listener)
+  return () => window.removeEventListener('storage', listener)
 }
 
 /** Keys whose values are secrets: on a phone they go to the platform's secure storage. */

@@ -32,6 +32,8 @@ export interface PushService {
 }
 
 const CID_KEY = 'push_gateway_cid'
+/** The gateway's subprotocol; the server answers with it. */
+export const GATEWAY_PROTOCOL = 'push'
 const CID_KEY_KEY = 'push_gateway_cid_key'
 
 /**
@@ -47,7 +49,8 @@ export class GatewayPushService implements PushService {
 
   constructor(
     private readonly gatewayUrl: string,
-    private readonly createSocket: (url: string) => WebSocket = (url) => new WebSocket(url),
+    private readonly createSocket: (url: string, protocols: string[]) => WebSocket = (url, protocols) =>
+      new WebSocket(url, protocols),
     private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage,
   ) {}
 
@@ -89,12 +92,11 @@ export class GatewayPushService implements PushService {
     url.searchParams.set('appKey', this.credentials.appKey)
     const cid = this.storage?.getItem(CID_KEY)
     const key = this.storage?.getItem(CID_KEY_KEY)
-    // A cid counts only with its key: without one the gateway issues a new pair.
-    if (cid && key) {
-      url.searchParams.set('cid', cid)
-      url.searchParams.set('cidKey', key)
-    }
-    const socket = this.createSocket(url.toString())
+    // "push", then the cid and its key as the live channel carries its token: never in the address,
+    // which the console prints whole when the socket fails. A cid counts only with its key: without
+    // one the gateway issues a new pair.
+    const protocols = cid && key ? [GATEWAY_PROTOCOL, cid, key] : [GATEWAY_PROTOCOL]
+    const socket = this.createSocket(url.toString(), protocols)
     this.socket = socket
     socket.onmessage = (event) => this.receive(String(event.data))
     socket.onclose = () => {

@@ -143,6 +143,8 @@ const kinds: DeviceKind[] = [
     { ...pressure, name: '出水压力', base: 0.31 },
     { ...level, name: '水池液位' },
     temperature,
+    // A third pressure, so the history can lay three channels of one unit over each other.
+    { ...pressure, name: '回水压力', base: 0.22 },
   ]),
   kind(4, F.level, '物位计', '雷达物位计', 'QZ-RD', [level]),
   kind(9, F.level, '物位计', '超声波液位计', 'QZ-US', [{ ...level, base: 2.1, swing: 0.5 }]),

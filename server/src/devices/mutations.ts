@@ -25,6 +25,7 @@ export class DeviceChanges {
   private readonly dropLogs
   private readonly dropWarns
   private readonly statusStmt
+  private readonly silentStmt
   private readonly logStmt
   private readonly warnStmt
 
@@ -57,6 +58,7 @@ export class DeviceChanges {
     this.statusStmt = db.prepare(
       'UPDATE devices SET status = @status, offline_since = @offlineSince, update_time = @now WHERE id = @id',
     )
+    this.silentStmt = db.prepare('UPDATE devices SET offline_since = @since WHERE id = @id')
     this.logStmt = db.prepare(
       'INSERT INTO device_logs (device_id, log_type, content, create_time) VALUES (?, ?, ?, ?)',
     )
@@ -118,6 +120,11 @@ export class DeviceChanges {
       offlineSince: status === DeviceStatus.offline ? offlineSince : null,
       now,
     })
+  }
+
+  /** A device that stays online but has reported nothing since `since` (its last values are from then). */
+  setSilentSince(deviceId: number, since: number): void {
+    this.silentStmt.run({ id: deviceId, since })
   }
 
   addLog(deviceId: number, logType: number, content: string, time: number): void {

@@ -1,6 +1,7 @@
 import { formatTime } from '../db/time'
 import { idText } from '../http/ids'
-import type { LiveItem } from './readings'
+import { SAMPLE_MS } from './generator'
+import { lastReportTime, type LiveItem } from './readings'
 import type { DeviceRow, LogRow, WarnRow } from './rows'
 import type { SeriesPoint } from './statistics'
 
@@ -10,7 +11,11 @@ export const DEVICE_PLACEHOLDER_PATH = '/pages/device-placeholder.png'
 /** Addresses in records are absolute: the app loads them as network images. */
 export interface RecordContext {
   origin: string
+  /** The moment the answer is made, for what follows from it (a device's last report). */
+  now?: number
 }
+
+const REPORT_INTERVAL_S = SAMPLE_MS / 1000
 
 const time = (ms: number | null): string | null => (ms === null ? null : formatTime(ms))
 
@@ -40,7 +45,10 @@ function common(row: DeviceRow, ctx: RecordContext) {
     nick: nickOf(row),
     modelNum: row.model_num,
     createTime: formatTime(row.create_time),
-    updateTime: formatTime(row.update_time),
+    // A device's record changes with every report it sends.
+    updateTime: formatTime(
+      ctx.now === undefined ? row.update_time : Math.max(row.update_time, lastReportTime(row, ctx.now)),
+    ),
     displayHomeStatus: row.display_home_status,
     lon: row.lon,
     lat: row.lat,
@@ -55,6 +63,8 @@ function common(row: DeviceRow, ctx: RecordContext) {
     status: row.status,
     secondClassifyId: idText(row.second_classify_id),
     secondClassifyName: row.classify_name,
+    // How often the device reports, in seconds: its history's sample spacing.
+    reportInterval: REPORT_INTERVAL_S,
   }
 }
 

@@ -21,7 +21,7 @@ export const pagedBody = <const P extends Record<string, JSONSchema>>(properties
   }) as const
 
 export function recordContext(request: FastifyRequest): RecordContext {
-  return { origin: requestOrigin(request) }
+  return { origin: requestOrigin(request), now: request.server.ctx.now() }
 }
 
 /** A device id of the body; a malformed one is bad input, a well-formed foreign one is "not found". */

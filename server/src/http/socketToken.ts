@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http'
+import { PUSH_PROTOCOL } from '../push/gatewayProtocol'
 
 /** The subprotocol that says "the next protocol is the session token"; the server answers with it. */
 export const TOKEN_PROTOCOL = 'token'
@@ -15,7 +16,11 @@ export function socketToken(request: IncomingMessage): string | undefined {
   return protocols.find((part) => part !== TOKEN_PROTOCOL && part !== '')
 }
 
-/** ws's protocol choice: a client that offers "token" gets it back, so browsers accept the socket. */
+/**
+ * ws's protocol choice: a client that offers "token" (the live channel) or "push" (the push
+ * gateway) gets it back, so browsers accept the socket.
+ */
 export function chooseProtocol(protocols: Set<string>): string | false {
-  return protocols.has(TOKEN_PROTOCOL) ? TOKEN_PROTOCOL : false
+  if (protocols.has(TOKEN_PROTOCOL)) return TOKEN_PROTOCOL
+  return protocols.has(PUSH_PROTOCOL) ? PUSH_PROTOCOL : false
 }

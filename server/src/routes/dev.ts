@@ -33,6 +33,12 @@ function requireLoopback(request: FastifyRequest, port: number | undefined): voi
     throw new ApiError(403, '仅限本机访问')
 }
 
+/** The newest sample time among the chosen items, else now; never later than now. */
+function reportTimeOf(chosen: readonly Record<string, unknown>[] | null | undefined, now: number): number {
+  const times = (chosen ?? []).map((item) => item.dataLogTime).filter((t) => typeof t === 'number')
+  return times.length === 0 ? now : Math.min(now, Math.max(...(times as number[])))
+}
+
 const account = { type: 'string', maxLength: 64 } as const
 const deviceNum = { type: 'string', maxLength: 64 } as const
 
@@ -138,6 +144,9 @@ export const devRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const chosen = request.body.data
       // Once a test chooses the values, the simulator leaves this device to it.
       if (chosen !== undefined) held.add(device.device_num)
+      // A held device has reported only what the trigger sent: the lists, its screen and its history end
+      // there (an item's own time may lie in the past, for a device that has been silent since).
+      if (held.has(device.device_num)) changes.setSilentSince(device.id, reportTimeOf(chosen, t))
       const frame =
         chosen === undefined
           ? dataMessage(device, liveItems(device, channels.of(device.id), t), t)

@@ -72,6 +72,24 @@ describe('device data trigger', () => {
     expect(socket.frames.slice(2).filter((f) => f.deviceNum === ADMIN_FIRST)).toEqual([])
   })
 
+  it.each([
+    ['a message without values', null, 0],
+    ['values of 40 minutes ago', 'past', 40 * 60_000],
+  ])('after %s, the lists show the device as last reporting then, online still', async (_l, data, ago) => {
+    const t = s.app.ctx.now()
+    const item = { sensorId: '1', dataName: '流量', dataUnit: 'm³/h', dataValue: '1,2', dataLogTime: t - ago }
+    await s.post('/dev/device-data', { account: ADMIN, deviceNum: ADMIN_FIRST, data: data && [item] })
+    const list = await s.page<{ deviceNum: string; status: number; dataList: { dataLogTime: number }[] }>(
+      '/meterMonitoring/device/queryPageDeviceRealTimeData',
+      { pageNum: 1, pageSize: 50, params: { userId: '1', type: '', usePlaceConfigId: '' }, sort: '' },
+      s.admin,
+    )
+    const device = list.records.find((d) => d.deviceNum === ADMIN_FIRST)
+    expect(device?.status).toBe(1)
+    const reported = device?.dataList[0].dataLogTime ?? 0
+    expect(Math.abs(reported - (t - ago))).toBeLessThan(5_000)
+  })
+
   it('answers 0 sent when nobody listens', async () => {
     expect((await sendData(ADMIN_FIRST)).data).toEqual({ sent: 0 })
   })

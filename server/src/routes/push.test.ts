@@ -19,11 +19,13 @@ afterEach(async () => {
   await server.app.close()
 })
 
-/** Opens the gateway and collects every frame it sends. */
+/** Opens the gateway, resuming a client id with its key when given, and collects every frame it sends. */
 async function connect(
   query: string,
+  resume?: { cid: string; key?: string },
 ): Promise<{ cid: string; key?: string; frames: unknown[]; socket: WebSocket }> {
-  const socket = new WebSocket(`${base}/push/gateway?${query}`)
+  const protocols = resume ? ['push', resume.cid, resume.key ?? ''].filter((p) => p !== '') : ['push']
+  const socket = new WebSocket(`${base}/push/gateway?${query}`, protocols)
   sockets.push(socket)
   const frames: unknown[] = []
   const first = new Promise<{ event: string; cid: string; key?: string }>((resolve, reject) => {
@@ -64,9 +66,12 @@ describe('push gateway', () => {
     const first = await connect(APP)
     expect(first.cid).toMatch(/^[0-9a-f]{32}$/)
     expect(first.key).toMatch(/^[A-Za-z0-9_-]{32}$/)
-    const again = await connect(`${APP}&cid=${first.cid}&cidKey=${first.key}`)
+    const again = await connect(APP, first)
     expect(again).toMatchObject({ cid: first.cid, key: undefined })
-    expect((await connect(`${APP}&cid=${'a'.repeat(32)}`)).cid).not.toBe('a'.repeat(32))
+    expect(again.socket.protocol).toBe('push')
+    expect((await connect(APP, { cid: 'a'.repeat(32) })).cid).not.toBe('a'.repeat(32))
+    // the address carries no client: a cid and key there resume nothing
+    expect((await connect(`${APP}&cid=${first.cid}&cidKey=${first.key}`)).cid).not.toBe(first.cid)
   })
 
   it('lets a known cid without its key neither receive, nor crowd out, nor be linked', async () => {
@@ -77,7 +82,7 @@ describe('push gateway', () => {
       true,
     )
     const strangers = []
-    for (let i = 0; i < 6; i++) strangers.push(await connect(`${APP}&cid=${phone.cid}&cidKey=guess`))
+    for (let i = 0; i < 6; i++) strangers.push(await connect(APP, { cid: phone.cid, key: 'guess' }))
     expect(strangers.every((stranger) => stranger.cid !== phone.cid)).toBe(true)
     expect(phone.socket.readyState).toBe(WebSocket.OPEN)
     const thief = await server.signIn('13800000002')

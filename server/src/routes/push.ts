@@ -2,14 +2,13 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { requireSelf, requireUser } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { sameSecret } from '../push/credentials'
+import { gatewayClient } from '../push/gatewayProtocol'
 
 const CID_PATTERN = '^[A-Za-z0-9_-]{1,64}$'
 
 interface GatewayQuery {
   appId?: string
   appKey?: string
-  cid?: string
-  cidKey?: string
 }
 
 const pushMessages = { notYourClient: '推送客户端校验失败' } as const
@@ -25,7 +24,9 @@ export const pushRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/push/gateway',
     { websocket: true, config: { public: true } },
     (socket, request) => {
-      const { appId, appKey, cid, cidKey } = request.query
+      const { appId, appKey } = request.query
+      // A resumed client id and its key come as subprotocols, never in the address.
+      const { cid, cidKey } = gatewayClient(request.raw)
       if (!sameSecret(appId, options.pushAppId) || !sameSecret(appKey, options.pushAppKey)) {
         socket.close(PUSH_BAD_CREDENTIALS, 'invalid appId or appKey')
         return

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { GatewayPushService, type PushEvents, type PushService } from '@/platform/push'
 import type { NotificationFacility, ShownNotification } from '@/platform/notifications'
-import { firstNotificationId, GeTuiUtils, NOTIFICATION_CHANNEL } from './GeTuiUtils'
+import { ALARM_CHANNEL, firstNotificationId, GeTuiUtils, NOTIFICATION_CHANNEL } from './GeTuiUtils'
 import { notificationTapped } from './notificationTap'
 
 function fakes(initThrows = false) {
@@ -38,6 +38,8 @@ describe('GeTuiUtils', () => {
     expect(f.push.startSdk).toHaveBeenCalledWith(expect.objectContaining({ appId: NOTIFICATION_CHANNEL.id }))
     expect(f.push.resume).toHaveBeenCalled()
     expect(f.notifications.initialize).toHaveBeenCalledWith(NOTIFICATION_CHANNEL)
+    // Alarms ring on their own channel.
+    expect(f.notifications.initialize).toHaveBeenCalledWith(ALARM_CHANNEL)
     expect(f.notifications.onTap).toHaveBeenCalledWith(notificationTapped)
     f.events().onReceiveClientId?.('cid-1')
     expect(ids).toEqual(['cid-1'])
@@ -45,8 +47,8 @@ describe('GeTuiUtils', () => {
     f.events().onReceiveMessageData?.({ payload: '{"body":"只有正文"}' })
     await flush()
     expect(f.shown.map((n) => [n.id, n.title, n.body, n.payload, n.channelId])).toEqual([
-      [1, '报警', '液位过高', '液位过高', NOTIFICATION_CHANNEL.id],
-      [2, '', '只有正文', '只有正文', NOTIFICATION_CHANNEL.id],
+      [1, '报警', '液位过高', '液位过高', ALARM_CHANNEL.id],
+      [2, '', '只有正文', '只有正文', ALARM_CHANNEL.id],
     ])
   })
 
@@ -102,7 +104,10 @@ class FakeSocket {
   onmessage: ((e: { data: string }) => void) | null = null
   onclose: (() => void) | null = null
   closed = false
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    readonly protocols: string[] = [],
+  ) {
     FakeSocket.opened.push(this)
   }
   close() {
@@ -120,7 +125,7 @@ describe('GatewayPushService', () => {
     }
     const service = new GatewayPushService(
       'ws://127.0.0.1:1/push/gateway',
-      (url) => new FakeSocket(url) as unknown as WebSocket,
+      (url, protocols) => new FakeSocket(url, protocols) as unknown as WebSocket,
       storage,
     )
     const cids: string[] = []
@@ -133,6 +138,7 @@ describe('GatewayPushService', () => {
     service.resume()
     const first = FakeSocket.opened[0]
     expect(first.url).toBe('ws://127.0.0.1:1/push/gateway?appId=app&appKey=key')
+    expect(first.protocols).toEqual(['push'])
     first.onmessage?.({ data: '{"event":"clientId","cid":"abc","key":"k1"}' })
     first.onmessage?.({
       data: '{"event":"messageData","payload":"{\\"title\\":\\"t\\",\\"body\\":\\"b\\"}"}',
@@ -142,8 +148,9 @@ describe('GatewayPushService', () => {
     expect(payloads).toEqual(['{"title":"t","body":"b"}'])
     first.onclose?.()
     vi.advanceTimersByTime(5000)
-    expect(FakeSocket.opened[1].url).toContain('cid=abc&cidKey=k1')
-    expect(FakeSocket.opened[1].url).not.toContain('secret')
+    // the cid and its key travel as subprotocols, never in the address
+    expect(FakeSocket.opened[1].protocols).toEqual(['push', 'abc', 'k1'])
+    expect(FakeSocket.opened[1].url).toBe(first.url)
     // Resumed: the gateway sends the cid alone, and the key held stays.
     FakeSocket.opened[1].onmessage?.({ data: '{"event":"clientId","cid":"abc"}' })
     expect(cids).toEqual(['abc/k1', 'abc/k1'])

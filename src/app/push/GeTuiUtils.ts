@@ -11,6 +11,14 @@ export const NOTIFICATION_CHANNEL = {
   description: '设备报警通知',
 }
 
+/** Alarms ring on a channel of their own: high importance, the phone's sound and vibration. */
+export const ALARM_CHANNEL = {
+  id: 'alarm',
+  name: '报警',
+  description: '设备报警',
+  importance: 4,
+} as const
+
 /**
  * The first notification number of a run. Shown notifications outlive the run that showed them, so
  * each run starts where an earlier one cannot have reached: at the seconds since 1970, which stay
@@ -89,6 +97,7 @@ export class GeTuiUtils {
     this.push.resume()
     try {
       await this.notifications.initialize(NOTIFICATION_CHANNEL)
+      await this.notifications.initialize(ALARM_CHANNEL)
     } catch (error) {
       LogUtil.debug('local notifications: ', error)
     }
@@ -151,9 +160,23 @@ export class GeTuiUtils {
     }
   }
 
+  /** A notification on the alarm channel now, as an alarm push shows (the settings page's test). */
+  async showOnAlarmChannel(title: string, body: string): Promise<void> {
+    await this.initializeAlarmChannel()
+    await this.show(title, body)
+  }
+
+  private async initializeAlarmChannel(): Promise<void> {
+    try {
+      await this.notifications.initialize(ALARM_CHANNEL)
+    } catch (error) {
+      LogUtil.debug('local notifications: ', error)
+    }
+  }
+
   private async show(title: string, body: string, deviceNum?: string): Promise<void> {
     const id = this.counter++
-    const channelId = NOTIFICATION_CHANNEL.id
+    const channelId = ALARM_CHANNEL.id
     await this.notifications.show({
       id,
       title,

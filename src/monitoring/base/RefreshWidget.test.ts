@@ -6,7 +6,7 @@ import { BaseGetPageController } from './BaseGetPageController'
 import type { PullListController } from './PullListController'
 import { Refresh } from './Refresh'
 import RefreshWidget from './RefreshWidget.vue'
-import type { RefreshLook } from './refreshLook'
+import { DEFAULT_REFRESH_LOOK, type RefreshLook } from './refreshLook'
 
 // The header and footer animations are not what these tests look at; no file is fetched for them.
 vi.mock('./lottiePlayer', () => ({ playLottie: () => new Promise(() => {}) }))
@@ -87,6 +87,19 @@ describe('RefreshWidget', () => {
     await flushPromises()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a'])
     expect(wrapper.text()).not.toContain('出错了，请稍后再试')
+  })
+
+  it('a pull-down while the first page loads starts page 1 over and says when done', async () => {
+    const wrapper = await shown('wait')
+    expect(wrapper.find('.van-list').exists()).toBe(false)
+    wrapper.findComponent(PullRefresh).vm.$emit('update:modelValue', true)
+    await flushPromises()
+    expect(wrapper.controller.open.map((o) => o.page)).toEqual([1])
+    wrapper.controller.open[0].ok(['a'])
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a'])
+    expect(wrapper.text()).toContain(DEFAULT_REFRESH_LOOK.completed)
+    expect(wrapper.controller.open).toHaveLength(1)
   })
 
   it('a short page lists the rows and reads "暂无更多数据"', async () => {

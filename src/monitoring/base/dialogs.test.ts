@@ -46,6 +46,16 @@ describe('dialog facility', () => {
     await expect(result).resolves.toBe(true)
   })
 
+  it('a double tap on "确认" while the dialog fades out confirms once', async () => {
+    const onConfirm = vi.fn()
+    void showDialog('删除？', onConfirm)
+    await nextTick()
+    const confirm = button('确认').element as HTMLButtonElement
+    confirm.click()
+    confirm.click()
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+  })
+
   it('replaces the loading overlay with the confirmation dialog, keeping one dialog in the slot', async () => {
     showLoading()
     await nextTick()

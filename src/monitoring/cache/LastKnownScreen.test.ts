@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import OfflineNotice from '@/common_widgets/OfflineNotice.vue'
-import { endSession } from '@/app/endSession'
+import { endSession, endSessionOfOtherTab } from '@/app/endSession'
 import { accountFixture } from '@/app/ui/testing/accountTestKit'
 import { noteCloudReached } from '@/monitoring/http/cloudReach'
 import { installFakeHttp, settle, type FakeReply } from '@/monitoring/http/testing/fakeHttp'
@@ -117,6 +117,29 @@ describe('last-known answers', () => {
     expect(store.data.get('u1#devices')).toEqual(
       Array.from({ length: KEPT_DEVICE_SCREENS }, (_, i) => `device/D${KEPT_DEVICE_SCREENS - i}`),
     )
+  })
+
+  it('keeps no answer of a session that ended while it was on its way, even for the same account', async () => {
+    SpUtil.putStringInfo(SpKeys.token, 'tok-1')
+    const late = screen().memory.request('status')
+    SpUtil.putStringInfo(SpKeys.token, 'tok-2')
+    late({ allDeviceCnt: 3 })
+    await settle()
+    expect(store.data.size).toBe(0)
+  })
+
+  it("at another tab's sign-out forgets that account's answers and keeps the next account's", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(LiveService.instance, 'stop').mockImplementation(() => {})
+    screen('home').memory.request('status')({ allDeviceCnt: 3 })
+    screen('device/D1', true).memory.request('detail')({ id: 'D1' })
+    signInAs('u2')
+    screen().memory.request('status')({ allDeviceCnt: 9 })
+    await settle()
+    expect(store.data.has('u1#devices')).toBe(true)
+    endSessionOfOtherTab('u1')
+    await settle()
+    expect([...store.data.keys()]).toEqual(['u2/home/status'])
   })
 
   it('forgets everything at sign-out', async () => {

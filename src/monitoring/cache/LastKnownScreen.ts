@@ -4,6 +4,8 @@ import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { noteDeviceScreen, readKept, writeKept, type KeptAnswer } from './lastKnown'
 
 const account = () => SpUtil.getStringInfo(SpKeys.userId)
+/** The session an answer was asked for: a write of its answer waits on nothing and checks this. */
+const session = () => SpUtil.getStringInfo(SpKeys.token)
 
 interface Remembered extends KeptAnswer {
   account: string
@@ -55,14 +57,17 @@ export class LastKnownScreen {
 
   /**
    * Call when a part's request goes out; the function it returns takes the live answer's JSON form.
-   * The answer is kept for the account signed in when the request went out, and only while it still is.
+   * The answer is kept for the account and session signed in when the request went out, and only
+   * while that session lasts.
    */
   request(part: string): (json: unknown) => void {
     const who = account()
+    const asked = session()
     return (json) => {
       this.answeredLive.add(part)
       this.onShow.delete(part)
-      if (who === '' || account() !== who) return
+      // Signed out (here or in another tab) or signed in anew since: the answer is not kept.
+      if (who === '' || account() !== who || session() !== asked) return
       const answer = { json, savedAt: this.now() }
       this.remembered.set(part, { ...answer, account: who })
       void writeKept(who, this.screen, part, answer)

@@ -85,3 +85,14 @@ export async function noteDeviceScreen(account: string, screen: string): Promise
 export function clearLastKnown(): Promise<void> {
   return answers().clear().catch(ignoreFailure('clear'))
 }
+
+/** Forgets every kept answer of one account, leaving other accounts' answers. */
+export async function clearKeptOf(account: string): Promise<void> {
+  try {
+    const all = await answers().keys()
+    const own = (key: string) => key.startsWith(`${account}/`) || key === recentDevicesKey(account)
+    await answers().delMany(all.filter(own))
+  } catch (error) {
+    ignoreFailure('clear')(error)
+  }
+}

@@ -7,7 +7,7 @@ import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { memoryStore } from '@/platform/preferences'
 import { installFakeHttp, settle, TEST_BASE_URL, type FakeReply } from './testing/fakeHttp'
-import { fillPath, onSessionInvalid, Request } from './Request'
+import { fillPath, onSessionInvalid, quietly, Request } from './Request'
 
 const OtherDialog = defineComponent({ render: () => null })
 let toast: ReturnType<typeof vi.spyOn>
@@ -70,6 +70,33 @@ describe('Request._request', () => {
     expect(await call('meterMonitoring/x', {}, true)).toEqual({ error })
     expect(toast).toHaveBeenCalledWith(error[1])
     expect(isDialogOpen()).toBe(false)
+  })
+
+  it('a call sent quietly fails without a toast when the cloud is out of reach, and still toasts a refusal', async () => {
+    installFakeHttp(() => ({ json: {} }), { connected: false })
+    let failed: unknown
+    quietly(() =>
+      Request._request(
+        'meterMonitoring/x',
+        {},
+        false,
+        (...e) => (failed = e),
+        () => {},
+      ),
+    )
+    await vi.waitFor(() => expect(failed).toEqual([1000, '网络异常，请检查你的网络！']))
+    expect(toast).not.toHaveBeenCalled()
+    installFakeHttp(() => ({ json: { status: 500, message: '设备不存在' } }))
+    quietly(() =>
+      Request._request(
+        'meterMonitoring/x',
+        {},
+        false,
+        () => {},
+        () => {},
+      ),
+    )
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('设备不存在'))
   })
 
   it('fills a placeholder with the URL-encoded value and keeps the parameter in the body', async () => {

@@ -40,6 +40,20 @@ export function fillPath(url: string, params: JsonMap): string {
 export const SESSION_INVALID = 401
 
 let sessionInvalid: ((message: string) => void) | undefined
+let quietDepth = 0
+
+/**
+ * Runs `send` with the calls it makes kept from toasting a transport failure: a retry the app makes
+ * by itself, on a screen that already says the cloud is out of reach, would toast every few seconds.
+ */
+export function quietly(send: () => void): void {
+  quietDepth += 1
+  try {
+    send()
+  } finally {
+    quietDepth -= 1
+  }
+}
 
 /**
  * What happens when the server refuses the session this phone holds: the app signs out once and
@@ -114,6 +128,7 @@ function call<T>(
 ): void {
   // The token this call goes out with (the client reads it at the same moment).
   const token = SpUtil.getStringInfo(SpKeys.token)
+  const quiet = quietDepth > 0
   if (isLoading && !isDialogOpen()) showLoading()
   LogUtil.logLine('request url ==============> ', HttpRequest.baseUrl, url)
   const path = fillPath(url, params)
@@ -124,7 +139,7 @@ function call<T>(
       LogUtil.logLine('request error =>', message)
       // The one dialog slot is shared: whatever is open now is what this call closes.
       if (isLoading) dismiss()
-      ToastUtils.show(message)
+      if (!quiet) ToastUtils.show(message)
       onError(code, message)
     },
     ({ result, shownBody, shownData }) => {

@@ -110,20 +110,25 @@ export class AlarmRequests extends RepositoryCore {
   }
 
   /** Sends a code to the new receiving phone; the answer true means it went. */
-  warnSendSMSCode(userPhone: string, onSuccess: (data: unknown) => void): void {
+  warnSendSMSCode(userPhone: string, onSuccess: (data: unknown) => void, onError: OnError = toastOnly): void {
     this.post(
       'meterMonitoring/userWarnConfig/messageSend',
       { userPhone },
       '====发送验证码====',
-      toastOnly,
+      onError,
       onSuccess,
     )
   }
 
   /** Checks the code sent to the new receiving phone; the answer true means it was right. */
-  warnCheckCode(userPhone: string, validateCode: string, onSuccess: (data: unknown) => void): void {
+  warnCheckCode(
+    userPhone: string,
+    validateCode: string,
+    onSuccess: (data: unknown) => void,
+    onError: OnError = toastOnly,
+  ): void {
     const body = { userPhone, validateCode }
-    this.post('meterMonitoring/userWarnConfig/messageCheck', body, '====校验验证码====', toastOnly, onSuccess)
+    this.post('meterMonitoring/userWarnConfig/messageCheck', body, '====校验验证码====', onError, onSuccess)
   }
 }
 

@@ -107,13 +107,14 @@ export class DeviceListRequests extends RepositoryCore {
     startTime: number,
     endTime: number,
     onSuccess: (data: DetailChartData) => void,
+    onError: OnError = toastOnly,
   ): void {
     const body = { endTime, groupBy: 1, id, startTime }
     this.post(
       'meterMonitoring/device/queryDetailDataStatisticsById',
       body,
       '====设备统计====',
-      toastOnly,
+      onError,
       (data) => onSuccess(DetailChartData.fromJson(isJsonMap(data) ? data : {})),
     )
   }

@@ -1,3 +1,4 @@
+import { readReportInterval } from './reportTimes'
 import type { ChartPoint } from './ChartPoint'
 import { compact, readInt, readMaps, readText, type JsonMap } from './jsonRead'
 
@@ -55,6 +56,8 @@ export class DetailChartData {
   lowestVal?: unknown
   warnConfigStatus?: unknown
   typeName?: string
+  /** How often the device reports (ms), when the record says. */
+  reportInterval?: number
 
   static fromJson(json: JsonMap): DetailChartData {
     // "any" members are kept as the server sent them (text, number or null).
@@ -95,6 +98,7 @@ export class DetailChartData {
         lowestVal: kept(json.lowestVal),
         warnConfigStatus: kept(json.warnConfigStatus),
         typeName: readText(json.typeName),
+        reportInterval: readReportInterval(json.reportInterval),
       }),
     )
   }

@@ -1,5 +1,6 @@
 import { asAny, asInt, asText, type JsonMap } from './jsonRead'
 import { PageContainer } from './PageContainer'
+import { readReportInterval } from './reportTimes'
 
 /** A device as listed in a scene or on the home tabs. */
 export class DeviceListRecords {
@@ -33,6 +34,8 @@ export class DeviceListRecords {
   /** Overwritten from the live channel by the device grids. */
   status?: number
   secondClassifyName?: string
+  /** How often the device reports (ms), when the record says. */
+  reportInterval?: number
 
   static fromJson(json: JsonMap): DeviceListRecords {
     const record = new DeviceListRecords()
@@ -64,6 +67,7 @@ export class DeviceListRecords {
     record.placeName = asText(json.placeName)
     record.status = asInt(json.status)
     record.secondClassifyName = asText(json.secondClassifyName)
+    record.reportInterval = readReportInterval(json.reportInterval)
     return record
   }
 }

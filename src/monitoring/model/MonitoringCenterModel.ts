@@ -1,5 +1,6 @@
 import { asInt, asList, asText, type JsonMap } from './jsonRead'
 import { PageContainer } from './PageContainer'
+import { newestItemTime, readReportInterval } from './reportTimes'
 import { WebSocketMutilData } from './WebSocketMutilData'
 
 /** A device with its latest measured values. */
@@ -27,6 +28,10 @@ export class MonitoringCenterModel {
   /** Absent when the server sent no list. */
   dataList?: WebSocketMutilData[]
   secondClassifyName?: string
+  /** When the listed values were sampled: the newest of their times. */
+  reportedAt?: number
+  /** How often the device reports (ms), when the record says. */
+  reportInterval?: number
 
   static fromJson(json: JsonMap): MonitoringCenterModel {
     const record = new MonitoringCenterModel()
@@ -52,6 +57,8 @@ export class MonitoringCenterModel {
     record.warnConfigStatus = asText(json.warnConfigStatus)
     record.dataList = asList(json.dataList, WebSocketMutilData.fromJson)
     record.secondClassifyName = asText(json.secondClassifyName)
+    record.reportedAt = newestItemTime(json.dataList)
+    record.reportInterval = readReportInterval(json.reportInterval)
     return record
   }
 }

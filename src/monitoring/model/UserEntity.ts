@@ -22,13 +22,13 @@ abstract class UserRecord {
     return this
   }
 
+  /** Without the token: the stored record lies in plain storage, the token only under its own key. */
   toJson(): JsonMap {
     return {
       account: this.account ?? null,
       createTime: this.createTime ?? null,
       id: this.id ?? null,
       phone: this.phone ?? null,
-      token: this.token ?? null,
       permissionList: [...this.permissionList],
       name: this.name ?? null,
     }
@@ -46,5 +46,10 @@ export class UserEntity extends UserRecord {
 export class UserModel extends UserRecord {
   static fromJson(json: JsonMap): UserModel {
     return new UserModel().fill(json)
+  }
+
+  /** The answer as the server gave it, token included: sign-in turns it into the stored user. */
+  override toJson(): JsonMap {
+    return { ...super.toJson(), token: this.token ?? null }
   }
 }

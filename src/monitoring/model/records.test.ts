@@ -135,7 +135,7 @@ describe('UserEntity and UserModel', () => {
     createTime: '2024-01-01',
   }
 
-  it('writes its keys in storage order and survives the sign-in conversion unchanged', () => {
+  it('writes its keys in storage order, without the token, and keeps it through the sign-in conversion', () => {
     const model = UserModel.fromJson(server)
     const entity = UserEntity.fromJson(model.toJson())
     expect(Object.keys(entity.toJson())).toEqual([
@@ -143,11 +143,11 @@ describe('UserEntity and UserModel', () => {
       'createTime',
       'id',
       'phone',
-      'token',
       'permissionList',
       'name',
     ])
-    expect(entity.toJson()).toEqual(model.toJson())
+    expect(entity.token).toBe('t1')
+    expect(model.toJson()).toEqual({ ...entity.toJson(), token: 't1' })
     expect(entity.permissionList).toEqual(['add:device', '3'])
   })
 
@@ -164,7 +164,6 @@ describe('UserEntity and UserModel', () => {
         createTime: null,
         id: null,
         phone: null,
-        token: null,
         permissionList: [],
         name: null,
       })

@@ -88,6 +88,11 @@ export class LiveService {
     return this.subscriptions.subscribe(devices, mode, handler)
   }
 
+  /** Sees every data message the screens' subscriptions bring in, watching nothing itself. */
+  observeData(observer: (message: LiveData) => void): LiveHandle {
+    return this.subscriptions.observeData(observer)
+  }
+
   /** Every message of one kind, of any device (the home counts every status change). */
   subscribeKind<K extends DeviceChangedProtocolEnums>(
     kind: K,

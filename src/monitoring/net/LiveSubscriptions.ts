@@ -37,6 +37,8 @@ export class LiveSubscriptions {
   private readonly byDevice = new Map<string, Set<DeviceEntry>>()
   private readonly deviceEntries = new Set<DeviceEntry>()
   private readonly kindEntries = new Set<KindEntry>()
+  /** Sees every data message that reaches the page, before its subscriptions do. */
+  private readonly dataObservers = new Set<(message: LiveData) => void>()
 
   constructor(
     /** Called whenever what is watched has changed. */
@@ -103,10 +105,23 @@ export class LiveSubscriptions {
     return { kinds: [...kinds], series, latest }
   }
 
+  /** Watches no device: sees the data messages the screens' subscriptions bring (the report ages). */
+  observeData(observer: (message: LiveData) => void): LiveHandle {
+    this.dataObservers.add(observer)
+    return { cancel: () => void this.dataObservers.delete(observer) }
+  }
+
   /** Hands each message of a batch to its subscriptions, in order; a failing handler stops no other. */
   receive(items: readonly LiveItem[]): void {
     for (const item of items) {
       if (item.key === Keys.DEVICE_DATA_CHANGED) {
+        for (const observer of this.dataObservers) {
+          try {
+            observer(item.message)
+          } catch (error) {
+            this.log(error)
+          }
+        }
         const device = item.message.deviceNum
         const entries = device === undefined ? undefined : this.byDevice.get(device)
         // A copy: a handler that cancels or subscribes changes the next message, not this one.

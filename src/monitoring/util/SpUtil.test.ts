@@ -45,7 +45,6 @@ describe('SpUtil', () => {
       'createTime',
       'id',
       'phone',
-      'token',
       'permissionList',
       'name',
     ])
@@ -90,6 +89,32 @@ describe('SpUtil', () => {
     expect(SpUtil.getStringInfo(SpKeys.token)).toBe('old-token')
     expect(secure.data.get(SpKeys.token)).toBe('old-token')
     expect(plain.data.has(SpKeys.token)).toBe(false)
+  })
+
+  it('keeps no token in the plain user record, and rewrites one an older build stored with it', async () => {
+    SpUtil.putUserInfo(admin)
+    await Promise.resolve()
+    expect(plain.data.get(SpKeys.userInfo)).not.toContain('secret-token')
+
+    plain = memoryStore({ [SpKeys.userInfo]: JSON.stringify({ ...admin.toJson(), token: 'old-token' }) })
+    await SpUtil.init(plain, secure)
+    await Promise.resolve()
+    const stored = JSON.parse(plain.data.get(SpKeys.userInfo) ?? '{}') as Record<string, unknown>
+    expect(stored).not.toHaveProperty('token')
+    expect(stored).toMatchObject({ id: 'u1', name: '演示管理员', permissionList: ['alarm:notice'] })
+    expect(SpUtil.getUserInfo()?.name).toBe('演示管理员')
+  })
+
+  it("follows another tab's change in memory without writing it back", async () => {
+    SpUtil.putUserInfo(admin)
+    await Promise.resolve()
+    const writes = vi.spyOn(secure, 'remove')
+    SpUtil.adoptOutsideChange(SpKeys.token, undefined)
+    SpUtil.adoptOutsideChange(SpKeys.userId, 'u2')
+    expect(SpUtil.getStringInfo(SpKeys.token)).toBe('')
+    expect(SpUtil.getStringInfo(SpKeys.userId)).toBe('u2')
+    expect(writes).not.toHaveBeenCalled()
+    expect(secure.data.get(SpKeys.token)).toBe('secret-token')
   })
 
   it('uses one store for everything when both are the same (the web build)', async () => {

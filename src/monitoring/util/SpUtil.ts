@@ -74,6 +74,33 @@ export class SpUtil {
       }
     }
     values = loaded
+    SpUtil.dropTokenFromUserRecord()
+  }
+
+  /** A record an older build stored with the token in it is written again without it. */
+  private static dropTokenFromUserRecord(): void {
+    const text = values.get(SpKeys.userInfo)
+    if (text === undefined) return
+    try {
+      const json: unknown = JSON.parse(text)
+      if (isJsonMap(json) && 'token' in json) SpUtil.putUserInfoRecord(UserEntity.fromJson(json))
+    } catch {
+      // an unreadable record stays as it is and counts as absent
+    }
+  }
+
+  /**
+   * Another tab of this browser changed a key: this tab's memory follows, and nothing is written
+   * back (the store holds the new value already).
+   */
+  static adoptOutsideChange(key: string, value: string | undefined): void {
+    if (value === undefined) values.delete(key)
+    else values.set(key, value)
+  }
+
+  /** The keys this tab holds values for. */
+  static knownKeys(): string[] {
+    return [...values.keys()]
   }
 
   /** The stored text, or "" when the key is absent. */
@@ -98,8 +125,13 @@ export class SpUtil {
     SpUtil.putStringInfo(SpKeys.phone, entity.phone ?? '')
   }
 
+  /** The token goes under its own (on a phone: secure) key; the plain user record never holds it. */
   static putUserInfo(entity: UserEntity): void {
     SpUtil.initTokenKey(entity)
+    SpUtil.putUserInfoRecord(entity)
+  }
+
+  private static putUserInfoRecord(entity: UserEntity): void {
     SpUtil.putStringInfo(SpKeys.userInfo, JSON.stringify(entity.toJson()))
   }
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { ref } from 'vue'
 import { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { DeviceSearch, SHOWN_RESULTS, type FetchPage } from './DeviceSearch'
 import { matchDevices, searchTerm } from './deviceSearchFilter'
+import { markedParts } from './markedParts'
 import { DEVICE_TAB_PAGE_SIZE } from './DeviceTabListController'
 import { allScenesEntry, sceneQuery, SCENE_SORT, typeQuery, TYPE_SORT } from './deviceTabs'
 import { centreDevices } from './testing/fakeListRepository'
@@ -31,6 +33,41 @@ describe('matchDevices', () => {
     ['only blanks', '   ', []],
   ])('finds by %s', (_case, text, found) => {
     expect(nums(matchDevices(devices, searchTerm(text)))).toEqual(found)
+  })
+})
+
+describe('markedParts', () => {
+  it.each([
+    ['QZ2027009942', '', [['QZ2027009942', false]]],
+    [
+      'QZ2027009942',
+      'qz2027',
+      [
+        ['QZ2027', true],
+        ['009942', false],
+      ],
+    ],
+    [
+      'QZ2027009942',
+      '99',
+      [
+        ['QZ202700', false],
+        ['99', true],
+        ['42', false],
+      ],
+    ],
+    [
+      'AAA',
+      'a',
+      [
+        ['A', true],
+        ['A', true],
+        ['A', true],
+      ],
+    ],
+    ['QZ1', '进水', [['QZ1', false]]],
+  ] as const)('cuts %s around %s', (text, term, parts) => {
+    expect(markedParts(text, term).map((p) => [p.text, p.marked])).toEqual(parts)
   })
 })
 
@@ -84,6 +121,41 @@ describe('DeviceSearch', () => {
     search.close()
     search.show()
     expect(asked.map((a) => a.pageNum)).toEqual([2, 3, 2, 2])
+  })
+
+  it('knows whether its records are complete: loading, failed with a retry of the failed part, all in', () => {
+    const asked: { pageNum: number; done: (devices?: MonitoringCenterModel[]) => void }[] = []
+    const scenesFailed = ref(false)
+    const retried: string[] = []
+    const search = new DeviceSearch(
+      () => SCENE_SORT,
+      (_query, pageNum, done) => asked.push({ pageNum, done }),
+      { failed: () => scenesFailed.value, retry: () => retried.push('scenes') },
+    )
+    search.show()
+    expect(search.completeness.value).toBe('loading')
+    scenesFailed.value = true
+    expect(search.completeness.value).toBe('failed')
+    search.retry()
+    scenesFailed.value = false
+    const list = (state: 'loading' | 'loaded' | 'failed') =>
+      search.listProgress(wholeScenes, { state, retry: () => retried.push('list') })
+    list('loading')
+    expect(search.completeness.value).toBe('loading')
+    list('failed')
+    expect(search.completeness.value).toBe('failed')
+    search.retry()
+    list('loaded')
+    search.listLoaded(wholeScenes, centreDevices(DEVICE_TAB_PAGE_SIZE))
+    // page 2 is on its way
+    expect(search.completeness.value).toBe('loading')
+    asked[0].done(undefined)
+    expect(search.completeness.value).toBe('failed')
+    search.retry()
+    expect(asked.map((a) => a.pageNum)).toEqual([2, 2])
+    asked[1].done(centreDevices(3, 20000))
+    expect(search.completeness.value).toBe('complete')
+    expect(retried).toEqual(['scenes', 'list'])
   })
 
   it('typing on and deleting back find what a fresh search would', () => {

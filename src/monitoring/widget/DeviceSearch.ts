@@ -20,6 +20,25 @@ const PREPARED_PER_TASK = 2000
 /** The pages of a "全部" list past those its tab loaded, fetched for the search. */
 interface RestOfList {
   devices: MonitoringCenterModel[]
+  state: 'loading' | 'done' | 'failed'
+}
+
+/** Where a list of the page stands, as its tab reports it; `retry` loads it again. */
+export interface ListProgress {
+  state: 'loading' | 'loaded' | 'failed'
+  retry: () => void
+}
+
+/**
+ * Whether the search has every device of the group to look through: the "全部" list and the rest of
+ * its pages still loading, all in, or a page failed (a "no match" would then be untrue).
+ */
+export type SearchCompleteness = 'loading' | 'complete' | 'failed'
+
+/** The frame's own load that the lists wait for (the scene strip's scenes). */
+export interface GroupLoad {
+  failed: (sort: string) => boolean
+  retry: () => void
 }
 
 interface LoadedList {
@@ -42,9 +61,28 @@ export class DeviceSearch {
   readonly found = ref(0)
   /** Something typed: the results replace the tabs on screen. */
   readonly active = computed(() => this.open.value && searchTerm(this.text.value) !== '')
+  /** Whether the results cover every device of the group on show. */
+  readonly completeness = computed<SearchCompleteness>(() => {
+    void this.version.value
+    const sort = this.groupSort()
+    if (this.group?.failed(sort)) return 'failed'
+    const key = wholeKey(sort)
+    const whole = this.progress.get(key)
+    if (!whole || whole.state === 'loading') return 'loading'
+    if (whole.state === 'failed') return 'failed'
+    const rest = this.rest.get(key)
+    if (rest?.state === 'failed') return 'failed'
+    return rest?.state === 'loading' ? 'loading' : 'complete'
+  })
+
+  /** Grows with every change of a list's progress, for `completeness`. */
+  private readonly version = ref(0)
+  private progress = new Map<string, ListProgress>()
 
   private lists = new Map<string, LoadedList>()
   private source?: { sort: string; devices: readonly MonitoringCenterModel[] }
+  /** Every device the lists and the fetched pages hold, by number, for live status messages. */
+  private byNum?: Map<string, MonitoringCenterModel[]>
   private origin = new WeakMap<MonitoringCenterModel, string>()
   private rest = new Map<string, RestOfList>()
   private last?: {
@@ -60,13 +98,31 @@ export class DeviceSearch {
   constructor(
     private readonly groupSort: () => string,
     private readonly fetchPage?: FetchPage,
+    private readonly group?: GroupLoad,
   ) {}
+
+  /** A list of the page started, ended or failed a load. */
+  listProgress(query: ListQuery, progress: ListProgress): void {
+    this.progress.set(listKey(query), progress)
+    this.version.value += 1
+  }
+
+  /** The retry of an incomplete search: whatever part failed, loaded again. */
+  retry(): void {
+    const sort = this.groupSort()
+    if (this.group?.failed(sort)) return this.group.retry()
+    const key = wholeKey(sort)
+    const whole = this.progress.get(key)
+    if (whole?.state === 'failed') return whole.retry()
+    if (this.rest.get(key)?.state === 'failed') this.fetchRest()
+  }
 
   /** A list of the page loaded (or reloaded) its devices. */
   listLoaded(query: ListQuery, devices: readonly MonitoringCenterModel[]): void {
     const key = listKey(query)
     this.lists.set(key, { query, devices })
     this.rest.delete(key)
+    this.version.value += 1
     this.changed()
     if (this.open.value) this.fetchRest()
   }
@@ -113,29 +169,55 @@ export class DeviceSearch {
     setTimeout(() => slice(0))
   }
 
+  /** The records of a device number in any list of the page, each group's, fetched pages included. */
+  withNumber(deviceNum: string): readonly MonitoringCenterModel[] {
+    if (!this.byNum) {
+      this.byNum = new Map()
+      const add = (device: MonitoringCenterModel) => {
+        if (device.deviceNum === undefined) return
+        const same = this.byNum?.get(device.deviceNum)
+        if (same) same.push(device)
+        else this.byNum?.set(device.deviceNum, [device])
+      }
+      for (const [key, list] of this.lists) {
+        list.devices.forEach(add)
+        this.rest.get(key)?.devices.forEach(add)
+      }
+    }
+    return this.byNum.get(deviceNum) ?? []
+  }
+
   private changed(): void {
     this.source = undefined
+    this.byNum = undefined
     if (this.active.value) this.search(this.text.value)
   }
 
   private fetchRest(): void {
-    const key = this.groupSort()
+    const key = wholeKey(this.groupSort())
     const whole = this.lists.get(key)
-    if (!whole || !this.fetchPage || this.rest.has(key)) return
-    const rest: RestOfList = { devices: [] }
+    // A fetch on its way or done is not repeated; a failed one is, when the search opens again.
+    if (!whole || !this.fetchPage || (this.rest.has(key) && this.rest.get(key)?.state !== 'failed')) return
+    const rest: RestOfList = { devices: [], state: 'loading' }
+    const end = (state: RestOfList['state']) => {
+      rest.state = state
+      this.version.value += 1
+    }
     const next = () => {
       const loaded = whole.devices.length + rest.devices.length
-      if (loaded === 0 || loaded % DEVICE_TAB_PAGE_SIZE !== 0) return
+      if (loaded === 0 || loaded % DEVICE_TAB_PAGE_SIZE !== 0) return end('done')
       this.fetchPage?.(whole.query, loaded / DEVICE_TAB_PAGE_SIZE + 1, (devices) => {
         // A reload of the list meanwhile made this fetch out of date.
         if (this.rest.get(key) !== rest) return
-        if (!devices) return void this.rest.delete(key)
+        if (!devices) return end('failed')
         for (const device of devices) rest.devices.push(deepFreeze(device))
         this.changed()
         if (devices.length > 0) next()
+        else end('done')
       })
     }
     this.rest.set(key, rest)
+    this.version.value += 1
     next()
   }
 
@@ -163,4 +245,9 @@ export class DeviceSearch {
     this.source = { sort, devices }
     return devices
   }
+}
+
+/** The key of the group's "全部" list, which holds every device. */
+function wholeKey(sort: string): string {
+  return listKey({ sceneId: '', sort, type: '' })
 }

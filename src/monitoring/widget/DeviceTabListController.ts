@@ -1,4 +1,7 @@
+import { noteListedDevices } from '@/monitoring/ages/recordReports'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
+import { LoadState } from '@/monitoring/base/LoadState'
+import { retryWhileNeeded } from '@/monitoring/cache/cloudRetry'
 import { PullListController, type LoadStatus } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
 import { deepFreeze } from '@/monitoring/model/deepFreeze'
@@ -31,15 +34,34 @@ export abstract class DeviceTabListController extends BaseGetPageController<Moni
     return this.refreshController.loadStatus
   }
 
+  private stopRetry?: () => void
+
   /** The tab page hands over its query and refresh control, then loads. */
   start(query: ListQuery, refreshController: PullListController): void {
     this.query = query
     this.refreshController = refreshController
     this.refreshList()
+    // A list that failed with nothing to show loads again by itself once the cloud may be back.
+    this.stopRetry?.()
+    this.stopRetry = retryWhileNeeded(
+      () => this.loadState.value === LoadState.error,
+      () => this.retry(),
+    )
+  }
+
+  override onClose(): void {
+    this.stopRetry?.()
+    this.stopRetry = undefined
   }
 
   refreshList(refresh: Refresh = Refresh.first): void {
     this.requestTabModule(refresh)
+  }
+
+  /** After a failed load with nothing shown: page 1 again, behind the spinner. */
+  retry(): void {
+    this.loadState.value = LoadState.loading
+    this.requestTabModule(Refresh.first)
   }
 
   loadMore(): void {
@@ -81,8 +103,10 @@ export abstract class DeviceTabListController extends BaseGetPageController<Moni
       () => this.failPage(this.refreshController, refresh, ticket),
       (page) => {
         const devices = this.prepare(page)
-        if (this.receivePage(this.refreshController, refresh, devices, DEVICE_TAB_PAGE_SIZE, ticket))
+        if (this.receivePage(this.refreshController, refresh, devices, DEVICE_TAB_PAGE_SIZE, ticket)) {
+          noteListedDevices(devices)
           this.devicesChanged(devices, this.pageNum === 1)
+        }
       },
     )
   }

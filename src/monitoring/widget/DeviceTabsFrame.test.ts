@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import { PullRefresh } from 'vant'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
+import { LiveService } from '@/monitoring/net/LiveService'
+import { fakeLive } from '@/monitoring/net/testing/fakeLive'
+import { rowView } from './deviceRowViews'
 import DeviceTabsFrame from './DeviceTabsFrame.vue'
 import { typeQuery, type ListQuery } from './deviceTabs'
 import { SceneTypeTabsController } from './SceneTypeTabsController'
@@ -42,7 +45,7 @@ describe('DeviceTabsFrame after the scenes failed', () => {
     ['a tap on "场景"', (wrapper: Frame) => wrapper.findAll('.primary .van-tab')[0].trigger('click')],
   ])('says so, and %s loads them again once', async (_name, retry) => {
     const { repo, wrapper } = await failedFrame()
-    expect(wrapper.find('.scenes').text()).toBe('出错了，请稍后再试')
+    expect(wrapper.find('.scenes').text()).toBe('出错了，请稍后再试点击重试')
     await retry(wrapper)
     await retry(wrapper)
     await flushPromises()
@@ -62,6 +65,7 @@ function frame() {
   controller.onInit()
   controller.primaryTC.index.value = 1
   controller.search.listLoaded(typeQuery(''), centreDevices(12))
+  controller.search.listProgress(typeQuery(''), { state: 'loaded', retry: () => {} })
   const wrapper = mount(DeviceTabsFrame, {
     props: { controller, resultSize: () => 40 },
     slots: {
@@ -91,6 +95,42 @@ describe('DeviceTabsFrame search', () => {
     expect(wrapper.find('.device-search-results').exists()).toBe(false)
     expect(wrapper.get('.group.types').classes()).not.toContain('covered')
     expect(wrapper.find('.group.types .list').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['loading', 0, '设备列表加载中…'],
+    ['failed', 0, '设备列表未加载完整'],
+    ['loading', 4, '设备列表加载中，结果可能不全'],
+    ['failed', 4, '设备列表未加载完整'],
+  ] as const)(
+    'while its list is %s with %i matches it says so, never "no match"',
+    async (state, count, text) => {
+      const { controller, wrapper } = frame()
+      const retry = vi.fn()
+      controller.search.listProgress(typeQuery(''), { state, retry })
+      await wrapper.get('button[aria-label="搜索"]').trigger('click')
+      await wrapper.get('input[role="searchbox"]').setValue(count === 0 ? '没有' : '设备1')
+      expect(wrapper.text()).toContain(text)
+      expect(wrapper.text()).not.toContain('没有找到匹配的设备')
+      const button = wrapper.findAll('.device-search-results button').find((b) => b.text() === '重试')
+      expect(button !== undefined).toBe(state === 'failed')
+      await button?.trigger('click')
+      expect(retry).toHaveBeenCalledTimes(state === 'failed' ? 1 : 0)
+      wrapper.unmount()
+    },
+  )
+
+  it('counts the matches past the first 200 at their end', async () => {
+    const { controller, wrapper } = frame()
+    controller.search.listLoaded(typeQuery(''), centreDevices(250))
+    await wrapper.get('button[aria-label="搜索"]').trigger('click')
+    await wrapper.get('input[role="searchbox"]').setValue('d2')
+    await flushPromises()
+    expect(controller.search.found.value).toBe(62)
+    expect(wrapper.find('.more').exists()).toBe(false)
+    await wrapper.get('input[role="searchbox"]').setValue('d')
+    expect(wrapper.get('.more').text()).toBe('还有 50 台设备匹配，输入更多以缩小范围')
     wrapper.unmount()
   })
 
@@ -129,5 +169,23 @@ describe('DeviceTabsFrame search', () => {
     input.dispatchEvent(new CompositionEvent('compositionend'))
     expect(controller.search.text.value).toBe('设备')
     wrapper.unmount()
+  })
+})
+
+describe('DeviceTabsFrame status messages', () => {
+  it("change a device's status in the search's results, fetched pages and all", async () => {
+    const live = fakeLive()
+    live.sockets.at(-1)?.onopen?.()
+    const { controller, wrapper } = frame()
+    controller.onReady()
+    const [device] = controller.search.withNumber('D3')
+    expect(rowView(device).status).toBe(1)
+    live.send({ protocol: 1003, data: { deviceNum: 'D3', status: '3' } })
+    expect(rowView(device).status).toBe(3)
+    controller.onClose()
+    live.send({ protocol: 1003, data: { deviceNum: 'D3', status: '1' } })
+    expect(rowView(device).status).toBe(3)
+    wrapper.unmount()
+    LiveService.replaceInstance(undefined)
   })
 })

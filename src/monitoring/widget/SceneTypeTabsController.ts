@@ -1,7 +1,11 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { PlaceRecords } from '@/monitoring/model/PlaceRecords'
+import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
+import { LiveService } from '@/monitoring/net/LiveService'
+import type { LiveHandle } from '@/monitoring/net/LiveSubscriptions'
 import { DeviceSearch } from './DeviceSearch'
+import { setLiveStatus } from './deviceRowViews'
 import { allScenesEntry, SCENE_SORT, TYPE_SORT, TYPE_TABS } from './deviceTabs'
 import { TabController } from './TabController'
 
@@ -29,6 +33,10 @@ export abstract class SceneTypeTabsController extends BaseGetController {
         () => done(undefined),
         done,
       ),
+    {
+      failed: (sort) => sort === SCENE_SORT && this.scenesFailed.value,
+      retry: () => this.retryScenes(),
+    },
   )
 
   override onInit(): void {
@@ -37,8 +45,22 @@ export abstract class SceneTypeTabsController extends BaseGetController {
     this.typeTC = new TabController(TYPE_TABS.length)
   }
 
+  private statusMessages?: LiveHandle
+
   override onReady(): void {
     this.getPlace()
+    // A device's status changes in the lists and in the search's results as the channel says.
+    this.statusMessages = LiveService.instance.subscribeKind(
+      DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED,
+      ({ deviceNum, status }) => {
+        if (status === null || deviceNum === undefined) return
+        for (const device of this.search.withNumber(deviceNum)) setLiveStatus(device, status)
+      },
+    )
+  }
+
+  override onClose(): void {
+    this.statusMessages?.cancel()
   }
 
   getPlace(): void {

@@ -5,6 +5,7 @@ import type { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
 // Keyed by the frozen records themselves, so both go with the list that held them.
 const views = new WeakMap<MonitoringCenterModel, MonitoringCenterModel>()
 const live = new WeakMap<MonitoringCenterModel, { dataList?: WebSocketMutilData[] }>()
+const liveStatus = new WeakMap<MonitoringCenterModel, number>()
 
 /**
  * What a card draws of a frozen list record: a shallow reactive copy, made when the card is first
@@ -15,7 +16,12 @@ export function rowView(record: MonitoringCenterModel): MonitoringCenterModel {
   let view = views.get(record)
   if (!view) {
     const values = live.get(record)
-    view = shallowReactive({ ...record, ...(values ? { dataList: values.dataList } : {}) })
+    const status = liveStatus.get(record)
+    view = shallowReactive({
+      ...record,
+      ...(values ? { dataList: values.dataList } : {}),
+      ...(status === undefined ? {} : { status }),
+    })
     views.set(record, view)
   }
   return view
@@ -35,4 +41,11 @@ export function setLiveValues(
 export function valuesOf(record: MonitoringCenterModel): WebSocketMutilData[] | undefined {
   const values = live.get(record)
   return values ? values.dataList : record.dataList
+}
+
+/** A record's status as a live status message left it. */
+export function setLiveStatus(record: MonitoringCenterModel, status: number): void {
+  liveStatus.set(record, status)
+  const view = views.get(record)
+  if (view) view.status = status
 }

@@ -1,4 +1,5 @@
 import { inject, provide, watch, type InjectionKey } from 'vue'
+import { LoadState } from '@/monitoring/base/LoadState'
 import type { DeviceSearch } from './DeviceSearch'
 import type { DeviceTabListController } from './DeviceTabListController'
 
@@ -9,8 +10,18 @@ export function provideDeviceSearch(search: DeviceSearch): void {
   provide(DEVICE_SEARCH, search)
 }
 
-/** A list tab hands each load of its devices to the frame's search. */
+/** A list tab hands each load of its devices, and whether it failed, to the frame's search. */
 export function useSearchableList(list: DeviceTabListController): void {
   const search = inject(DEVICE_SEARCH, undefined)
-  if (search) watch(list.rows, (devices) => search.listLoaded(list.query, devices))
+  if (!search) return
+  watch(list.rows, (devices) => search.listLoaded(list.query, devices))
+  watch(
+    list.loadState,
+    (state) =>
+      search.listProgress(list.query, {
+        state: state === LoadState.loading ? 'loading' : state === LoadState.error ? 'failed' : 'loaded',
+        retry: () => list.retry(),
+      }),
+    { immediate: true },
+  )
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TAP_SETTLE_MS } from '@/monitoring/base/BusyAction'
 import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
@@ -129,13 +130,18 @@ describe('DeviceSettingLogic', () => {
   })
 
   it('a second tap while the save is open sends nothing; after a failure the user may save again', () => {
+    vi.useFakeTimers()
     const logic = open()
     logic.confifgSubmit()
     logic.confifgSubmit()
     expect(repo.saves).toHaveLength(1)
+    expect(logic.saving.busy.value).toBe(true)
     repo.saves[0].fail()
+    vi.advanceTimersByTime(TAP_SETTLE_MS)
+    expect(logic.saving.busy.value).toBe(false)
     logic.confifgSubmit()
     expect(repo.saves).toHaveLength(2)
+    vi.useRealTimers()
   })
 
   it('sends nothing before the record has loaded or after its load failed', () => {

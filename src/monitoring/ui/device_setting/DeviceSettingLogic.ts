@@ -1,5 +1,6 @@
 import { effectScope, ref, shallowRef, watch, type Ref } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { BusyAction } from '@/monitoring/base/BusyAction'
 import { showDialog } from '@/monitoring/base/dialogs'
 import type { Args } from '@/monitoring/base/navigator'
 import { textArg } from '@/monitoring/base/pageArgs'
@@ -47,7 +48,8 @@ export class DeviceSettingLogic extends BaseGetController {
   readonly scenes = shallowRef(new SceneSecondList())
   readonly pickerOpen = ref(false)
   // A double tap would save twice and reload the opening list twice.
-  private saving = false
+  readonly saving = new BusyAction()
+  readonly deleting = new BusyAction()
   private scenesFailed = false
   /** Fields the user changed before the record arrived: the record leaves them as they are. */
   private readonly edited = new Set<string>()
@@ -138,7 +140,7 @@ export class DeviceSettingLogic extends BaseGetController {
   }
 
   confifgSubmit(): void {
-    if (!this.loaded.value || this.saving) return
+    if (!this.loaded.value || this.saving.busy.value) return
     const high = this.highest.value
     const low = this.lowest.value
     if ([high, low].some((text) => text !== '' && !DECIMAL.test(text.trim()))) {
@@ -147,37 +149,39 @@ export class DeviceSettingLogic extends BaseGetController {
     if (high !== '' && low !== '' && Number(high) < Number(low)) {
       return ToastUtils.show('最高值不能低于最低值')
     }
-    if (!this.request) return
-    this.saving = true
-    this.request.queryConfigDetailInfoById(
-      {
-        displayHomeStatus: this.homeDisplay.value,
-        highestVal: high,
-        id: this.deviceId,
-        lowestVal: low,
-        nick: this.nick.value,
-        standardVal: this.standard.value,
-        usePlaceConfigId: this.chosenSceneId,
-        warnConfigStatus: this.alarmConfigured.value,
-        appPushSwitch: this.appPushNotice.value,
-        smsPushSwitch: this.smsNotice.value,
-        voicePushSwitch: this.voiceNotice.value,
-        category: this.chosenCategory,
-      },
-      () => (this.saving = false),
-      (saved) => {
-        this.saving = false
-        if (!saved) return ToastUtils.show(SAVE_FAILED_TOAST)
-        ToastUtils.show('设置成功')
-        this.close()
-        EventBusUtil.fire(new DeviceSettingUpdateEvent(this.tag))
-      },
+    const request = this.request
+    if (!request) return
+    this.saving.run((done) =>
+      request.queryConfigDetailInfoById(
+        {
+          displayHomeStatus: this.homeDisplay.value,
+          highestVal: high,
+          id: this.deviceId,
+          lowestVal: low,
+          nick: this.nick.value,
+          standardVal: this.standard.value,
+          usePlaceConfigId: this.chosenSceneId,
+          warnConfigStatus: this.alarmConfigured.value,
+          appPushSwitch: this.appPushNotice.value,
+          smsPushSwitch: this.smsNotice.value,
+          voicePushSwitch: this.voiceNotice.value,
+          category: this.chosenCategory,
+        },
+        done,
+        (saved) => {
+          done()
+          if (!saved) return ToastUtils.show(SAVE_FAILED_TOAST)
+          ToastUtils.show('设置成功')
+          this.close()
+          EventBusUtil.fire(new DeviceSettingUpdateEvent(this.tag))
+        },
+      ),
     )
   }
 
   /** Offered only once the record is here, so the question names the device. */
   deleteDeVice(): void {
-    if (!this.loaded.value || !allow(PermissionCodes.deviceManageRemove)) return
+    if (!this.loaded.value || this.deleting.busy.value || !allow(PermissionCodes.deviceManageRemove)) return
     void showDialog(
       `是否确认删除${this.device.value.nick ?? ''}？`,
       () => this._didDeleteDevice(),
@@ -186,15 +190,14 @@ export class DeviceSettingLogic extends BaseGetController {
   }
 
   _didDeleteDevice(): void {
-    this.request?.deleteDevice(
-      this.deviceId,
-      () => {},
-      (deleted) => {
+    this.deleting.run((done) =>
+      this.request?.deleteDevice(this.deviceId, done, (deleted) => {
+        done()
         if (!deleted) return ToastUtils.show(DELETE_FAILED_TOAST)
         ToastUtils.show('删除成功')
         this.close(true)
         EventBusUtil.fire(new DeviceSettingUpdateEvent(this.tag))
-      },
+      }),
     )
   }
 

@@ -45,4 +45,23 @@ describe('PlacePicker', () => {
     await flushPromises()
     expect(wrapper.emitted('confirm')).toEqual([[values]])
   })
+
+  it('moving from a scene with a third level to one without categories keeps the picker working', async () => {
+    const errors: unknown[] = []
+    const onError = (event: ErrorEvent) => errors.push(event.error)
+    window.addEventListener('error', onError)
+    const { wrapper } = await opened(['1', '101', '111'])
+    const items = () =>
+      [...document.querySelectorAll('.place-picker .van-picker-column__item')] as HTMLElement[]
+    items()
+      .find((item) => item.textContent === '二号泵站')!
+      .click()
+    await flushPromises()
+    window.removeEventListener('error', onError)
+    expect(errors).toEqual([])
+    expect(document.querySelectorAll('.place-picker .van-picker-column')).toHaveLength(2)
+    ;(document.querySelector('.place-picker .van-picker__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(wrapper.emitted('confirm')).toEqual([[['2']]])
+  })
 })

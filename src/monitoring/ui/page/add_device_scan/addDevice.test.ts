@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TAP_SETTLE_MS } from '@/monitoring/base/BusyAction'
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { AddDeviceResultEvent, EventBusUtil } from '@/monitoring/util/EventBusUtil'
@@ -82,13 +83,16 @@ describe('AddDeviceCustLogic', () => {
   })
 
   it('a second tap while the create is open sends nothing; after its answer the user may try again', () => {
+    vi.useFakeTimers()
     const logic = Get.put(new AddDeviceCustLogic(close))
     logic.code.value = 'QZ2026000102'
     logic.createDivece()
     logic.createDivece()
     expect(repo.creates).toHaveLength(1)
     repo.creates[0].fail(409, '该设备已被绑定')
+    vi.advanceTimersByTime(TAP_SETTLE_MS)
     logic.createDivece()
     expect(repo.creates).toHaveLength(2)
+    vi.useRealTimers()
   })
 })

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { TAP_SETTLE_MS } from '@/monitoring/base/BusyAction'
 import { pageStack } from '@/monitoring/base/navigator'
 import { SceneSecondList, SceneSecondModel } from '@/monitoring/model/SceneSecondModel'
 import { EventBusUtil, ScenesSettingUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import type { PickedImage } from '@/platform/camera'
+import { PictureTooLargeError } from '@/platform/shrinkPicture'
 import { recordingRequests } from '@/monitoring/http/testing/RecordingRepository'
 import {
   CreateSceneController,
   NOT_PICTURE_TOAST,
+  TOO_LARGE_TOAST,
   UPLOAD_FAILED_TOAST,
   UPLOADING_TOAST,
   type CreateSceneDeps,
@@ -50,6 +53,7 @@ function setup(args: Record<string, unknown> = {}, deps: Partial<CreateSceneDeps
       new Promise((resolve, reject) =>
         uploads.push({ args: all, ok: resolve, fail: () => reject(new Error('403')) }),
       ),
+    shrink: async (blob) => blob,
     now: () => Date.parse('2026-12-20T08:00:00.000Z'),
     ...deps,
   })
@@ -98,6 +102,7 @@ describe('CreateSceneController in create mode', () => {
   })
 
   it('a failed create keeps the form; the second attempt sends only its own names, once', () => {
+    vi.useFakeTimers()
     const { c, requests } = setup()
     c.name.value = '泵站'
     c.addSub()
@@ -105,7 +110,11 @@ describe('CreateSceneController in create mode', () => {
     c.doneAction()
     c.doneAction()
     expect(requests.of('queryCreateAndResultDetail')).toHaveLength(1)
+    expect(c.sending.busy.value).toBe(true)
     requests.last('queryCreateAndResultDetail').fail()
+    vi.advanceTimersByTime(TAP_SETTLE_MS)
+    expect(c.sending.busy.value).toBe(false)
+    vi.useRealTimers()
     c.deleteSub(0)
     c.addSub()
     typeCategories(c, '新组')
@@ -240,6 +249,21 @@ describe('CreateSceneController cover photo', () => {
     expect(s.c.coverUrl.value).toBe('http://x/old.jpg')
     expect(s.c.uploading.value).toBe(false)
     expect(toasts).toEqual([UPLOAD_FAILED_TOAST])
+  })
+
+  it('uploads the shrunk picture under a .jpg name; one that cannot fit says so instead of asking for a retry', async () => {
+    const small = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' })
+    const shrink = vi.fn(async () => small)
+    const s = setup(editArgs, { shrink })
+    await pickFromAlbum(s, { blob: photo.blob, path: 'DCIM/big.png' })
+    expect(s.uploads[0].args[4]).toEqual({ blob: small, path: 'DCIM/big.jpg' })
+
+    const t = setup(editArgs, { shrink: async () => Promise.reject(new PictureTooLargeError()) })
+    toasts = []
+    await pickFromAlbum(t, photo)
+    expect(t.uploads).toHaveLength(0)
+    expect(t.c.coverUrl.value).toBe('http://x/old.jpg')
+    expect([t.c.uploading.value, toasts]).toEqual([false, [TOO_LARGE_TOAST]])
   })
 
   it('a file that is not a picture is refused before any upload, the sheet kept for another pick', async () => {

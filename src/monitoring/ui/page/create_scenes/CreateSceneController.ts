@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { BusyAction } from '@/monitoring/base/BusyAction'
 import { dismiss, showDialog, showTakePhotoDialog } from '@/monitoring/base/dialogs'
 import type { Args } from '@/monitoring/base/navigator'
 import { textArg } from '@/monitoring/base/pageArgs'
@@ -15,6 +16,7 @@ import {
   type ImageSource,
   type PickedImage,
 } from '@/platform/camera'
+import { PictureTooLargeError, shrinkPicture } from '@/platform/shrinkPicture'
 import { requestOssCredentials, uploadPolicy, type OssCredentials } from './ossCredentials'
 
 /** One category input row; the key keeps each row's field when rows above it go. */
@@ -26,17 +28,20 @@ export interface CategoryRow {
 export const NOT_PICTURE_TOAST = '请选择图片文件'
 export const UPLOAD_FAILED_TOAST = '图片上传失败，请重试'
 export const UPLOADING_TOAST = '图片上传中，请稍候'
+export const TOO_LARGE_TOAST = '图片过大'
 
 /** Where the edited scene's categories stand; saving waits for them. */
 export type CategoriesState = 'loading' | 'ready' | 'failed'
 
 export interface CreateSceneDeps {
-  /** Closes the screen. */
-  close: () => void
+  /** Closes the screen; `true` when a new scene was created. */
+  close: (created?: boolean) => void
   picker: ImagePicker
   isPicture: (blob: Blob) => Promise<boolean>
   fetchCredentials: () => Promise<OssCredentials | null>
   upload: typeof UploadOss.upload
+  /** Makes a picture fit the store; rejects with `PictureTooLargeError` when it cannot. */
+  shrink: (blob: Blob) => Promise<Blob>
   now: () => number
 }
 
@@ -59,6 +64,8 @@ export class CreateSceneController extends BaseGetController {
   readonly categoriesState = ref<CategoriesState>('ready')
   /** Whether the main button may send: in edit mode only once the categories are in. */
   readonly canSubmit = computed(() => this.categoriesState.value === 'ready')
+  /** The create, change or delete sent waits for its answer; the main button shows it. */
+  readonly sending = new BusyAction()
   /** A picked photo is on its way to the store; the photo box shows it. */
   readonly uploading = ref(false)
   /** The share of the photo sent so far (0 to 1), or null while the upload does not say. */
@@ -70,7 +77,6 @@ export class CreateSceneController extends BaseGetController {
   private credentialsPending?: Promise<void>
   private readonly deps: CreateSceneDeps
   private nextKey = 1
-  private sending = false
   private sheetOpen = false
   // Only the newest upload shows and lands; one picked after it, or leaving the screen, drops it.
   private uploadTicket = 0
@@ -86,6 +92,7 @@ export class CreateSceneController extends BaseGetController {
       isPicture,
       fetchCredentials: () => requestOssCredentials(),
       upload: UploadOss.upload,
+      shrink: (blob) => shrinkPicture(blob),
       now: () => Date.now(),
       ...deps,
     }
@@ -153,7 +160,7 @@ export class CreateSceneController extends BaseGetController {
   }
 
   doneAction(): void {
-    if (this.sending || !this.canSubmit.value) return
+    if (this.sending.busy.value || !this.canSubmit.value) return
     // Sent now, the scene would go without the photo the user is waiting for.
     if (this.uploading.value) return ToastUtils.show(UPLOADING_TOAST)
     const name = this.name.value.trim()
@@ -165,47 +172,45 @@ export class CreateSceneController extends BaseGetController {
   }
 
   createDivece(name: string, names: string[]): void {
-    this.sending = true
-    this.request?.queryCreateAndResultDetail(
-      this.coverUrl.value,
-      name,
-      names,
-      () => (this.sending = false),
-      () => {
+    this.sending.run((done) =>
+      this.request?.queryCreateAndResultDetail(this.coverUrl.value, name, names, done, () => {
+        done()
         ToastUtils.show('创建成功')
-        this.deps.close()
-      },
+        this.deps.close(true)
+        // The user may have left before the answer: the lists that show scenes reload now.
+        EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
+      }),
     )
   }
 
   managerUsePlaceConfig(name: string, names: string[]): void {
     names.forEach((text, i) => (this.categoryRecords[i].name = text))
-    this.sending = true
-    this.request?.toManagerUsePlaceConfig(
-      this.sceneId,
-      this.coverUrl.value,
-      name,
-      this.categoryRecords,
-      () => (this.sending = false),
-      () => {
-        ToastUtils.show('修改成功')
-        EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
-        this.deps.close()
-      },
+    this.sending.run((done) =>
+      this.request?.toManagerUsePlaceConfig(
+        this.sceneId,
+        this.coverUrl.value,
+        name,
+        this.categoryRecords,
+        done,
+        () => {
+          done()
+          ToastUtils.show('修改成功')
+          EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
+          this.deps.close()
+        },
+      ),
     )
   }
 
   deleteSence(): void {
-    if (this.sending) return
-    this.sending = true
-    this.request?.toDeleteSencePlaceConfig(
-      this.sceneId,
-      () => (this.sending = false),
-      () =>
+    this.sending.run((done) =>
+      this.request?.toDeleteSencePlaceConfig(this.sceneId, done, () =>
         ToastUtils.show('删除成功', () => {
+          done()
           this.deps.close()
           EventBusUtil.fire(new ScenesSettingUpdateEvent(true))
         }),
+      ),
     )
   }
 
@@ -245,14 +250,26 @@ export class CreateSceneController extends BaseGetController {
     const onProgress = (sent: number, total: number) => {
       if (ticket === this.uploadTicket && total > 0) this.uploadProgress.value = Math.min(sent / total, 1)
     }
-    const url = await this.putTest(file, onProgress).catch((error: unknown) => {
-      LogUtil.logLine('上传失败 ', String(error))
-      return null
-    })
+    let tooLarge = false
+    const url = await this.shrunk(file)
+      .then((fit) => this.putTest(fit, onProgress))
+      .catch((error: unknown) => {
+        tooLarge = error instanceof PictureTooLargeError
+        LogUtil.logLine('上传失败 ', String(error))
+        return null
+      })
     if (ticket !== this.uploadTicket) return
     this.uploading.value = false
-    if (url === null) return ToastUtils.show(UPLOAD_FAILED_TOAST)
+    // A retry cannot help a picture that does not fit; another picture can.
+    if (url === null) return ToastUtils.show(tooLarge ? TOO_LARGE_TOAST : UPLOAD_FAILED_TOAST)
     this.coverUrl.value = url
+  }
+
+  /** The picked file made fit for the store; a redrawn one is a JPEG and named so. */
+  private async shrunk(file: PickedImage): Promise<PickedImage> {
+    const blob = await this.deps.shrink(file.blob)
+    if (blob === file.blob) return file
+    return { blob, path: file.path.replace(/(\.[^./]*)?$/, '.jpg') }
   }
 
   async putTest(file: PickedImage, onProgress?: (sent: number, total: number) => void): Promise<string> {

@@ -1,3 +1,4 @@
+import { noteDetailReports } from '@/monitoring/ages/recordReports'
 import { ref, shallowRef } from 'vue'
 import type { ChartPoint } from '@/monitoring/model/ChartPoint'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
@@ -22,6 +23,8 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
   readonly standardValue = ref(0)
   readonly lowerLimit = ref(0)
   readonly unit = ref('')
+  /** Whether the card has its detail yet: on its way, here (live or kept), or failed. */
+  readonly detailState = ref<'loading' | 'ready' | 'failed'>('loading')
   readonly livePoints = shallowRef<ChartPoint[]>([])
   /** Today, 7 days, this month, 91 days. */
   readonly periodPoints = shallowRef<ChartPoint[][]>([[], [], [], []])
@@ -35,10 +38,19 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
   requestTabModule(): void {
     const end = this.now().getTime()
     const keep = this.lastKnown.request('hour')
-    this.request?.queryPaggingListWithDetail(this.deviceID, end - HOUR_MS, end, (detail) => {
-      this.showHour(detail)
-      keep(detail.toJson())
-    })
+    this.request?.queryPaggingListWithDetail(
+      this.deviceID,
+      end - HOUR_MS,
+      end,
+      (detail) => {
+        this.showHour(detail)
+        keep(detail.toJson())
+      },
+      // A retry keeps the retry row until an answer comes.
+      () => {
+        if (this.detailState.value === 'loading') this.detailState.value = 'failed'
+      },
+    )
   }
 
   initHistoryData(): void {
@@ -60,8 +72,14 @@ export class DeviceDetailLogic extends DeviceScreenLogic {
     return parts
   }
 
+  protected override screenFailed(): boolean {
+    return this.detailState.value === 'failed'
+  }
+
   private showHour(detail: DetailChartData): void {
+    noteDetailReports(this.deviceNum, detail)
     this.detail.value = detail
+    this.detailState.value = 'ready'
     this.readLimits(detail)
     const items = detail.dataStatisticsList
     if (items && items.length > 0) this.unit.value = items[0].unit ?? ''

@@ -110,7 +110,8 @@ describe('DeviceMultiDetailLogic', () => {
     expect(grid.logic.historyArgs()).not.toHaveProperty('index')
 
     const flow = setup(1)
-    expect(flow.logic.historyArgs()).toEqual({ deviceNum: 'D-1', deviceID: '5', tabs: undefined })
+    // A flowmeter names its kind, so its history shows its use.
+    expect(flow.logic.historyArgs()).toEqual({ deviceNum: 'D-1', deviceID: '5', tabs: undefined, type: 1 })
   })
 
   it('stops listening when closed', () => {

@@ -1,3 +1,4 @@
+import { noteDetailReports } from '@/monitoring/ages/recordReports'
 import { ref, shallowRef } from 'vue'
 import type { Args } from '@/monitoring/base/navigator'
 import { DeviceDetailModel } from '@/monitoring/model/DeviceDetailModel'
@@ -81,6 +82,7 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
   }
 
   private showHour(detail: DetailChartData): void {
+    noteDetailReports(this.deviceNum, detail)
     const stats = detail.dataStatisticsList
     if (stats && stats.length > 0) {
       const last = stats[stats.length - 1]
@@ -109,6 +111,8 @@ export class DeviceMultiDetailLogic extends DeviceScreenLogic {
     const tabs = isMultiChannel(this.subType.value) ? this.items.value : undefined
     const args: Args = { deviceNum: this.deviceNum, deviceID: this.deviceID, tabs }
     if (index !== undefined) args.index = index
+    // A flowmeter's history shows its use as well.
+    if (isFlowmeter(this.subType.value)) args.type = this.subType.value
     return args
   }
 

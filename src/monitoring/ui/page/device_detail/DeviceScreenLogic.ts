@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { Args } from '@/monitoring/base/navigator'
 import { textArg } from '@/monitoring/base/pageArgs'
+import { retryWhileNeeded } from '@/monitoring/cache/cloudRetry'
 import { LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
 import { readMaps } from '@/monitoring/model/jsonRead'
 import { logModelRecords } from '@/monitoring/model/logModelRecords'
@@ -31,6 +32,7 @@ export abstract class DeviceScreenLogic extends BaseGetController {
   protected abstract readonly liveMode: WatchMode
   private readonly live?: Pick<LiveService, 'subscribe'>
   private liveMessages?: LiveHandle
+  private stopRetry?: () => void
 
   constructor(
     protected readonly args: Args = {},
@@ -57,9 +59,25 @@ export abstract class DeviceScreenLogic extends BaseGetController {
       this.liveMode,
       (message) => this.receiveLive(message),
     )
+    this.stopRetry = retryWhileNeeded(
+      () => this.lastKnown.offlineSince.value !== undefined || this.screenFailed(),
+      () => this.retryScreen(),
+    )
+  }
+
+  /** Asks again for what shows old data or nothing: the screen's own parts and, unless live, the log. */
+  retryScreen(): void {
+    if (this.lastKnown.showsKept('log') || this.logRows.value.length === 0) this.getlogList()
+    this.requestScreenData()
+  }
+
+  /** Whether the screen's main answer failed, with nothing kept to show instead. */
+  protected screenFailed(): boolean {
+    return false
   }
 
   override onClose(): void {
+    this.stopRetry?.()
     this.liveMessages?.cancel()
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pageStack } from '@/monitoring/base/navigator'
 import { Get } from '@/monitoring/base/registry'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
@@ -14,7 +14,14 @@ import { LiveService } from '@/monitoring/net/LiveService'
 import { fakeLive } from '@/monitoring/net/testing/fakeLive'
 
 vi.mock('@/monitoring/chart/lineChartEcharts', () => ({
-  init: () => ({ setOption() {}, dispatchAction() {}, dispose() {}, on() {}, resize() {} }),
+  init: () => ({
+    setOption() {},
+    dispatchAction() {},
+    dispose() {},
+    on() {},
+    resize() {},
+    convertToPixel: () => [0, 0],
+  }),
 }))
 
 function registered<T extends DeviceDetailLogic | DeviceMultiDetailLogic>(
@@ -35,13 +42,18 @@ afterEach(() => {
   pageStack.clear()
 })
 
+// The card's five detail rows, without the added line of the last report.
+const partRows = (wrapper: VueWrapper) =>
+  wrapper.findAll('.device-card .value').filter((v) => !v.element.closest('.report-row'))
+
 describe('DeviceDetailPage', () => {
-  it('shows the empty card first, then the detail with its scene placeholder and log colours', async () => {
+  it('shows the card with placeholders first, then the detail with its scene placeholder and log colours', async () => {
     const live = fakeLive()
     const logic = new DeviceDetailLogic({ deviceNum: 'WQ-1', deviceID: '9' }, { live: live.service })
     const requests = registered(logic, DeviceDetailLogic)
     const wrapper = mount(DeviceDetailPage)
-    expect(wrapper.text()).toContain('警告')
+    // No untrue "警告" before the status is known.
+    expect(partRows(wrapper).map((v) => v.text())).toEqual(Array(5).fill('- -'))
     expect(wrapper.find('img.picture').attributes('src')).toBe('assets/images/bg_detail_img.png')
     expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual([
       '实时',
@@ -82,6 +94,25 @@ describe('DeviceDetailPage', () => {
       ['PH超上限', 'color: var(--app-status-alarm);'],
       ['设备日志', 'color: var(--app-grey-text);'],
     ])
+  })
+
+  it('a failed detail keeps the card with its placeholders and a retry row that asks again', async () => {
+    const logic = new DeviceDetailLogic({ deviceNum: 'WQ-1', deviceID: '9' }, { live: fakeLive().service })
+    const requests = registered(logic, DeviceDetailLogic)
+    const wrapper = mount(DeviceDetailPage)
+    await flushPromises()
+    for (const call of requests.of('queryPaggingListWithDetail')) call.fail()
+    await flushPromises()
+    expect(wrapper.find('.device-card [role="alert"]').text()).toContain('设备信息加载失败')
+    expect(partRows(wrapper)).toHaveLength(5)
+    const before = requests.of('queryPaggingListWithDetail').length
+    await wrapper.get('.device-card [role="alert"] button').trigger('click')
+    const again = requests.of('queryPaggingListWithDetail')
+    expect(again.length).toBe(before + 5)
+    again[before].succeed(DetailChartData.fromJson({ status: 1, modelNum: 'PH-200' }))
+    await flushPromises()
+    expect(wrapper.find('.device-card [role="alert"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('PH-200')
   })
 })
 

@@ -25,6 +25,7 @@ export class DeviceManagerSubControllerV2 extends DeviceTabListController {
   }
 
   override onClose(): void {
+    super.onClose()
     for (const subscription of this.subscriptions.splice(0)) subscription.cancel()
   }
 

@@ -286,11 +286,13 @@ describe('the first grid ahead of the scene list', () => {
     grid.LoadingMore('')
     expect(repo.devices.map((d) => d.args[1])).toEqual([1, 2])
     logic.refreshHomeData()
+    // The device list the overdue count reads is still on its way from the first frame: not asked twice.
     expect(calls().slice(-3)).toEqual([
       'queryUserPlaceListByIdxUserid',
       'queryPaggingListByUserIdAndSortType',
       'queryWarnUnreadNum',
     ])
+    expect(calls().filter((c) => c === 'queryPaggingListWithDataStatisticsByUserIdV2')).toHaveLength(1)
   })
 
   it('a grid built before the early reply waits for it; a failed reply leaves the retry to the footer', () => {

@@ -1,5 +1,7 @@
+import { OverdueTally } from './overdueTally'
 import { ref, shallowRef } from 'vue'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
+import { retryWhileNeeded } from '@/monitoring/cache/cloudRetry'
 import { homeLastKnown, type LastKnownScreen } from '@/monitoring/cache/LastKnownScreen'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import { isJsonMap, readMaps } from '@/monitoring/model/jsonRead'
@@ -51,6 +53,8 @@ export class MachineHomeLogic extends BaseGetPageController {
   readonly sceneList = shallowRef<PlaceRecords[]>([])
   readonly scenesWithCounts = shallowRef<PlaceWithData[]>([])
   readonly statusCounts = shallowRef(new HomeStatusData())
+  /** How many devices had missed their reports at the last refresh. */
+  readonly overdue = new OverdueTally()
   readonly state = new MachineHomeState()
   /** Grows with every scene load: the tabs and grids are built anew for each. */
   readonly sceneVersion = ref(0)
@@ -110,6 +114,13 @@ export class MachineHomeLogic extends BaseGetPageController {
         this.getAlldevice()
       }),
     )
+    // Last-known counts go as soon as the cloud answers again, without a tap.
+    this.subscriptions.push(
+      retryWhileNeeded(
+        () => this.lastKnown.offlineSince.value !== undefined,
+        () => this.refreshHomeData(),
+      ),
+    )
     this.getStatusStatistics()
     this.getAlldevice()
     // The first tab is always every device: its grid's first page need not wait for the first
@@ -120,6 +131,7 @@ export class MachineHomeLogic extends BaseGetPageController {
   override onReady(): void {
     this.getPlace()
     this.refreshWarnNum()
+    this.overdue.refresh(this.request)
     this.subscriptions.push(EventBusUtil.on(LoginUpdateEvent, () => this.refreshHomeData()))
   }
 
@@ -254,6 +266,7 @@ export class MachineHomeLogic extends BaseGetPageController {
     this.getAlldevice()
     this.getPlace()
     this.refreshWarnNum()
+    this.overdue.refresh(this.request)
   }
 
   /** Opens a shortcut entry (0 to 3); the home refreshes when the opened screen closes. */

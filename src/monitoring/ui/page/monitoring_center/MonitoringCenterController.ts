@@ -32,6 +32,7 @@ export class MonitoringCenterController extends SceneTypeTabsController {
   }
 
   override onClose(): void {
+    super.onClose()
     this.stopWatchingResults?.()
     this.live.stop()
   }

@@ -1,5 +1,7 @@
+import { watch } from 'vue'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import type { LiveData } from '@/monitoring/net/liveBatch'
+import { LiveService } from '@/monitoring/net/LiveService'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { DeviceTabListController } from '@/monitoring/widget/DeviceTabListController'
 import { setLiveValues } from '@/monitoring/widget/deviceRowViews'
@@ -20,12 +22,20 @@ export class MonitoringCenterSceneController extends DeviceTabListController {
   /** The rows the list draws, first and last. */
   private drawn: [number, number] = [0, -1]
 
+  private stopLiveWatch?: () => void
+
   override onReady(): void {
     this.live.start()
     this.watchDrawn()
+    // Values missed while the live channel was down come with the list once it is back.
+    this.stopLiveWatch = watch(LiveService.instance.down, (down, was) => {
+      if (was && !down) this.refreshList()
+    })
   }
 
   override onClose(): void {
+    super.onClose()
+    this.stopLiveWatch?.()
     this.live.stop()
   }
 

@@ -1,3 +1,4 @@
+import { noteDeviceRows } from '@/monitoring/ages/recordReports'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import type { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
@@ -21,7 +22,9 @@ export class ScenesDetailSubController extends BaseGetPageController<DeviceListR
       this.pageNum,
       SUB_PAGE_SIZE,
       () => this.failPage(list, refresh, ticket),
-      (page) => this.receivePage(list, refresh, page, SUB_PAGE_SIZE, ticket),
+      (page) => {
+        if (this.receivePage(list, refresh, page, SUB_PAGE_SIZE, ticket)) noteDeviceRows(page)
+      },
       false,
       this.categoryId,
     )

@@ -45,7 +45,10 @@ export class ScenesManagerLogic extends BaseGetPageController<PlaceWithData> {
 
   jump2AddScene(): void {
     if (!allow(PermissionCodes.sceneManage)) return
-    void openCreateScenePage().then(() => this.reloadFirst())
+    // A create reloads through its event once answered, also when the user left before the answer.
+    void openCreateScenePage().then((created) => {
+      if (created !== true) this.reloadFirst()
+    })
   }
 
   /** Page 1 again, as a first load. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TAP_SETTLE_MS } from '@/monitoring/base/BusyAction'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { DELETE_FAILED_TOAST } from '@/monitoring/util/outcomeToasts'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
@@ -84,6 +85,7 @@ describe('WarnListEditController', () => {
   })
 
   it('sends nothing with nothing ticked, or while a deletion is on its way; a failure keeps the ticks', () => {
+    vi.useFakeTimers()
     const s = setup()
     s.c.deleteWarnByIds()
     expect(s.deletes()).toHaveLength(0)
@@ -93,12 +95,15 @@ describe('WarnListEditController', () => {
     expect(s.deletes()).toHaveLength(1)
     s.deletes()[0].fail()
     expect(s.ticked()).toEqual([false, false, true, false, false])
+    vi.advanceTimersByTime(TAP_SETTLE_MS)
     s.c.deleteWarnByIds()
     expect(s.deletes()).toHaveLength(2)
     expect(s.deletes()[1].args).toEqual([['3']])
+    vi.useRealTimers()
   })
 
   it('an answer of "not deleted" says so, keeps the ticks and reloads nothing', () => {
+    vi.useFakeTimers()
     const s = setup()
     s.c.selectAction(s.row(1))
     s.c.deleteWarnByIds()
@@ -108,7 +113,9 @@ describe('WarnListEditController', () => {
     expect(ToastUtils.show).not.toHaveBeenCalledWith('删除成功!')
     expect(s.requests.of('getWarnList')).toHaveLength(loads)
     expect(s.ticked()).toEqual([false, true, false, false, false])
+    vi.advanceTimersByTime(TAP_SETTLE_MS)
     s.c.deleteWarnByIds()
     expect(s.deletes()).toHaveLength(2)
+    vi.useRealTimers()
   })
 })

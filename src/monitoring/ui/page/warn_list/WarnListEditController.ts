@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
+import { BusyAction } from '@/monitoring/base/BusyAction'
 import type { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
 import type { WarnRecords } from '@/monitoring/model/WarnRecords'
@@ -14,7 +15,8 @@ export class WarnListEditController extends BaseGetPageController<WarnRecords> {
   readonly selection = ref(new Set<string>())
   /** What the next "全选" sets. */
   selectAll = false
-  private deleting = false
+  /** A deletion on its way; the delete button shows it. */
+  readonly deleting = new BusyAction()
 
   override requestData(list: PullListController | undefined, refresh: Refresh = Refresh.first): void {
     const ticket = this.startRequest()
@@ -55,20 +57,21 @@ export class WarnListEditController extends BaseGetPageController<WarnRecords> {
 
   /** No confirmation is asked; a second tap while the first deletion is on its way sends nothing. */
   deleteWarnByIds(): void {
-    if (this.selection.value.size === 0 || this.deleting || !this.request) return
-    this.deleting = true
-    const done = () => (this.deleting = false)
-    this.request.deleteWarnByIds(
-      [...this.selection.value],
-      (deleted) => {
-        done()
-        // Refused by the server: the messages and their ticks stay for another try.
-        if (!deleted) return ToastUtils.show(DELETE_FAILED_TOAST)
-        ToastUtils.show('删除成功!')
-        this.pageNum = 1
-        this.requestData(this.pullController, Refresh.first)
-      },
-      done,
+    const request = this.request
+    if (this.selection.value.size === 0 || !request) return
+    this.deleting.run((done) =>
+      request.deleteWarnByIds(
+        [...this.selection.value],
+        (deleted) => {
+          done()
+          // Refused by the server: the messages and their ticks stay for another try.
+          if (!deleted) return ToastUtils.show(DELETE_FAILED_TOAST)
+          ToastUtils.show('删除成功!')
+          this.pageNum = 1
+          this.requestData(this.pullController, Refresh.first)
+        },
+        done,
+      ),
     )
   }
 }

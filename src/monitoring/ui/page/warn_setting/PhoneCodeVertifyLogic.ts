@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { BusyAction } from '@/monitoring/base/BusyAction'
 import type { Args } from '@/monitoring/base/navigator'
 import { textArg } from '@/monitoring/base/pageArgs'
 import { CountDownController } from '@/common_widgets/CountDownController'
@@ -16,6 +17,8 @@ export class PhoneCodeVertifyLogic extends BaseGetController {
   phone = ''
   readonly code = ref('')
   readonly countDown = new CountDownController()
+  readonly sending = new BusyAction()
+  readonly checking = new BusyAction()
 
   constructor(private readonly args: Args = {}) {
     super()
@@ -31,22 +34,37 @@ export class PhoneCodeVertifyLogic extends BaseGetController {
   }
 
   sendCode(): void {
-    this.request?.warnSendSMSCode(this.phone, (sent) =>
-      ToastUtils.show(sent === true ? '验证码发送成功,请查收' : '验证码发送失败,请重试'),
+    this.sending.run((done) =>
+      this.request?.warnSendSMSCode(
+        this.phone,
+        (sent) => {
+          done()
+          ToastUtils.show(sent === true ? '验证码发送成功,请查收' : '验证码发送失败,请重试')
+        },
+        done,
+      ),
     )
   }
 
   /** `close` leaves the screen once the code was right. */
   codeCheck(code: string, close: () => void): void {
     this.code.value = code
-    this.request?.warnCheckCode(this.phone, code, (right) => {
-      if (right !== true) {
-        ToastUtils.show('验证码不正确')
-        return
-      }
-      EventBusUtil.fire(new WarnSettingPhoneUpdateEvent({ phone: this.phone }))
-      ToastUtils.show('修改成功')
-      close()
-    })
+    this.checking.run((done) =>
+      this.request?.warnCheckCode(
+        this.phone,
+        code,
+        (right) => {
+          done()
+          if (right !== true) {
+            ToastUtils.show('验证码不正确')
+            return
+          }
+          EventBusUtil.fire(new WarnSettingPhoneUpdateEvent({ phone: this.phone }))
+          ToastUtils.show('修改成功')
+          close()
+        },
+        done,
+      ),
+    )
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TAP_SETTLE_MS } from '@/monitoring/base/BusyAction'
 import { defineComponent } from 'vue'
 import { pageStack } from '@/monitoring/base/navigator'
 import { NotificationSet } from '@/monitoring/model/NotificationSet'
@@ -84,12 +85,14 @@ describe('WarnSettingLogic', () => {
     ['a first configuration', null, 'warnCreateAndResultId'],
     ['a loaded one', { id: '5', pushTimeSet: 300, pushPhoneNum: '13900000000' }, 'modifyById'],
   ] as const)('saves %s once however often tapped, and again after a failure', (_name, json, method) => {
+    vi.useFakeTimers()
     const s = setup()
     s.load(json)
     s.save()
     s.save()
     expect(s.requests.of(method)).toHaveLength(1)
     s.requests.last(method).fail()
+    vi.advanceTimersByTime(TAP_SETTLE_MS)
     s.save()
     expect(s.requests.of(method)).toHaveLength(2)
     s.requests.last(method).succeed(true)

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
+import { BusyAction } from '@/monitoring/base/BusyAction'
 import { dismiss } from '@/monitoring/base/dialogs'
 import type { NotificationSet } from '@/monitoring/model/NotificationSet'
 import { EventBusUtil, WarnSettingPhoneUpdateEvent, type Subscription } from '@/monitoring/util/EventBusUtil'
@@ -34,7 +35,8 @@ export class WarnSettingLogic extends BaseGetController {
   /** A "保存设置" tapped before the configuration arrived, carried out when it does. */
   private saveOnLoad?: () => void
   // One save at a time: a second tap would send it again and show a second message.
-  private saving = false
+  /** A save on its way; "保存设置" shows it. */
+  readonly saving = new BusyAction()
   /** What the user chose before the configuration arrived wins over what arrives. */
   private delayPicked = false
   private phoneVerified = false
@@ -71,21 +73,23 @@ export class WarnSettingLogic extends BaseGetController {
    * the tap loads it (again, after a failure) and saves once it is here.
    */
   modifySet(close: () => void): void {
-    if (this.saving || !this.request) return
+    if (this.saving.busy.value || !this.request) return
     if (!this.loaded.value) {
       this.saveOnLoad = () => this.modifySet(close)
       if (!this.loading.value) this.load()
       return
     }
     const phone = this.receivingPhone.value
+    const request = this.request
     if (!this.configExists) {
-      this.saving = true
-      this.request.warnCreateAndResultId(
-        phone,
-        this.reminderSeconds,
-        this.smsOn.value,
-        () => this.saved('设置成功！', close),
-        () => (this.saving = false),
+      this.saving.run((done) =>
+        request.warnCreateAndResultId(
+          phone,
+          this.reminderSeconds,
+          this.smsOn.value,
+          () => this.saved('设置成功！', close),
+          done,
+        ),
       )
       return
     }
@@ -93,13 +97,11 @@ export class WarnSettingLogic extends BaseGetController {
       ToastUtils.show('暂未设置！')
       return
     }
-    this.saving = true
-    this.modify(
-      () => {
+    this.saving.run((done) =>
+      this.modify(() => {
         SpUtil.putStringInfo(SpKeys.warnPhoneNew, '')
         this.saved('修改成功！', close)
-      },
-      () => (this.saving = false),
+      }, done),
     )
   }
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/monitoring/base/BaseGetController'
 import type { Args } from '@/monitoring/base/navigator'
+import { isFlowmeter } from '@/monitoring/model/deviceKinds'
 import { isJsonMap } from '@/monitoring/model/jsonRead'
 import { WebSocketMutilData } from '@/monitoring/model/WebSocketMutilData'
 import { intArg, textArg } from '@/monitoring/base/pageArgs'
@@ -20,6 +21,8 @@ export class DeviceHitoryDataControllerV2 extends BaseGetController {
   deviceID = ''
   tabs: WebSocketMutilData[] = []
   index = 0
+  /** A flowmeter's page also shows its use per day and month. */
+  flowmeter = false
   /** The channel tab shown; only meaningful when there are tabs. */
   readonly channelTab = ref(0)
 
@@ -36,6 +39,7 @@ export class DeviceHitoryDataControllerV2 extends BaseGetController {
     const index = intArg(this.args, 'index')
     this.index = index >= 0 && index < this.tabs.length ? index : 0
     if (this.tabs.length > 0) this.channelTab.value = this.index
+    this.flowmeter = isFlowmeter(intArg(this.args, 'type'))
   }
 
   /** The sensor id of a channel tab ("" for the device-level history). */

@@ -3,6 +3,8 @@ import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import type { DeviceHitoryDataControllerV2 } from './DeviceHitoryDataControllerV2'
 import { PERIOD_NAMES, type DeviceHitoryDataSubController } from './DeviceHitoryDataSubController'
 import { historyCsv, historyFileName } from './historyCsv'
+import type { OverlaidChannel } from '../overlay/ChannelOverlay'
+import { overlayCsv } from '../overlay/overlayCsv'
 
 /** The share sheet's own dismissal is the user's choice, not a failure. */
 const isCancel = (error: unknown) => error instanceof Error && /cancel/i.test(error.message)
@@ -15,6 +17,7 @@ export async function exportHistory(
   page: DeviceHitoryDataControllerV2,
   periods: DeviceHitoryDataSubController,
   saver: FileExport = fileExport,
+  overlaid: readonly OverlaidChannel[] = [],
 ): Promise<boolean> {
   const tab = periods.periodTab.value
   const points = periods.periodPoints.value[tab] ?? []
@@ -24,14 +27,23 @@ export async function exportHistory(
     return false
   }
   const channel = page.tabs.length > 0 ? page.tabs[page.channelTab.value] : undefined
-  const csv = historyCsv({
-    deviceNum: page.deviceNum,
-    channel: channel?.dataName ?? '',
-    unit: channel?.dataUnit ?? '',
-    points,
-  })
+  const shown = { name: channel?.dataName ?? '', unit: channel?.dataUnit ?? '', points }
+  // With channels drawn over the shown one, the file holds what the chart shows: each of them.
+  const csv =
+    overlaid.length === 0
+      ? historyCsv({ deviceNum: page.deviceNum, channel: shown.name, unit: shown.unit, points })
+      : overlayCsv(page.deviceNum, [shown, ...overlaid.map((c) => ({ ...c, points: c.periods[tab] ?? [] }))])
+  return saveCsvFile(historyFileName(page.deviceNum, PERIOD_NAMES[tab], window), csv, saver)
+}
+
+/** Writes a CSV file (a download, or the share sheet on a phone); false when it failed, and said so. */
+export async function saveCsvFile(
+  fileName: string,
+  csv: string,
+  saver: FileExport = fileExport,
+): Promise<boolean> {
   try {
-    await saver.saveText(historyFileName(page.deviceNum, PERIOD_NAMES[tab], window), csv, 'text/csv')
+    await saver.saveText(fileName, csv, 'text/csv')
     return true
   } catch (error) {
     if (!isCancel(error)) ToastUtils.show('导出失败，请稍后再试')

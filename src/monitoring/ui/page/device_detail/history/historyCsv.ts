@@ -11,12 +11,12 @@ export interface HistoryExport {
 }
 
 // Spreadsheet programs read a file without a byte-order mark as their local code page.
-const BOM = '\uFEFF'
+export const CSV_BOM = '\uFEFF'
 const HEADER = ['时间', '通道', '数值', '单位', '设备编号']
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function localDate(ms: number): string {
+export function localDate(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
@@ -55,7 +55,7 @@ export function historyCsv(data: HistoryExport): string {
   const rows = data.points.map((p) =>
     [timeCell(p.time), data.channel, valueCell(p.val), data.unit, data.deviceNum].map(csvCell).join(','),
   )
-  return BOM + [HEADER.join(','), ...rows].join('\r\n') + '\r\n'
+  return CSV_BOM + [HEADER.join(','), ...rows].join('\r\n') + '\r\n'
 }
 
 /** "QZ2025000001_近7天_2026-12-13_2026-12-20.csv": the device, the period's name and its dates. */

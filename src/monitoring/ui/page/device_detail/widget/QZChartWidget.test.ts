@@ -9,6 +9,8 @@ const fake = vi.hoisted(() => {
     setOption: ReturnType<typeof vi.fn>
     dispatchAction: ReturnType<typeof vi.fn>
     dispose: ReturnType<typeof vi.fn>
+    on: ReturnType<typeof vi.fn>
+    getOption: ReturnType<typeof vi.fn>
   }[] = []
   const init = vi.fn(() => {
     const instance = {
@@ -17,6 +19,8 @@ const fake = vi.hoisted(() => {
       dispose: vi.fn(),
       on: vi.fn(),
       resize: vi.fn(),
+      convertToPixel: vi.fn(() => [0, 0]),
+      getOption: vi.fn(() => ({})),
     }
     instances.push(instance)
     return instance
@@ -71,5 +75,29 @@ describe('QZChartWidget', () => {
     expect(wrapper.find('img.nodata').exists()).toBe(false)
     wrapper.unmount()
     expect(chart.dispose).toHaveBeenCalled()
+  })
+
+  it('a pinch that leaves the selected point outside the span selects the nearest point inside it', async () => {
+    const wrapper = mount(QZChartWidget, {
+      props: {
+        points: Array.from({ length: 11 }, (_, i) => point(i)),
+        upperLimit: 5,
+        lowerLimit: 1,
+        chartType: 1,
+        zoomable: true,
+      },
+    })
+    // the zoom module loads beside the chart's
+    const chart = await vi.waitFor(() => {
+      const drawn = fake.instances.at(-1)
+      expect(drawn?.on.mock.calls.some(([name]) => name === 'datazoom')).toBe(true)
+      return drawn!
+    })
+    await settle()
+    const onZoom = chart.on.mock.calls.find(([name]) => name === 'datazoom')![1] as () => void
+    chart.getOption.mockReturnValue({ dataZoom: [{ start: 12, end: 38 }] })
+    onZoom()
+    expect(chart.dispatchAction).toHaveBeenLastCalledWith({ type: 'showTip', seriesIndex: 0, dataIndex: 3 })
+    wrapper.unmount()
   })
 })

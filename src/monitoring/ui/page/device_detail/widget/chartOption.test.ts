@@ -8,6 +8,7 @@ import {
   chartDataOption,
   labelInterval,
   markLineData,
+  limitLabelBoxes,
   tooltipPosition,
   type ChartInput,
 } from './chartOption'
@@ -138,6 +139,22 @@ describe('chart helpers', () => {
     ],
   ])('tooltip at touch %j goes to %j inside a 360x220 chart', (point, expected) => {
     expect(tooltipPosition(point, { contentSize: [100, 60], viewSize: [360, 220] })).toEqual(expected)
+  })
+
+  it('moves the tooltip above the touch when below it would cover a limit label, and stays below otherwise', () => {
+    const size = { contentSize: [100, 40], viewSize: [360, 220] }
+    const label = [250, 150, 334, 166] as const
+    expect(tooltipPosition([350, 120], size, [label])).toEqual([260, 60])
+    expect(tooltipPosition([350, 40], size, [label])).toEqual([260, 60])
+    expect(tooltipPosition([100, 120], size, [label])).toEqual([90, 140])
+  })
+
+  it('places the limit labels 20 left of the second-to-last point, above their lines', () => {
+    const boxes = limitLabelBoxes(input(['1', '2', '3'], 8, 2), ([i, v]) => [i * 100, 200 - v * 10])
+    expect(boxes).toEqual([
+      [-4, 102, 80, 118],
+      [-4, 162, 80, 178],
+    ])
   })
 
   it.each([

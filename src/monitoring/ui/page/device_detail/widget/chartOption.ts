@@ -87,16 +87,48 @@ function limitSeries(input: ChartInput): (number | null)[] {
   return data
 }
 
-/** Top-left corner 10 left of and 20 below the touch, kept inside the chart. */
+/** A box of the chart's pixels: left, top, right, bottom. */
+export type PixelBox = readonly [number, number, number, number]
+
+/**
+ * Top-left corner 10 left of and 20 below the touch, kept inside the chart; above the touch instead
+ * when below it would cover more of the boxes to keep clear (the limit labels).
+ */
 export function tooltipPosition(
   point: number[],
   size: { contentSize: number[]; viewSize: number[] },
+  keepClear: readonly PixelBox[] = [],
 ): [number, number] {
   const clamp = (v: number, room: number) => Math.max(0, Math.min(v, room))
+  const [width, height] = size.contentSize
+  const x = clamp(point[0] - 10, size.viewSize[0] - width)
+  const below = clamp(point[1] + 20, size.viewSize[1] - height)
+  const above = clamp(point[1] - 20 - height, size.viewSize[1] - height)
+  const covered = (top: number) =>
+    keepClear.reduce((sum, [l, t, r, b]) => {
+      const across = Math.max(0, Math.min(r, x + width) - Math.max(l, x))
+      const down = Math.max(0, Math.min(b, top + height) - Math.max(t, top))
+      return sum + across * down
+    }, 0)
+  return [x, covered(above) < covered(below) ? above : below]
+}
+
+/** Room a limit label takes: it ends 20 left of its anchor and is about this wide and high. */
+const LABEL_BOX = { width: 84, height: 16 }
+
+/** Where the limit labels are drawn, from their anchors' pixels (`toPixel` of [index, value]). */
+export function limitLabelBoxes(input: ChartInput, toPixel: (at: [number, number]) => number[]): PixelBox[] {
+  const at = Math.max(input.points.length - 2, 0)
+  const upperDy = input.lowerLimit === input.upperLimit ? -24 : -10
   return [
-    clamp(point[0] - 10, size.viewSize[0] - size.contentSize[0]),
-    clamp(point[1] + 20, size.viewSize[1] - size.contentSize[1]),
-  ]
+    [input.upperLimit, upperDy],
+    [input.lowerLimit, -10],
+  ].map(([value, dy]) => {
+    const [x, y] = toPixel([at, value])
+    const right = x - 20
+    const middle = y + dy
+    return [right - LABEL_BOX.width, middle - LABEL_BOX.height / 2, right, middle + LABEL_BOX.height / 2]
+  })
 }
 
 /** About five time labels whatever the number of points. */
@@ -110,6 +142,8 @@ export interface ChartShown {
   values: (number | null)[]
   /** What the drawn limit labels and limit series were made from; unchanged ones are not sent again. */
   limitsKey?: string
+  /** Where the limit labels are, for the tooltip to keep clear of. */
+  labelBoxes?: PixelBox[]
 }
 
 function timesOf(points: readonly ChartPoint[]): string[] {
@@ -208,7 +242,7 @@ export function buildChartOption(
       extraCssText: 'box-shadow: 0 1px 2px rgba(0, 0, 0, 0.6); white-space: pre;',
       textStyle: { color: '#FFFFFF', fontSize: 12 },
       axisPointer: { type: 'none' },
-      position: (point, _params, _dom, _rect, size) => tooltipPosition(point, size),
+      position: (point, _params, _dom, _rect, size) => tooltipPosition(point, size, shown.labelBoxes),
       formatter: (params) => {
         const first = Array.isArray(params) ? params[0] : params
         const index = first?.dataIndex ?? 0

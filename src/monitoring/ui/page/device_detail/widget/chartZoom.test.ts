@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DoubleTapDetector, isZoomed, zoomOption } from './chartZoom'
+import { DoubleTapDetector, indexWindow, isZoomed, zoomOption } from './chartZoom'
 
 type Step = ['down' | 'up', number, number, number] | ['cancel']
 
@@ -107,4 +107,16 @@ describe('zoom option', () => {
     [{ start: 20, end: 100 }, true],
     [{ start: 0, end: 60 }, true],
   ])('%j zoomed: %s', (range, zoomed) => expect(isZoomed(range)).toBe(zoomed))
+})
+
+describe('indexWindow', () => {
+  it.each([
+    [{ start: 0, end: 100 }, 11, [0, 10]],
+    [{ start: 50, end: 100 }, 11, [5, 10]],
+    [{ start: 12, end: 38 }, 11, [2, 3]],
+    [{ start: 0, end: 100 }, 1, [0, 0]],
+    [{ start: 41, end: 42 }, 11, [5, 5]],
+  ])('%j of %i points holds indexes %j', (range, count, window) => {
+    expect(indexWindow(range, count)).toEqual(window)
+  })
 })

@@ -37,6 +37,14 @@ export function zoomOption(zoomed: boolean) {
   }
 }
 
+/** The first and last point index inside a span of `count` points on the time axis. */
+export function indexWindow(range: ZoomRange, count: number): [number, number] {
+  const last = Math.max(count - 1, 0)
+  // A hair of slack: a span ending exactly on a point keeps it.
+  const first = Math.min(last, Math.max(0, Math.ceil((range.start / 100) * last - 1e-6)))
+  return [first, Math.max(first, Math.min(last, Math.floor((range.end / 100) * last + 1e-6)))]
+}
+
 const DOUBLE_TAP_MS = 300
 const TAP_SLOP_PX = 24
 

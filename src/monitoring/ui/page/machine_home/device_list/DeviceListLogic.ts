@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { noteDeviceRows } from '@/monitoring/ages/recordReports'
 import { BaseGetPageController } from '@/monitoring/base/BaseGetPageController'
 import { PullListController } from '@/monitoring/base/PullListController'
 import { Refresh } from '@/monitoring/base/Refresh'
@@ -8,7 +9,7 @@ import type { DeviceStatusMessage } from '@/monitoring/model/DeviceStatusMessage
 import { readMaps } from '@/monitoring/model/jsonRead'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { LiveService } from '@/monitoring/net/LiveService'
-import type { LiveHandle } from '@/monitoring/net/LiveSubscriptions'
+import type { DeviceSubscription, LiveHandle } from '@/monitoring/net/LiveSubscriptions'
 import type { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { homeFirstPage } from './firstPageHeadStart'
 
@@ -33,6 +34,8 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
   /** Set for the home's first grid, whose first page is kept as last known. */
   lastKnown?: LastKnownScreen
   private statusMessages?: LiveHandle
+  /** The shown cards' data messages, so their report ages stay live. */
+  private cards?: DeviceSubscription
   private covered = false
   /** The newest status of each device whose message came while a page covered the home. */
   private readonly heldStatus = new Map<string, number>()
@@ -51,6 +54,17 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
 
   override onClose(): void {
     this.statusMessages?.cancel()
+    this.cards?.cancel()
+    this.cards = undefined
+  }
+
+  /** The cards say when each device last reported: their records' times, then their live messages. */
+  private rowsChanged(): void {
+    noteDeviceRows(this.rows.value)
+    const nums = this.rows.value.flatMap((row) => (row.deviceNum === undefined ? [] : [row.deviceNum]))
+    // The ages take the messages from the channel itself; the cards need only be watched.
+    if (this.cards) this.cards.setDevices(nums)
+    else this.cards = LiveService.instance.subscribe(nums, 'latest', () => {})
   }
 
   /** Told by the grid whenever another page starts or stops covering the home. */
@@ -109,7 +123,9 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
         DEVICE_PAGE_SIZE,
         ticket,
       )
-      if (counted) keep?.(list)
+      if (!counted) return
+      keep?.(list)
+      this.rowsChanged()
     }
     if (this.pageNum === 1 && this.homeFlag && homeFirstPage.take(sceneId, onError, onSuccess)) return
     this.request?.queryPaggingListByUserIdAndSortType(
@@ -127,6 +143,7 @@ export class DeviceListLogic extends BaseGetPageController<DeviceListRecords> {
     if (this.pageNum !== 1 || this.rows.value.length > 0) return
     this.rows.value = (readMaps(json) ?? []).map((map) => reactive(DeviceListRecords.fromJson(map)))
     this.showSuccess(this.rows.value)
+    this.rowsChanged()
   }
 
   private applyStatus({ deviceNum, status: code }: DeviceStatusMessage): void {

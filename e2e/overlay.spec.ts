@@ -1,0 +1,96 @@
+import { readFile } from 'node:fs/promises'
+import { expect, test, type CDPSession, type Page } from '@playwright/test'
+import { signIn } from './helpers'
+
+// Five channels: three pressures (MPa), a level and a temperature.
+const LOGGER = '泵站数据采集'
+
+const top = (page: Page) => page.locator('[data-route]:not(.layer-leave-active)').last()
+
+function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: [number, number][],
+  at: number,
+) {
+  return cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+    timestamp: at,
+  })
+}
+
+test('three channels of one unit share the history chart; zoom and export follow them', async ({ page }) => {
+  await signIn(page)
+  await page.getByTestId('device-card').filter({ hasText: LOGGER }).first().tap()
+  const cells = top(page).locator('.grid .cell')
+  await expect(cells).toHaveCount(5)
+  await cells.first().tap()
+  const history = top(page)
+  await expect(history.getByRole('heading', { name: '历史数据' })).toBeVisible()
+  await history.getByRole('button', { name: '叠加' }).tap()
+
+  const picker = page.getByRole('dialog', { name: '叠加通道' })
+  const option = (name: string) => picker.getByRole('checkbox', { name: new RegExp(`^${name}`) })
+  // Another unit is greyed; the shown channel is in already.
+  await expect(option('水池液位')).toHaveAttribute('aria-disabled', 'true')
+  await expect(option('进水压力')).toHaveAttribute('aria-checked', 'true')
+  await option('出水压力').tap()
+  await option('回水压力').tap()
+  await expect(option('出水压力')).toHaveAttribute('aria-checked', 'true')
+  await picker.getByRole('button', { name: '确定' }).tap()
+  await expect(picker).toBeHidden()
+
+  await history.getByRole('tab', { name: '当天', exact: true }).tap()
+  await expect(history.getByTestId('legend-entry')).toHaveText(['进水压力', '出水压力', '回水压力'])
+  const chart = history.getByTestId('overlay-chart')
+  await expect(chart).toHaveAttribute('data-lines', '3')
+  await expect.poll(async () => Number(await chart.getAttribute('data-points'))).toBeGreaterThan(3)
+  await page.screenshot({ path: 'test-results/overlay.png' })
+
+  // Two fingers zoom the time axis; a double tap shows it whole again.
+  await expect(chart).toHaveAttribute('data-zoom', '0-100')
+  const box = (await chart.boundingBox())!
+  const [x, y] = [box.x + box.width / 2 + 20, box.y + box.height / 2]
+  const cdp = await page.context().newCDPSession(page)
+  let t = 1000
+  await touch(
+    cdp,
+    'touchStart',
+    [
+      [x - 20, y],
+      [x + 20, y],
+    ],
+    (t += 0.05),
+  )
+  for (let step = 1; step <= 8; step++)
+    await touch(
+      cdp,
+      'touchMove',
+      [
+        [x - 20 - step * 12, y],
+        [x + 20 + step * 12, y],
+      ],
+      (t += 0.05),
+    )
+  await touch(cdp, 'touchEnd', [], (t += 0.05))
+  await expect(chart).not.toHaveAttribute('data-zoom', '0-100')
+  for (let tap = 0; tap < 2; tap++) {
+    await touch(cdp, 'touchStart', [[x, y]], (t += 1))
+    await touch(cdp, 'touchEnd', [], (t += 0.05))
+    t -= 0.9
+  }
+  await expect(chart).toHaveAttribute('data-zoom', '0-100')
+
+  const download = page.waitForEvent('download')
+  await history.getByRole('button', { name: '导出', exact: true }).tap()
+  const csv = await readFile((await (await download).path())!, 'utf8')
+  const channels = new Set(
+    csv
+      .trim()
+      .split('\r\n')
+      .slice(1)
+      .map((row) => row.split(',')[1]),
+  )
+  expect([...channels]).toEqual(['进水压力', '出水压力', '回水压力'])
+})
