@@ -93,7 +93,9 @@ test.describe('a slow or failed device detail', () => {
     await page.getByTestId('device-card').filter({ hasText: '进水PH' }).first().tap()
     const screen = layer(page, 'DeviceDetailPage')
     const card = screen.locator('.device-card')
-    await expect(card.locator('.value')).toHaveText(['- -', '- -', '- -', '- -', '- -'])
+    // The five detail rows, apart from the added line of the last report.
+    const rows = card.locator(':not(.report-row) > .value')
+    await expect(rows).toHaveText(['- -', '- -', '- -', '- -', '- -'])
     const picture = await card.locator('img.picture').boundingBox()
     expect([picture?.width ?? 0, picture?.height ?? 0].map(Math.round)).toEqual([120, 120])
     await expect(card.getByText('设备编码')).toBeInViewport()
@@ -102,13 +104,13 @@ test.describe('a slow or failed device detail', () => {
     // The cloud refuses from now on: the card says so and keeps its layout.
     await details.set('refuse')
     await expect(card.getByRole('alert')).toContainText('设备信息加载失败')
-    await expect(card.locator('.value')).toHaveCount(5)
+    await expect(rows).toHaveCount(5)
     expect(Math.round((await card.locator('img.picture').boundingBox())?.height ?? 0)).toBe(120)
 
     // Given back, the screen fetches the detail by itself.
     await details.set('pass')
     await expect(card.getByRole('alert')).toHaveCount(0, { timeout: 20_000 })
-    await expect(card.locator('.value').nth(2)).toHaveText(/^QZ/)
+    await expect(rows.nth(2)).toHaveText(/^QZ/)
   })
 })
 
