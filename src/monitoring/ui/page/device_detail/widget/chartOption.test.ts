@@ -86,6 +86,26 @@ describe('buildChartOption', () => {
     expect(svg).toContain('10:00:00')
     expect(svg).toMatch(/<path d="M[^"]+"[^>]*stroke="#3482FF"/)
   })
+
+  it("sends the limit labels again only when the points' count or a limit moves, and they stay drawn", () => {
+    const chart = init(null, null, { renderer: 'svg', ssr: true, width: 360, height: 220 })
+    const shown = { points: [], values: [] }
+    chart.setOption(buildChartOption(input(['3', '4', '5'], 8, 1), undefined, shown))
+    const same = chartDataOption(input(['4', '5', '6'], 8, 1), shown)
+    expect(same.series).toHaveLength(1)
+    expect(same.series[0]).not.toHaveProperty('markPoint')
+    chart.setOption(same)
+    let svg = chart.renderToSVGString()
+    expect(svg).toContain('上限:8.0')
+    expect(shown.values).toEqual([4, 5, 6])
+    const moved = chartDataOption(input(['5', '6', '7'], 9, 1), shown)
+    expect(moved.series).toHaveLength(2)
+    chart.setOption(moved)
+    svg = chart.renderToSVGString()
+    chart.dispose()
+    expect(svg).toContain('上限:9.0')
+    expect(svg).not.toContain('上限:8.0')
+  })
 })
 
 describe('chartDataOption', () => {

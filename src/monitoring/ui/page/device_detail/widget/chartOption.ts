@@ -140,6 +140,8 @@ export function labelInterval(count: number): number {
 export interface ChartShown {
   points: readonly ChartPoint[]
   values: (number | null)[]
+  /** What the drawn limit labels and limit series were made from; unchanged ones are not sent again. */
+  limitsKey?: string
   /** Where the limit labels are, for the tooltip to keep clear of. */
   labelBoxes?: PixelBox[]
 }
@@ -150,13 +152,22 @@ function timesOf(points: readonly ChartPoint[]): string[] {
   )
 }
 
+/** The limit labels and the limit series depend only on these. */
+function limitsKey(input: ChartInput): string {
+  return `${input.points.length}|${input.upperLimit}|${input.lowerLimit}`
+}
+
 /**
  * Only what changes with the points and limits, to merge into a chart drawn by `buildChartOption`
- * with the same `shown`: a live value then costs no rebuild of axes, tooltip and styles.
+ * with the same `shown`: a live value then costs no rebuild of axes, tooltip and styles, and once
+ * the live chart is full the limit labels and limit series, which stay put, are not merged again.
  */
 export function chartDataOption(input: ChartInput, shown: ChartShown, selected = input.points.length - 1) {
   shown.points = input.points
   shown.values = input.points.map((p) => chartNumber(p.val))
+  const key = limitsKey(input)
+  const limitsMoved = key !== shown.limitsKey
+  shown.limitsKey = key
   return {
     // A new point lands in place: an animated slide would repaint for a third of a second per value.
     animation: false,
@@ -167,9 +178,9 @@ export function chartDataOption(input: ChartInput, shown: ChartShown, selected =
         animation: false,
         data: shown.values,
         markLine: { data: markLineData(input, selected) },
-        markPoint: { data: limitLabels(input) },
+        ...(limitsMoved ? { markPoint: { data: limitLabels(input) } } : {}),
       },
-      { id: LIMITS_ID, data: limitSeries(input) },
+      ...(limitsMoved ? [{ id: LIMITS_ID, data: limitSeries(input) }] : []),
     ],
   } satisfies LineChartOption
 }
@@ -184,6 +195,7 @@ export function buildChartOption(
   const times = timesOf(points)
   shown.points = points
   shown.values = points.map((p) => chartNumber(p.val))
+  shown.limitsKey = limitsKey(input)
   const values = shown.values
   return {
     // ECharts' dark theme paints a backdrop of its own; the card's shows through instead.
