@@ -153,7 +153,7 @@ describe('BaseGetPageController success line', () => {
       c.showSuccess(Array.from({ length: 10_000 }, (_, i) => i))
       const line = LogUtil.recent().at(-1) ?? ''
       expect(line).toContain('suc=========')
-      expect(line).toContain('…(9950 more)')
+      expect(line).toContain('…(9990 more)')
       expect(line.length).toBeLessThan(1_000)
       expect(log).not.toHaveBeenCalled()
     } finally {

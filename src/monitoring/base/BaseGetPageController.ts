@@ -6,8 +6,8 @@ import type { PullListController } from './PullListController'
 import { Refresh } from './Refresh'
 import { onError, onSuccess } from './RefreshExtension'
 
-/** Rows of a list that its success line in the debug log shows. */
-const LOGGED_ROWS = 50
+/** Rows of a list that its success line in the debug log shows: the ring keeps them alive. */
+const LOGGED_ROWS = 10
 
 /**
  * A paged list screen's controller: page number, load state and rows.
