@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import type { JsonMap } from '@/monitoring/model/jsonRead'
@@ -8,7 +9,8 @@ import QZPieChartWiget from './QZPieChartWiget.vue'
 import { headerOpacity } from './headerOpacity'
 import { unreadBadgeText } from '@/monitoring/util/unreadBadge'
 
-const card = (json: JsonMap) => mount(HomeStatusCard, { props: { data: HomeStatusData.fromJson(json) } })
+const card = (json: JsonMap) =>
+  mount(HomeStatusCard, { props: { counts: shallowRef(HomeStatusData.fromJson(json)) } })
 
 describe('home status card', () => {
   it.each([{}, { allDeviceCnt: 0 }])(
@@ -35,6 +37,21 @@ describe('home status card', () => {
     expect(wrapper.get('[data-testid="online-count"]').text()).toBe('在线设备：10个')
     expect(wrapper.get('[data-testid="offline-count"]').text()).toBe('离线设备：2个')
     expect(wrapper.get('.online').text()).toBe('10')
+  })
+
+  it('new counts redraw the card, never the page that holds it', async () => {
+    const counts = shallowRef(HomeStatusData.fromJson({ allDeviceCnt: 3, onlineDeviceCnt: 2 }))
+    let pageRenders = 0
+    const page = mount(
+      defineComponent(() => () => {
+        pageRenders++
+        return h('div', [h(HomeStatusCard, { counts })])
+      }),
+    )
+    counts.value = HomeStatusData.fromJson({ allDeviceCnt: 3, onlineDeviceCnt: 3 })
+    await nextTick()
+    expect(page.get('[data-testid="online-count"]').text()).toBe('在线设备：3个')
+    expect(pageRenders).toBe(1)
   })
 
   it('an absent count hides its legend number and reads 0 in the rows', () => {
@@ -133,6 +150,20 @@ describe('ring chart', () => {
       [180, 180],
     ])
     expect(turns(wrapper, 'alarm').map(([, filled]) => filled)).toEqual([0, 0])
+  })
+
+  it.each([
+    ['one of 100 devices', 100, true],
+    ['one of 10,000 devices, a hair of a pixel', 10_000, false],
+  ])('a change of %s slides: %s', async (_case, online, slides) => {
+    const counts = (alarm: number) => ({
+      onlineDeviceCnt: online,
+      normalDeviceCnt: online - alarm,
+      warningDeviceCnt: alarm,
+    })
+    const wrapper = ring(counts(10))
+    await wrapper.setProps({ data: HomeStatusData.fromJson(counts(11)) })
+    expect(wrapper.get('.ring-chart').classes('slides')).toBe(slides)
   })
 
   it('no online device draws one grey ring with 0 in the middle', () => {
