@@ -105,13 +105,15 @@ describe('ring chart', () => {
   const degrees = (transform: string | undefined) =>
     Math.round(Number(/rotate\((-?[\d.]+)deg\)/.exec(transform ?? '')![1]) * 1000) / 1000
   /** Each half's turn (where it starts) and how far its piece is turned into its window. */
-  const turns = (w: Ring, name: string) =>
-    w
-      .findAll(`[data-section="${name}"] .turn`)
-      .map((turn) => [
-        degrees(turn.attributes('style')),
-        degrees(turn.get('.half').attributes('style')) + 180,
+  const turns = (w: Ring, name: string) => {
+    const start = degrees(w.get(`[data-section="${name}"] .turn`).attributes('style'))
+    return w
+      .findAll(`[data-section="${name}"] .piece`)
+      .map((piece) => [
+        start + degrees(piece.attributes('style')),
+        degrees(piece.get('.half').attributes('style')) + 180,
       ])
+  }
 
   it('a touched section is 25 thick until the touch ends; a touch off the sections touches none', async () => {
     const wrapper = ring({ onlineDeviceCnt: 10, normalDeviceCnt: 7, warningDeviceCnt: 3 })
@@ -142,9 +144,9 @@ describe('ring chart', () => {
     ])
     expect(paths(wrapper, 'alarm')[0].attributes('stroke')).toBe('var(--app-ring-alarm)')
     // A new count only turns the same elements: their transitions slide it.
-    const before = wrapper.findAll('.turn').map((t) => t.element)
+    const before = wrapper.findAll('.turn, .half').map((t) => t.element)
     await wrapper.setProps({ data: HomeStatusData.fromJson({ onlineDeviceCnt: 10, normalDeviceCnt: 10 }) })
-    expect(wrapper.findAll('.turn').map((t) => t.element)).toEqual(before)
+    expect(wrapper.findAll('.turn, .half').map((t) => t.element)).toEqual(before)
     expect(turns(wrapper, 'normal')).toEqual([
       [0, 180],
       [180, 180],
