@@ -59,6 +59,8 @@ export class DeviceSearch {
   readonly results = shallowRef<readonly MonitoringCenterModel[]>([])
   /** How many devices match in all. */
   readonly found = ref(0)
+  /** The results drawn now, first and last (last < first when none), as their view says. */
+  readonly drawn = shallowRef<readonly [number, number]>([0, -1])
   /** Something typed: the results replace the tabs on screen. */
   readonly active = computed(() => this.open.value && searchTerm(this.text.value) !== '')
   /** Whether the results cover every device of the group on show. */
@@ -153,6 +155,11 @@ export class DeviceSearch {
   close(): void {
     this.open.value = false
     this.search('')
+  }
+
+  showDrawn(first: number, last: number): void {
+    const [was, wasLast] = this.drawn.value
+    if (first !== was || last !== wasLast) this.drawn.value = [first, last]
   }
 
   /** The identity of the list a result came from, for what it opens to report back to. */
