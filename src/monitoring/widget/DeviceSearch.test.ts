@@ -53,6 +53,24 @@ describe('DeviceSearchIndex', () => {
     expect([origin.get(sliced.devices[0]), origin.get(sliced.devices.at(-1)!)]).toEqual(['all', 'one'])
   })
 
+  it('made again after a page arrived, taking over the texts it can, finds what a fresh one would', () => {
+    const whole = centreDevices(600)
+    const other = { key: 'one', devices: [device({ id: 'x', deviceNum: 'X1', nick: '设备X' })] }
+    const before = new DeviceSearchIndex([{ key: 'all', devices: whole }, other], new WeakMap())
+    before.grow(() => false)
+    const lists = [{ key: 'all', devices: whole }, { key: 'all', devices: centreDevices(5, 601) }, other]
+    const again = new DeviceSearchIndex(lists, new WeakMap(), before)
+    const fresh = new DeviceSearchIndex(lists, new WeakMap())
+    for (const term of ['设备60', 'd6', 'x1'])
+      expect(nums(again.match(term).map((at) => again.devices[at]))).toEqual(
+        nums(fresh.match(term).map((at) => fresh.devices[at])),
+      )
+    expect(nums(again.match('d60').map((at) => again.devices[at]))).toEqual([
+      'D60',
+      ...Array.from({ length: 6 }, (_, i) => `D60${i}`),
+    ])
+  })
+
   it('narrowed to what a shorter term found, finds what a search of all would', () => {
     const index = new DeviceSearchIndex([{ key: 'all', devices: centreDevices(300) }], new WeakMap())
     const shorter = index.match('设备1')

@@ -84,6 +84,8 @@ export class DeviceSearch {
   private lists = new Map<string, LoadedList>()
   /** Each group's devices with their searched texts, by sort field; made again after a change. */
   private indexes = new Map<string, DeviceSearchIndex>()
+  /** The index a change made out of date, whose texts its successor takes over. */
+  private replaced = new Map<string, DeviceSearchIndex>()
   private stopIndexing?: () => void
   /** Every device the lists and the fetched pages hold, by number, for live status messages. */
   private byNum?: Map<string, MonitoringCenterModel[]>
@@ -167,10 +169,12 @@ export class DeviceSearch {
     return this.origin.get(device) ?? this.groupSort()
   }
 
-  /** The page goes: what is left of the indexing is not needed. */
+  /** The page goes: the indexing stops, and nothing that outlives the page keeps the devices. */
   stop(): void {
     this.stopIndexing?.()
     this.stopIndexing = undefined
+    this.indexes.clear()
+    this.last = undefined
   }
 
   /** The records of a device number in any list of the page, each group's, fetched pages included. */
@@ -192,6 +196,8 @@ export class DeviceSearch {
   }
 
   private changed(sort: string): void {
+    const index = this.indexes.get(sort)
+    if (index) this.replaced.set(sort, index)
     this.indexes.delete(sort)
     this.byNum = undefined
     if (this.active.value) this.search(this.text.value)
@@ -262,7 +268,8 @@ export class DeviceSearch {
         const rest = this.rest.get(key)
         if (rest) indexed.push({ key, devices: rest.devices })
       }
-      index = new DeviceSearchIndex(indexed, this.origin)
+      index = new DeviceSearchIndex(indexed, this.origin, this.replaced.get(sort))
+      this.replaced.delete(sort)
       this.indexes.set(sort, index)
     }
     return index

@@ -21,11 +21,17 @@ export class DeviceSearchIndex {
   private readonly seen = new Set<string>()
   private list = 0
   private item = 0
+  /** How far the devices still follow the previous index's, whose texts are taken over. */
+  private reused = 0
 
-  /** @param origin gets the key of the list each device is taken from */
+  /**
+   * @param origin gets the key of the list each device is taken from
+   * @param previous the index this one replaces (a page arrived): its texts serve again
+   */
   constructor(
     private readonly lists: readonly IndexedList[],
     private readonly origin: WeakMap<MonitoringCenterModel, string>,
+    private previous?: DeviceSearchIndex,
   ) {}
 
   get complete(): boolean {
@@ -44,6 +50,7 @@ export class DeviceSearchIndex {
       }
       if (!timeLeft()) break
     }
+    if (this.complete) this.previous = undefined
     return this.complete
   }
 
@@ -63,6 +70,16 @@ export class DeviceSearchIndex {
     return found
   }
 
+  /**
+   * The text the previous index made for this device, if it had it next: the lists come in the
+   * same order, the new pages in between, so one walk along them finds each reused text.
+   */
+  private previousText(device: MonitoringCenterModel): string | undefined {
+    const previous = this.previous
+    if (!previous || previous.devices[this.reused] !== device) return undefined
+    return previous.texts[this.reused++]
+  }
+
   private take(device: MonitoringCenterModel, key: string): void {
     const id = device.id ?? device.deviceNum
     if (id !== undefined) {
@@ -70,7 +87,7 @@ export class DeviceSearchIndex {
       this.seen.add(id)
     }
     this.devices.push(device)
-    this.texts.push(searchedText(device))
+    this.texts.push(this.previousText(device) ?? searchedText(device))
     this.origin.set(device, key)
   }
 }
