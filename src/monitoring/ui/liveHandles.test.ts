@@ -76,6 +76,7 @@ const screens: [string, () => Controller | Promise<Controller>][] = [
       centre.search.listLoaded(sceneQuery(allScenesEntry()), centreDevices(3))
       centre.search.show()
       centre.search.search('设备')
+      centre.search.showDrawn(0, 2)
       return centre
     },
   ],

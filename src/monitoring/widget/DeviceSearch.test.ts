@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
 import { DeviceSearch, SHOWN_RESULTS, type FetchPage } from './DeviceSearch'
-import { matchDevices, searchTerm } from './deviceSearchFilter'
+import { searchTerm } from './deviceSearchFilter'
+import { DeviceSearchIndex } from './deviceSearchIndex'
 import { markedParts } from './markedParts'
 import { DEVICE_TAB_PAGE_SIZE } from './DeviceTabListController'
 import { allScenesEntry, sceneQuery, SCENE_SORT, typeQuery, TYPE_SORT } from './deviceTabs'
@@ -17,7 +18,7 @@ function searchOver(sort = SCENE_SORT, fetchPage?: FetchPage) {
   return { search: new DeviceSearch(() => group.sort, fetchPage), group }
 }
 
-describe('matchDevices', () => {
+describe('DeviceSearchIndex', () => {
   const devices = [
     device({ deviceNum: 'QZ2027009994', nick: '电导率仪9994' }),
     device({ deviceNum: 'QZ2025000003', title: '清水池液位' }),
@@ -30,9 +31,54 @@ describe('matchDevices', () => {
     ['the title of a device without a name', '清水池', ['QZ2025000003']],
     ['the title beside a name', '旧名称', ['QZ2025000004']],
     ['nothing that is there', '不存在', []],
-    ['only blanks', '   ', []],
   ])('finds by %s', (_case, text, found) => {
-    expect(nums(matchDevices(devices, searchTerm(text)))).toEqual(found)
+    const index = new DeviceSearchIndex([{ key: 'all', devices }], new WeakMap())
+    expect(index.match(searchTerm(text)).map((at) => index.devices[at].deviceNum)).toEqual(found)
+  })
+
+  it('made a slice at a time, holds what it holds made at once: each device once, in list order', () => {
+    const lists = [
+      { key: 'all', devices: centreDevices(600) },
+      { key: 'one', devices: [...centreDevices(20, 590), device({ deviceNum: 'X1', nick: '无编号' })] },
+    ]
+    const whole = new DeviceSearchIndex(lists, new WeakMap())
+    expect(whole.grow()).toBe(true)
+    const origin = new WeakMap<MonitoringCenterModel, string>()
+    const sliced = new DeviceSearchIndex(lists, origin)
+    let slices = 1
+    while (!sliced.grow(() => false)) slices += 1
+    expect(slices).toBeGreaterThan(2)
+    expect(nums(sliced.devices)).toEqual(nums(whole.devices))
+    expect(nums(sliced.devices)).toEqual([...nums(centreDevices(609)), 'X1'])
+    expect([origin.get(sliced.devices[0]), origin.get(sliced.devices.at(-1)!)]).toEqual(['all', 'one'])
+  })
+
+  it('made again after a page arrived, taking over the texts it can, finds what a fresh one would', () => {
+    const whole = centreDevices(600)
+    const other = { key: 'one', devices: [device({ id: 'x', deviceNum: 'X1', nick: '设备X' })] }
+    const before = new DeviceSearchIndex([{ key: 'all', devices: whole }, other], new WeakMap())
+    before.grow(() => false)
+    const lists = [{ key: 'all', devices: whole }, { key: 'all', devices: centreDevices(5, 601) }, other]
+    const again = new DeviceSearchIndex(lists, new WeakMap(), before)
+    const fresh = new DeviceSearchIndex(lists, new WeakMap())
+    for (const term of ['设备60', 'd6', 'x1'])
+      expect(nums(again.match(term).map((at) => again.devices[at]))).toEqual(
+        nums(fresh.match(term).map((at) => fresh.devices[at])),
+      )
+    expect(nums(again.match('d60').map((at) => again.devices[at]))).toEqual([
+      'D60',
+      ...Array.from({ length: 6 }, (_, i) => `D60${i}`),
+    ])
+  })
+
+  it('narrowed to what a shorter term found, finds what a search of all would', () => {
+    const index = new DeviceSearchIndex([{ key: 'all', devices: centreDevices(300) }], new WeakMap())
+    const shorter = index.match('设备1')
+    expect(index.match('设备12', shorter)).toEqual(index.match('设备12'))
+    expect(index.match('设备12').map((at) => index.devices[at].deviceNum)).toEqual([
+      'D12',
+      ...Array.from({ length: 10 }, (_, i) => `D12${i}`),
+    ])
   })
 })
 

@@ -1,9 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { deepFreeze } from '@/monitoring/model/deepFreeze'
 import type { MonitoringCenterModel } from '@/monitoring/model/MonitoringCenterModel'
-import { matchDevices, prepareSearch, searchTerm } from './deviceSearchFilter'
+import { searchTerm } from './deviceSearchFilter'
+import { DeviceSearchIndex, type IndexedList } from './deviceSearchIndex'
 import { DEVICE_TAB_PAGE_SIZE } from './DeviceTabListController'
 import { listKey, type ListQuery } from './deviceTabs'
+import { inIdleSlices } from './idleSlices'
 
 /** Asks for one page of a list; `done` gets its devices, or nothing when the request failed. */
 export type FetchPage = (
@@ -14,8 +16,6 @@ export type FetchPage = (
 
 /** Results drawn at most: more than a few screens of them would need a better search, not a longer list. */
 export const SHOWN_RESULTS = 200
-
-const PREPARED_PER_TASK = 2000
 
 /** The pages of a "全部" list past those its tab loaded, fetched for the search. */
 interface RestOfList {
@@ -59,6 +59,8 @@ export class DeviceSearch {
   readonly results = shallowRef<readonly MonitoringCenterModel[]>([])
   /** How many devices match in all. */
   readonly found = ref(0)
+  /** The results drawn now, first and last (last < first when none), as their view says. */
+  readonly drawn = shallowRef<readonly [number, number]>([0, -1])
   /** Something typed: the results replace the tabs on screen. */
   readonly active = computed(() => this.open.value && searchTerm(this.text.value) !== '')
   /** Whether the results cover every device of the group on show. */
@@ -80,16 +82,16 @@ export class DeviceSearch {
   private progress = new Map<string, ListProgress>()
 
   private lists = new Map<string, LoadedList>()
-  private source?: { sort: string; devices: readonly MonitoringCenterModel[] }
+  /** Each group's devices with their searched texts, by sort field; made again after a change. */
+  private indexes = new Map<string, DeviceSearchIndex>()
+  /** The index a change made out of date, whose texts its successor takes over. */
+  private replaced = new Map<string, DeviceSearchIndex>()
+  private stopIndexing?: () => void
   /** Every device the lists and the fetched pages hold, by number, for live status messages. */
   private byNum?: Map<string, MonitoringCenterModel[]>
   private origin = new WeakMap<MonitoringCenterModel, string>()
   private rest = new Map<string, RestOfList>()
-  private last?: {
-    devices: readonly MonitoringCenterModel[]
-    term: string
-    matches: readonly MonitoringCenterModel[]
-  }
+  private last?: { index: DeviceSearchIndex; term: string; matches: readonly number[] }
 
   /**
    * @param groupSort the sort field of the tab group on show ("use_place_config_id" or "type")
@@ -123,29 +125,33 @@ export class DeviceSearch {
     this.lists.set(key, { query, devices })
     this.rest.delete(key)
     this.version.value += 1
-    this.changed()
+    this.changed(query.sort)
     if (this.open.value) this.fetchRest()
   }
 
   show(): void {
     this.open.value = true
     this.fetchRest()
-    this.prepare()
+    this.indexSoon()
   }
 
   search(text: string): void {
     this.text.value = text
-    const devices = this.devices()
     const term = searchTerm(text)
+    if (term === '') {
+      this.last = undefined
+      this.found.value = 0
+      this.showResults([])
+      return
+    }
+    const index = this.index(this.groupSort())
     // A longer text finds a part of what the shorter one found: typing on searches only that part.
     const last = this.last
-    const within =
-      last?.devices === devices && last.term !== '' && term.startsWith(last.term) ? last.matches : devices
-    const matches = matchDevices(within, term)
-    this.last = { devices, term, matches }
+    const within = last?.index === index && term.startsWith(last.term) ? last.matches : undefined
+    const matches = index.match(term, within)
+    this.last = { index, term, matches }
     this.found.value = matches.length
-    this.results.value =
-      matches.length > SHOWN_RESULTS ? Object.freeze(matches.slice(0, SHOWN_RESULTS)) : matches
+    this.showResults(matches.slice(0, SHOWN_RESULTS).map((at) => index.devices[at]))
   }
 
   close(): void {
@@ -153,20 +159,22 @@ export class DeviceSearch {
     this.search('')
   }
 
+  showDrawn(first: number, last: number): void {
+    const [was, wasLast] = this.drawn.value
+    if (first !== was || last !== wasLast) this.drawn.value = [first, last]
+  }
+
   /** The identity of the list a result came from, for what it opens to report back to. */
   listOf(device: MonitoringCenterModel): string {
     return this.origin.get(device) ?? this.groupSort()
   }
 
-  /** While the user starts typing: the group's devices gathered, their texts made a slice per task. */
-  private prepare(): void {
-    const devices = this.devices()
-    const slice = (from: number) => {
-      if (!this.open.value || this.source?.devices !== devices || from >= devices.length) return
-      prepareSearch(devices.slice(from, from + PREPARED_PER_TASK))
-      setTimeout(() => slice(from + PREPARED_PER_TASK))
-    }
-    setTimeout(() => slice(0))
+  /** The page goes: the indexing stops, and nothing that outlives the page keeps the devices. */
+  stop(): void {
+    this.stopIndexing?.()
+    this.stopIndexing = undefined
+    this.indexes.clear()
+    this.last = undefined
   }
 
   /** The records of a device number in any list of the page, each group's, fetched pages included. */
@@ -187,10 +195,30 @@ export class DeviceSearch {
     return this.byNum.get(deviceNum) ?? []
   }
 
-  private changed(): void {
-    this.source = undefined
+  private changed(sort: string): void {
+    const index = this.indexes.get(sort)
+    if (index) this.replaced.set(sort, index)
+    this.indexes.delete(sort)
     this.byNum = undefined
     if (this.active.value) this.search(this.text.value)
+    this.indexSoon()
+  }
+
+  /** The same first matches as shown keep their list, so the rows drawn for them stay as they are. */
+  private showResults(devices: MonitoringCenterModel[]): void {
+    const shown = this.results.value
+    if (shown.length === devices.length && devices.every((device, i) => shown[i] === device)) return
+    this.results.value = Object.freeze(devices)
+  }
+
+  /** Every group's index, made while the page is idle: the group on show first. */
+  private indexSoon(): void {
+    this.stopIndexing?.()
+    const shown = this.groupSort()
+    const sorts = new Set([shown, ...[...this.lists.values()].map((list) => list.query.sort)])
+    const indexes = [...sorts].filter((sort) => this.hasLists(sort)).map((sort) => this.index(sort))
+    if (indexes.every((index) => index.complete)) return
+    this.stopIndexing = inIdleSlices((timeLeft) => indexes.every((index) => index.grow(timeLeft)))
   }
 
   private fetchRest(): void {
@@ -211,7 +239,7 @@ export class DeviceSearch {
         if (this.rest.get(key) !== rest) return
         if (!devices) return end('failed')
         for (const device of devices) rest.devices.push(deepFreeze(device))
-        this.changed()
+        this.changed(whole.query.sort)
         if (devices.length > 0) next()
         else end('done')
       })
@@ -221,29 +249,30 @@ export class DeviceSearch {
     next()
   }
 
-  /** The group's devices once each: its "全部" list first, then any others its lists hold. */
-  private devices(): readonly MonitoringCenterModel[] {
-    const sort = this.groupSort()
-    if (this.source?.sort === sort) return this.source.devices
-    const lists = [...this.lists.values()].filter((list) => list.query.sort === sort)
-    const whole = (list: LoadedList) => Number(list.query.sceneId === '' && list.query.type === '')
-    lists.sort((a, b) => whole(b) - whole(a))
-    const seen = new Set<string>()
-    const devices: MonitoringCenterModel[] = []
-    for (const list of lists) {
-      const key = listKey(list.query)
-      for (const device of [...list.devices, ...(this.rest.get(key)?.devices ?? [])]) {
-        const id = device.id ?? device.deviceNum
-        if (id !== undefined) {
-          if (seen.has(id)) continue
-          seen.add(id)
-        }
-        devices.push(device)
-        this.origin.set(device, key)
+  private hasLists(sort: string): boolean {
+    for (const list of this.lists.values()) if (list.query.sort === sort) return true
+    return false
+  }
+
+  /** The group's index: its "全部" list first, then any others its lists hold, each with its fetched pages. */
+  private index(sort: string): DeviceSearchIndex {
+    let index = this.indexes.get(sort)
+    if (!index) {
+      const lists = [...this.lists.entries()].filter(([, list]) => list.query.sort === sort)
+      const whole = ([, list]: [string, LoadedList]) =>
+        Number(list.query.sceneId === '' && list.query.type === '')
+      lists.sort((a, b) => whole(b) - whole(a))
+      const indexed: IndexedList[] = []
+      for (const [key, list] of lists) {
+        indexed.push({ key, devices: list.devices })
+        const rest = this.rest.get(key)
+        if (rest) indexed.push({ key, devices: rest.devices })
       }
+      index = new DeviceSearchIndex(indexed, this.origin, this.replaced.get(sort))
+      this.replaced.delete(sort)
+      this.indexes.set(sort, index)
     }
-    this.source = { sort, devices }
-    return devices
+    return index
   }
 }
 

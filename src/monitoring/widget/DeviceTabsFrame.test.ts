@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import { PullRefresh } from 'vant'
@@ -78,6 +78,8 @@ function frame() {
 }
 
 describe('DeviceTabsFrame search', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('opens a search field over the bar; typing covers the tabs with the results, clearing gives them back', async () => {
     const { controller, wrapper } = frame()
     expect(wrapper.find('[role="searchbox"]').exists()).toBe(false)
@@ -88,12 +90,11 @@ describe('DeviceTabsFrame search', () => {
     await box.setValue('设备1')
     expect(controller.search.found.value).toBe(4)
     expect(wrapper.get('[role="status"]').text()).toBe('找到 4 台设备')
-    expect(wrapper.get('.group.types').classes()).toContain('covered')
+    expect(wrapper.get('.device-search-results').isVisible()).toBe(true)
     await box.setValue('没有')
     expect(wrapper.get('[role="status"]').text()).toBe('没有找到匹配的设备')
     await wrapper.get('button[aria-label="清除"]').trigger('click')
-    expect(wrapper.find('.device-search-results').exists()).toBe(false)
-    expect(wrapper.get('.group.types').classes()).not.toContain('covered')
+    expect(wrapper.get('.device-search-results').isVisible()).toBe(false)
     expect(wrapper.find('.group.types .list').exists()).toBe(true)
     wrapper.unmount()
   })
@@ -121,7 +122,8 @@ describe('DeviceTabsFrame search', () => {
     },
   )
 
-  it('counts the matches past the first 200 at their end', async () => {
+  it('counts the matches past the first 200 at their end, once the rows beyond the screen are drawn', async () => {
+    vi.useFakeTimers()
     const { controller, wrapper } = frame()
     controller.search.listLoaded(typeQuery(''), centreDevices(250))
     await wrapper.get('button[aria-label="搜索"]').trigger('click')
@@ -130,6 +132,8 @@ describe('DeviceTabsFrame search', () => {
     expect(controller.search.found.value).toBe(62)
     expect(wrapper.find('.more').exists()).toBe(false)
     await wrapper.get('input[role="searchbox"]').setValue('d')
+    expect(wrapper.find('.more').exists()).toBe(false)
+    await vi.runAllTimersAsync()
     expect(wrapper.get('.more').text()).toBe('还有 50 台设备匹配，输入更多以缩小范围')
     wrapper.unmount()
   })

@@ -56,6 +56,7 @@ export abstract class SceneTypeTabsController extends BaseGetController {
 
   override onClose(): void {
     this.statusMessages?.cancel()
+    this.search.stop()
   }
 
   async getPlace(): Promise<void> {

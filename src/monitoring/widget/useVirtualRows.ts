@@ -6,6 +6,8 @@ export interface VirtualRowsOptions<T> {
   rowKey: (row: T, index: number) => string | number
   /** Expected height of a row before it is measured. */
   estimateSize: (index: number) => number
+  /** Rows drawn beyond each end of the viewport (4 unless said). */
+  overscan?: () => number
 }
 
 /**
@@ -39,7 +41,7 @@ export function useVirtualRows<T>(scroller: Ref<HTMLElement | undefined>, option
         getScrollElement: () => scroller.value ?? null,
         estimateSize: options.estimateSize,
         getItemKey: (index: number) => options.rowKey(rows[index] as T, index),
-        overscan: 4,
+        overscan: options.overscan?.() ?? 4,
         measureElement,
       }
     }),
@@ -47,6 +49,8 @@ export function useVirtualRows<T>(scroller: Ref<HTMLElement | undefined>, option
   return {
     items: computed(() => virtualizer.value.getVirtualItems()),
     totalSize: computed(() => virtualizer.value.getTotalSize()),
+    /** How far the box is scrolled, as its last scroll event said. */
+    scrollOffset: () => virtualizer.value.scrollOffset ?? 0,
     measure(el: unknown): void {
       if (el instanceof Element) virtualizer.value.measureElement(el)
     },

@@ -6,10 +6,12 @@ import { LogUtil } from '@/monitoring/util/LogUtil'
 import { setLiveValues } from '@/monitoring/widget/deviceRowViews'
 import { SceneTypeTabsController } from '@/monitoring/widget/SceneTypeTabsController'
 import { DrawnRowsLive } from './drawnRowsLive'
+import { LIVE_MARGIN_ROWS } from './MonitoringCenterSceneController'
 
 /**
  * The monitoring centre's tabs: "场景" / "类型", the scene strip and the type strip. While a search
- * shows results, it keeps their cards live too: a result may come from a list whose tab is gone.
+ * shows results, it keeps their drawn cards live too (and those just beyond, ready for a scroll): a
+ * result may come from a list whose tab is gone.
  */
 export class MonitoringCenterController extends SceneTypeTabsController {
   private readonly live = new DrawnRowsLive((message) => this.handleLiveData(message))
@@ -24,10 +26,15 @@ export class MonitoringCenterController extends SceneTypeTabsController {
     super.onReady()
     this.live.start()
     // A result's tab may have gone, or not drawn it: the results are watched themselves.
-    this.stopWatchingResults = watch([this.search.results, this.search.active], ([results, active]) =>
-      this.live.show(
-        active ? results.flatMap((device) => (device.deviceNum === undefined ? [] : [device.deviceNum])) : [],
-      ),
+    this.stopWatchingResults = watch(
+      [this.search.results, this.search.active, this.search.drawn],
+      ([results, active, [first, last]]) => {
+        const drawn =
+          active && last >= first
+            ? results.slice(Math.max(0, first - LIVE_MARGIN_ROWS), last + LIVE_MARGIN_ROWS + 1)
+            : []
+        this.live.show(drawn.flatMap((device) => (device.deviceNum === undefined ? [] : [device.deviceNum])))
+      },
     )
   }
 

@@ -201,7 +201,8 @@ describe('MonitoringCenterController', () => {
     controller.search.show()
     controller.search.search('设备2')
     const [result] = controller.search.results.value
-    // the results are watched once they show
+    // the results are watched once they are drawn
+    controller.search.showDrawn(0, 0)
     await settle()
     message('D2', [{ dataValue: '6.5' }])
     message('D3', [{ dataValue: '1.5' }])
@@ -213,6 +214,23 @@ describe('MonitoringCenterController', () => {
     controller.onClose()
     expect(watched()).toEqual([])
     expect(live.service.subscriptionCount).toBe(0)
+  })
+
+  it('watches the drawn results and those just beyond them, not all of them', async () => {
+    const controller = new MonitoringCenterController()
+    controller.onInit()
+    controller.onReady()
+    controller.search.listLoaded(sceneQuery(allScenesEntry()), centreDevices(60))
+    controller.search.show()
+    controller.search.search('设备')
+    controller.search.showDrawn(20, 25)
+    await settle()
+    const margin = Array.from({ length: 26 }, (_, i) => `D${11 + i}`)
+    expect(watched()).toEqual(margin.sort())
+    controller.search.search('')
+    await settle()
+    expect(watched()).toEqual([])
+    controller.onClose()
   })
 
   it('a failed scene request leaves the scene strip empty', async () => {
