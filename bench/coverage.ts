@@ -94,22 +94,27 @@ async function jsReport(dist: string, cdp: CDPSession, label: string) {
     )
 }
 
-async function cssReport(cdp: CDPSession, sheets: Map<string, string>, label: string) {
-  const { ruleUsage } = (await cdp.send('CSS.stopRuleUsageTracking')) as {
-    ruleUsage: { styleSheetId: string; startOffset: number; endOffset: number; used: boolean }[]
-  }
-  const bySheet = new Map<string, [number, number]>()
-  for (const r of ruleUsage) {
-    const name = sheets.get(r.styleSheetId) ?? '(inline)'
-    const entry = bySheet.get(name) ?? [0, 0]
-    entry[r.used ? 0 : 1] += r.endOffset - r.startOffset
-    bySheet.set(name, entry)
-  }
-  console.log(`${label}: style sheets (unused / used, KB)`)
-  ;[...bySheet.entries()]
-    .sort((a, b) => b[1][1] - a[1][1])
-    .forEach(([name, [u, n]]) =>
-      console.log(`  ${(n / 1024).toFixed(1).padStart(6)} / ${(u / 1024).toFixed(1).padStart(6)}  ${name}`),
+async function cssReport(
+  cdp: CDPSession,
+  sheets: Map<string, { name: string; length: number }>,
+  label: string,
+) {
+  type Usage = { styleSheetId: string; startOffset: number; endOffset: number; used: boolean }[]
+  const delta = (await cdp.send('CSS.takeCoverageDelta')) as { coverage: Usage }
+  const stopped = (await cdp.send('CSS.stopRuleUsageTracking')) as { ruleUsage: Usage }
+  const ruleUsage = [...delta.coverage, ...stopped.ruleUsage]
+  // Chromium lists the rules used; what is left of each sheet went unused.
+  const used = new Map<string, number>()
+  for (const r of ruleUsage)
+    if (r.used) used.set(r.styleSheetId, (used.get(r.styleSheetId) ?? 0) + r.endOffset - r.startOffset)
+  console.log(`${label}: style sheets (unused / size, KB)`)
+  ;[...sheets.entries()]
+    .map(([id, sheet]) => ({ ...sheet, unused: Math.max(0, sheet.length - (used.get(id) ?? 0)) }))
+    .sort((a, b) => b.unused - a.unused)
+    .forEach((sheet) =>
+      console.log(
+        `  ${(sheet.unused / 1024).toFixed(1).padStart(6)} / ${(sheet.length / 1024).toFixed(1).padStart(6)}  ${sheet.name || '(inline)'}`,
+      ),
     )
 }
 
@@ -125,9 +130,14 @@ async function measure(
     const context = await phone(browser, stored)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
-    const sheets = new Map<string, string>()
-    cdp.on('CSS.styleSheetAdded', (e: { header: { styleSheetId: string; sourceURL: string } }) =>
-      sheets.set(e.header.styleSheetId, e.header.sourceURL.replace(/^.*\//, '')),
+    const sheets = new Map<string, { name: string; length: number }>()
+    cdp.on(
+      'CSS.styleSheetAdded',
+      (e: { header: { styleSheetId: string; sourceURL: string; length: number } }) =>
+        sheets.set(e.header.styleSheetId, {
+          name: e.header.sourceURL.replace(/^.*\//, ''),
+          length: e.header.length,
+        }),
     )
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true })
