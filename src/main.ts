@@ -29,8 +29,7 @@ async function main(): Promise<void> {
   // A stored session's live channel, after the first frame, so it does not hold up the first screen.
   requestAnimationFrame(() => LiveService.instance.start())
   // Push is not drawn on the first screen: its kits load in idle time after it.
-  if (SpUtil.getStringInfo(SpKeys.firstRun) === '1')
-    whenIdle(() => void startPush())
+  if (SpUtil.getStringInfo(SpKeys.firstRun) === '1') whenIdle(() => void startPush())
   registerServiceWorker()
 }
 
