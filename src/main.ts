@@ -26,8 +26,8 @@ async function main(): Promise<void> {
   onAppExit(() => LiveService.instance.stop())
   onAppExit(() => app.unmount())
   app.mount('#app')
-  // A stored session's live channel, after the first frame, so it does not hold up the first screen.
-  requestAnimationFrame(() => LiveService.instance.start())
+  // A stored session's live channel, once the first screen is drawn: the cards come from the replies.
+  whenIdle(() => LiveService.instance.start())
   // Push is not drawn on the first screen: its kits load in idle time after it.
   if (SpUtil.getStringInfo(SpKeys.firstRun) === '1') whenIdle(() => void startPush())
   registerServiceWorker()
