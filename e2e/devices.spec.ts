@@ -72,6 +72,28 @@ async function unbind(request: APIRequestContext, deviceNum: string): Promise<vo
   if (device) await api(request, token, '/meterMonitoring/device/deleteById', { id: device.id })
 }
 
+/** Binds a stock number to the admin under a label and scene; answers the admin's token and the row. */
+async function bindToAdmin(
+  request: APIRequestContext,
+  deviceNum: string,
+  nick: string,
+  usePlaceConfigId = '1',
+): Promise<{ token: string; device: DeviceRow }> {
+  const token = await apiToken(request, ADMIN)
+  await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
+    deviceNum,
+    nick,
+    usePlaceConfigId,
+  })
+  return { token, device: (await ownedDevice(request, token, deviceNum))! }
+}
+
+/** Opens a device's settings by their route, with the query the journey gives. */
+function openSettingsByRoute(page: Page, query: Record<string, string>): Promise<unknown> {
+  const hash = `#/deviceSetting?${new URLSearchParams(query)}`
+  return page.evaluate((h) => (location.hash = h), hash)
+}
+
 /** The number of devices the home's counts add up to. */
 async function homeDeviceTotal(page: Page): Promise<number> {
   const card = page.getByTestId('home-status-card')
@@ -204,19 +226,10 @@ test.describe('device settings', () => {
     page,
     request,
   }) => {
-    const token = await apiToken(request, ADMIN)
-    await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
-      deviceNum: CONFIGURED,
-      nick: '测试表',
-      usePlaceConfigId: '1',
-    })
-    const device = (await ownedDevice(request, token, CONFIGURED))!
+    const { token, device } = await bindToAdmin(request, CONFIGURED, '测试表')
     await signIn(page, ADMIN)
     const openSettings = () =>
-      page.evaluate(
-        ([id, num]) => (location.hash = `#/deviceSetting?deviceID=${id}&deviceNum=${num}&tag=e2e`),
-        [device.id, CONFIGURED],
-      )
+      openSettingsByRoute(page, { deviceID: device.id, deviceNum: CONFIGURED, tag: 'e2e' })
     await openSettings()
     const screen = layer(page, '/deviceSetting')
     await expect(screen.getByRole('heading', { name: '设置', exact: true })).toBeVisible()
@@ -270,7 +283,7 @@ test.describe('device settings', () => {
     const token = await apiToken(request, ALARM_CONFIG)
     const device = (await ownedDevice(request, token, 'QZ2023000001'))!
     await signIn(page, ALARM_CONFIG)
-    await page.evaluate((id) => (location.hash = `#/deviceSetting?deviceID=${id}&tag=e2e`), device.id)
+    await openSettingsByRoute(page, { deviceID: device.id, tag: 'e2e' })
     const screen = layer(page, '/deviceSetting')
     await expect(screen.getByText('报警设置')).toBeVisible()
     await expect(screen.getByText('场景选择')).toHaveCount(0)
@@ -330,18 +343,9 @@ test.describe('device settings tapped twice', () => {
     page,
     request,
   }) => {
-    const token = await apiToken(request, ADMIN)
-    await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
-      deviceNum: DOUBLE_TAPPED,
-      nick: '双击表',
-      usePlaceConfigId: '1',
-    })
-    const device = (await ownedDevice(request, token, DOUBLE_TAPPED))!
+    const { device } = await bindToAdmin(request, DOUBLE_TAPPED, '双击表')
     await signIn(page, ADMIN)
-    await page.evaluate(
-      ([id, num]) => (location.hash = `#/deviceSetting?deviceID=${id}&deviceNum=${num}&tag=e2e`),
-      [device.id, DOUBLE_TAPPED],
-    )
+    await openSettingsByRoute(page, { deviceID: device.id, deviceNum: DOUBLE_TAPPED, tag: 'e2e' })
     const screen = layer(page, '/deviceSetting')
     await expect(screen.getByLabel('设备标注')).toHaveValue('双击表')
     const deletes = countRequests(page, '/meterMonitoring/device/deleteById')
@@ -362,17 +366,11 @@ test.describe('device settings after a failure', () => {
     page,
     request,
   }) => {
-    const token = await apiToken(request, ADMIN)
-    await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
-      deviceNum: CONFIGURED,
-      nick: '测试表',
-      usePlaceConfigId: '1',
-    })
-    const device = (await ownedDevice(request, token, CONFIGURED))!
+    const { token, device } = await bindToAdmin(request, CONFIGURED, '测试表')
     await signIn(page, ADMIN)
     const DETAIL = '**/meterMonitoring/device/queryDetailInfoById'
     await page.route(DETAIL, (r) => r.abort('connectionrefused'))
-    await page.evaluate((id) => (location.hash = `#/deviceSetting?deviceID=${id}&tag=e2e`), device.id)
+    await openSettingsByRoute(page, { deviceID: device.id, tag: 'e2e' })
     const screen = layer(page, '/deviceSetting')
     const retry = screen.getByRole('button', { name: '设备信息加载失败，点击重试' })
     await expect(retry).toBeVisible()
@@ -415,7 +413,7 @@ test.describe('device settings after a failure', () => {
     )
     const device = list.records.find((d) => d.nick === '进水PH')!
     await signIn(page, ADMIN)
-    await page.evaluate((id) => (location.hash = `#/deviceSetting?deviceID=${id}&tag=e2e`), device.id)
+    await openSettingsByRoute(page, { deviceID: device.id, tag: 'e2e' })
     const screen = layer(page, '/deviceSetting')
     await expect(screen.getByText('一号车间/主管道')).toBeVisible()
     await screen.getByText('场景选择').tap()
@@ -461,12 +459,7 @@ test.describe('the device manager and the screens it opens', () => {
     page,
     request,
   }) => {
-    const token = await apiToken(request, ADMIN)
-    await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
-      deviceNum: MANAGED,
-      nick: '联调水表',
-      usePlaceConfigId: '1',
-    })
+    await bindToAdmin(request, MANAGED, '联调水表')
     await signIn(page, ADMIN)
     await openManagerFromHome(page)
     await expect(shownList(page).getByRole('button').first()).toBeVisible()
@@ -554,11 +547,7 @@ test.describe('the device manager and the screens it opens', () => {
         secondClassifyList: [],
       }),
     )
-    await api(request, token, '/meterMonitoring/device/createAndResultDetail', {
-      deviceNum: HOME_SHOWN,
-      nick: '首页联调表',
-      usePlaceConfigId: sceneId,
-    })
+    await bindToAdmin(request, HOME_SHOWN, '首页联调表', sceneId)
     await signIn(page, ADMIN)
     const grid = page.locator('.device-pager .page[aria-hidden="false"]').getByTestId('device-card')
     await page.getByTestId('scene-tabs').getByRole('button', { name: '首页场' }).tap()

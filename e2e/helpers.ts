@@ -81,6 +81,21 @@ export async function recordNotifications(page: Page): Promise<void> {
   })
 }
 
+/**
+ * From a fresh profile with notifications recorded: accepts the agreement, waits until the push
+ * gateway has handed the phone its client id, and signs in; ends on the tab shell.
+ */
+export async function signInWithPush(page: Page, account = ADMIN): Promise<void> {
+  await recordNotifications(page)
+  await openApp(page)
+  await acceptAgreement(page)
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.getui_cid') ?? ''))
+    .not.toBe('')
+  await submitSignIn(page, account)
+  await expect(bottomBar(page)).toBeVisible()
+}
+
 /** Clicks a recorded notification (by its place among those shown), as a user's tap on it would. */
 export async function clickNotification(page: Page, index: number): Promise<void> {
   await page.evaluate((i) => {

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises'
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { chartFingers } from './chartFingers'
 import { doubleTap, signIn } from './helpers'
 
 const top = (page: Page): Locator => page.locator('.page-layer:not(.covered)').last()
@@ -21,20 +22,6 @@ async function openHistory(page: Page): Promise<{ history: Locator; answers: Map
   await expect(history.getByRole('heading', { name: '历史数据' })).toBeVisible()
   await expect(history.getByTestId('chart').locator('canvas')).toBeVisible()
   return { history, answers }
-}
-
-/** One touch step through the browser's own input pipeline, at a time we choose. */
-function touch(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: [number, number][],
-  at: number,
-) {
-  return cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-    timestamp: at,
-  })
 }
 
 test.describe('history page', () => {
@@ -98,54 +85,24 @@ test.describe('history page', () => {
     await history.getByRole('tab', { name: '当天', exact: true }).tap()
     const chart = history.getByTestId('chart')
     await expect(chart).toHaveAttribute('data-zoom', '0-100')
-    const box = (await chart.boundingBox())!
-    const x = box.x + box.width / 2 + 20
-    const y = box.y + box.height / 2
-    const cdp = await page.context().newCDPSession(page)
-    let t = 1000
+    const fingers = await chartFingers(page, chart)
 
     // pinch out from the middle
-    await touch(
-      cdp,
-      'touchStart',
-      [
-        [x - 20, y],
-        [x + 20, y],
-      ],
-      (t += 0.05),
-    )
-    for (let step = 1; step <= 8; step++)
-      await touch(
-        cdp,
-        'touchMove',
-        [
-          [x - 20 - step * 12, y],
-          [x + 20 + step * 12, y],
-        ],
-        (t += 0.05),
-      )
-    await touch(cdp, 'touchEnd', [], (t += 0.05))
+    await fingers.pinchOut()
     await expect(chart).not.toHaveAttribute('data-zoom', '0-100')
     const zoomed = (await chart.getAttribute('data-zoom')) ?? ''
 
     // one finger drags the zoomed span sideways
-    await touch(cdp, 'touchStart', [[x - 60, y]], (t += 1))
-    for (let step = 1; step <= 6; step++)
-      await touch(cdp, 'touchMove', [[x - 60 + step * 20, y]], (t += 0.05))
-    await touch(cdp, 'touchEnd', [], (t += 0.05))
+    await fingers.dragRight()
     await expect(chart).not.toHaveAttribute('data-zoom', zoomed)
     await expect(chart).not.toHaveAttribute('data-zoom', '0-100')
 
     // a double tap shows the whole span again
-    for (let tap = 0; tap < 2; tap++) {
-      await touch(cdp, 'touchStart', [[x, y]], (t += 1))
-      await touch(cdp, 'touchEnd', [], (t += 0.05))
-      t -= 0.9
-    }
+    await fingers.doubleTap()
     await expect(chart).toHaveAttribute('data-zoom', '0-100')
 
     // a tap picks a point and shows its tooltip
-    await chart.tap({ position: { x: box.width / 4, y: box.height / 2 } })
+    await chart.tap({ position: { x: fingers.box.width / 4, y: fingers.box.height / 2 } })
     await expect(history.locator('.history-card').getByText(/时间: /)).toBeVisible()
   })
 })

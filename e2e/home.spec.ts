@@ -1,10 +1,8 @@
 import type { ChildProcess } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { ADMIN, devPost, NEW_USER, PASSWORD, pullDown, signIn } from './helpers'
-import { freePort, startCloud, stopCloud } from './ownCloud'
+import { startCloud, stopCloud } from './ownCloud'
+import { pageOnOwnCloud } from './ownCloudPage'
 
 /** The home tab's scroll view. */
 const home = (page: Page): Locator => page.getByTestId('home-scroll')
@@ -26,6 +24,20 @@ async function reportStatus(request: APIRequestContext, deviceNum: string, statu
     data: { sent: number }
   }
   expect(reply.data.sent).toBeGreaterThan(0)
+}
+
+/** A status the demo cloud reports reaches the card within seconds, and the counts are asked for again. */
+async function statusReaches(
+  page: Page,
+  request: APIRequestContext,
+  { card, deviceNum }: { card: Locator; deviceNum: string },
+  status: 0 | 2,
+  shown: string,
+): Promise<void> {
+  const countsAsked = page.waitForRequest(/queryStatusStatisticsByUserId/)
+  await reportStatus(request, deviceNum, status)
+  await expect(card.getByTestId('device-status')).toHaveText(shown, { timeout: 3000 })
+  await countsAsked
 }
 
 /** "yyyy-MM-dd hh:mm" on a 12-hour clock, in the browser's time zone. */
@@ -168,10 +180,7 @@ test.describe('home dashboard', () => {
     await signIn(page, ADMIN)
     await expect(activeGrid(page).getByTestId('device-card')).toHaveCount(10)
     const { card, deviceNum } = await onlineCard(page)
-    const countsAsked = page.waitForRequest(/queryStatusStatisticsByUserId/)
-    await reportStatus(request, deviceNum, 0)
-    await expect(card.getByTestId('device-status')).toHaveText('离线', { timeout: 3000 })
-    await countsAsked
+    await statusReaches(page, request, { card, deviceNum }, 0, '离线')
     await reportStatus(request, deviceNum, 1)
     await expect(card.getByTestId('device-status')).toHaveText('在线', { timeout: 3000 })
   })
@@ -203,10 +212,7 @@ test.describe('home dashboard', () => {
     })
 
     const { card, deviceNum } = await onlineCard(page)
-    const countsAsked = page.waitForRequest(/queryStatusStatisticsByUserId/)
-    await reportStatus(request, deviceNum, 2)
-    await expect(card.getByTestId('device-status')).toHaveText('警告', { timeout: 3000 })
-    await countsAsked
+    await statusReaches(page, request, { card, deviceNum }, 2, '警告')
     await reportStatus(request, deviceNum, 1)
   })
 })
@@ -301,11 +307,9 @@ test.describe('live channel', () => {
 
   test('reconnects within ten seconds after the demo cloud restarts', async ({ browser }) => {
     test.setTimeout(120_000)
-    const port = await freePort()
-    const db = join(mkdtempSync(join(tmpdir(), 'home-e2e-')), 'demo.db')
-    server = await startCloud(port, db, ['--sim-interval', '1500', '--reset'])
-    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
-    const page = await context.newPage()
+    const own = await pageOnOwnCloud(browser, 'home', ['--sim-interval', '1500', '--reset'])
+    server = own.cloud
+    const { port, db, context, page } = own
     // The cloud says how many live sockets of the user a message reached.
     const liveSockets = async (): Promise<number> => {
       try {
@@ -338,11 +342,9 @@ test.describe('live channel', () => {
     browser,
   }) => {
     test.setTimeout(120_000)
-    const port = await freePort()
-    const db = join(mkdtempSync(join(tmpdir(), 'home-e2e-')), 'demo.db')
-    server = await startCloud(port, db, ['--sim-interval', '1500', '--reset'])
-    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
-    const page = await context.newPage()
+    const own = await pageOnOwnCloud(browser, 'home', ['--sim-interval', '1500', '--reset'])
+    server = own.cloud
+    const { port, db, context, page } = own
     const notice = page.getByRole('status').filter({ hasText: '实时数据已断开，正在重连…' })
     /** Moves the page's clock on a second at a time until `done`; returns the seconds it took. */
     const secondsUntil = async (done: () => Promise<boolean>, most: number): Promise<number> => {

@@ -1,10 +1,7 @@
 import type { ChildProcess } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, test, type Browser, type Locator, type Page, type Request } from '@playwright/test'
 import { ADMIN, devPost, pagesAtRest, READ_ONLY, signIn } from './helpers'
-import { freePort, startCloud } from './ownCloud'
+import { pageOnOwnCloud } from './ownCloudPage'
 
 const LIST_PATH = 'meterMonitoring/device/queryPageDeviceRealTimeData'
 
@@ -19,6 +16,17 @@ const card = (page: Page, name: string): Locator =>
 /** The next list request; the context sees it, since the page's list worker sends it. */
 function listRequest(page: Page): Promise<Request> {
   return page.context().waitForEvent('request', (r) => r.url().includes(LIST_PATH))
+}
+
+/** "物位" in the type group asks for type 4 across every scene, sorted by type, and lists a level meter. */
+async function pickLevelType(page: Page): Promise<void> {
+  const level = listRequest(page)
+  await page.getByRole('tab', { name: '物位' }).tap()
+  expect((await level).postDataJSON()).toMatchObject({
+    params: { type: '4', usePlaceConfigId: '' },
+    sort: 'type',
+  })
+  await expect(card(page, '清水池液位')).toBeVisible()
 }
 
 async function openFromHome(page: Page, shortcut: '监控中心' | '设备管理'): Promise<void> {
@@ -96,13 +104,7 @@ test.describe('monitoring centre', () => {
       '物位',
       '分析',
     ])
-    const level = listRequest(page)
-    await page.getByRole('tab', { name: '物位' }).tap()
-    expect((await level).postDataJSON()).toMatchObject({
-      params: { type: '4', usePlaceConfigId: '' },
-      sort: 'type',
-    })
-    await expect(card(page, '清水池液位')).toBeVisible()
+    await pickLevelType(page)
     await expect(card(page, '1号进水流量计')).toHaveCount(0)
     await expect(shownList(page).getByText('暂无更多数据')).toBeVisible()
   })
@@ -171,11 +173,9 @@ test.describe('monitoring centre after fast scrolling', () => {
     browser,
   }) => {
     test.setTimeout(120_000)
-    const port = await freePort()
-    const db = join(mkdtempSync(join(tmpdir(), 'lists-e2e-')), 'demo.db')
-    cloud = await startCloud(port, db, ['--reset', '--devices', '2000'], { waitMs: 60_000 })
-    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
-    const page = await context.newPage()
+    const own = await pageOnOwnCloud(browser, 'lists', ['--reset', '--devices', '2000'], { waitMs: 60_000 })
+    cloud = own.cloud
+    const { context, page } = own
     await signIn(page, ADMIN)
     await openFromHome(page, '监控中心')
     const list = shownList(page)
@@ -255,13 +255,7 @@ test.describe('device manager', () => {
 
     await page.getByRole('tab', { name: '类型' }).tap()
     await expect(card(page, '1号进水流量计')).toBeVisible()
-    const level = listRequest(page)
-    await page.getByRole('tab', { name: '物位' }).tap()
-    expect((await level).postDataJSON()).toMatchObject({
-      params: { type: '4', usePlaceConfigId: '' },
-      sort: 'type',
-    })
-    await expect(card(page, '清水池液位')).toBeVisible()
+    await pickLevelType(page)
   })
 
   test('a user without the codes is told so by the plus button and by a row', async ({ page }) => {
@@ -280,14 +274,11 @@ test.describe('at 10,000 devices', () => {
   test.afterEach(() => void cloud?.kill('SIGTERM'))
 
   async function bigCloudPage(browser: Browser): Promise<Page> {
-    const port = await freePort()
     // 10,000 more devices for the admin
-    const db = join(mkdtempSync(join(tmpdir(), 'lists-e2e-')), 'demo.db')
-    cloud = await startCloud(port, db, ['--reset', '--devices', '10000'], { waitMs: 60_000 })
-    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
-    const page = await context.newPage()
-    await signIn(page, ADMIN)
-    return page
+    const own = await pageOnOwnCloud(browser, 'lists', ['--reset', '--devices', '10000'], { waitMs: 60_000 })
+    cloud = own.cloud
+    await signIn(own.page, ADMIN)
+    return own.page
   }
 
   /** Scrolls the list on show down a way; returns where it stands. */
@@ -400,13 +391,8 @@ test.describe('at 10,000 devices', () => {
 
   test('the "全部" list scrolls to its last device with few rows in the page', async ({ browser }) => {
     test.setTimeout(150_000)
-    const port = await freePort()
-    // 10,000 more devices for the admin
-    const db = join(mkdtempSync(join(tmpdir(), 'lists-e2e-')), 'demo.db')
-    cloud = await startCloud(port, db, ['--reset', '--devices', '10000'], { waitMs: 60_000 })
-    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` })
-    const page = await context.newPage()
-    await signIn(page, ADMIN)
+    const page = await bigCloudPage(browser)
+    const context = page.context()
     // The home reads every device once for its count of silent ones; the list's own pages follow.
     await expect(page.getByTestId('overdue-count')).toBeVisible({ timeout: 60_000 })
     type Page = { data: { total: number; records: { nick?: string; title?: string }[] } }

@@ -4,16 +4,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import {
-  acceptAgreement,
   ADMIN,
   bottomBar,
   bottomTabs,
   clickNotification,
   devPost,
-  recordNotifications,
   shownNotifications,
   signIn,
-  submitSignIn,
+  signInWithPush,
 } from './helpers'
 import { freePort, startCloud, stopCloud } from './ownCloud'
 
@@ -129,13 +127,7 @@ test.describe('installed web app', () => {
 })
 
 test('a tapped alarm notification opens 消息 with the new message', async ({ page, request }) => {
-  await recordNotifications(page)
-  await page.goto('/')
-  await acceptAgreement(page)
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.getui_cid') ?? ''))
-    .not.toBe('')
-  await submitSignIn(page, ADMIN)
+  await signInWithPush(page)
   await expect(page.getByText('立即登录')).toBeHidden()
   // The 消息 tab was seen before; then a device page lies over the home.
   await bottomTabs(page).nth(1).tap()

@@ -2,15 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import {
   acceptAgreement,
   ADMIN,
-  bottomBar,
   bottomTabs,
   clickNotification,
   devPost,
   loginPage,
-  recordNotifications,
   shownNotifications,
   signIn,
   submitSignIn,
+  signInWithPush,
 } from './helpers'
 
 const layers = (page: Page): Locator => page.locator('.page-layer:not(.layer-leave-active)')
@@ -20,17 +19,6 @@ const toast = (page: Page): Locator => page.locator('.van-toast')
 // The admin's first device, a flow meter: it opens on the multi-channel screen.
 const FLOW_METER = 'QZ2025000001'
 const FLOW_METER_NAME = '1号进水流量计'
-
-async function signInWithPush(page: Page): Promise<void> {
-  await recordNotifications(page)
-  await page.goto('/')
-  await acceptAgreement(page)
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.getui_cid') ?? ''))
-    .not.toBe('')
-  await submitSignIn(page, ADMIN)
-  await expect(bottomBar(page)).toBeVisible()
-}
 
 /** Pushes until the phone's link to the account stands, then taps the newest notification. */
 async function pushAndTap(page: Page, request: Parameters<typeof devPost>[0], body: object): Promise<void> {

@@ -1,24 +1,12 @@
 import { readFile } from 'node:fs/promises'
-import { expect, test, type CDPSession, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { chartFingers } from './chartFingers'
 import { signIn } from './helpers'
 
 // Five channels: three pressures (MPa), a level and a temperature.
 const LOGGER = '泵站数据采集'
 
 const top = (page: Page) => page.locator('[data-route]:not(.layer-leave-active)').last()
-
-function touch(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: [number, number][],
-  at: number,
-) {
-  return cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-    timestamp: at,
-  })
-}
 
 test('three channels of one unit share the history chart; zoom and export follow them', async ({ page }) => {
   await signIn(page)
@@ -50,36 +38,10 @@ test('three channels of one unit share the history chart; zoom and export follow
 
   // Two fingers zoom the time axis; a double tap shows it whole again.
   await expect(chart).toHaveAttribute('data-zoom', '0-100')
-  const box = (await chart.boundingBox())!
-  const [x, y] = [box.x + box.width / 2 + 20, box.y + box.height / 2]
-  const cdp = await page.context().newCDPSession(page)
-  let t = 1000
-  await touch(
-    cdp,
-    'touchStart',
-    [
-      [x - 20, y],
-      [x + 20, y],
-    ],
-    (t += 0.05),
-  )
-  for (let step = 1; step <= 8; step++)
-    await touch(
-      cdp,
-      'touchMove',
-      [
-        [x - 20 - step * 12, y],
-        [x + 20 + step * 12, y],
-      ],
-      (t += 0.05),
-    )
-  await touch(cdp, 'touchEnd', [], (t += 0.05))
+  const fingers = await chartFingers(page, chart)
+  await fingers.pinchOut()
   await expect(chart).not.toHaveAttribute('data-zoom', '0-100')
-  for (let tap = 0; tap < 2; tap++) {
-    await touch(cdp, 'touchStart', [[x, y]], (t += 1))
-    await touch(cdp, 'touchEnd', [], (t += 0.05))
-    t -= 0.9
-  }
+  await fingers.doubleTap()
   await expect(chart).toHaveAttribute('data-zoom', '0-100')
 
   const download = page.waitForEvent('download')

@@ -7,10 +7,9 @@ import {
   devPost,
   openApp,
   READ_ONLY,
-  recordNotifications,
   shownNotifications,
   signIn,
-  submitSignIn,
+  signInWithPush,
 } from './helpers'
 
 test.describe('first start and sign-in', () => {
@@ -140,15 +139,7 @@ test.describe('first start and sign-in', () => {
 })
 
 test('a message pushed by the cloud shows as a local notification', async ({ page, request }) => {
-  await recordNotifications(page)
-  await openApp(page)
-  await acceptAgreement(page)
-  // The push gateway hands out the client id shortly after the agreement starts push.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.getui_cid') ?? ''))
-    .not.toBe('')
-  await submitSignIn(page, ADMIN)
-  await expect(bottomBar(page)).toBeVisible()
+  await signInWithPush(page)
   await expect(page.getByText('立即登录')).toBeHidden()
   await expect
     .poll(async () => {

@@ -1,4 +1,6 @@
 import { ref, shallowRef } from 'vue'
+import type { Reply } from '@/monitoring/http/Reply'
+import type { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { BaseGetController } from './BaseGetController'
 import { LoadState } from './LoadState'
@@ -72,6 +74,24 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   protected startRequest(): number {
     this.ticket += 1
     return this.ticket
+  }
+
+  /**
+   * Asks for the current page and takes the reply in, as rows or as a failure (`clearOnPull` as in
+   * `failPage`). Returns the page when it counted; a later request's reply wins over this one.
+   */
+  protected async requestPage(
+    list: PullListController | undefined,
+    refresh: Refresh,
+    pageSize: number,
+    ask: (request: RequestRepository) => Promise<Reply<T[]>>,
+    clearOnPull = false,
+  ): Promise<T[] | undefined> {
+    if (!this.request) return undefined
+    const ticket = this.startRequest()
+    const reply = await ask(this.request)
+    if (!reply.ok) return void this.failPage(list, refresh, ticket, clearOnPull)
+    return this.receivePage(list, refresh, reply.data, pageSize, ticket) ? reply.data : undefined
   }
 
   /**

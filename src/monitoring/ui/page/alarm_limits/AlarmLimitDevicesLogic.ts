@@ -14,11 +14,13 @@ export class AlarmLimitDevicesLogic extends BaseGetPageController<DeviceListReco
     list: PullListController | undefined,
     refresh: Refresh = Refresh.first,
   ): Promise<void> {
-    if (!this.request) return
-    const ticket = this.startRequest()
-    const reply = await this.request.devices.queryPaggingListByUserIdAndSortType('', this.pageNum, PAGE_SIZE)
-    if (reply.ok) this.receivePage(list, refresh, reply.data, PAGE_SIZE, ticket)
-    else this.failPage(list, refresh, ticket, true)
+    await this.requestPage(
+      list,
+      refresh,
+      PAGE_SIZE,
+      (request) => request.devices.queryPaggingListByUserIdAndSortType('', this.pageNum, PAGE_SIZE),
+      true,
+    )
   }
 
   openDevice(device: DeviceListRecords): void {

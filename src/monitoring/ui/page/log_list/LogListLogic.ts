@@ -22,14 +22,12 @@ export class LogListLogic extends BaseGetPageController<logModelRecords> {
   }
 
   override async requestData(list: PullListController, refresh: Refresh = Refresh.first): Promise<void> {
-    if (!this.request) return
-    const ticket = this.startRequest()
-    const reply = await this.request.deviceMonitoring.queryLogPaggingListByUserId(
-      this.deviceNum,
-      this.pageNum,
-      1,
+    await this.requestPage(
+      list,
+      refresh,
+      LOG_PAGE_SIZE,
+      (request) => request.deviceMonitoring.queryLogPaggingListByUserId(this.deviceNum, this.pageNum, 1),
+      true,
     )
-    if (reply.ok) this.receivePage(list, refresh, reply.data, LOG_PAGE_SIZE, ticket)
-    else this.failPage(list, refresh, ticket, true)
   }
 }

@@ -16,16 +16,15 @@ export class ScenesDetailSubController extends BaseGetPageController<DeviceListR
   }
 
   override async requestData(list: PullListController, refresh: Refresh = Refresh.first): Promise<void> {
-    if (!this.request) return
-    const ticket = this.startRequest()
-    const reply = await this.request.devices.queryPaggingListByUserIdAndSortType(
-      this.sceneId,
-      this.pageNum,
-      SUB_PAGE_SIZE,
-      false,
-      this.categoryId,
+    const page = await this.requestPage(list, refresh, SUB_PAGE_SIZE, (request) =>
+      request.devices.queryPaggingListByUserIdAndSortType(
+        this.sceneId,
+        this.pageNum,
+        SUB_PAGE_SIZE,
+        false,
+        this.categoryId,
+      ),
     )
-    if (!reply.ok) return void this.failPage(list, refresh, ticket)
-    if (this.receivePage(list, refresh, reply.data, SUB_PAGE_SIZE, ticket)) noteDeviceRows(reply.data)
+    if (page) noteDeviceRows(page)
   }
 }

@@ -25,11 +25,9 @@ export class ScenesManagerLogic extends BaseGetPageController<PlaceWithData> {
   }
 
   override async requestData(list: PullListController, refresh: Refresh = Refresh.first): Promise<void> {
-    if (!this.request) return
-    const ticket = this.startRequest()
-    const reply = await this.request.scenes.queryListAndDeviceCntByUserId(this.pageNum, SCENE_PAGE_SIZE)
-    if (reply.ok) this.receivePage(list, refresh, reply.data, SCENE_PAGE_SIZE, ticket)
-    else this.failPage(list, refresh, ticket)
+    await this.requestPage(list, refresh, SCENE_PAGE_SIZE, (request) =>
+      request.scenes.queryListAndDeviceCntByUserId(this.pageNum, SCENE_PAGE_SIZE),
+    )
   }
 
   jump2SceneDetai(scene: PlaceWithData): void {

@@ -43,11 +43,13 @@ export class WarnListLogic extends BaseGetPageController<WarnRecords> {
   ): Promise<void> {
     // What the search read may have changed with the list.
     if (refresh === Refresh.pull || this.pageNum === 1) this.search.invalidate()
-    if (!this.request) return
-    const ticket = this.startRequest()
-    const reply = await this.request.alarms.getWarnList(this.pageNum, WARN_PAGE_SIZE)
-    if (reply.ok) this.receivePage(list, refresh, reply.data, WARN_PAGE_SIZE, ticket)
-    else this.failPage(list, refresh, ticket, true)
+    await this.requestPage(
+      list,
+      refresh,
+      WARN_PAGE_SIZE,
+      (request) => request.alarms.getWarnList(this.pageNum, WARN_PAGE_SIZE),
+      true,
+    )
   }
 
   realAll(): void {
