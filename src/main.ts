@@ -20,6 +20,8 @@ async function main(): Promise<void> {
   await Injection.init()
   // Before the first frame, so that a dark phone never flashes the light look.
   initThemeMode()
+  // Started before the first frame; the push kit's code comes in its own chunk, not in the entry's.
+  if (SpUtil.getStringInfo(SpKeys.firstRun) === '1') void startPush()
   const app = createApp(MyApp)
   // Ending the app in a browser leaves the page open: unmounting closes every page's controller.
   onAppExit(stopPushIfLoaded)
@@ -28,8 +30,6 @@ async function main(): Promise<void> {
   app.mount('#app')
   // A stored session's live channel, once the first screen is drawn: the cards come from the replies.
   whenIdle(() => LiveService.instance.start())
-  // Push is not drawn on the first screen: its kits load in idle time after it.
-  if (SpUtil.getStringInfo(SpKeys.firstRun) === '1') whenIdle(() => void startPush())
   registerServiceWorker()
 }
 
