@@ -5,7 +5,7 @@ import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { chromiumLaunchOptions } from '../e2e/chromium'
 import { freePort, startCloud as startOwnCloud, stopCloud } from '../e2e/ownCloud'
 import { loadTest, percentile } from './load'
@@ -285,23 +285,25 @@ async function floodOn(page: Page, where: string): Promise<void> {
     w.benchDelays = []
     w.benchStatus = 0
     w.benchFrom = performance.now()
-    performance.setResourceTimingBufferSize(100_000)
-    performance.clearResourceTimings()
   })
   let consoleLines = 0
   const countLine = () => consoleLines++
   page.on('console', countLine)
+  // The counts may be asked for from a worker, whose requests the page's own timeline never lists.
+  const starts: number[] = []
+  const noteRequest = (request: Request) => {
+    if (request.url().includes('queryStatusStatisticsByUserId')) starts.push(request.timing().startTime)
+  }
+  page.context().on('requestfinished', noteRequest)
   // Untraced: a trace's own recording about doubles the page thread's work under a flood. The
   // busy share comes from the renderer's task time, the long tasks from the page's own observer.
   const { busy, long } = await untracedBusy(page, FLOOD_SECONDS * 1000)
   page.off('console', countLine)
-  const { delays, statuses, starts } = await page.evaluate(() => {
+  page.context().off('requestfinished', noteRequest)
+  starts.sort((a, b) => a - b)
+  const { delays, statuses } = await page.evaluate(() => {
     const w = window as unknown as { benchDelays: number[]; benchStatus: number }
-    const starts = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('queryStatusStatisticsByUserId'))
-      .map((e) => e.startTime)
-    return { delays: w.benchDelays, statuses: w.benchStatus, starts }
+    return { delays: w.benchDelays, statuses: w.benchStatus }
   })
   // Requests a second between the first and the last, and the shortest gap between two.
   const statusRequests = starts.length

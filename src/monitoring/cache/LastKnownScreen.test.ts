@@ -50,6 +50,7 @@ describe('last-known answers', () => {
     const first = screen()
     first.memory.request('status')({ allDeviceCnt: 3 })
     const late = first.memory.request('scenes')
+    await settle()
     signInAs('u2')
     late([{ id: 's1' }])
     await settle()
@@ -117,6 +118,33 @@ describe('last-known answers', () => {
     expect(store.data.get('u1#devices')).toEqual(
       Array.from({ length: KEPT_DEVICE_SCREENS }, (_, i) => `device/D${KEPT_DEVICE_SCREENS - i}`),
     )
+  })
+
+  it('writes after the answer’s own task, the newest of a burst, and the same answer again only a minute on', async () => {
+    let now = MORNING
+    const memory = new LastKnownScreen('home', false, () => now)
+    const writes = vi.spyOn(store, 'set')
+    memory.request('status')({ allDeviceCnt: 3 })
+    memory.request('status')({ allDeviceCnt: 4 })
+    expect(writes).not.toHaveBeenCalled()
+    await settle()
+    expect(writes).toHaveBeenCalledTimes(1)
+    for (const [later, count, written] of [
+      [59_999, 4, 1],
+      [0, 5, 2],
+      [60_000, 5, 3],
+    ] as const) {
+      now += later
+      memory.request('status')({ allDeviceCnt: count })
+      await settle()
+      expect(writes).toHaveBeenCalledTimes(written)
+    }
+    expect(store.data.get('u1/home/status')).toEqual({ text: '{"allDeviceCnt":5}', savedAt: now })
+    // Signed out before the page was idle: nothing is written for the account that left.
+    memory.request('status')({ allDeviceCnt: 6 })
+    signInAs('')
+    await settle()
+    expect(writes).toHaveBeenCalledTimes(3)
   })
 
   it('keeps no answer of a session that ended while it was on its way, even for the same account', async () => {

@@ -7,6 +7,15 @@ const account = () => SpUtil.getStringInfo(SpKeys.userId)
 /** The session an answer was asked for: a write of its answer waits on nothing and checks this. */
 const session = () => SpUtil.getStringInfo(SpKeys.token)
 
+/** An unchanged answer is written again after this long, so its kept time stays near the truth. */
+const SAME_ANSWER_REWRITE_MS = 60_000
+
+// The store's transaction and the answer's text need not hold up the frame that shows the answer.
+const whenIdle = (write: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 })
+  else setTimeout(write)
+}
+
 interface Remembered extends KeptAnswer {
   account: string
 }
@@ -22,6 +31,10 @@ export class LastKnownScreen {
   private readonly answeredLive = new Set<string>()
   private readonly remembered = new Map<string, Remembered>()
   private deviceNoted = false
+  /** Answers not yet written, the newest of each part. */
+  private readonly unwritten = new Map<string, KeptAnswer>()
+  /** What was last written of each part, and the time it carried. */
+  private readonly written = new Map<string, { text: string; savedAt: number }>()
 
   /**
    * When the oldest kept answer on show arrived, while the cloud is out of reach; otherwise
@@ -70,12 +83,33 @@ export class LastKnownScreen {
       if (who === '' || account() !== who || session() !== asked) return
       const answer = { json, savedAt: this.now() }
       this.remembered.set(part, { ...answer, account: who })
-      void writeKept(who, this.screen, part, answer)
+      this.writeLater(part, answer, () => account() === who && session() === asked)
       if (this.device && !this.deviceNoted) {
         this.deviceNoted = true
         void noteDeviceScreen(who, this.screen)
       }
     }
+  }
+
+  /**
+   * Writes a part's newest answer once the page is idle, never in the answer's own task; an answer
+   * the same as the one written less than a minute ago is not written again (the time it shows
+   * offline stays within that minute).
+   */
+  private writeLater(part: string, answer: KeptAnswer, stillSignedIn: () => boolean): void {
+    const waiting = this.unwritten.has(part)
+    this.unwritten.set(part, answer)
+    if (waiting) return
+    whenIdle(() => {
+      const newest = this.unwritten.get(part)
+      this.unwritten.delete(part)
+      if (!newest || !stillSignedIn()) return
+      const text = JSON.stringify(newest.json)
+      const last = this.written.get(part)
+      if (last && last.text === text && newest.savedAt - last.savedAt < SAME_ANSWER_REWRITE_MS) return
+      this.written.set(part, { text, savedAt: newest.savedAt })
+      void writeKept(account(), this.screen, part, newest)
+    })
   }
 
   /**

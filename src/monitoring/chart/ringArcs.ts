@@ -40,3 +40,14 @@ export function arcHalves(sweep: number): [number, number] {
   const clamped = Math.min(Math.max(sweep, 0), 360)
   return [Math.min(clamped, 180), Math.max(clamped - 180, 0)]
 }
+
+/** The largest change in degrees of any arc's start or sweep between two drawings of a ring. */
+export function largestMove(before: readonly RingArc[], now: readonly RingArc[]): number {
+  const old = new Map(before.map((arc) => [arc.name, arc]))
+  let largest = 0
+  for (const arc of now) {
+    const was = old.get(arc.name) ?? { start: 0, sweep: 0 }
+    largest = Math.max(largest, Math.abs(arc.start - was.start), Math.abs(arc.sweep - was.sweep))
+  }
+  return largest
+}

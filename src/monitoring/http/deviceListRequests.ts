@@ -4,7 +4,8 @@ import { ChartNewDataV2, type MonitoringCenterModel } from '@/monitoring/model/M
 import { DeviceListData, type DeviceListRecords } from '@/monitoring/model/DeviceListRecords'
 import { DetailChartData } from '@/monitoring/model/DetailChartData'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
-import type { Reply } from './Reply'
+import { succeeded, type Reply } from './Reply'
+import { replyDecoders } from './replyParsing'
 import type { RepositoryCore } from './RepositoryCore'
 
 /** The device lists, the device counts and one device's statistics. */
@@ -74,15 +75,15 @@ export class DeviceListRequests {
   }
 
   /** The user's device counts: all, online, offline, normal and in alarm. */
-  queryStatusStatisticsByUserId(): Promise<Reply<HomeStatusData>> {
-    return this.core.send(
+  async queryStatusStatisticsByUserId(): Promise<Reply<HomeStatusData>> {
+    // Asked again on every status message: sent and read by the parser worker, so the page's
+    // thread neither starts the post nor reads its answer.
+    const reply = await this.core.send(
       'meterMonitoring/device/queryStatusStatisticsByUserId',
       { userId: this.core.userId() },
-      {
-        tag: '====设备状态====',
-        decode: (data) => HomeStatusData.fromJson(isJsonMap(data) ? data : {}),
-      },
+      { tag: '====设备状态====', decode: replyDecoders.statusCounts, offThread: 'statusCounts' },
     )
+    return reply.ok ? succeeded(HomeStatusData.fromJson(reply.data)) : reply
   }
 
   /** A device with its statistics over a window (epoch milliseconds) and its alarm limits. */

@@ -1,4 +1,5 @@
-import { isJsonMap } from '@/monitoring/model/jsonRead'
+import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
+import { isJsonMap, type JsonMap } from '@/monitoring/model/jsonRead'
 import { ChartNewDataV2 } from '@/monitoring/model/MonitoringCenterModel'
 import { LogUtil } from '@/monitoring/util/LogUtil'
 import { Result } from './Result'
@@ -11,6 +12,8 @@ const SECRET_NAME = /"(token|password|oldPassword|newPassword|dupNewPassword)"\s
 export const replyDecoders = {
   /** A page of devices with their latest values: the page's rows, or none. */
   devicesWithValues: (data: unknown): unknown[] => ChartNewDataV2.fromJson(data).list,
+  /** The device counts as their five keys: a record's class does not survive the hand-over. */
+  statusCounts: (data: unknown): JsonMap => HomeStatusData.fromJson(isJsonMap(data) ? data : {}).toJson(),
 }
 export type ReplyDecoder = keyof typeof replyDecoders
 

@@ -85,6 +85,25 @@ describe('MachineHomeLogic loading', () => {
     expect(logic.unreadWarnCount.value).toBe(120)
   })
 
+  it('counts that come back the same keep the record on show, so nothing redraws', async () => {
+    vi.useFakeTimers()
+    const { send } = fakeChannel()
+    const logic = home()
+    const counts = { allDeviceCnt: 3, onlineDeviceCnt: 2, offlineDeviceCnt: 1, normalDeviceCnt: 1 }
+    await repo.statuses[0].succeed(HomeStatusData.fromJson({ ...counts, warningDeviceCnt: 1 }))
+    const shown = logic.statusCounts.value
+    const changed = (warningDeviceCnt: number | undefined) => {
+      send({ protocol: 1003, data: { deviceNum: 'D1', status: '2' } })
+      vi.advanceTimersByTime(1000)
+      return repo.statuses.at(-1)!.succeed(HomeStatusData.fromJson({ ...counts, warningDeviceCnt }))
+    }
+    await changed(1)
+    expect(logic.statusCounts.value).toBe(shown)
+    await changed(undefined)
+    expect(logic.statusCounts.value).not.toBe(shown)
+    expect(logic.statusCounts.value.warningDeviceCnt).toBeNull()
+  })
+
   it('a reload empties the tabs at once and builds them anew; a failed load leaves them empty', async () => {
     fakeChannel()
     const logic = home()
@@ -134,11 +153,15 @@ describe('MachineHomeLogic live channel and events', () => {
     expect(sent()).toEqual(before)
   })
 
-  it("a status change asks for the counts again, also after another screen's subscription ended", async () => {
+  it("a status change asks for the counts again after its own task, also after another screen's subscription ended", async () => {
+    vi.useFakeTimers()
     const { send } = fakeChannel()
     home()
     LiveService.instance.subscribeKind(DeviceChangedProtocolEnums.DEVICE_STATUS_CHANGED, () => {}).cancel()
     send({ protocol: 1003, data: { deviceNum: 'D1', status: '2' } })
+    send({ protocol: 1003, data: { deviceNum: 'D2', status: '0' } })
+    expect(repo.statuses).toHaveLength(1)
+    vi.advanceTimersByTime(0)
     expect(repo.statuses).toHaveLength(2)
   })
 
@@ -148,6 +171,7 @@ describe('MachineHomeLogic live channel and events', () => {
     home()
     const change = () => send({ protocol: 1003, data: { deviceNum: 'D1', status: '2' } })
     change()
+    vi.advanceTimersByTime(0)
     expect(repo.statuses).toHaveLength(2)
     for (let i = 0; i < 20; i++) {
       vi.advanceTimersByTime(40)
@@ -171,9 +195,11 @@ describe('MachineHomeLogic live channel and events', () => {
     vi.advanceTimersByTime(5000)
     expect(repo.statuses).toHaveLength(1)
     logic.setCovered(false)
+    vi.advanceTimersByTime(0)
     expect(repo.statuses).toHaveLength(2)
     logic.setCovered(true)
     logic.setCovered(false)
+    vi.advanceTimersByTime(5000)
     expect(repo.statuses).toHaveLength(2)
   })
 

@@ -145,8 +145,8 @@ export class MachineHomeLogic extends BaseGetPageController {
   }
 
   /**
-   * A device changed status: the counts are asked for at once, or, within a second of the last
-   * time, once that second is over, so the last message is always followed by a refresh. Under a
+   * A device changed status: the counts are asked for right after this task, or, within a second
+   * of the last time, once that second is over, so the last message is always followed by a refresh. Under a
    * covering page the home waits until it shows again.
    */
   statusChanged(): void {
@@ -156,11 +156,15 @@ export class MachineHomeLogic extends BaseGetPageController {
     }
     if (this.statusTimer !== undefined) return
     const wait = this.lastStatusRefresh + STATUS_REFRESH_MS - Date.now()
-    if (wait <= 0) return this.refreshStatus()
-    this.statusTimer = setTimeout(() => {
-      this.statusTimer = undefined
-      this.statusChanged()
-    }, wait)
+    // Never inside the message's own task: its card redraws first, and a burst asks once.
+    this.statusTimer = setTimeout(
+      () => {
+        this.statusTimer = undefined
+        if (this.covered) this.statusStale = true
+        else this.refreshStatus()
+      },
+      Math.max(wait, 0),
+    )
   }
 
   /** Told by the page whenever another page starts or stops covering the home. */
@@ -193,7 +197,8 @@ export class MachineHomeLogic extends BaseGetPageController {
     const keep = this.lastKnown.request('status')
     const reply = await this.request.devices.queryStatusStatisticsByUserId()
     if (!reply.ok) return this.showError()
-    this.statusCounts.value = reply.data
+    // The same counts again redraw nothing.
+    if (!sameCounts(this.statusCounts.value, reply.data)) this.statusCounts.value = reply.data
     keep(reply.data.toJson())
   }
 
@@ -329,6 +334,16 @@ export class MachineHomeLogic extends BaseGetPageController {
 
 function decodeList<T>(json: unknown, decode: (map: Record<string, unknown>) => T): T[] {
   return (readMaps(json) ?? []).map(decode)
+}
+
+function sameCounts(a: HomeStatusData, b: HomeStatusData): boolean {
+  return (
+    a.allDeviceCnt === b.allDeviceCnt &&
+    a.onlineDeviceCnt === b.onlineDeviceCnt &&
+    a.offlineDeviceCnt === b.offlineDeviceCnt &&
+    a.normalDeviceCnt === b.normalDeviceCnt &&
+    a.warningDeviceCnt === b.warningDeviceCnt
+  )
 }
 
 function signedIn(): boolean {

@@ -9,7 +9,8 @@ import { forgetAccount } from '@/monitoring/util/accountForget'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { HomeUnread, UNREAD_PART } from './homeUnread'
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+// Two tasks: the kept count is written in a task after the answer's own.
+const settle = () => new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0))
 
 /** One run of the app: a home whose recall reads what the last run kept. */
 async function run(answers: number[]): Promise<{ shown: number; missed: number }> {

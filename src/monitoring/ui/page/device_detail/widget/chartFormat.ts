@@ -1,6 +1,9 @@
 /** Chart types: 0 live, 1 today, 2 seven days, 3 month, 4 the 91-day window. */
 export type ChartType = 0 | 1 | 2 | 3 | 4
 
+/** The chart type of the live chart. */
+export const LIVE_CHART = 0
+
 /** Decimals shown for a value: fewer as the number grows, so labels keep their width. */
 export function decimalsFor(x: number): number {
   if (x >= 100000) return 0

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import type { JsonMap } from '@/monitoring/model/jsonRead'
@@ -8,7 +9,8 @@ import QZPieChartWiget from './QZPieChartWiget.vue'
 import { headerOpacity } from './headerOpacity'
 import { unreadBadgeText } from '@/monitoring/util/unreadBadge'
 
-const card = (json: JsonMap) => mount(HomeStatusCard, { props: { data: HomeStatusData.fromJson(json) } })
+const card = (json: JsonMap) =>
+  mount(HomeStatusCard, { props: { counts: shallowRef(HomeStatusData.fromJson(json)) } })
 
 describe('home status card', () => {
   it.each([{}, { allDeviceCnt: 0 }])(
@@ -35,6 +37,21 @@ describe('home status card', () => {
     expect(wrapper.get('[data-testid="online-count"]').text()).toBe('在线设备：10个')
     expect(wrapper.get('[data-testid="offline-count"]').text()).toBe('离线设备：2个')
     expect(wrapper.get('.online').text()).toBe('10')
+  })
+
+  it('new counts redraw the card, never the page that holds it', async () => {
+    const counts = shallowRef(HomeStatusData.fromJson({ allDeviceCnt: 3, onlineDeviceCnt: 2 }))
+    let pageRenders = 0
+    const page = mount(
+      defineComponent(() => () => {
+        pageRenders++
+        return h('div', [h(HomeStatusCard, { counts })])
+      }),
+    )
+    counts.value = HomeStatusData.fromJson({ allDeviceCnt: 3, onlineDeviceCnt: 3 })
+    await nextTick()
+    expect(page.get('[data-testid="online-count"]').text()).toBe('在线设备：3个')
+    expect(pageRenders).toBe(1)
   })
 
   it('an absent count hides its legend number and reads 0 in the rows', () => {
@@ -88,13 +105,15 @@ describe('ring chart', () => {
   const degrees = (transform: string | undefined) =>
     Math.round(Number(/rotate\((-?[\d.]+)deg\)/.exec(transform ?? '')![1]) * 1000) / 1000
   /** Each half's turn (where it starts) and how far its piece is turned into its window. */
-  const turns = (w: Ring, name: string) =>
-    w
-      .findAll(`[data-section="${name}"] .turn`)
-      .map((turn) => [
-        degrees(turn.attributes('style')),
-        degrees(turn.get('.half').attributes('style')) + 180,
+  const turns = (w: Ring, name: string) => {
+    const start = degrees(w.get(`[data-section="${name}"] .turn`).attributes('style'))
+    return w
+      .findAll(`[data-section="${name}"] .piece`)
+      .map((piece) => [
+        start + degrees(piece.attributes('style')),
+        degrees(piece.get('.half').attributes('style')) + 180,
       ])
+  }
 
   it('a touched section is 25 thick until the touch ends; a touch off the sections touches none', async () => {
     const wrapper = ring({ onlineDeviceCnt: 10, normalDeviceCnt: 7, warningDeviceCnt: 3 })
@@ -125,14 +144,28 @@ describe('ring chart', () => {
     ])
     expect(paths(wrapper, 'alarm')[0].attributes('stroke')).toBe('var(--app-ring-alarm)')
     // A new count only turns the same elements: their transitions slide it.
-    const before = wrapper.findAll('.turn').map((t) => t.element)
+    const before = wrapper.findAll('.turn, .half').map((t) => t.element)
     await wrapper.setProps({ data: HomeStatusData.fromJson({ onlineDeviceCnt: 10, normalDeviceCnt: 10 }) })
-    expect(wrapper.findAll('.turn').map((t) => t.element)).toEqual(before)
+    expect(wrapper.findAll('.turn, .half').map((t) => t.element)).toEqual(before)
     expect(turns(wrapper, 'normal')).toEqual([
       [0, 180],
       [180, 180],
     ])
     expect(turns(wrapper, 'alarm').map(([, filled]) => filled)).toEqual([0, 0])
+  })
+
+  it.each([
+    ['one of 100 devices', 100, true],
+    ['one of 10,000 devices, a hair of a pixel', 10_000, false],
+  ])('a change of %s slides: %s', async (_case, online, slides) => {
+    const counts = (alarm: number) => ({
+      onlineDeviceCnt: online,
+      normalDeviceCnt: online - alarm,
+      warningDeviceCnt: alarm,
+    })
+    const wrapper = ring(counts(10))
+    await wrapper.setProps({ data: HomeStatusData.fromJson(counts(11)) })
+    expect(wrapper.get('.ring-chart').classes('slides')).toBe(slides)
   })
 
   it('no online device draws one grey ring with 0 in the middle', () => {
