@@ -36,6 +36,8 @@ let opened = 0
 let dropped = 0
 
 function hold(port: number, address: string): void {
+  // A reconnect queued just before the flood ended would leave a socket nobody closes.
+  if (!flooding) return
   const socket: Socket = connect({ port, host: '127.0.0.1', localAddress: address })
   socket.on('connect', () => {
     opened++

@@ -1,6 +1,10 @@
 import { buildServer } from './app'
 import { parseCommandLine, USAGE } from './config'
+import { closeWithin } from './http/closeWithin'
 import { DEMO_PASSWORD, demoAccounts } from './seed/accounts'
+
+/** How long a stop waits for requests in flight before it ends their connections. */
+const STOP_GRACE_MS = 3000
 
 async function main(): Promise<void> {
   const { server: options, listen, help } = parseCommandLine(process.argv.slice(2), process.env)
@@ -20,7 +24,7 @@ async function main(): Promise<void> {
   ]
   console.log(lines.join('\n'))
   const stop = (): void => {
-    app.close().then(
+    closeWithin(app, STOP_GRACE_MS).then(
       () => process.exit(0),
       () => process.exit(1),
     )

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { exchange, openSocket } from '../testing/rawHttp'
 import { startTestServer } from '../testing/testServer'
+import { closeWithin } from './closeWithin'
 import { WebSocket } from 'ws'
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -100,6 +101,17 @@ describe('connections', () => {
       answered = reply.status === 404
     }
     expect(answered).toBe(true)
+  })
+
+  it('stops even while a client holds a half-sent request', async () => {
+    const port = await listening()
+    const socket = await open(port)
+    socket.write('POST /base/appUser/loginByApp HTTP/1.1\r\nHost: 127.0.0.1\r\n')
+    const ended = new Promise((resolve) => socket.once('close', resolve))
+    const closing = app!
+    app = undefined
+    await closeWithin(closing, 50)
+    await ended
   })
 })
 
