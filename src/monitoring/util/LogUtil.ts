@@ -99,11 +99,16 @@ export const LogUtil = {
 
   /** The pieces of a message: whole up to 799 characters, else 801, then 800 at a time. */
   pieces(message: string): string[] {
-    const chars = Array.from(message)
-    if (chars.length <= MAX_WHOLE) return [message]
-    const pieces = [chars.slice(0, FIRST_PIECE).join('')]
-    for (let start = FIRST_PIECE; start < chars.length; start += PIECE) {
-      pieces.push(chars.slice(start, start + PIECE).join(''))
+    // Never more characters than UTF-16 units: most lines need no count at all.
+    if (message.length <= MAX_WHOLE || codePoints(message) <= MAX_WHOLE) return [message]
+    const pieces: string[] = []
+    let start = 0
+    let size = FIRST_PIECE
+    while (start < message.length) {
+      const end = afterCodePoints(message, start, size)
+      pieces.push(message.slice(start, end))
+      start = end
+      size = PIECE
     }
     return pieces
   },
@@ -118,9 +123,10 @@ export const LogUtil = {
    * devices would otherwise flood the console with every request.
    */
   clip(text: string, max: number): string {
-    const chars = Array.from(text)
-    if (chars.length <= max) return text
-    return chars.slice(0, max).join('') + `…(${chars.length - max} more characters)`
+    if (text.length <= max) return text
+    const count = codePoints(text)
+    if (count <= max) return text
+    return text.slice(0, afterCodePoints(text, 0, max)) + `…(${count - max} more characters)`
   },
 
   /** The parts as one text, values other than texts as JSON with their secrets masked. */
@@ -141,11 +147,38 @@ export const LogUtil = {
   },
 }
 
+/** The characters (code points) of a text, counted without splitting it. */
+function codePoints(text: string): number {
+  let count = 0
+  for (let i = 0; i < text.length; i++, count++) if (isPairStart(text, i)) i++
+  return count
+}
+
+/** The index just after `count` characters from `start`, a surrogate pair counting as one. */
+function afterCodePoints(text: string, start: number, count: number): number {
+  let i = start
+  for (let n = 0; n < count && i < text.length; n++) i += isPairStart(text, i) ? 2 : 1
+  return i
+}
+
+function isPairStart(text: string, i: number): boolean {
+  const unit = text.charCodeAt(i)
+  if (unit < 0xd800 || unit > 0xdbff || i + 1 >= text.length) return false
+  const low = text.charCodeAt(i + 1)
+  return low >= 0xdc00 && low <= 0xdfff
+}
+
+// Masks while it writes, so a logged reply is walked once rather than copied and then written.
+function maskedMember(this: unknown, key: string, value: unknown): unknown {
+  if (key !== '' && SECRET_KEYS.has(key) && value !== null && value !== undefined) return MASK
+  return value instanceof Headers ? Object.fromEntries(value.entries()) : value
+}
+
 function show(part: unknown): string {
   if (typeof part === 'string') return part
   if (part instanceof Error) return String(part)
   try {
-    return JSON.stringify(LogUtil.mask(part)) ?? String(part)
+    return JSON.stringify(part, maskedMember) ?? String(part)
   } catch {
     return String(part)
   }
