@@ -104,16 +104,20 @@ describe('ring chart', () => {
   const width = (w: Ring, name: string) => paths(w, name)[0].attributes('stroke-width')
   const degrees = (transform: string | undefined) =>
     Math.round(Number(/rotate\((-?[\d.]+)deg\)/.exec(transform ?? '')![1]) * 1000) / 1000
-  /** Each half's turn (where it starts) and how far its piece is turned into its window. */
+  /**
+   * Where each half's shown part starts (clockwise) and how many degrees it shows; a section after
+   * the first is mirrored and turned to its end.
+   */
   const turns = (w: Ring, name: string) => {
-    const start = degrees(w.get(`[data-section="${name}"] .turn`).attributes('style'))
-    return w
-      .findAll(`[data-section="${name}"] .piece`)
-      .map((piece) => [
-        start + degrees(piece.attributes('style')),
-        degrees(piece.get('.half').attributes('style')) + 180,
-      ])
+    const turn = degrees(w.get(`[data-section="${name}"] .turn`).attributes('style'))
+    return w.findAll(`[data-section="${name}"] .piece`).map((piece) => {
+      const style = piece.attributes('style') ?? ''
+      const filled = degrees(piece.get('.half').attributes('style')) + 180
+      const at = degrees(style)
+      return [style.includes('scaleX(-1)') ? turn - at - filled : turn + at, filled]
+    })
   }
+  const turnStyles = (w: Ring) => w.findAll('.turn').map((t) => t.attributes('style'))
 
   it('a touched section is 25 thick until the touch ends; a touch off the sections touches none', async () => {
     const wrapper = ring({ onlineDeviceCnt: 10, normalDeviceCnt: 7, warningDeviceCnt: 3 })
@@ -136,13 +140,27 @@ describe('ring chart', () => {
     ])
     expect(turns(wrapper, 'alarm')).toEqual([
       [253, 106],
-      [433, 0],
+      [179, 0],
     ])
     expect(paths(wrapper, 'normal').map((p) => p.attributes('stroke'))).toEqual([
       'var(--app-ring-normal)',
       'var(--app-ring-normal)',
     ])
     expect(paths(wrapper, 'alarm')[0].attributes('stroke')).toBe('var(--app-ring-alarm)')
+    // A boundary that moves turns a half on each side of it, and neither section's turn.
+    const turned = turnStyles(wrapper)
+    await wrapper.setProps({
+      data: HomeStatusData.fromJson({ onlineDeviceCnt: 10, normalDeviceCnt: 6, warningDeviceCnt: 4 }),
+    })
+    expect(turnStyles(wrapper)).toEqual(turned)
+    expect(turns(wrapper, 'normal')).toEqual([
+      [1, 180],
+      [181, 34],
+    ])
+    expect(turns(wrapper, 'alarm')).toEqual([
+      [217, 142],
+      [179, 0],
+    ])
     // A new count only turns the same elements: their transitions slide it.
     const before = wrapper.findAll('.turn, .half').map((t) => t.element)
     await wrapper.setProps({ data: HomeStatusData.fromJson({ onlineDeviceCnt: 10, normalDeviceCnt: 10 }) })
@@ -174,9 +192,10 @@ describe('ring chart', () => {
       'var(--app-divider)',
       'var(--app-divider)',
     ])
+    // The whole ring, drawn back from twelve o'clock.
     expect(turns(wrapper, 'none')).toEqual([
-      [0, 180],
       [180, 180],
+      [0, 180],
     ])
     expect(wrapper.get('.online').text()).toBe('0')
   })
