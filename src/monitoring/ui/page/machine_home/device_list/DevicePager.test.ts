@@ -101,6 +101,19 @@ describe('DevicePager', () => {
     expect(Object.fromEntries(updates)).toEqual({ DeviceCard: 2 })
   })
 
+  it('draws the cards a phone shows of the first page at once and the rest once the page is idle', async () => {
+    const { wrapper } = host()
+    await flushPromises()
+    repo.deviceCalls[0].succeed(devices(10))
+    await flushPromises()
+    const cards = () => wrapper.findAll('[data-testid="device-card"]').length
+    expect(cards()).toBe(6)
+    await frame()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(cards()).toBe(10)
+  })
+
   it('asks each scene for its own devices, ten at a time, once its tab is first shown', async () => {
     const { showBoth } = host()
     await flushPromises()
