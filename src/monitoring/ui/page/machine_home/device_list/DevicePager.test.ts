@@ -12,6 +12,12 @@ import DevicePager from './DevicePager.vue'
 let repo: FakeRepository
 let live: ReturnType<typeof fakeLive>
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
+/** After the idle work the first cards left for later (a frame, then a task). */
+const idle = async () => {
+  await frame()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
 const status = (deviceNum: string, value: string) =>
   live.send({ protocol: '1003', data: { deviceNum, status: value } })
 
@@ -88,8 +94,7 @@ describe('DevicePager', () => {
     await host(updates).showBoth()
     await flushPromises()
     for (const call of repo.deviceCalls.splice(0)) call.succeed(devices(10))
-    await frame()
-    await flushPromises()
+    await idle()
     updates.clear()
 
     status('D3', '0')
@@ -108,9 +113,7 @@ describe('DevicePager', () => {
     await flushPromises()
     const cards = () => wrapper.findAll('[data-testid="device-card"]').length
     expect(cards()).toBe(6)
-    await frame()
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
+    await idle()
     expect(cards()).toBe(10)
   })
 
