@@ -8,6 +8,8 @@ export interface TabPage {
   props: Record<string, unknown>
   /** Mounted only once a user has signed in: nothing of it loads under the sign-in page. */
   needsSession?: boolean
+  /** Off screen at start: built once the page is idle after the first frame, or when first shown. */
+  afterStart?: boolean
 }
 
 // Home dashboard, alarm list (tab form) and management menu, in tab order. The pages with pictures
@@ -15,5 +17,5 @@ export interface TabPage {
 export const tabPages: TabPage[] = [
   { component: markRaw(MachineHomePage), props: {}, needsSession: true },
   { component: markRaw(WarnListViewPage), props: { isTab: true } },
-  { component: markRaw(ManagerSettingPage), props: {}, needsSession: true },
+  { component: markRaw(ManagerSettingPage), props: {}, needsSession: true, afterStart: true },
 ]

@@ -294,10 +294,11 @@ describe('the first grid ahead of the scene list', () => {
     expect(calls()).toEqual([
       'devices.queryStatusStatisticsByUserId',
       'scenes.queryListAndDeviceCntByUserId',
+      'scenes.queryUserPlaceListByIdxUserid',
       'devices.queryPaggingListByUserIdAndSortType',
     ])
     expect(repo.deviceCalls.map((d) => d.args)).toEqual([['', 1, 10, true]])
-    // Ready: the scene list is asked for, the grid's page is not asked twice.
+    // Ready: it takes the scene list already asked for; neither it nor the grid's page goes twice.
     logic.onReady()
     expect(repo.places).toHaveLength(1)
     expect(repo.deviceCalls).toHaveLength(1)
@@ -313,15 +314,34 @@ describe('the first grid ahead of the scene list', () => {
     grid.LoadingMore('')
     expect(repo.deviceCalls.map((d) => d.args[1])).toEqual([1, 2])
     logic.refreshHomeData()
-    // The device list the overdue count reads is still on its way from the first frame: not asked twice.
-    expect(calls().slice(-3)).toEqual([
+    // The device list the overdue count reads goes with the refresh, and only once.
+    expect(calls().slice(-4)).toEqual([
       'scenes.queryUserPlaceListByIdxUserid',
       'devices.queryPaggingListByUserIdAndSortType',
       'alarms.queryWarnUnreadNum',
+      'devices.queryPaggingListWithDataStatisticsByUserIdV2',
     ])
+    logic.refreshHomeData()
     expect(calls().filter((c) => c === 'devices.queryPaggingListWithDataStatisticsByUserIdV2')).toHaveLength(
       1,
     )
+  })
+
+  it('asks for every device behind the overdue count only once the tabs came and the page is idle', async () => {
+    const later: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => later.push(run))
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => later.push(run))
+    fakeChannel()
+    home()
+    const asked = () => calls().filter((c) => c === 'devices.queryPaggingListWithDataStatisticsByUserIdV2')
+    await flush()
+    expect(asked()).toEqual([])
+    await repo.places[0].succeed(scenes('一号车间'))
+    await flush()
+    expect(asked()).toEqual([])
+    while (later.length > 0) later.shift()!()
+    expect(asked()).toHaveLength(1)
+    vi.unstubAllGlobals()
   })
 
   it('a grid built before the early reply waits for it; a failed reply leaves the retry to the footer', async () => {

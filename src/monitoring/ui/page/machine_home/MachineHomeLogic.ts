@@ -6,6 +6,8 @@ import { homeLastKnown, type LastKnownScreen } from '@/monitoring/cache/LastKnow
 import { HomeStatusData } from '@/monitoring/model/HomeStatusData'
 import { isJsonMap, readMaps } from '@/monitoring/model/jsonRead'
 import { PlaceRecords } from '@/monitoring/model/PlaceRecords'
+import type { Reply } from '@/monitoring/http/Reply'
+import { whenIdle } from '@/platform/whenIdle'
 import { PlaceWithData } from '@/monitoring/model/PlaceWithData'
 import { DeviceChangedProtocolEnums } from '@/monitoring/net/DeviceChangedProtocolEnums'
 import { LiveService } from '@/monitoring/net/LiveService'
@@ -79,6 +81,9 @@ export class MachineHomeLogic extends BaseGetPageController {
   private statusStale = false
   /** A device was added, edited or deleted while a page covered the home. */
   private devicesStale = false
+  /** The scene list asked for with the start's other requests, for the first `getPlace` to take. */
+  private earlyScenes?: Promise<Reply<PlaceRecords[]>>
+  private closed = false
 
   constructor(lastKnown: LastKnownScreen = homeLastKnown) {
     super()
@@ -123,19 +128,28 @@ export class MachineHomeLogic extends BaseGetPageController {
     )
     this.getStatusStatistics()
     this.getAlldevice()
+    // The first cards wait for the tabs: their list goes out now, not a frame later with `getPlace`.
+    if (signedIn()) this.earlyScenes = this.request?.scenes.queryUserPlaceListByIdxUserid()
     // The first tab is always every device: its grid's first page need not wait for the first
     // frame, the scene list's answer and the tabs' render.
     this.askFirstGridEarly()
   }
 
   override onReady(): void {
-    this.getPlace()
+    const tabs = this.getPlace()
     this.refreshWarnNum()
-    this.overdue.refresh(this.request)
+    // A list of every device: it waits until the first cards are drawn and the page is idle.
+    void tabs.then(() =>
+      whenIdle(() => {
+        if (!this.closed) this.overdue.refresh(this.request)
+      }),
+    )
     this.subscriptions.push(EventBusUtil.on(LoginUpdateEvent, () => this.refreshHomeData()))
   }
 
   override onClose(): void {
+    this.closed = true
+    this.earlyScenes = undefined
     this.unread.close()
     this.statusMessages?.cancel()
     for (const cancel of this.subscriptions.splice(0)) cancel()
@@ -217,7 +231,7 @@ export class MachineHomeLogic extends BaseGetPageController {
     if (!signedIn()) return
     if (!this.request) return
     const keep = this.lastKnown.request('scenes')
-    const scenes = this.request.scenes.queryUserPlaceListByIdxUserid()
+    const scenes = this.takeEarlyScenes() ?? this.request.scenes.queryUserPlaceListByIdxUserid()
     this.askFirstGridEarly()
     const reply = await scenes
     if (reply.ok) {
@@ -229,6 +243,12 @@ export class MachineHomeLogic extends BaseGetPageController {
     this.showError()
     if (this.lastKnown.showsKept('scenes')) return
     this.lastKnown.fallBack('scenes', (json) => this.showScenes(decodeList(json, PlaceRecords.fromJson)))
+  }
+
+  private takeEarlyScenes(): Promise<Reply<PlaceRecords[]>> | undefined {
+    const early = this.earlyScenes
+    this.earlyScenes = undefined
+    return early
   }
 
   /** Asks for the first grid's first page unless that request is already out for the grid to come. */

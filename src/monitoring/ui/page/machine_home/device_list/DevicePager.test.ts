@@ -12,6 +12,12 @@ import DevicePager from './DevicePager.vue'
 let repo: FakeRepository
 let live: ReturnType<typeof fakeLive>
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
+/** After the idle work the first cards left for later (a frame, then a task). */
+const idle = async () => {
+  await frame()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
 const status = (deviceNum: string, value: string) =>
   live.send({ protocol: '1003', data: { deviceNum, status: value } })
 
@@ -88,8 +94,7 @@ describe('DevicePager', () => {
     await host(updates).showBoth()
     await flushPromises()
     for (const call of repo.deviceCalls.splice(0)) call.succeed(devices(10))
-    await frame()
-    await flushPromises()
+    await idle()
     updates.clear()
 
     status('D3', '0')
@@ -99,6 +104,17 @@ describe('DevicePager', () => {
     status('D99', '0')
     await flushPromises()
     expect(Object.fromEntries(updates)).toEqual({ DeviceCard: 2 })
+  })
+
+  it('draws the cards a phone shows of the first page at once and the rest once the page is idle', async () => {
+    const { wrapper } = host()
+    await flushPromises()
+    repo.deviceCalls[0].succeed(devices(10))
+    await flushPromises()
+    const cards = () => wrapper.findAll('[data-testid="device-card"]').length
+    expect(cards()).toBe(6)
+    await idle()
+    expect(cards()).toBe(10)
   })
 
   it('asks each scene for its own devices, ten at a time, once its tab is first shown', async () => {
