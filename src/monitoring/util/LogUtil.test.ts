@@ -34,6 +34,8 @@ describe('LogUtil', () => {
   it.each([
     ['abc', 3, 'abc'],
     ['abcdef', 3, 'abc…(3 more characters)'],
+    ['😀😀', 2, '😀😀'],
+    ['😀😀😀a', 2, '😀😀…(2 more characters)'],
   ])('clips %s to %i characters as %s', (text, max, clipped) => {
     expect(LogUtil.clip(text, max)).toBe(clipped)
   })
@@ -68,6 +70,18 @@ describe('LogUtil', () => {
       data: { token: null },
     })
     expect(body.password).toBe('p1')
+  })
+
+  it('joins values as JSON with secrets masked at any depth, headers included', () => {
+    const headers = new Headers({ token: 't1', 'content-type': 'application/json' })
+    const body = { list: [{ id: 'u1', token: 'abc' }], empty: { password: null }, headers }
+    const line = LogUtil.join('>', body)
+    expect(line.startsWith('>')).toBe(true)
+    expect(JSON.parse(line.slice(1))).toEqual({
+      list: [{ id: 'u1', token: '******' }],
+      empty: { password: null },
+      headers: { 'content-type': 'application/json', token: '******' },
+    })
   })
 
   it('writes plain lines with values as masked JSON', () => {

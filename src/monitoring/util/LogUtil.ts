@@ -99,11 +99,14 @@ export const LogUtil = {
 
   /** The pieces of a message: whole up to 799 characters, else 801, then 800 at a time. */
   pieces(message: string): string[] {
-    const chars = Array.from(message)
-    if (chars.length <= MAX_WHOLE) return [message]
-    const pieces = [chars.slice(0, FIRST_PIECE).join('')]
-    for (let start = FIRST_PIECE; start < chars.length; start += PIECE) {
-      pieces.push(chars.slice(start, start + PIECE).join(''))
+    // Walked by index: a copy of one text per character would be garbage for every request.
+    if (message.length <= MAX_WHOLE || charsFrom(message, 0) <= MAX_WHOLE) return [message]
+    let end = advance(message, 0, FIRST_PIECE)
+    const pieces = [message.slice(0, end)]
+    while (end < message.length) {
+      const start = end
+      end = advance(message, start, PIECE)
+      pieces.push(message.slice(start, end))
     }
     return pieces
   },
@@ -118,9 +121,10 @@ export const LogUtil = {
    * devices would otherwise flood the console with every request.
    */
   clip(text: string, max: number): string {
-    const chars = Array.from(text)
-    if (chars.length <= max) return text
-    return chars.slice(0, max).join('') + `…(${chars.length - max} more characters)`
+    if (text.length <= max) return text
+    const cut = advance(text, 0, max)
+    if (cut >= text.length) return text
+    return text.slice(0, cut) + `…(${charsFrom(text, cut)} more characters)`
   },
 
   /** The parts as one text, values other than texts as JSON with their secrets masked. */
@@ -141,11 +145,39 @@ export const LogUtil = {
   },
 }
 
+/** Whether a surrogate pair starts at `at`: one character in two code units. */
+function pairAt(text: string, at: number): boolean {
+  const high = text.charCodeAt(at)
+  if (high < 0xd800 || high > 0xdbff) return false
+  const low = text.charCodeAt(at + 1)
+  return low >= 0xdc00 && low <= 0xdfff
+}
+
+/** The index `count` characters after `from`, or the text's end. */
+function advance(text: string, from: number, count: number): number {
+  let at = from
+  for (let n = 0; n < count && at < text.length; n++) at += pairAt(text, at) ? 2 : 1
+  return at
+}
+
+/** How many characters the text holds from `from` on. */
+function charsFrom(text: string, from: number): number {
+  let n = 0
+  for (let at = from; at < text.length; n++) at += pairAt(text, at) ? 2 : 1
+  return n
+}
+
+/** JSON's replacer doing what `mask` does, without copying the value first. */
+function maskMember(key: string, item: unknown): unknown {
+  if (SECRET_KEYS.has(key) && item !== null && item !== undefined) return MASK
+  return item instanceof Headers ? Object.fromEntries(item.entries()) : item
+}
+
 function show(part: unknown): string {
   if (typeof part === 'string') return part
   if (part instanceof Error) return String(part)
   try {
-    return JSON.stringify(LogUtil.mask(part)) ?? String(part)
+    return JSON.stringify(part, maskMember) ?? String(part)
   } catch {
     return String(part)
   }
