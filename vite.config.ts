@@ -27,7 +27,11 @@ const cloudProxy = {
 export default defineConfig({
   base: './',
   plugins: [
-    vue({ template: { transformAssetUrls: false } }),
+    vue({
+      template: { transformAssetUrls: false },
+      // The app is written in the Composition API only; one render-counting test uses a global mixin.
+      features: { optionsAPI: !!process.env.VITEST },
+    }),
     vantStyles(),
     noRemoteFonts(),
     offlineApp(),

@@ -11,7 +11,8 @@ import { freePort, startCloud as startOwnCloud, stopCloud } from '../e2e/ownClou
 import { phone, signedInProfile } from './phone'
 
 const root = resolve(import.meta.dirname, '..')
-const NUMBER = 'QZ2027009994'
+// A device the cloud's 9,980 extra devices include, so every key narrows to real cards.
+const NUMBER = 'QZ2027009974'
 
 export interface AppFigures {
   /** Longest task of each run, opening the centre and its type group, by CPU slowdown. */

@@ -3,15 +3,16 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './app/appTheme.css'
 import { Injection } from './app/Injection'
-import { startPush } from './app/push/startPush'
 import { SpKeys, SpUtil } from './monitoring/util/SpUtil'
 import MyApp from './app/MyApp.vue'
-import { GeTuiUtils } from './app/push/GeTuiUtils'
+import { stopPushIfLoaded } from './app/push/pushKit'
+import { startPush } from './app/push/startPush'
 import { LiveService } from './monitoring/net/LiveService'
 import { onAppExit } from './platform/exitApp'
 import { lockZoomOnPhone } from './platform/viewport'
 import { registerServiceWorker } from './platform/serviceWorker'
 import { initThemeMode } from './monitoring/util/themeMode'
+import { whenIdle } from './platform/whenIdle'
 
 async function main(): Promise<void> {
   lockZoomOnPhone()
@@ -19,15 +20,16 @@ async function main(): Promise<void> {
   await Injection.init()
   // Before the first frame, so that a dark phone never flashes the light look.
   initThemeMode()
-  if (SpUtil.getStringInfo(SpKeys.firstRun) === '1') startPush()
+  // Started before the first frame; the push kit's code comes in its own chunk, not in the entry's.
+  if (SpUtil.getStringInfo(SpKeys.firstRun) === '1') void startPush()
   const app = createApp(MyApp)
   // Ending the app in a browser leaves the page open: unmounting closes every page's controller.
-  onAppExit(() => GeTuiUtils.stop())
+  onAppExit(stopPushIfLoaded)
   onAppExit(() => LiveService.instance.stop())
   onAppExit(() => app.unmount())
   app.mount('#app')
-  // A stored session's live channel, after the first frame, so it does not hold up the first screen.
-  requestAnimationFrame(() => LiveService.instance.start())
+  // A stored session's live channel, once the first screen is drawn: the cards come from the replies.
+  whenIdle(() => LiveService.instance.start())
   registerServiceWorker()
 }
 

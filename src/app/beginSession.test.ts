@@ -44,7 +44,7 @@ describe('beginSession', () => {
       const { token: _token, ...record } = json
       expect(SpUtil.getUserInfo()?.toJson()).toMatchObject(record)
       expect(SpUtil.getStringInfo(SpKeys.userInfo)).not.toContain('token')
-      expect(GeTuiUtils.bindAlias).toHaveBeenCalledWith(stored[1])
+      await vi.waitFor(() => expect(GeTuiUtils.bindAlias).toHaveBeenCalledWith(stored[1]))
       expect(pageStack.stack.map((entry) => entry.name)).toEqual(['/'])
       expect(requests.of('account.msgPush').map((call) => call.args)).toEqual(links)
     },

@@ -4,7 +4,7 @@ import type { UserModel } from '@/monitoring/model/UserEntity'
 import { LiveService } from '@/monitoring/net/LiveService'
 import { EventBusUtil, LoginUpdateEvent } from '@/monitoring/util/EventBusUtil'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
-import { GeTuiUtils } from './push/GeTuiUtils'
+import { pushKit } from './push/pushKit'
 import { closeLogin } from './ui/login/open'
 
 /**
@@ -15,7 +15,7 @@ import { closeLogin } from './ui/login/open'
  */
 export function beginSession(user: UserModel): void {
   const userId = user.id ?? ''
-  GeTuiUtils.bindAlias(userId)
+  void pushKit().then((push) => push.bindAlias(userId))
   SpUtil.putUserInfo(user)
   LiveService.instance.start()
   EventBusUtil.fire(new LoginUpdateEvent(true))

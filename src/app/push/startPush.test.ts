@@ -38,7 +38,7 @@ async function started(signedIn: boolean) {
   const { sent } = installFakeHttp(() => ({ json: { status: 1, message: '', data: true } }))
   Get.put(new RequestRepository(), { type: RequestRepository })
   installFakePush()
-  startPush()
+  await startPush()
   await settle()
   return sent
 }

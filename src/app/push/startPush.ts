@@ -1,7 +1,7 @@
 import { Get } from '@/monitoring/base/registry'
 import { RequestRepository } from '@/monitoring/http/RequestRepository'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
-import { GeTuiUtils } from './GeTuiUtils'
+import { pushKit } from './pushKit'
 
 /**
  * Keeps the client id and its key; a new id while signed in is linked at once (the gateway hands
@@ -17,9 +17,10 @@ function receiveClientId(cid: string, key?: string): void {
     void Get.tryFind(RequestRepository)?.account.msgPush(cid, userId)
 }
 
-/** Starts push in the order the app always uses, without waiting for any step. */
-export function startPush(): void {
-  void GeTuiUtils.initGeTui(receiveClientId)
-  void GeTuiUtils.isAndroidPermissionGranted()
-  void GeTuiUtils.requestPermissions()
+/** Loads the push kit, then starts push in the order the app always uses, without waiting for any step. */
+export async function startPush(): Promise<void> {
+  const push = await pushKit()
+  void push.initGeTui(receiveClientId)
+  void push.isAndroidPermissionGranted()
+  void push.requestPermissions()
 }

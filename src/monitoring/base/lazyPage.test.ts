@@ -4,8 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ToastUtils } from '@/monitoring/util/ToastUtils'
 import { lazyPage } from './lazyPage'
 import { pageStack } from './navigator'
-import { usePageArgs } from './page'
-import { Get } from './registry'
+import { usePageArgs, usePageEntry } from './page'
+import { Get, ownerTag } from './registry'
 import StackHost from './StackHost.vue'
 
 const Home = defineComponent({ render: () => h('p', 'home') })
@@ -49,5 +49,41 @@ describe('lazyPage', () => {
     await flushPromises()
     expect(loader).toHaveBeenCalledTimes(2)
     expect(toasts).toHaveLength(1)
+  })
+
+  it("runs a route's binding for the page's entry before the page is built, and not for an entry gone meanwhile", async () => {
+    class Bound {}
+    const seen: (Bound | undefined)[] = []
+    const Page = defineComponent({
+      setup() {
+        const tag = ownerTag(usePageEntry()!.id)
+        seen.push(Get.tryFind(Bound, tag))
+        return () => h('p', 'bound')
+      },
+    })
+    const page = lazyPage(
+      async () => ({ default: Page }),
+      async () => () => void Get.put(new Bound()),
+    )
+    mount(StackHost)
+    void pageStack.push(Home, {}, '/')
+    void pageStack.push(page, {}, '/bound')
+    const entry = pageStack.top!
+    await flushPromises()
+    expect(seen.length).toBeGreaterThan(0)
+    seen.forEach((controller) => expect(controller).toBeInstanceOf(Bound))
+    pageStack.back()
+    expect(Get.tryFind(Bound, ownerTag(entry.id))).toBeUndefined()
+
+    const slow = lazyPage(
+      () => new Promise<{ default: typeof Page }>((done) => setTimeout(() => done({ default: Page }), 0)),
+      async () => () => void Get.put(new Bound()),
+    )
+    void pageStack.push(slow, {}, '/slow')
+    const gone = pageStack.top!
+    pageStack.back()
+    await new Promise((done) => setTimeout(done, 0))
+    await flushPromises()
+    expect(Get.isRegistered(Bound, ownerTag(gone.id))).toBe(false)
   })
 })

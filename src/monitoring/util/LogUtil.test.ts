@@ -34,8 +34,10 @@ describe('LogUtil', () => {
   it.each([
     ['abc', 3, 'abc'],
     ['abcdef', 3, 'abc…(3 more characters)'],
-    ['😀😀', 2, '😀😀'],
-    ['😀😀😀a', 2, '😀😀…(2 more characters)'],
+    // Counted in characters, not code units: a pair is one, and is never cut.
+    ['😀😀😀', 3, '😀😀😀'],
+    ['a😀b😀', 2, 'a😀…(2 more characters)'],
+    ['\ud800ab', 2, '\ud800a…(1 more characters)'],
   ])('clips %s to %i characters as %s', (text, max, clipped) => {
     expect(LogUtil.clip(text, max)).toBe(clipped)
   })
@@ -72,21 +74,11 @@ describe('LogUtil', () => {
     expect(body.password).toBe('p1')
   })
 
-  it('joins values as JSON with secrets masked at any depth, headers included', () => {
-    const headers = new Headers({ token: 't1', 'content-type': 'application/json' })
-    const body = { list: [{ id: 'u1', token: 'abc' }], empty: { password: null }, headers }
-    const line = LogUtil.join('>', body)
-    expect(line.startsWith('>')).toBe(true)
-    expect(JSON.parse(line.slice(1))).toEqual({
-      list: [{ id: 'u1', token: '******' }],
-      empty: { password: null },
-      headers: { 'content-type': 'application/json', token: '******' },
-    })
-  })
-
-  it('writes plain lines with values as masked JSON', () => {
+  it('writes plain lines with values as masked JSON, headers and nested secrets too', () => {
     LogUtil.logLine('request parameters ==> ', { account: '138', password: 'secret' })
     expect(log).toHaveBeenCalledWith('request parameters ==> {"account":"138","password":"******"}')
+    LogUtil.logLine(new Headers({ token: 't1' }), [{ data: { token: 't2', id: 1 } }])
+    expect(log).toHaveBeenLastCalledWith('{"token":"******"}[{"data":{"token":"******","id":1}}]')
   })
 
   describe('with echo off, as in a production build', () => {

@@ -99,14 +99,16 @@ export const LogUtil = {
 
   /** The pieces of a message: whole up to 799 characters, else 801, then 800 at a time. */
   pieces(message: string): string[] {
-    // Walked by index: a copy of one text per character would be garbage for every request.
-    if (message.length <= MAX_WHOLE || charsFrom(message, 0) <= MAX_WHOLE) return [message]
-    let end = advance(message, 0, FIRST_PIECE)
-    const pieces = [message.slice(0, end)]
-    while (end < message.length) {
-      const start = end
-      end = advance(message, start, PIECE)
+    // Never more characters than UTF-16 units: most lines need no count at all.
+    if (message.length <= MAX_WHOLE || codePoints(message) <= MAX_WHOLE) return [message]
+    const pieces: string[] = []
+    let start = 0
+    let size = FIRST_PIECE
+    while (start < message.length) {
+      const end = afterCodePoints(message, start, size)
       pieces.push(message.slice(start, end))
+      start = end
+      size = PIECE
     }
     return pieces
   },
@@ -122,9 +124,9 @@ export const LogUtil = {
    */
   clip(text: string, max: number): string {
     if (text.length <= max) return text
-    const cut = advance(text, 0, max)
-    if (cut >= text.length) return text
-    return text.slice(0, cut) + `…(${charsFrom(text, cut)} more characters)`
+    const count = codePoints(text)
+    if (count <= max) return text
+    return text.slice(0, afterCodePoints(text, 0, max)) + `…(${count - max} more characters)`
   },
 
   /** The parts as one text, values other than texts as JSON with their secrets masked. */
@@ -145,39 +147,38 @@ export const LogUtil = {
   },
 }
 
-/** Whether a surrogate pair starts at `at`: one character in two code units. */
-function pairAt(text: string, at: number): boolean {
-  const high = text.charCodeAt(at)
-  if (high < 0xd800 || high > 0xdbff) return false
-  const low = text.charCodeAt(at + 1)
+/** The characters (code points) of a text, counted without splitting it. */
+function codePoints(text: string): number {
+  let count = 0
+  for (let i = 0; i < text.length; i++, count++) if (isPairStart(text, i)) i++
+  return count
+}
+
+/** The index just after `count` characters from `start`, a surrogate pair counting as one. */
+function afterCodePoints(text: string, start: number, count: number): number {
+  let i = start
+  for (let n = 0; n < count && i < text.length; n++) i += isPairStart(text, i) ? 2 : 1
+  return i
+}
+
+function isPairStart(text: string, i: number): boolean {
+  const unit = text.charCodeAt(i)
+  if (unit < 0xd800 || unit > 0xdbff || i + 1 >= text.length) return false
+  const low = text.charCodeAt(i + 1)
   return low >= 0xdc00 && low <= 0xdfff
 }
 
-/** The index `count` characters after `from`, or the text's end. */
-function advance(text: string, from: number, count: number): number {
-  let at = from
-  for (let n = 0; n < count && at < text.length; n++) at += pairAt(text, at) ? 2 : 1
-  return at
-}
-
-/** How many characters the text holds from `from` on. */
-function charsFrom(text: string, from: number): number {
-  let n = 0
-  for (let at = from; at < text.length; n++) at += pairAt(text, at) ? 2 : 1
-  return n
-}
-
-/** JSON's replacer doing what `mask` does, without copying the value first. */
-function maskMember(key: string, item: unknown): unknown {
-  if (SECRET_KEYS.has(key) && item !== null && item !== undefined) return MASK
-  return item instanceof Headers ? Object.fromEntries(item.entries()) : item
+// Masks while it writes, so a logged reply is walked once rather than copied and then written.
+function maskedMember(this: unknown, key: string, value: unknown): unknown {
+  if (key !== '' && SECRET_KEYS.has(key) && value !== null && value !== undefined) return MASK
+  return value instanceof Headers ? Object.fromEntries(value.entries()) : value
 }
 
 function show(part: unknown): string {
   if (typeof part === 'string') return part
   if (part instanceof Error) return String(part)
   try {
-    return JSON.stringify(part, maskMember) ?? String(part)
+    return JSON.stringify(part, maskedMember) ?? String(part)
   } catch {
     return String(part)
   }

@@ -81,7 +81,7 @@ describe('LoginController.login', () => {
     await requests.last('account.login').succeed(model)
     expect(SpUtil.getStringInfo(SpKeys.token)).toBe('t1')
     expect(SpUtil.getUserInfo()?.permissionList).toEqual(['alarm:notice'])
-    expect(GeTuiUtils.bindAlias).toHaveBeenCalledWith('u1')
+    await vi.waitFor(() => expect(GeTuiUtils.bindAlias).toHaveBeenCalledWith('u1'))
     expect(live.service.state).toBe('Connected')
     expect(live.sockets.map((socket) => socket.url)).toEqual(['ws://cloud/meterMonitoring/websocket/u1'])
     expect(pageStack.stack.map((e) => e.name)).toEqual(['/'])

@@ -96,7 +96,7 @@ export class RootController extends Controller {
     const accepted = await openAgreementDialog()
     if (accepted === true) {
       LogUtil.debug('object可以收集用户信息了')
-      startPush()
+      void startPush()
     }
   }
 }

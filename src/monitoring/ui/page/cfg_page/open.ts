@@ -1,14 +1,13 @@
 import { lazyPage } from '@/monitoring/base/lazyPage'
 import { pageStack } from '@/monitoring/base/navigator'
-import { Get } from '@/monitoring/base/registry'
-import { CfgBeginLogic } from './CfgLogics'
 
-export const CfgBeginePage = lazyPage(() => import('./CfgBeginePage.vue'))
+export const CfgBeginePage = lazyPage(
+  () => import('./CfgBeginePage.vue'),
+  () => import('./CfgBeginBinding').then((m) => m.CfgBeginBinding),
+)
 const CfgEndPage = lazyPage(() => import('./CfgEndPage.vue'))
 const CfgParmasListPage = lazyPage(() => import('./CfgParmasListPage.vue'))
 const CfgWarnPage = lazyPage(() => import('./CfgWarnPage.vue'))
-
-export const CfgBeginBinding = (): void => Get.lazyPut(CfgBeginLogic, () => new CfgBeginLogic())
 
 export const openCfgEnd = (): Promise<unknown> => pageStack.push(CfgEndPage, {}, 'CfgEndPage')
 export const openCfgParmasList = (): Promise<unknown> =>

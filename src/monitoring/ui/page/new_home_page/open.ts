@@ -1,12 +1,7 @@
 import { lazyPage } from '@/monitoring/base/lazyPage'
-import { Get } from '@/monitoring/base/registry'
-import { HomeTabLogic, NewHomePageLogic } from './NewHomePageLogic'
 
-export const NewHomePagePage = lazyPage(() => import('./NewHomePagePage.vue'))
-
-/** The route's set-up: the controllers are built when the page first looks for them. */
-export const HomePageBinding = (): void => {
-  const tabs = new HomeTabLogic()
-  Get.lazyPut(HomeTabLogic, () => tabs)
-  Get.lazyPut(NewHomePageLogic, () => new NewHomePageLogic(tabs))
-}
+/** The alternative home, loaded on first use with its route's controllers. */
+export const NewHomePagePage = lazyPage(
+  () => import('./NewHomePagePage.vue'),
+  () => import('./HomePageBinding').then((m) => m.HomePageBinding),
+)

@@ -3,7 +3,10 @@ import { pageStack } from '@/monitoring/base/navigator'
 
 export const WARN_SETTING_ROUTE = '/warnSetting'
 
-export const WarnSettingPageV2 = lazyPage(() => import('./WarnSettingPageV2.vue'))
+export const WarnSettingPageV2 = lazyPage(
+  () => import('./WarnSettingPageV2.vue'),
+  () => import('./WarnSettingBinding').then((m) => m.WarnSettingBinding),
+)
 const AccountNewPhonePage = lazyPage(() => import('./AccountNewPhonePage.vue'))
 const AccoutCodeVerifyPage = lazyPage(() => import('./AccoutCodeVerifyPage.vue'))
 
