@@ -18,6 +18,7 @@ export function reportAgeText(reportedAt: number, now: number): string {
 
 /** The usual gap between reports: the median of the gaps between the report times given (any order). */
 export function usualGap(times: readonly number[]): number | undefined {
+  if (times.length < 2) return undefined
   const sorted = [...new Set(times)].sort((a, b) => a - b)
   const gaps: number[] = []
   for (let i = 1; i < sorted.length; i++) gaps.push(sorted[i] - sorted[i - 1])

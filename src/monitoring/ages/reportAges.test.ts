@@ -40,6 +40,21 @@ describe('report ages', () => {
     expect(overdueOf('B').value).toBe(false)
   })
 
+  // 12 reports a minute apart, then 8 ten minutes apart: the newest 16 make the usual gap 10 minutes.
+  const mixed = [
+    ...Array.from({ length: 12 }, (_, i) => i),
+    ...Array.from({ length: 8 }, (_, i) => 21 + 10 * i),
+  ]
+  const scrambled = [...mixed.filter((_, i) => i % 2 === 1), ...mixed.filter((_, i) => i % 2 === 0), 31, 5]
+  it.each([
+    ['in one call', (times: number[]) => noteReports('A', times)],
+    ['one at a time', (times: number[]) => times.forEach((time) => noteReport('A', time))],
+  ])('keeps the newest 16 distinct report times in any order, %s', (_, note) => {
+    note(scrambled.map((minute) => START - 100 * MIN + minute * MIN))
+    expect(intervalOf('A')).toBe(10 * MIN)
+    expect(lastReportOf('A').value).toBe(START - 9 * MIN)
+  })
+
   it('a device read on screen only after its reports were noted sees them, and follows later ones', () => {
     noteReports('A', [START - 10 * MIN, START - 5 * MIN])
     const last = lastReportOf('A')

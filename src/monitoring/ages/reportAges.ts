@@ -39,27 +39,44 @@ function learn(reports: DeviceReports): void {
 
 /**
  * The device reported at these times (a live message, a record's time, its history's samples). Only
- * newer news moves its age: a list loaded from last-known data keeps its own, older time.
+ * newer news moves its age: a list loaded from last-known data keeps its own, older time. Called for
+ * every device of a big list and every live message, so it makes no arrays of its own.
  */
 export function noteReports(deviceNum: string | undefined, times: readonly (number | undefined)[]): void {
   if (!deviceNum) return
-  const known = times.filter((t): t is number => t !== undefined)
-  if (known.length === 0) return
-  const reports = entry(deviceNum)
-  if (reports.own === undefined) {
-    const merged = [...new Set([...(reports.times ?? []), ...known])].sort((a, b) => a - b)
-    reports.times = merged.slice(-KEPT_TIMES)
+  let reports: DeviceReports | undefined
+  for (const time of times) {
+    if (time === undefined) continue
+    reports ??= entry(deviceNum)
+    takeTime(reports, time)
   }
-  const newest = Math.max(...known)
-  if (reports.lastMs === undefined || newest > reports.lastMs) {
-    reports.lastMs = newest
-    if (reports.last) reports.last.value = newest
-  }
-  learn(reports)
+  if (reports) settle(reports)
 }
 
 export function noteReport(deviceNum: string | undefined, time: number | undefined): void {
-  noteReports(deviceNum, [time])
+  if (!deviceNum || time === undefined) return
+  const reports = entry(deviceNum)
+  takeTime(reports, time)
+  settle(reports)
+}
+
+/** Keeps the time among the newest distinct ones, in order (while no own interval makes them moot). */
+function takeTime(reports: DeviceReports, time: number): void {
+  if (reports.lastMs === undefined || time > reports.lastMs) reports.lastMs = time
+  if (reports.own !== undefined) return
+  const kept = (reports.times ??= [])
+  let at = kept.length
+  while (at > 0 && kept[at - 1] > time) at--
+  if (at > 0 && kept[at - 1] === time) return
+  if (at === kept.length) kept.push(time)
+  else kept.splice(at, 0, time)
+  if (kept.length > KEPT_TIMES) kept.shift()
+}
+
+/** What is on screen follows the newest report and the interval learnt. */
+function settle(reports: DeviceReports): void {
+  if (reports.last && reports.last.value !== reports.lastMs) reports.last.value = reports.lastMs
+  learn(reports)
 }
 
 /** The interval the device's record gives; it wins over a learnt one. */
