@@ -2,6 +2,7 @@ import { computed, shallowReactive } from 'vue'
 import { cloudReachable } from '@/monitoring/http/cloudReach'
 import { SpKeys, SpUtil } from '@/monitoring/util/SpUtil'
 import { noteDeviceScreen, readKept, writeKept, type KeptAnswer } from './lastKnown'
+import { idleSoon } from '@/platform/whenIdle'
 
 const account = () => SpUtil.getStringInfo(SpKeys.userId)
 /** The session an answer was asked for: a write of its answer waits on nothing and checks this. */
@@ -9,12 +10,6 @@ const session = () => SpUtil.getStringInfo(SpKeys.token)
 
 /** An unchanged answer is written again after this long, so its kept time stays near the truth. */
 const SAME_ANSWER_REWRITE_MS = 60_000
-
-// The store's transaction and the answer's text need not hold up the frame that shows the answer.
-const whenIdle = (write: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 })
-  else setTimeout(write)
-}
 
 interface Remembered extends KeptAnswer {
   account: string
@@ -100,7 +95,8 @@ export class LastKnownScreen {
     const waiting = this.unwritten.has(part)
     this.unwritten.set(part, answer)
     if (waiting) return
-    whenIdle(() => {
+    // The store's transaction and the answer's text need not hold up the frame that shows the answer.
+    idleSoon(() => {
       const newest = this.unwritten.get(part)
       this.unwritten.delete(part)
       if (!newest || !stillSignedIn()) return
